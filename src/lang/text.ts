@@ -1,0 +1,28 @@
+// Small text and list functions shared by every layer.
+
+const WHITE_SPACE = /\s/;
+
+function raisable(char: string): boolean {
+  return (char >= "a" && char <= "z") || (char >= "\u00e0" && char <= "\u00fc");
+}
+
+/** Raises the first letter of the text and of every word after white space. */
+export function ucwords(text: string): string {
+  let out = "";
+  let atWordStart = true;
+  for (const char of text) {
+    out += atWordStart && raisable(char) ? char.toUpperCase() : char;
+    atWordStart = WHITE_SPACE.test(char);
+  }
+  return out;
+}
+
+/** Decodes escaped text: trims the ends first, then turns \n and \r into line breaks. */
+export function unprotect(text: string): string {
+  return text.trim().replace(/\\n/g, "\n").replace(/\\r/g, "\r");
+}
+
+/** The list without repeats, first occurrences kept in place. */
+export function unique<T>(list: readonly T[]): T[] {
+  return [...new Set(list)];
+}

@@ -1,0 +1,57 @@
+import type { SqlConnection, SqlResult, SqlTransaction, SqlValue } from "./types";
+
+/** Where statements actually run: in this thread or behind a worker. */
+export interface SqlEngine {
+  run(sql: string, params: SqlValue[]): Promise<SqlResult> | SqlResult;
+}
+
+/** One queue of transactions over an engine: run one at a time in the order
+ *  opened, statements in the order issued, a failure rolling everything back. */
+export class QueuedConnection implements SqlConnection {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly engine: SqlEngine) {}
+
+  transaction(work: (tx: SqlTransaction) => Promise<void> | void): Promise<void> {
+    const done = this.tail.then(() => this.run(work));
+    this.tail = done.catch(() => undefined);
+    return done;
+  }
+
+  private async run(work: (tx: SqlTransaction) => Promise<void> | void): Promise<void> {
+    await this.engine.run("BEGIN", []);
+    let failure: unknown = null;
+    let chain: Promise<unknown> = Promise.resolve();
+    const tx: SqlTransaction = {
+      execute: (sql, params = []) => {
+        const step = chain.then(async () => {
+          if (failure) throw failure;
+          try {
+            return await this.engine.run(sql, params);
+          } catch (error) {
+            failure ??= error;
+            throw error;
+          }
+        });
+        chain = step.catch(() => undefined);
+        return step;
+      },
+    };
+    try {
+      await work(tx);
+    } catch (error) {
+      failure ??= error;
+    }
+    // Statements issued from the callbacks of earlier ones belong here too.
+    let drained: Promise<unknown>;
+    do {
+      drained = chain;
+      await drained;
+    } while (drained !== chain);
+    if (failure) {
+      await this.engine.run("ROLLBACK", []);
+      throw failure;
+    }
+    await this.engine.run("COMMIT", []);
+  }
+}

@@ -1,0 +1,48 @@
+// The shipped SQLite engine, in memory, for Node: the store's tests run the
+// same engine as the app.
+import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
+import { QueuedConnection, type SqlEngine } from "./sql-queue";
+import type { SqlConnection, SqlDatabases, SqlResult, SqlValue } from "./types";
+
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+type Db = InstanceType<Sqlite3["oo1"]["DB"]>;
+
+let engine: Promise<Sqlite3> | null = null;
+function loadEngine(): Promise<Sqlite3> {
+  engine ??= sqlite3InitModule();
+  return engine;
+}
+
+/** Runs one statement on an oo1 database, returning its rows as objects. */
+export function runStatement(db: Db, sql: string, params: SqlValue[]): SqlResult {
+  const rows: Record<string, SqlValue>[] = [];
+  db.exec({ sql, bind: params.length ? params : undefined, rowMode: "object", resultRows: rows });
+  const insertId = Number(db.selectValue("SELECT last_insert_rowid()"));
+  return { rows, insertId };
+}
+
+export class MemoryEngine implements SqlEngine {
+  private db: Promise<Db>;
+
+  constructor() {
+    this.db = loadEngine().then((sqlite3) => new sqlite3.oo1.DB(":memory:"));
+  }
+
+  async run(sql: string, params: SqlValue[]): Promise<SqlResult> {
+    return runStatement(await this.db, sql, params);
+  }
+}
+
+/** Databases by name, each an in-memory one living as long as this object. */
+export class MemoryDatabases implements SqlDatabases {
+  private readonly open_ = new Map<string, SqlConnection>();
+
+  open(name: string): SqlConnection {
+    let connection = this.open_.get(name);
+    if (!connection) {
+      connection = new QueuedConnection(new MemoryEngine());
+      this.open_.set(name, connection);
+    }
+    return connection;
+  }
+}

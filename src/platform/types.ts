@@ -1,0 +1,123 @@
+// The services the app asks of the device. main.ts builds the web platform,
+// tests build the test one; nothing else reaches for window, localStorage,
+// fetch or the worker directly.
+
+export interface WindowSize {
+  width: number;
+  height: number;
+  innerHeight: number;
+}
+
+export interface Device {
+  /** Platform name as the device reports it ("Android", "iOS", "browser"). */
+  readonly platform: string;
+  /** A unique id for this installation, kept across runs. */
+  uuid(): string;
+  /** Calls back once the device is ready (at once when it already is). */
+  onReady(callback: () => void): void;
+  /** The device's preferred language text, such as "fr-FR"; rejects on failure. */
+  preferredLanguage(): Promise<string>;
+  size(): WindowSize;
+  onResize(callback: () => void): void;
+  onOrientationChange(callback: () => void): void;
+}
+
+export interface KeyValueStore {
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+}
+
+export type HttpBody = "json" | "text";
+
+export interface HttpRequest {
+  url: string;
+  /** Sent as a form-encoded query string. */
+  query?: Record<string, string>;
+  expect: HttpBody;
+  /** Milliseconds; the request fails when no answer came by then. */
+  timeout?: number;
+}
+
+export interface Http {
+  /** Resolves with the parsed JSON or the text; rejects on network failure,
+   *  time-out, an error status or a body that is not JSON when JSON was expected. */
+  get(request: HttpRequest): Promise<unknown>;
+}
+
+export interface Dialogs {
+  alert(message: string, title: string, button: string): void;
+  /** Reports 1 for the first button, 2 for the second; dismissing reports nothing. */
+  confirm(message: string, title: string, buttons: [string, string], callback: (button: number) => void): void;
+}
+
+export interface ExternalLinks {
+  open(url: string): void;
+}
+
+export interface ShareRequest {
+  title: string;
+  text: string;
+  image?: string;
+}
+
+export interface ShareSheet {
+  share(request: ShareRequest): void;
+}
+
+export interface Timers {
+  setTimeout(callback: () => void, ms: number): number;
+  clearTimeout(handle: number): void;
+  now(): Date;
+}
+
+export interface Files {
+  /** Reads one of the app's own shipped files (a path such as "datas/sql/fr.sql"). */
+  readAppText(path: string): Promise<string>;
+  /** Copies a shipped file into a device directory under a plain file name. */
+  copyAppFile(path: string, directory: string, name: string): Promise<void>;
+  /** Downloads an already encoded address into a device directory under a plain file name. */
+  download(url: string, directory: string, name: string): Promise<void>;
+  /** The app's data directory: external storage on Android, the synced directory elsewhere. */
+  dataDirectory(external: boolean): string;
+}
+
+export type SqlValue = string | number | null;
+
+export interface SqlResult {
+  rows: Record<string, SqlValue>[];
+  insertId?: number;
+}
+
+export interface SqlTransaction {
+  /** Runs one statement; a failure rolls the whole transaction back. */
+  execute(sql: string, params?: SqlValue[]): Promise<SqlResult>;
+}
+
+export interface SqlConnection {
+  /** Queues a transaction: transactions run one at a time in the order opened,
+   *  and a statement's results are delivered before the next transaction starts.
+   *  The transaction commits once `work` has settled; the promise rejects with
+   *  the database's error when a statement failed (everything is rolled back). */
+  transaction(work: (tx: SqlTransaction) => Promise<void> | void): Promise<void>;
+}
+
+export interface SqlDatabases {
+  open(name: string): SqlConnection;
+}
+
+export interface Log {
+  log(...parts: unknown[]): void;
+}
+
+export interface Platform {
+  device: Device;
+  store: KeyValueStore;
+  http: Http;
+  dialogs: Dialogs | null;
+  links: ExternalLinks;
+  share: ShareSheet;
+  timers: Timers;
+  files: Files;
+  databases: SqlDatabases;
+  log: Log;
+}

@@ -1,0 +1,35 @@
+import type { Dates } from "../lang/dates";
+import type { Catalogue } from "../lang/en";
+import type { Platform } from "../platform/types";
+
+/** What the content store needs of the app around it; passed in so that the
+ *  store never reaches for the shell, the DOM or a screen. */
+export interface StoreEnv {
+  platform: Pick<Platform, "store" | "http" | "files" | "databases" | "timers" | "log">;
+  bookmarks: { exists(code: string): boolean; get(): string[]; set(code: string): void; unset(code: string): void };
+  dates: Dates;
+  /** The catalogue of the run's language. */
+  lang(): Catalogue;
+  /** `App` `language`. */
+  language(): string;
+  /** `App` `date`: the export date of the shipped scripts. */
+  exportDate: string;
+  /** `App` `key`: the client key sent to the content server. */
+  key: string;
+  /** Base address of the content server, without a trailing "/". */
+  contentServer: string;
+  /** `App` `dataDirectory`. */
+  dataDirectory(): string;
+  /** The start-up's `splash`, called once by the preload. */
+  splash(): void;
+}
+
+export type DialogName = "initializing" | "update" | "downloading" | "updating";
+
+/** The four operations the loading screen offers the store. */
+export interface LoadingScreen {
+  show(dialog: DialogName): void;
+  hide(dialog: DialogName): void;
+  setBar(dialog: DialogName, percent: number): void;
+  setText(dialog: DialogName, text: string): void;
+}
