@@ -1,0 +1,145 @@
+// A platform for Node tests: real SQLite in memory, real HTTP (against the
+// reference server on loopback), files on disk, and recorders for what this
+// machine has no device for (dialogs, share sheet, external links).
+import { mkdir, readFile, writeFile } from "node:fs/promises";
+import { join } from "node:path";
+import { MemoryDatabases } from "./sqlite-memory";
+import type {
+  Device,
+  Dialogs,
+  ExternalLinks,
+  Files,
+  KeyValueStore,
+  Log,
+  Platform,
+  ShareRequest,
+  ShareSheet,
+  Timers,
+} from "./types";
+import { FetchHttp } from "./web-http";
+
+export class MemoryStore implements KeyValueStore {
+  readonly values = new Map<string, string>();
+  get(key: string): string | null {
+    return this.values.get(key) ?? null;
+  }
+  set(key: string, value: string): void {
+    this.values.set(key, value);
+  }
+}
+
+export class RecordingLog implements Log {
+  readonly lines: string[] = [];
+  log(...parts: unknown[]): void {
+    this.lines.push(parts.map((part) => (part instanceof Error ? part.message : String(part))).join(" "));
+  }
+}
+
+export class RecordingDialogs implements Dialogs {
+  readonly shown: { kind: "alert" | "confirm"; message: string; title: string; buttons: string[] }[] = [];
+  private pending: ((button: number) => void)[] = [];
+  alert(message: string, title: string, button: string): void {
+    this.shown.push({ kind: "alert", message, title, buttons: [button] });
+  }
+  confirm(message: string, title: string, buttons: [string, string], callback: (button: number) => void): void {
+    this.shown.push({ kind: "confirm", message, title, buttons });
+    this.pending.push(callback);
+  }
+  /** Presses button 1 or 2 of the oldest open confirm. */
+  press(button: 1 | 2): void {
+    this.pending.shift()?.(button);
+  }
+}
+
+export class RecordingLinks implements ExternalLinks {
+  readonly opened: string[] = [];
+  open(url: string): void {
+    this.opened.push(url);
+  }
+}
+
+export class RecordingShare implements ShareSheet {
+  readonly shared: ShareRequest[] = [];
+  share(request: ShareRequest): void {
+    this.shared.push(request);
+  }
+}
+
+/** Real timers; tests drive them with Vitest's fake clock. */
+export const systemTimers: Timers = {
+  setTimeout: (callback, ms) => setTimeout(callback, ms) as unknown as number,
+  clearTimeout: (handle) => clearTimeout(handle),
+  now: () => new Date(),
+};
+
+/** Shipped files read from a folder (public/ by default), device directories on disk. */
+export class DiskFiles implements Files {
+  constructor(
+    private readonly appRoot: string,
+    private readonly dataRoot: string,
+  ) {}
+  readAppText(path: string): Promise<string> {
+    return readFile(join(this.appRoot, path), "utf8");
+  }
+  async copyAppFile(path: string, directory: string, name: string): Promise<void> {
+    await mkdir(directory, { recursive: true });
+    await writeFile(join(directory, name), await readFile(join(this.appRoot, path)));
+  }
+  async download(url: string, directory: string, name: string): Promise<void> {
+    const response = await fetch(url);
+    if (!response.ok) throw new Error(`HTTP ${response.status} for ${url}`);
+    await mkdir(directory, { recursive: true });
+    await writeFile(join(directory, name), Buffer.from(await response.arrayBuffer()));
+  }
+  dataDirectory(external: boolean): string {
+    return join(this.dataRoot, external ? "external" : "synced");
+  }
+}
+
+export class TestDevice implements Device {
+  constructor(
+    readonly platform = "browser",
+    private language: string | Error = "fr-FR",
+    private window = { width: 360, height: 640, innerHeight: 640 },
+  ) {}
+  uuid(): string {
+    return "test-device-0001";
+  }
+  onReady(callback: () => void): void {
+    callback();
+  }
+  preferredLanguage(): Promise<string> {
+    return this.language instanceof Error ? Promise.reject(this.language) : Promise.resolve(this.language);
+  }
+  size() {
+    return { ...this.window };
+  }
+  onResize(): void {}
+  onOrientationChange(): void {}
+}
+
+export interface TestPlatform extends Platform {
+  store: MemoryStore;
+  log: RecordingLog;
+  dialogs: RecordingDialogs;
+  links: RecordingLinks;
+  share: RecordingShare;
+}
+
+export function testPlatform(options: { appRoot?: string; dataRoot?: string; device?: Device } = {}): TestPlatform {
+  return {
+    device: options.device ?? new TestDevice(),
+    store: new MemoryStore(),
+    http: new FetchHttp(),
+    dialogs: new RecordingDialogs(),
+    links: new RecordingLinks(),
+    share: new RecordingShare(),
+    timers: systemTimers,
+    files: new DiskFiles(
+      options.appRoot ?? "public",
+      options.dataRoot ?? join("node_modules", ".cache", "keldra-test"),
+    ),
+    databases: new MemoryDatabases(),
+    log: new RecordingLog(),
+  };
+}

@@ -1,0 +1,59 @@
+// Builds a content store over the test platform, for the store's own tests.
+
+import { Dates } from "../lang/dates";
+import { en } from "../lang/en";
+import { fr } from "../lang/fr";
+import { Bookmarks } from "../personal/bookmarks";
+import { type TestPlatform, testPlatform } from "../platform/test-platform";
+import type { SqlValue } from "../platform/types";
+import { Datas } from "./datas";
+
+export interface TestStore {
+  datas: Datas;
+  platform: TestPlatform;
+  bookmarks: Bookmarks;
+  splashCalls: number;
+  /** Runs statements in one transaction and gives the rows of the last one. */
+  sql(statements: string | string[], params?: SqlValue[]): Promise<Record<string, SqlValue>[]>;
+}
+
+export function makeTestStore(
+  options: { language?: "fr" | "en"; now?: () => Date; platform?: TestPlatform; contentServer?: string } = {},
+): TestStore {
+  const platform = options.platform ?? testPlatform();
+  const language = options.language ?? "en";
+  const lang = language === "fr" ? fr : en;
+  const bookmarks = new Bookmarks(platform.store);
+  bookmarks.initialize();
+  const result: TestStore = {
+    platform,
+    bookmarks,
+    splashCalls: 0,
+    datas: undefined as unknown as Datas,
+    async sql(statements, params = []) {
+      let rows: Record<string, SqlValue>[] = [];
+      const list = Array.isArray(statements) ? statements : [statements];
+      await datas.db!.transaction(async (tx) => {
+        for (const statement of list) rows = (await tx.execute(statement, params)).rows;
+      });
+      return rows;
+    },
+  };
+  const datas = new Datas({
+    platform,
+    bookmarks,
+    dates: new Dates(() => lang, options.now ?? (() => new Date())),
+    lang: () => lang,
+    language: () => language,
+    exportDate: "2015-10-30 14:30:00",
+    key: "0123456789abcdefghijklmnopqrstuv",
+    contentServer: options.contentServer ?? "http://127.0.0.1:9",
+    dataDirectory: () => platform.files.dataDirectory(false),
+    splash: () => {
+      result.splashCalls += 1;
+    },
+  });
+  datas.db = platform.databases.open("app.db");
+  result.datas = datas;
+  return result;
+}
