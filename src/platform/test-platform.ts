@@ -3,6 +3,7 @@
 // machine has no device for (dialogs, share sheet, external links).
 import { mkdir, readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
+import { MemoryHistory } from "./memory-history";
 import { MemoryDatabases } from "./sqlite-memory";
 import type {
   Device,
@@ -124,6 +125,7 @@ export interface TestPlatform extends Platform {
   dialogs: RecordingDialogs;
   links: RecordingLinks;
   share: RecordingShare;
+  history: MemoryHistory;
 }
 
 export function testPlatform(options: { appRoot?: string; dataRoot?: string; device?: Device } = {}): TestPlatform {
@@ -140,6 +142,7 @@ export function testPlatform(options: { appRoot?: string; dataRoot?: string; dev
       options.dataRoot ?? join("node_modules", ".cache", "keldra-test"),
     ),
     databases: new MemoryDatabases(),
+    history: new MemoryHistory(),
     log: new RecordingLog(),
   };
 }

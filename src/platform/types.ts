@@ -91,6 +91,11 @@ export interface SqlResult {
 export interface SqlTransaction {
   /** Runs one statement; a failure rolls the whole transaction back. */
   execute(sql: string, params?: SqlValue[]): Promise<SqlResult>;
+  /** Runs content-script lines in order as statements of this transaction in one
+   *  trip to the engine, skipping blank lines and stopping at the first failure
+   *  (which rejects and rolls the transaction back); `progress` hears how many
+   *  lines are done, in increasing counts, not necessarily one by one. */
+  executeScript?(lines: string[], progress: (done: number) => void): Promise<void>;
 }
 
 export interface SqlConnection {
@@ -103,6 +108,17 @@ export interface SqlConnection {
 
 export interface SqlDatabases {
   open(name: string): SqlConnection;
+}
+
+/** The app address's route (after "#") and its history. */
+export interface AddressHistory {
+  /** The current route text, without "#". */
+  current(): string;
+  push(route: string): void;
+  replace(route: string): void;
+  back(): void;
+  /** Called when the route changes by the device's back control or the address bar. */
+  onChange(callback: (route: string) => void): void;
 }
 
 export interface Log {
@@ -119,5 +135,6 @@ export interface Platform {
   timers: Timers;
   files: Files;
   databases: SqlDatabases;
+  history: AddressHistory;
   log: Log;
 }

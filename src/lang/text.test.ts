@@ -1,0 +1,27 @@
+import { expect, test } from "vitest";
+import { ucwords, unique, unprotect } from "./text";
+
+test.each([
+  ["ticketing", "Ticketing"],
+  ["élan vital", "Élan Vital"],
+  ["x-ray", "X-ray"],
+  ["two  spaces\tand\ntabs", "Two  Spaces\tAnd\nTabs"],
+  ["ÿ stays, ü rises", "ÿ Stays, Ü Rises"],
+  ["", ""],
+])("ucwords(%j) is %j", (text, expected) => {
+  expect(ucwords(text)).toBe(expected);
+});
+
+test.each([
+  ["12 rue du Port\\nBP 4", "12 rue du Port\nBP 4"],
+  ["a\\r\\nb", "a\r\nb"],
+  ["real\nbreak", "real\nbreak"],
+  ["  A3 A 016\\nB1 C 002\\n  ", "A3 A 016\nB1 C 002\n"],
+])("unprotect(%j)", (text, expected) => {
+  expect(unprotect(text)).toBe(expected);
+});
+
+test("unique keeps first occurrences in place", () => {
+  expect(unique(["a", "b", "a"])).toEqual(["a", "b"]);
+  expect(unique(["b", " a", "a", "b"])).toEqual(["b", " a", "a"]);
+});

@@ -1,0 +1,27 @@
+import type { AddressHistory } from "./types";
+
+/** An address history in memory, for tests: entries, a position, and change callbacks on back. */
+export class MemoryHistory implements AddressHistory {
+  entries: string[] = [""];
+  position = 0;
+  private listeners: ((route: string) => void)[] = [];
+
+  current(): string {
+    return this.entries[this.position];
+  }
+  push(route: string): void {
+    this.entries = [...this.entries.slice(0, this.position + 1), route];
+    this.position += 1;
+  }
+  replace(route: string): void {
+    this.entries[this.position] = route;
+  }
+  back(): void {
+    if (this.position === 0) return;
+    this.position -= 1;
+    for (const listener of this.listeners) listener(this.current());
+  }
+  onChange(callback: (route: string) => void): void {
+    this.listeners.push(callback);
+  }
+}

@@ -1,0 +1,55 @@
+import type { Device, KeyValueStore, WindowSize } from "./types";
+
+const UUID_KEY = "device-uuid";
+
+/** The browser as a device: window size, language, and an installation id kept in the key-value store. */
+export class WebDevice implements Device {
+  readonly platform: string;
+
+  constructor(
+    private readonly store: KeyValueStore,
+    platform?: string,
+  ) {
+    this.platform = platform ?? "browser";
+  }
+
+  uuid(): string {
+    let id = this.store.get(UUID_KEY);
+    if (!id) {
+      id = crypto.randomUUID();
+      this.store.set(UUID_KEY, id);
+    }
+    return id;
+  }
+
+  onReady(callback: () => void): void {
+    if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", () => callback(), { once: true });
+    else callback();
+  }
+
+  preferredLanguage(): Promise<string> {
+    const language = navigator.language;
+    return language ? Promise.resolve(language) : Promise.reject(new Error("No preferred language"));
+  }
+
+  size(): WindowSize {
+    return { width: window.innerWidth, height: window.innerHeight, innerHeight: window.innerHeight };
+  }
+
+  onResize(callback: () => void): void {
+    window.addEventListener("resize", callback);
+  }
+
+  onOrientationChange(callback: () => void): void {
+    screen.orientation?.addEventListener("change", callback);
+  }
+}
+
+export class LocalStore implements KeyValueStore {
+  get(key: string): string | null {
+    return localStorage.getItem(key);
+  }
+  set(key: string, value: string): void {
+    localStorage.setItem(key, value);
+  }
+}

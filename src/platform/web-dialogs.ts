@@ -1,0 +1,41 @@
+// The browser has no native dialogs with a title and buttons of our own: these
+// are in-app modal cards. Dismissing one (Escape, a tap beside it) reports nothing.
+import { html, render } from "lit-html";
+import type { Dialogs } from "./types";
+
+export class WebDialogs implements Dialogs {
+  constructor(private readonly host: HTMLElement) {}
+
+  alert(message: string, title: string, button: string): void {
+    this.open(message, title, [button], () => {});
+  }
+
+  confirm(message: string, title: string, buttons: [string, string], callback: (button: number) => void): void {
+    this.open(message, title, buttons, callback);
+  }
+
+  private open(message: string, title: string, buttons: string[], callback: (button: number) => void): void {
+    const layer = this.host.ownerDocument.createElement("div");
+    layer.className = "dialog-layer";
+    const close = (button?: number) => {
+      layer.remove();
+      this.host.ownerDocument.removeEventListener("keydown", onKey);
+      if (button !== undefined) callback(button);
+    };
+    const onKey = (event: KeyboardEvent) => event.key === "Escape" && close();
+    render(
+      html`<div class="dialog-scrim" @click=${() => close()}></div>
+        <div class="dialog" role="alertdialog" aria-modal="true" aria-labelledby="dialog-title">
+          <h2 id="dialog-title">${title}</h2>
+          <p>${message}</p>
+          <div class="dialog-buttons">
+            ${buttons.map((label, i) => html`<button @click=${() => close(i + 1)}>${label}</button>`)}
+          </div>
+        </div>`,
+      layer,
+    );
+    this.host.ownerDocument.addEventListener("keydown", onKey);
+    this.host.append(layer);
+    layer.querySelector<HTMLButtonElement>(".dialog-buttons button:last-child")?.focus();
+  }
+}

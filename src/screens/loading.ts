@@ -1,0 +1,83 @@
+import { html } from "lit-html";
+import type { App } from "../shell/app";
+import { registerTemplate } from "../shell/templates";
+import { View } from "../shell/view";
+import type { DialogName, LoadingScreen } from "../store/env";
+
+type Texts = App["lang"]["LoadingView"];
+
+const bar = (name: DialogName) => html`<div class="bar"><div class="bar-fill" data-bar=${name}></div></div>`;
+const line = (name: DialogName) => html`<p class="line" data-line=${name}></p>`;
+
+const loadingTemplate = registerTemplate(
+  "loadingTemplate",
+  (t: Texts, next: (answer: "yes" | "no") => void) => html`
+    <div class="loading-picture" style="background-image: url(img/fondLoading.jpg)"></div>
+    <div class="loading-dim"></div>
+    <div class="loading-dialog hidden" data-dialog="initializing">
+      <p>${t.initializing}</p>
+      ${bar("initializing")} ${line("initializing")}
+    </div>
+    <div class="loading-dialog hidden" data-dialog="update">
+      <p>${t.update} <span data-line="update"></span></p>
+      <div class="loading-buttons">
+        <button class="no" @click=${() => next("no")}>${t.no}</button>
+        <button class="yes" @click=${() => next("yes")}>${t.yes}</button>
+      </div>
+    </div>
+    <div class="loading-dialog hidden" data-dialog="downloading">
+      <p>${t.downloading}</p>
+      <div class="bar loader"><div class="loader-run"></div></div>
+      ${line("downloading")}
+    </div>
+    <div class="loading-dialog hidden" data-dialog="updating">
+      <p>${t.updating}</p>
+      ${bar("updating")} ${line("updating")}
+    </div>
+  `,
+);
+
+/** The first screen of every start: hands itself to the content store, which drives its four dialogs. */
+export class LoadingView extends View implements LoadingScreen {
+  private answered = false;
+
+  constructor(app: App) {
+    super(app, "loading-view");
+    this.render();
+    app.Datas.initialize(this);
+  }
+
+  protected layout() {
+    return loadingTemplate(this.app.lang.LoadingView, (answer: "yes" | "no") => this.next(answer));
+  }
+
+  /** The update question: only the first tap counts. */
+  next(answer: "yes" | "no"): void {
+    if (this.answered) return;
+    this.answered = true;
+    if (answer === "yes") this.app.Datas.update(this);
+    else this.app.Datas.preload();
+  }
+
+  private part(selector: string): HTMLElement | null {
+    return this.el.querySelector<HTMLElement>(selector);
+  }
+
+  show(dialog: DialogName): void {
+    this.part(`[data-dialog="${dialog}"]`)?.classList.remove("hidden");
+  }
+
+  hide(dialog: DialogName): void {
+    this.part(`[data-dialog="${dialog}"]`)?.classList.add("hidden");
+  }
+
+  setBar(dialog: DialogName, percent: number): void {
+    const fill = this.part(`[data-bar="${dialog}"]`);
+    if (fill) fill.style.width = `${percent}%`;
+  }
+
+  setText(dialog: DialogName, text: string): void {
+    const target = this.part(`[data-line="${dialog}"]`);
+    if (target) target.textContent = text;
+  }
+}

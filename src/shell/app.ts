@@ -1,0 +1,97 @@
+import type { DateDetails } from "../lang/dates";
+import { Dates } from "../lang/dates";
+import type { Catalogue } from "../lang/en";
+import { Push } from "../online/push";
+import { Bookmarks } from "../personal/bookmarks";
+import type { Platform } from "../platform/types";
+import { Datas } from "../store/datas";
+import { Config, type ConfigRecord, type DeploymentSettings, Settings } from "./config";
+import type { MenuView } from "./menu";
+import { Router } from "./router";
+import type { TemplateFunctions } from "./templates";
+
+export interface Time {
+  hours: number;
+  minutes: number;
+}
+
+export interface OpeningDay extends DateDetails {
+  timestart: Time;
+  timeend: Time;
+}
+
+/** The application state: configuration copies, the run's choices and the long-lived services. */
+export class App {
+  readonly date: string;
+  readonly delay: number;
+  readonly key: string;
+  readonly languages: string[];
+  language: string | null = null;
+  dataDirectory: string | null = null;
+  mapHome: string | null = null;
+  openings: OpeningDay[] = [];
+  /** The catalogue of the run's language, once loaded. */
+  Lang: Catalogue | null = null;
+  helpers: TemplateFunctions | null = null;
+  readonly Bookmarks: Bookmarks;
+  readonly Datas: Datas;
+  readonly Dates: Dates;
+  readonly Push: Push;
+  readonly Router: Router;
+  Menu: MenuView | null = null;
+
+  constructor(
+    readonly platform: Platform,
+    /** The screen container every screen and the side menu place themselves in. */
+    readonly container: HTMLElement,
+    readonly config: ConfigRecord = Config,
+    readonly settings: DeploymentSettings = Settings,
+    /** Called once the preload is done; the start-up sets it. */
+    private readonly onPreloaded: () => void = () => {},
+  ) {
+    this.date = config.date;
+    this.delay = config.delay * 1000;
+    this.key = config.key;
+    this.languages = [...config.languages];
+    this.Bookmarks = new Bookmarks(platform.store);
+    this.Dates = new Dates(() => this.lang, () => platform.timers.now());
+    this.Datas = new Datas({
+      platform,
+      bookmarks: this.Bookmarks,
+      dates: this.Dates,
+      lang: () => this.lang,
+      language: () => this.language ?? this.languages[0],
+      exportDate: this.date,
+      key: this.key,
+      contentServer: settings.contentServer,
+      dataDirectory: () => this.dataDirectory ?? "",
+      splash: () => this.onPreloaded(),
+    });
+    this.Push = new Push(platform.log);
+    this.Router = new Router(platform.history, platform.timers);
+  }
+
+  /** The loaded catalogue; screens only draw after the start-up has loaded it. */
+  get lang(): Catalogue {
+    if (!this.Lang) throw new Error("The catalogue is not loaded yet");
+    return this.Lang;
+  }
+
+  alert(message: string): void {
+    this.platform.dialogs?.alert(message, this.lang.App.title, "OK");
+  }
+
+  /** Reports 1 for "No" / "Non" and 2 for "Yes" / "Oui"; callers act on 2 only. */
+  confirm(message: string, callback: (button: number) => void): void {
+    const { App: texts } = this.lang;
+    this.platform.dialogs?.confirm(message, texts.title, [texts.cancel, texts.ok], callback);
+  }
+
+  onNotificationAndroid(event: unknown): void {
+    this.Push.onNotificationAndroid(event);
+  }
+
+  onNotificationIOS(event: unknown): void {
+    this.Push.onNotificationIOS(event);
+  }
+}

@@ -1,0 +1,68 @@
+// What changes from one show to the next. Deployment settings come from the
+// build's environment (VITE_*), with defaults that point at the local
+// reference server; nothing secret is written here.
+
+export interface Opening {
+  date: string;
+  timestart: string;
+  timeend: string;
+}
+
+export interface ExternalPage {
+  type: string;
+  url: string;
+}
+
+export interface ConfigRecord {
+  key: string;
+  date: string;
+  foreColor: string;
+  backColor: string;
+  selectedForeColor: string;
+  selectedBackColor: string;
+  languages: string[];
+  homes: Record<string, string>;
+  openings: Opening[];
+  delay: number;
+  galery: string;
+  pushKey: string;
+  googleCloud: string;
+  links?: ExternalPage[];
+}
+
+export interface DeploymentSettings {
+  contentServer: string;
+  pushServer: string;
+}
+
+const env: Record<string, string | undefined> = import.meta.env ?? {};
+
+/** The local reference server serves the app itself, so by default its peers are the app's own origin. */
+function base(value: string | undefined): string {
+  return (value ?? "").replace(/\/+$/, "");
+}
+
+export const Settings: DeploymentSettings = {
+  contentServer: base(env.VITE_CONTENT_SERVER),
+  pushServer: base(env.VITE_PUSH_SERVER),
+};
+
+export const Config: ConfigRecord = {
+  key: env.VITE_CLIENT_KEY ?? "",
+  date: "2015-10-30 14:30:00",
+  foreColor: "#000000",
+  backColor: "#ffffff",
+  selectedForeColor: "#ffffff",
+  selectedBackColor: "#000000",
+  languages: ["fr", "en"],
+  homes: { fr: "home-keldra_FR.svg", en: "home-keldra_EN.svg" },
+  openings: [
+    { date: "2015-11-24", timestart: "9:00", timeend: "18:00" },
+    { date: "2015-11-25", timestart: "9:00", timeend: "18:00" },
+    { date: "2015-11-26", timestart: "9:00", timeend: "18:00" },
+  ],
+  delay: 5,
+  galery: env.VITE_GALLERY ?? "https://www.keldra-show.example/gallery",
+  pushKey: "KELDRA",
+  googleCloud: env.VITE_SENDER_ID ?? "",
+};

@@ -1,0 +1,61 @@
+// Icon art of the frame controls and menu entries: Material Design Icons
+// (Apache-2.0), inlined at build time so they work offline.
+import { html, type TemplateResult } from "lit-html";
+import { unsafeSVG } from "lit-html/directives/unsafe-svg.js";
+import back from "@mdi/svg/svg/arrow-left.svg?raw";
+import events from "@mdi/svg/svg/calendar.svg?raw";
+import check from "@mdi/svg/svg/check.svg?raw";
+import close from "@mdi/svg/svg/close.svg?raw";
+import copy from "@mdi/svg/svg/content-copy.svg?raw";
+import facebook from "@mdi/svg/svg/facebook.svg?raw";
+import home from "@mdi/svg/svg/home.svg?raw";
+import medias from "@mdi/svg/svg/image-multiple.svg?raw";
+import infos from "@mdi/svg/svg/information.svg?raw";
+import search from "@mdi/svg/svg/magnify.svg?raw";
+import map from "@mdi/svg/svg/map.svg?raw";
+import menu from "@mdi/svg/svg/menu.svg?raw";
+import services from "@mdi/svg/svg/room-service.svg?raw";
+import share from "@mdi/svg/svg/share-variant.svg?raw";
+import star from "@mdi/svg/svg/star.svg?raw";
+import starOutline from "@mdi/svg/svg/star-outline.svg?raw";
+import exhibitors from "@mdi/svg/svg/storefront.svg?raw";
+import ticketing from "@mdi/svg/svg/ticket.svg?raw";
+import twitter from "@mdi/svg/svg/twitter.svg?raw";
+
+const ART: Record<string, string> = {
+  iconBack: back,
+  iconBookmarks: star,
+  iconCheck: check,
+  iconClose: close,
+  iconCopy: copy,
+  iconEvents: events,
+  iconExhibitors: exhibitors,
+  iconFacebook: facebook,
+  iconHome: home,
+  iconInfos: infos,
+  iconMap: map,
+  iconMedias: medias,
+  iconMenu: menu,
+  iconSearch: search,
+  iconServices: services,
+  iconShare: share,
+  iconStar: star,
+  iconStarOutline: starOutline,
+  iconTicketing: ticketing,
+  iconTwitter: twitter,
+};
+
+/** Only the path data goes into the page: the art is our own build's, never content. */
+function pathOf(svg: string): string {
+  return /<path d="([^"]+)"/.exec(svg)?.[1] ?? "";
+}
+
+const PATHS = Object.fromEntries(Object.entries(ART).map(([name, svg]) => [name, pathOf(svg)]));
+
+/** An icon by its class name; a name without art (a configured page type) still gets its class. */
+export function icon(name: string): TemplateResult {
+  const path = PATHS[name];
+  return html`<span class="icon ${name}" aria-hidden="true"
+    >${path ? html`<svg viewBox="0 0 24 24">${unsafeSVG(`<path d="${path}"/>`)}</svg>` : ""}</span
+  >`;
+}

@@ -1,0 +1,78 @@
+import { html, render } from "lit-html";
+import type { App } from "./app";
+import { icon } from "./icons";
+import { linkTarget } from "./links";
+import { type MenuEntry, menuEntries } from "./menu-entries";
+
+/** Opening or closing the menu sets "opened" or "closed" and clears every other container state. */
+export function setContainerState(container: HTMLElement, state: "opened" | "closed"): void {
+  container.classList.remove("opened", "closed", "sticky");
+  container.classList.add(state);
+}
+
+/** The side menu: 70 % of the window wide, above every screen's backdrop, out of sight to the left until shown. */
+export class MenuView {
+  readonly el: HTMLElement;
+  private shown = false;
+
+  constructor(private readonly app: App) {
+    this.el = app.container.ownerDocument.createElement("nav");
+    this.el.className = "menu";
+    app.container.append(this.el);
+    this.render();
+  }
+
+  render(): void {
+    const entries = menuEntries(this.app.config, this.app.lang);
+    render(
+      html`<img class="menu-picture" src="img/imageMenu.jpg" alt="" @click=${() => this.hide()} />
+        <ul class="menu-entries">
+          ${entries.map((entry) => html`<li>${this.entry(entry)}</li>`)}
+        </ul>`,
+      this.el,
+    );
+  }
+
+  private entry(entry: MenuEntry) {
+    const body = html`${icon(entry.icon)}<span class="label">${entry.label}</span>`;
+    if (entry.external) {
+      return html`<a class="entry" href=${linkTarget(entry.href) ?? "#"} data-external @click=${() => this.go(entry)}
+        >${body}</a
+      >`;
+    }
+    return html`<a
+      class="entry"
+      href=${entry.href}
+      @click=${(event: Event) => {
+        event.preventDefault();
+        this.go(entry);
+      }}
+      >${body}</a
+    >`;
+  }
+
+  show(): void {
+    this.render();
+    this.shown = true;
+    setContainerState(this.app.container, "opened");
+    this.el.style.height = `${this.app.platform.device.size().innerHeight}px`;
+    this.el.classList.add("shown");
+  }
+
+  hide(): void {
+    this.shown = false;
+    this.el.classList.remove("shown");
+    setContainerState(this.app.container, "closed");
+  }
+
+  toggle(): void {
+    if (this.shown) this.hide();
+    else this.show();
+  }
+
+  /** A route entry opens its screen as a new history entry; the gallery is left to the link rule. */
+  go(entry: MenuEntry): void {
+    this.hide();
+    if (!entry.external) this.app.Router.navigate(entry.href.slice(1), { trigger: true });
+  }
+}

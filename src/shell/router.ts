@@ -1,0 +1,104 @@
+import type { AddressHistory, Timers } from "../platform/types";
+import { applyDirection, matchRoute, type ScreenName, type Side } from "./routes";
+
+export interface Screen {
+  el: HTMLElement;
+  render(): void;
+  destroy(): void;
+}
+
+export type ScreenFactory = (params: Record<string, string>) => Screen;
+
+export interface NavigateOptions {
+  /** Open the route's screen, not only change the address. */
+  trigger?: boolean;
+  /** Replace the current history entry instead of adding one. */
+  replace?: boolean;
+}
+
+const SLIDE_MS = 500;
+const POSITIONS = ["left", "center", "right"] as const;
+
+function place(el: HTMLElement, position: (typeof POSITIONS)[number]): void {
+  el.classList.remove(...POSITIONS);
+  el.classList.add(position);
+}
+
+export class Router {
+  /** Route texts with their "#", oldest first: the record the direction rule reads. */
+  readonly tracks: string[] = [];
+  view: Screen | null = null;
+  private route: string | null = null;
+  private screens: Partial<Record<ScreenName, ScreenFactory>> = {};
+
+  constructor(
+    private readonly history: AddressHistory,
+    private readonly timers: Timers,
+  ) {}
+
+  /** Screens are defined after the router; they are handed over once they are. */
+  register(screens: Partial<Record<ScreenName, ScreenFactory>>): void {
+    Object.assign(this.screens, screens);
+  }
+
+  /** From now on every change of the address's route opens the matching screen. */
+  start(): void {
+    this.history.onChange((route) => {
+      if (route === this.route) return;
+      this.route = route;
+      this.open(route);
+    });
+  }
+
+  navigate(route: string, { trigger = false, replace = false }: NavigateOptions = {}): void {
+    if (route === this.route) return;
+    this.route = route;
+    if (replace) this.history.replace(route);
+    else this.history.push(route);
+    if (trigger) this.open(route);
+  }
+
+  silentNavigate(route: string, options: NavigateOptions = {}): void {
+    this.navigate(route, options);
+    this.tracks.push(`#${route}`);
+  }
+
+  back(): void {
+    this.history.back();
+  }
+
+  private open(route: string): void {
+    const match = matchRoute(route);
+    const factory = match && this.screens[match.screen];
+    if (factory) this.loadView(factory(match.params));
+  }
+
+  loadView(view: Screen): void {
+    this.slideView(view, applyDirection(this.tracks, `#${this.history.current()}`));
+  }
+
+  slideView(view: Screen, side: Side): void {
+    const old = this.view;
+    this.view = view;
+    if (!old || side === "none") {
+      place(view.el, "center");
+      old?.destroy();
+      return;
+    }
+    place(view.el, side);
+    let destroyed = false;
+    const destroyOld = () => {
+      if (destroyed) return;
+      destroyed = true;
+      old.destroy();
+    };
+    old.el.addEventListener("transitionend", (event) => event.target === old.el && destroyOld());
+    // A slide that never ends (a hidden page runs no transition) must still let the old screen go.
+    this.timers.setTimeout(destroyOld, SLIDE_MS + 200);
+    void view.el.offsetWidth;
+    view.el.classList.add("sliding");
+    old.el.classList.add("sliding");
+    place(view.el, "center");
+    place(old.el, side === "right" ? "left" : "right");
+  }
+}

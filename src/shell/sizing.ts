@@ -1,0 +1,49 @@
+import type { App } from "./app";
+import { BASE_FONT_PX, deviceClass, layoutClasses, tileRowWidth } from "./layout";
+
+/** Sets the layout classes on the app's root in place of all earlier ones, and the base font size. */
+export function fixOrientation(app: App): void {
+  const { width, height } = app.platform.device.size();
+  const root = app.container.ownerDocument.documentElement;
+  root.className = layoutClasses(width, height, app.platform.device.platform).join(" ");
+  root.style.fontSize = `${BASE_FONT_PX[deviceClass(width, height)]}px`;
+}
+
+const watchedAreas = new WeakSet<Element>();
+
+/** Sizes every content area to the window less the header, and keeps the "sticky" state in step with scrolling. */
+export function fixSize(app: App): void {
+  const container = app.container;
+  const header = container.querySelector<HTMLElement>(".page .header");
+  const height = app.platform.device.size().innerHeight - (header?.offsetHeight ?? 0);
+  for (const area of container.querySelectorAll<HTMLElement>(".page .content")) {
+    area.style.height = `${height}px`;
+    if (!watchedAreas.has(area)) {
+      watchedAreas.add(area);
+      area.addEventListener("scroll", () => container.classList.toggle("sticky", area.scrollTop > 1), {
+        passive: true,
+      });
+    }
+  }
+  container.classList.remove("sticky");
+  if (app.platform.device.platform.toLowerCase() === "android") keepFocusedFieldInView(app);
+  for (const row of container.querySelectorAll<HTMLElement>(".tiles")) {
+    row.style.width = `${tileRowWidth(row.children.length)}px`;
+  }
+}
+
+let focusWatched = false;
+
+/** The on-screen keyboard shrinks the window: bring the focused field back into sight. */
+function keepFocusedFieldInView(app: App): void {
+  if (focusWatched) return;
+  focusWatched = true;
+  app.container.addEventListener("focusin", (event) => {
+    const field = event.target as HTMLElement;
+    if (!field.matches("input, textarea, select")) return;
+    app.platform.timers.setTimeout(() => {
+      const box = field.getBoundingClientRect();
+      if (box.top < 0 || box.bottom > app.platform.device.size().innerHeight) field.scrollIntoView({ block: "center" });
+    }, 0);
+  });
+}

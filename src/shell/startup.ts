@@ -1,0 +1,84 @@
+// From the device's ready signal to the loading screen, and the two steps that
+// end the start-up once the content store has preloaded.
+import { type Dates, parseLocalDate } from "../lang/dates";
+import type { Catalogue } from "../lang/en";
+import type { App, OpeningDay, Time } from "./app";
+import type { Opening } from "./config";
+import { installTapRules } from "./links";
+import { MenuView } from "./menu";
+import { fixOrientation } from "./sizing";
+import { templateFunctions } from "./templates";
+
+/** Catalogues are separate resources: only the run's language is loaded. */
+const CATALOGUES: Record<string, () => Promise<Catalogue>> = {
+  en: () => import("../lang/en").then((module) => module.en),
+  fr: () => import("../lang/fr").then((module) => module.fr),
+};
+
+export function deviceReady(app: App): void {
+  installTapRules(app);
+  app.Push.init(app.platform.device.platform.toLowerCase());
+  init(app);
+}
+
+export function init(app: App): void {
+  fixOrientation(app);
+  app.Bookmarks.initialize();
+  app.platform.device.preferredLanguage().then(
+    (text) => loadLanguage(app, chooseLanguage(text, app.languages)),
+    () => loadLanguage(app, app.languages[0]),
+  );
+  app.helpers = templateFunctions;
+}
+
+/** The first two letters of the device language when offered, else the first offered language. */
+export function chooseLanguage(text: string, languages: readonly string[]): string {
+  const candidate = text.slice(0, 2).toLowerCase();
+  return languages.includes(candidate) ? candidate : languages[0];
+}
+
+export function loadLanguage(app: App, code: string): void {
+  app.language = code;
+  const loading = (CATALOGUES[code] ?? CATALOGUES.en)();
+  app.mapHome = `datas/svg/${app.config.homes[code]}`;
+  void loading.then((catalogue) => {
+    app.Lang = catalogue;
+    app.dataDirectory = app.platform.files.dataDirectory(app.platform.device.platform === "Android");
+    app.Router.start();
+    app.Router.navigate("loading", { trigger: true, replace: true });
+    app.openings = buildOpenings(app.config.openings, app.Dates);
+  });
+}
+
+function parseTime(text: string): Time {
+  const [hours, minutes] = text.split(":");
+  return { hours: Number.parseInt(hours, 10), minutes: Number.parseInt(minutes, 10) };
+}
+
+export function buildOpenings(openings: readonly Opening[], dates: Dates): OpeningDay[] {
+  return openings.map((opening) => ({
+    ...dates.getDateDetails(parseLocalDate(opening.date)),
+    timestart: parseTime(opening.timestart),
+    timeend: parseTime(opening.timeend),
+  }));
+}
+
+/** Ends the loading screen: the splash advertisement when there is one, else home 100 ms later. */
+export function splash(app: App): void {
+  app.Menu = new MenuView(app);
+  if (app.Datas.splashscreen.data.picture) {
+    app.Router.navigate("splash", { trigger: true, replace: true });
+  } else {
+    app.platform.timers.setTimeout(() => start(app), 100);
+  }
+}
+
+/** Home, or a route with home beneath it so that going back from it opens home. */
+export function start(app: App, go?: string): void {
+  if (go && go !== "home") {
+    app.Router.silentNavigate("home", { replace: true });
+    app.Router.navigate(go, { trigger: true });
+  } else {
+    app.Router.navigate("home", { trigger: true, replace: true });
+  }
+}

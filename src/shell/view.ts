@@ -1,0 +1,50 @@
+import { render, type TemplateResult } from "lit-html";
+import type { App } from "./app";
+import type { Screen } from "./router";
+import { fixSize } from "./sizing";
+
+interface Subscribable {
+  on(listener: (payload: never) => void): () => void;
+}
+
+/** A screen: places itself in the container, draws at once (its constructor ends with
+ *  `render()`), redraws on its own records' notifications and lets go of them when destroyed. */
+export abstract class View implements Screen {
+  readonly el: HTMLElement;
+  private readonly cleanups: (() => void)[] = [];
+
+  constructor(
+    protected readonly app: App,
+    name: string,
+  ) {
+    this.el = app.container.ownerDocument.createElement("section");
+    this.el.className = `page ${name}`;
+    app.container.append(this.el);
+  }
+
+  protected abstract layout(): TemplateResult;
+
+  render(): void {
+    render(this.layout(), this.el);
+    if (this.el.querySelector(".content")) fixSize(this.app);
+  }
+
+  /** Redraws (or runs the handler) on each notification of a record or list of this screen. */
+  protected watch(source: Subscribable, handler: () => void = () => this.render()): void {
+    this.cleanups.push(source.on(handler));
+  }
+
+  /** A timer of this screen, cancelled when the screen goes. */
+  protected after(ms: number, callback: () => void): () => void {
+    const { timers } = this.app.platform;
+    const handle = timers.setTimeout(callback, ms);
+    const cancel = () => timers.clearTimeout(handle);
+    this.cleanups.push(cancel);
+    return cancel;
+  }
+
+  destroy(): void {
+    for (const cleanup of this.cleanups.splice(0)) cleanup();
+    this.el.remove();
+  }
+}
