@@ -14,6 +14,7 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${port}/`,
     ...devices["Pixel 5"],
     viewport: { width: 360, height: 640 },
+    locale: "fr-FR",
     browserName: "chromium",
     launchOptions: {
       executablePath,

@@ -22,7 +22,7 @@ export class WebShare implements ShareSheet {
       const button = event.currentTarget as HTMLButtonElement;
       try {
         await navigator.clipboard.writeText(text);
-        button.classList.add("done");
+        button.textContent = "✓";
       } catch {
         layer.querySelector("textarea")?.select();
       }
@@ -33,7 +33,7 @@ export class WebShare implements ShareSheet {
           <h2>${title}</h2>
           <textarea readonly rows="6">${text}</textarea>
           <div class="dialog-buttons">
-            <button class="copy" aria-label="Copy" @click=${copy}>⧉ ✓</button>
+            <button class="copy" aria-label="Copy" @click=${copy}>⧉</button>
             <button class="close" aria-label="Close" @click=${close}>✕</button>
           </div>
         </div>`,
