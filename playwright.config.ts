@@ -1,7 +1,8 @@
 import { defineConfig, devices } from "@playwright/test";
 
 const executablePath = process.env.CHROMIUM_PATH || "/usr/bin/chromium";
-const port = Number(process.env.E2E_PORT || 4391);
+
+import { SERVERS, serverUrl } from "./tests/e2e/servers";
 
 export default defineConfig({
   testDir: "tests/e2e",
@@ -11,7 +12,7 @@ export default defineConfig({
   reporter: [["list"]],
   timeout: 60_000,
   use: {
-    baseURL: `http://127.0.0.1:${port}/`,
+    baseURL: serverUrl("plain"),
     ...devices["Pixel 5"],
     viewport: { width: 360, height: 640 },
     locale: "fr-FR",
@@ -23,8 +24,8 @@ export default defineConfig({
     trace: "retain-on-failure",
   },
   webServer: {
-    command: `npx vite build --logLevel warn && npx vite preview --port ${port} --strictPort`,
-    url: `http://127.0.0.1:${port}/`,
+    command: "npx tsx tools/e2e-servers.ts",
+    url: `http://127.0.0.1:${SERVERS.plain}/`,
     reuseExistingServer: false,
     timeout: 180_000,
   },

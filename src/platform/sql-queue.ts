@@ -3,6 +3,8 @@ import type { SqlConnection, SqlResult, SqlTransaction, SqlValue } from "./types
 /** Where statements actually run: in this thread or behind a worker. */
 export interface SqlEngine {
   run(sql: string, params: SqlValue[]): Promise<SqlResult> | SqlResult;
+  /** Runs many script lines in one trip, as `SqlTransaction.executeScript` describes. */
+  runScript?(lines: string[], progress: (done: number) => void): Promise<void> | void;
 }
 
 /** One queue of transactions over an engine: run one at a time in the order
@@ -22,21 +24,27 @@ export class QueuedConnection implements SqlConnection {
     await this.engine.run("BEGIN", []);
     let failure: unknown = null;
     let chain: Promise<unknown> = Promise.resolve();
-    const tx: SqlTransaction = {
-      execute: (sql, params = []) => {
-        const step = chain.then(async () => {
-          if (failure) throw failure;
-          try {
-            return await this.engine.run(sql, params);
-          } catch (error) {
-            failure ??= error;
-            throw error;
-          }
-        });
-        chain = step.catch(() => undefined);
-        return step;
-      },
+    const enqueue = <T>(operation: () => Promise<T> | T): Promise<T> => {
+      const step = chain.then(async () => {
+        if (failure) throw failure;
+        try {
+          return await operation();
+        } catch (error) {
+          failure ??= error;
+          throw error;
+        }
+      });
+      chain = step.catch(() => undefined);
+      return step;
     };
+    const { engine } = this;
+    const tx: SqlTransaction = {
+      execute: (sql, params = []) => enqueue(() => engine.run(sql, params)),
+    };
+    if (engine.runScript) {
+      const runScript = engine.runScript.bind(engine);
+      tx.executeScript = (lines, progress) => enqueue(() => runScript(lines, progress));
+    }
     try {
       await work(tx);
     } catch (error) {

@@ -4,8 +4,8 @@ import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import { QueuedConnection, type SqlEngine } from "./sql-queue";
 import type { SqlConnection, SqlDatabases, SqlResult, SqlValue } from "./types";
 
-type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
-type Db = InstanceType<Sqlite3["oo1"]["DB"]>;
+export type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+export type Db = InstanceType<Sqlite3["oo1"]["DB"]>;
 
 let engine: Promise<Sqlite3> | null = null;
 function loadEngine(): Promise<Sqlite3> {
@@ -21,6 +21,20 @@ export function runStatement(db: Db, sql: string, params: SqlValue[]): SqlResult
   return { rows, insertId };
 }
 
+/** Runs script lines one statement line at a time, blank ones skipped, stopping
+ *  at the first failure; the worker runs the same loop. The C-level exec is used
+ *  because oo1's exec costs about as much again per call in JavaScript. */
+export function runScriptLines(sqlite3: Sqlite3, db: Db, lines: string[], progress: (done: number) => void): void {
+  const handle = db.pointer!;
+  for (let i = 0; i < lines.length; i++) {
+    const line = lines[i];
+    if (line.trim() && sqlite3.capi.sqlite3_exec(handle, line, 0, 0, 0) !== 0) {
+      throw new Error(sqlite3.capi.sqlite3_errmsg(handle));
+    }
+    progress(i + 1);
+  }
+}
+
 export class MemoryEngine implements SqlEngine {
   private db: Promise<Db>;
 
@@ -30,6 +44,10 @@ export class MemoryEngine implements SqlEngine {
 
   async run(sql: string, params: SqlValue[]): Promise<SqlResult> {
     return runStatement(await this.db, sql, params);
+  }
+
+  async runScript(lines: string[], progress: (done: number) => void): Promise<void> {
+    runScriptLines(await loadEngine(), await this.db, lines, progress);
   }
 }
 

@@ -23,7 +23,8 @@ export class WebDevice implements Device {
   }
 
   onReady(callback: () => void): void {
-    if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", () => callback(), { once: true });
+    if (document.readyState === "loading")
+      document.addEventListener("DOMContentLoaded", () => callback(), { once: true });
     else callback();
   }
 

@@ -8,7 +8,10 @@ import { PlainView } from "./plain";
 import { SplashView } from "./splash";
 
 export function screens(app: App): Partial<Record<ScreenName, ScreenFactory>> {
-  const plain = (title: () => string): ScreenFactory => () => new PlainView(app, title());
+  const plain =
+    (title: () => string): ScreenFactory =>
+    () =>
+      new PlainView(app, title());
   const t = () => app.lang;
   return {
     LoadingView: () => new LoadingView(app),
@@ -31,7 +34,6 @@ export function screens(app: App): Partial<Record<ScreenName, ScreenFactory>> {
     BookmarksView: plain(() => t().BookmarksView.bookmarks),
     TwitterView: plain(() => t().SocialNetworkView.twitter),
     FacebookView: plain(() => t().SocialNetworkView.facebook),
-    LinkView: (params) =>
-      new PlainView(app, (t().MenuView as Record<string, string>)[params.type] ?? params.type),
+    LinkView: (params) => new PlainView(app, (t().MenuView as Record<string, string>)[params.type] ?? params.type),
   };
 }

@@ -17,8 +17,9 @@ const splashTemplate = registerTemplate(
   (ad: Advertisement["data"], actions: SplashActions) => html`
     <div class="backdrop"></div>
     <div class="content splash-content">
-      ${ad.picture
-        ? html`<div class="splash-ad">
+      ${
+        ad.picture
+          ? html`<div class="splash-ad">
             <a
               class="splash-link"
               href=${ad.external ? (linkTarget(ad.link) ?? "#") : ad.link}
@@ -28,7 +29,8 @@ const splashTemplate = registerTemplate(
             /></a>
             <button class="splash-close" aria-label="×" @click=${actions.close}>${icon("iconClose")}</button>
           </div>`
-        : nothing}
+          : nothing
+      }
     </div>
   `,
 );

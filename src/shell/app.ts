@@ -54,7 +54,10 @@ export class App {
     this.key = config.key;
     this.languages = [...config.languages];
     this.Bookmarks = new Bookmarks(platform.store);
-    this.Dates = new Dates(() => this.lang, () => platform.timers.now());
+    this.Dates = new Dates(
+      () => this.lang,
+      () => platform.timers.now(),
+    );
     this.Datas = new Datas({
       platform,
       bookmarks: this.Bookmarks,

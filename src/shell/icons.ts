@@ -1,7 +1,6 @@
 // Icon art of the frame controls and menu entries: Material Design Icons
 // (Apache-2.0), inlined at build time so they work offline.
-import { html, type TemplateResult } from "lit-html";
-import { unsafeSVG } from "lit-html/directives/unsafe-svg.js";
+
 import back from "@mdi/svg/svg/arrow-left.svg?raw";
 import events from "@mdi/svg/svg/calendar.svg?raw";
 import check from "@mdi/svg/svg/check.svg?raw";
@@ -21,6 +20,8 @@ import starOutline from "@mdi/svg/svg/star-outline.svg?raw";
 import exhibitors from "@mdi/svg/svg/storefront.svg?raw";
 import ticketing from "@mdi/svg/svg/ticket.svg?raw";
 import twitter from "@mdi/svg/svg/twitter.svg?raw";
+import { html, type TemplateResult } from "lit-html";
+import { unsafeSVG } from "lit-html/directives/unsafe-svg.js";
 
 const ART: Record<string, string> = {
   iconBack: back,

@@ -41,7 +41,10 @@ describe("language choice", () => {
 });
 
 test("openings turn their hours into whole numbers", () => {
-  const dates = new Dates(() => en, () => new Date(2015, 10, 25));
+  const dates = new Dates(
+    () => en,
+    () => new Date(2015, 10, 25),
+  );
   const [day] = buildOpenings([{ date: "2015-11-24", timestart: "9:00", timeend: "18:30" }], dates);
   expect(day).toMatchObject({ day: "Tuesday", date: 24, past: true, timestart: { hours: 9, minutes: 0 } });
   expect(day.timeend).toEqual({ hours: 18, minutes: 30 });

@@ -2,13 +2,22 @@
 // and every operation that fills a screen's records and lists.
 import { unprotect } from "../lang/text";
 import type { SqlConnection, SqlValue } from "../platform/types";
-import type { StoreEnv } from "./env";
+import type { LoadingScreen, StoreEnv } from "./env";
+import * as importing from "./import";
 import * as L from "./lists";
+import * as preloading from "./preload";
+import * as bookmarkQueries from "./queries-bookmarks";
+import * as itemQueries from "./queries-items";
+import * as listQueries from "./queries-lists";
+import * as searchQueries from "./queries-search";
+import * as treeQueries from "./queries-tree";
 import * as R from "./records";
+import * as updating from "./update";
 
 export class Datas {
   db: SqlConnection | null = null;
   lastupdate: string | null = null;
+  pendingUpdate: updating.PendingUpdate | null = null;
   files: string[] = [];
   splashscreen = new R.Advertisement();
   halls = new L.Halls();
@@ -49,5 +58,118 @@ export class Datas {
       const code = codes[i] ?? null;
       return { code, label, hall: code === null ? null : (this.standsHalls.get(code) ?? null) };
     });
+  }
+
+  // Loading: opening, first-run import, update check, preload.
+
+  initialize(loading: LoadingScreen): Promise<void> {
+    return importing.initialize(this, loading);
+  }
+
+  create(loading: LoadingScreen): Promise<void> {
+    return importing.create(this, loading);
+  }
+
+  moveFiles(loading: LoadingScreen): Promise<void> {
+    return importing.moveFiles(this, loading);
+  }
+
+  check(loading: LoadingScreen): Promise<void> {
+    return updating.check(this, loading);
+  }
+
+  answerUpdate(loading: LoadingScreen, yes: boolean): Promise<void> {
+    return updating.answerUpdate(this, loading, yes);
+  }
+
+  update(loading: LoadingScreen): Promise<void> {
+    return updating.update(this, loading);
+  }
+
+  preload(): Promise<void> {
+    return preloading.preload(this);
+  }
+
+  setAdvertisementModel(record: R.Advertisement, type: string): Promise<void> {
+    return preloading.setAdvertisementModel(this, record, type);
+  }
+
+  // Queries: each fills the caller's record or list later; the promise settles when its
+  // transaction ends and never rejects.
+
+  setFolderModel(record: R.Folder, node: number | string, runtime: treeQueries.Runtime): Promise<void> {
+    return treeQueries.setFolderModel(this, record, node, runtime);
+  }
+
+  setExhibitorsCollection(list: L.Exhibitors, parent: number | string): Promise<void> {
+    return treeQueries.setExhibitorsCollection(this, list, parent);
+  }
+
+  setServicesCollection(list: L.Services, parent: number | string): Promise<void> {
+    return treeQueries.setServicesCollection(this, list, parent);
+  }
+
+  setInfosModel(record: R.Infos): Promise<void> {
+    return itemQueries.setInfosModel(this, record);
+  }
+
+  setNewsModel(record: R.News, number: number | string): Promise<void> {
+    return itemQueries.setNewsModel(this, record, number);
+  }
+
+  setNewsCollection(list: L.News): Promise<void> {
+    return itemQueries.setNewsCollection(this, list);
+  }
+
+  setEventModel(record: R.Event, number: number | string): Promise<void> {
+    return itemQueries.setEventModel(this, record, number);
+  }
+
+  setEventsCollection(list: L.Events, day: string, category?: string): Promise<void> {
+    return itemQueries.setEventsCollection(this, list, day, category);
+  }
+
+  setExhibitorModel(record: R.Exhibitor, number: number | string): Promise<void> {
+    return itemQueries.setExhibitorModel(this, record, number);
+  }
+
+  setServiceModel(record: R.Marker, number: number | string): Promise<void> {
+    return itemQueries.setServiceModel(this, record, number);
+  }
+
+  setExhibitorsWayCollection(list: L.Exhibitors, way: number | string): Promise<void> {
+    return listQueries.setExhibitorsWayCollection(this, list, way);
+  }
+
+  setExhibitorsStandCollection(list: L.Exhibitors, code: string, title: string): Promise<void> {
+    return listQueries.setExhibitorsStandCollection(this, list, code, title);
+  }
+
+  setMarkersCollection(list: L.Markers, hall: string): Promise<void> {
+    return listQueries.setMarkersCollection(this, list, hall);
+  }
+
+  setStandsCollection(list: L.Stands, hall: string): Promise<void> {
+    return listQueries.setStandsCollection(this, list, hall);
+  }
+
+  setSearchCollection(list: L.Elements, query: string): Promise<void> {
+    return searchQueries.setSearchCollection(this, list, query);
+  }
+
+  setBookmarksCollection(list: L.Elements): Promise<void> {
+    return bookmarkQueries.setBookmarksCollection(this, list);
+  }
+
+  setMeetingModel(record: R.Meeting, number: number | string): Promise<void> {
+    return bookmarkQueries.setMeetingModel(this, record, number);
+  }
+
+  saveMeeting(record: R.Meeting): Promise<void> {
+    return bookmarkQueries.saveMeeting(this, record);
+  }
+
+  deleteMeeting(code: string): Promise<void> {
+    return bookmarkQueries.deleteMeeting(this, code);
   }
 }

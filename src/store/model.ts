@@ -40,6 +40,8 @@ export class Model<F extends object = Record<string, unknown>> extends Observabl
 /** A list of records made by its kind, at most one per id, notifying "add". */
 export abstract class Collection<R extends Model = Model> extends Observable<R | undefined> {
   readonly records: R[] = [];
+  /** The ids held, so that a large fill does not search the whole list at every addition. */
+  private readonly ids = new Set<unknown>();
 
   /** The record this kind makes for an element, or null when the kind takes none. */
   protected abstract make(element: Element): R | null;
@@ -49,7 +51,7 @@ export abstract class Collection<R extends Model = Model> extends Observable<R |
   }
 
   has(id: unknown): boolean {
-    return this.records.some((record) => record.id === id);
+    return this.ids.has(id);
   }
 
   /** Appends the elements in order, each notifying unless silent; returns the records added. */
@@ -59,6 +61,7 @@ export abstract class Collection<R extends Model = Model> extends Observable<R |
       const record = this.make(element);
       if (!record || this.has(record.id)) continue;
       this.records.push(record);
+      this.ids.add(record.id);
       added.push(record);
       if (!options.silent) this.notify(record);
     }

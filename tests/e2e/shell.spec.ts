@@ -5,7 +5,9 @@ test("the start-up reaches the loading route and shows its background picture", 
   await page.goto("./");
   await expect(page.locator(".loading-view .loading-picture")).toBeVisible();
   await expect(page).toHaveURL(/#loading$/);
-  const picture = await page.locator(".loading-view .loading-picture").evaluate((el) => getComputedStyle(el).backgroundImage);
+  const picture = await page
+    .locator(".loading-view .loading-picture")
+    .evaluate((el) => getComputedStyle(el).backgroundImage);
   expect(picture).toContain("img/fondLoading.jpg");
 });
 
@@ -40,25 +42,30 @@ test("going back slides the earlier screen in from the left", async ({ page }) =
   await page.locator(".tile", { hasText: "Exposants" }).click();
   await expect(page).toHaveURL(/#exhibitors$/);
   await expect(page.locator(".home-view")).toHaveCount(0);
+  // Where each screen stands, frame by frame, while going back.
   await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { seen: string[] }).seen = seen;
-    new MutationObserver((records) => {
-      for (const record of records) {
-        for (const node of record.addedNodes) {
-          if (node instanceof HTMLElement && node.classList.contains("home-view")) {
-            seen.push(node.className);
-            new MutationObserver(() => seen.push(node.className)).observe(node, { attributeFilter: ["class"] });
-          }
-        }
+    const frames: Record<string, number>[] = [];
+    (window as unknown as { frames_: typeof frames }).frames_ = frames;
+    const sample = () => {
+      const row: Record<string, number> = {};
+      for (const el of document.querySelectorAll<HTMLElement>("#app > .page")) {
+        row[el.classList.contains("home-view") ? "home" : "other"] = el.getBoundingClientRect().left;
       }
-    }).observe(document.getElementById("app") as HTMLElement, { childList: true });
+      frames.push(row);
+      if (frames.length < 90) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
   });
   await page.goBack();
   await expect(page).toHaveURL(/#home$/);
-  await expect(page.locator(".home-view")).toHaveClass(/center/);
   await expect(page.locator(".page")).toHaveCount(1);
-  const seen = await page.evaluate(() => (window as unknown as { seen: string[] }).seen);
-  expect(seen.some((name) => /\bleft\b/.test(name))).toBe(true);
-  expect(seen.at(-1)).toMatch(/\bcenter\b/);
+  await expect(page.locator(".home-view")).toHaveClass(/center/);
+  const frames = await page.evaluate(() => (window as unknown as { frames_: Record<string, number>[] }).frames_);
+  const sliding = frames.filter((row) => "home" in row && "other" in row);
+  expect(sliding.length).toBeGreaterThan(3);
+  // Home comes from the left while the exhibitors screen leaves to the right.
+  expect(sliding[0].home).toBeLessThan(-100);
+  expect(sliding[0].other).toBeGreaterThanOrEqual(0);
+  expect(sliding.at(-1)?.other).toBeGreaterThan(sliding[0].other);
+  expect(frames.at(-1)?.home).toBe(0);
 });

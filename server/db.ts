@@ -1,0 +1,89 @@
+// The server's own records: meeting requests received and devices registered for push.
+import { mkdirSync } from "node:fs";
+import { dirname } from "node:path";
+import Database from "better-sqlite3";
+
+export const MEETING_FIELDS = [
+  "exposant",
+  "objet",
+  "jour",
+  "heure",
+  "civilite",
+  "nom",
+  "prenom",
+  "societe",
+  "email",
+  "bureau",
+  "telephone",
+  "mobile",
+] as const;
+
+export type MeetingField = (typeof MEETING_FIELDS)[number];
+export type MeetingRequest = Record<MeetingField, string> & { accept: boolean };
+
+export interface DeviceRegistration {
+  id: string;
+  os: string;
+  token: string;
+  app: string;
+}
+
+export interface ServerDatabase {
+  saveMeetingRequest(request: MeetingRequest, receivedAt: Date): number;
+  /** Inserts the device, or refreshes its token and platform when it registered before. */
+  registerDevice(device: DeviceRegistration, at: Date): "registered" | "refreshed";
+  close(): void;
+}
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS MEETING_REQUEST (
+  id INTEGER PRIMARY KEY,
+  received_at TEXT NOT NULL,
+  ${MEETING_FIELDS.map((field) => `${field} TEXT NOT NULL`).join(",\n  ")},
+  accept INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS DEVICE (
+  device_id TEXT NOT NULL,
+  app TEXT NOT NULL,
+  os TEXT NOT NULL,
+  token TEXT NOT NULL,
+  registered_at TEXT NOT NULL,
+  refreshed_at TEXT NOT NULL,
+  PRIMARY KEY (device_id, app)
+);`;
+
+export function openServerDatabase(path: string): ServerDatabase {
+  if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  db.pragma("journal_mode = WAL");
+  db.exec(SCHEMA);
+
+  const insertMeeting = db.prepare(
+    `INSERT INTO MEETING_REQUEST (received_at, ${MEETING_FIELDS.join(", ")}, accept)
+     VALUES (@received_at, ${MEETING_FIELDS.map((field) => `@${field}`).join(", ")}, @accept)`,
+  );
+  const findDevice = db.prepare("SELECT 1 FROM DEVICE WHERE device_id = ? AND app = ?");
+  const upsertDevice = db.prepare(
+    `INSERT INTO DEVICE (device_id, app, os, token, registered_at, refreshed_at)
+     VALUES (@id, @app, @os, @token, @at, @at)
+     ON CONFLICT (device_id, app) DO UPDATE SET os = excluded.os, token = excluded.token, refreshed_at = excluded.refreshed_at`,
+  );
+  const register = db.transaction((device: DeviceRegistration, at: string) => {
+    const known = findDevice.get(device.id, device.app) !== undefined;
+    upsertDevice.run({ ...device, at });
+    return known ? "refreshed" : "registered";
+  });
+
+  return {
+    saveMeetingRequest(request, receivedAt) {
+      const result = insertMeeting.run({
+        ...request,
+        accept: request.accept ? 1 : 0,
+        received_at: receivedAt.toISOString(),
+      });
+      return Number(result.lastInsertRowid);
+    },
+    registerDevice: (device, at) => register(device, at.toISOString()),
+    close: () => db.close(),
+  };
+}

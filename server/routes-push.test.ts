@@ -1,0 +1,126 @@
+import { access, readFile } from "node:fs/promises";
+import Database from "better-sqlite3";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startTestServer, type TestServer } from "./test-server";
+
+const TWEETS = [
+  {
+    id: 669834120000000000,
+    text: "Doors open",
+    created_at: "Tue Nov 24 08:00:00 +0000 2015",
+    entities: { media: [{ media_url: "/media/opening day.jpg" }] },
+  },
+  {
+    id: 669818820000000000,
+    text: "Keynote",
+    created_at: "Tue Nov 24 07:00:00 +0000 2015",
+    entities: { urls: [{ expanded_url: "https://www.keldra-show.example/agenda" }] },
+  },
+];
+const POSTS = {
+  data: [
+    {
+      id: "1489_1690",
+      message: "Bienvenue",
+      created_time: "2015-11-24T08:00:00+0000",
+      picture: "https://cdn.example/p.jpg",
+    },
+  ],
+};
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer({
+    files: { "feeds/twitter.json": JSON.stringify(TWEETS), "feeds/facebook.json": JSON.stringify(POSTS) },
+  });
+});
+afterAll(() => server.close());
+
+const get = (path: string, query: Record<string, string>) =>
+  fetch(`${server.url}${path}?${new URLSearchParams(query)}`);
+
+function devices(): Record<string, unknown>[] {
+  const db = new Database(server.settings.dbPath, { readonly: true });
+  try {
+    return db.prepare("SELECT device_id, app, os, token FROM DEVICE ORDER BY device_id").all() as Record<
+      string,
+      unknown
+    >[];
+  } finally {
+    db.close();
+  }
+}
+
+describe("device registration", () => {
+  it("stores a device once and refreshes its token at the next launch", async () => {
+    const first = await get("/device/register", { id: "dev-1", os: "android", token: "reg-A", app: "KELDRA" });
+    const again = await get("/device/register", { id: "dev-1", os: "android", token: "reg-B", app: "KELDRA" });
+
+    expect(await first.json()).toEqual({ success: true, outcome: "registered" });
+    expect(await again.json()).toEqual({ success: true, outcome: "refreshed" });
+    expect(devices().filter((device) => device.device_id === "dev-1")).toEqual([
+      { device_id: "dev-1", app: "KELDRA", os: "android", token: "reg-B" },
+    ]);
+  });
+
+  it.each([["id"], ["os"], ["token"]])("refuses a registration without %s", async (field) => {
+    const query: Record<string, string> = { id: "dev-2", os: "ios", token: "tok", app: "KELDRA" };
+    query[field] = " ";
+    const response = await get("/device/register", query);
+    expect(response.status).toBe(400);
+    expect(devices().some((device) => device.device_id === "dev-2")).toBe(false);
+  });
+});
+
+describe("social feeds", () => {
+  it("relays the Twitter list with the show's own pictures made absolute", async () => {
+    const tweets = await (await get("/twitter/feed", { app: "KELDRA" })).json();
+    expect(tweets).toHaveLength(2);
+    expect(tweets[0].entities.media[0].media_url).toBe(`${server.url}/media/opening day.jpg`);
+    expect(tweets[1]).toEqual(TWEETS[1]);
+  });
+
+  it("relays the Facebook object with its data list", async () => {
+    expect(await (await get("/facebook/feed", { app: "KELDRA" })).json()).toEqual(POSTS);
+  });
+
+  it("answers 503 when a feed file is missing", async () => {
+    const bare = await startTestServer();
+    try {
+      const response = await fetch(`${bare.url}/twitter/feed?app=KELDRA`);
+      expect(response.status).toBe(503);
+      expect((await response.json()).success).toBe(false);
+    } finally {
+      await bare.close();
+    }
+  });
+
+  it("ships demo feeds in the formats the app reads", async () => {
+    const twitter = JSON.parse(await readFile("server/content/feeds/twitter.json", "utf8"));
+    const facebook = JSON.parse(await readFile("server/content/feeds/facebook.json", "utf8"));
+    expect(twitter.length).toBeGreaterThanOrEqual(10);
+    for (const tweet of twitter) {
+      expect(String(tweet.id)).toBe(tweet.id_str);
+      expect(tweet.text && tweet.created_at).toBeTruthy();
+      const address = tweet.entities.urls[0]?.expanded_url ?? tweet.extended_entities?.media[0].url;
+      expect(tweet.entities.media ? address : "no picture").toBeTruthy();
+    }
+    expect(facebook.data.length).toBeGreaterThanOrEqual(10);
+    for (const post of facebook.data) expect(post.id && post.message && post.created_time).toBeTruthy();
+    const pictures = JSON.stringify([twitter, facebook]).match(/"\/media\/[^"]+"/g) ?? [];
+    expect(pictures.length).toBeGreaterThan(0);
+    for (const picture of new Set(pictures)) await access(`server/content${JSON.parse(picture)}`);
+  });
+});
+
+describe("push key", () => {
+  it.each([["/device/register"], ["/twitter/feed"], ["/facebook/feed"]])("%s refuses another app", async (path) => {
+    for (const app of [undefined, "", "keldra", "OTHER"]) {
+      const query: Record<string, string> = { id: "dev-3", os: "ios", token: "tok" };
+      if (app !== undefined) query.app = app;
+      const response = await get(path, query);
+      expect(response.status, String(app)).toBe(403);
+    }
+    expect(devices().some((device) => device.device_id === "dev-3")).toBe(false);
+  });
+});

@@ -1,0 +1,67 @@
+// Starts the reference server on a free loopback port over a content folder of the test's own.
+import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { type RunningServer, startServer } from "./app";
+import { readSettings, type ServerSettings } from "./settings";
+
+export interface TestUpdate {
+  folder: string;
+  date: string;
+  text: string;
+  files?: string[];
+  script: string;
+}
+
+export interface TestContent {
+  updates?: TestUpdate[];
+  /** Relative path in the content folder (such as "files/plan A2.pdf") to its content. */
+  files?: Record<string, string | Uint8Array>;
+  /** Relative path in the app folder to its content. */
+  app?: Record<string, string | Uint8Array>;
+}
+
+export interface TestServer extends RunningServer {
+  settings: ServerSettings;
+  logLines: string[];
+}
+
+async function put(root: string, path: string, content: string | Uint8Array): Promise<void> {
+  const target = join(root, path);
+  await mkdir(dirname(target), { recursive: true });
+  await writeFile(target, content);
+}
+
+export async function startTestServer(
+  content: TestContent = {},
+  overrides: Partial<ServerSettings> = {},
+): Promise<TestServer> {
+  const root = await mkdtemp(join(tmpdir(), "keldra-server-"));
+  const contentDir = join(root, "content");
+  for (const update of content.updates ?? []) {
+    const { folder, script, ...description } = update;
+    await put(contentDir, `updates/${folder}/update.json`, JSON.stringify({ files: [], ...description }));
+    await put(contentDir, `updates/${folder}/update.sql`, script);
+  }
+  for (const [path, body] of Object.entries(content.files ?? {})) await put(contentDir, path, body);
+  for (const [path, body] of Object.entries(content.app ?? {})) await put(join(root, "app"), path, body);
+  const settings: ServerSettings = {
+    ...readSettings({}),
+    port: 0,
+    contentDir,
+    appDir: join(root, "app"),
+    dbPath: join(root, "data", "server.db"),
+    ...overrides,
+  };
+  const logLines: string[] = [];
+  const server = await startServer(settings, { log: (line) => logLines.push(line) });
+  return {
+    ...server,
+    settings,
+    logLines,
+    close: async () => {
+      await server.close();
+      await rm(root, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,133 @@
+/// <reference lib="webworker" />
+// The content database's engine, off the screen's thread: SQLite in the
+// origin-private file system through the pool of sync access handles. Requests
+// are handled strictly in arrival order; the page keeps the transaction queue.
+import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
+import { type Db, runScriptLines, runStatement, type Sqlite3 } from "./sqlite-memory";
+import type { SqlValue } from "./types";
+
+export type WorkerCall =
+  { op: "run"; name: string; sql: string; params: SqlValue[] } | { op: "script"; name: string; lines: string[] };
+
+export type WorkerRequest = WorkerCall & { id: number };
+
+export type WorkerReply =
+  | { id: number; result: unknown }
+  | { id: number; error: { name: string; message: string } }
+  | { id: number; progress: number }
+  | { log: string };
+
+type Pool = Awaited<ReturnType<Sqlite3["installOpfsSAHPoolVfs"]>>;
+
+declare const self: DedicatedWorkerGlobalScope;
+
+/** How long a second tab waits for the first to let go of the database. */
+const HOLDER_WAIT_MS = 10_000;
+const LOCK_NAME = "keldra-app-db";
+/** Progress replies are coalesced to about one per frame. */
+const PROGRESS_INTERVAL_MS = 16;
+
+export const HELD_ELSEWHERE = "The guide is open in another tab or window; close it and reload this one.";
+
+const post = (reply: WorkerReply) => self.postMessage(reply);
+const log = (text: string) => post({ log: text });
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Holds the app-wide lock for the life of this worker, so that a second tab
+ *  waits instead of fighting over the pool's access handles. */
+async function holdLock(): Promise<boolean> {
+  const locks = navigator.locks;
+  if (!locks) return true;
+  const take = (options: LockOptions) =>
+    new Promise<boolean>((resolve) => {
+      locks
+        .request(LOCK_NAME, options, (lock) => {
+          resolve(lock !== null);
+          return lock ? new Promise<void>(() => {}) : undefined;
+        })
+        .catch(() => resolve(false));
+    });
+  if (await take({ ifAvailable: true })) return true;
+  log("The guide is open in another tab or window; waiting for it to close.");
+  return take({ signal: AbortSignal.timeout(HOLDER_WAIT_MS) });
+}
+
+const heldByAnother = (error: unknown) =>
+  error instanceof Error &&
+  (error.name === "NoModificationAllowedError" || /NoModificationAllowed/.test(error.message));
+
+/** The pool of the origin-private file system, or null when this browser cannot
+ *  give one (then the content lives in memory for this run). */
+async function installPool(sqlite3: Sqlite3): Promise<Pool | null> {
+  if (!navigator.storage?.getDirectory) {
+    log("No origin-private file system in this browser: the content is kept in memory for this run.");
+    return null;
+  }
+  if (!(await holdLock())) throw Object.assign(new Error(HELD_ELSEWHERE), { name: "HeldElsewhere" });
+  const deadline = Date.now() + HOLDER_WAIT_MS;
+  for (let pause = 50; ; pause = Math.min(pause * 2, 1000)) {
+    try {
+      // Keeping the pool's files on a failed start matters: the next start must
+      // find the database the last one wrote.
+      return await sqlite3.installOpfsSAHPoolVfs({
+        preserveOnInitFailure: true,
+        forceReinitIfPreviouslyFailed: true,
+      } as Parameters<Sqlite3["installOpfsSAHPoolVfs"]>[0]);
+    } catch (error) {
+      // Handles of a page that was just reloaded may still be closing.
+      if (heldByAnother(error) && Date.now() < deadline) {
+        await sleep(pause);
+        continue;
+      }
+      if (heldByAnother(error)) throw Object.assign(new Error(HELD_ELSEWHERE), { name: "HeldElsewhere" });
+      log(`The origin-private file system is unusable (${String(error)}): the content is kept in memory for this run.`);
+      return null;
+    }
+  }
+}
+
+let engine: Promise<{ sqlite3: Sqlite3; pool: Pool | null }> | null = null;
+const databases = new Map<string, Promise<{ sqlite3: Sqlite3; db: Db }>>();
+
+function database(name: string): Promise<{ sqlite3: Sqlite3; db: Db }> {
+  let opened = databases.get(name);
+  if (!opened) {
+    engine ??= sqlite3InitModule().then(async (sqlite3) => ({ sqlite3, pool: await installPool(sqlite3) }));
+    opened = engine.then(({ sqlite3, pool }) => ({
+      sqlite3,
+      db: pool ? new pool.OpfsSAHPoolDb(`/${name}`) : new sqlite3.oo1.DB(":memory:"),
+    }));
+    databases.set(name, opened);
+  }
+  return opened;
+}
+
+async function handle(request: WorkerRequest): Promise<void> {
+  let done = 0;
+  try {
+    const { sqlite3, db } = await database(request.name);
+    if (request.op === "run") {
+      post({ id: request.id, result: runStatement(db, request.sql, request.params) });
+      return;
+    }
+    let sentAt = performance.now();
+    runScriptLines(sqlite3, db, request.lines, (count) => {
+      done = count;
+      const now = performance.now();
+      if (now - sentAt < PROGRESS_INTERVAL_MS) return;
+      sentAt = now;
+      post({ id: request.id, progress: done });
+    });
+    post({ id: request.id, result: null });
+  } catch (error) {
+    // The lines before the failing one did run: their steps are still to be shown.
+    if (done > 0) post({ id: request.id, progress: done });
+    const { name = "Error", message = String(error) } = error instanceof Error ? error : {};
+    post({ id: request.id, error: { name, message } });
+  }
+}
+
+let queue: Promise<void> = Promise.resolve();
+self.onmessage = (event: MessageEvent<WorkerRequest>) => {
+  queue = queue.then(() => handle(event.data));
+};

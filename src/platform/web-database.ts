@@ -1,0 +1,95 @@
+// The content database of the browser: the engine lives in a worker, the
+// transaction queue here. A transaction costs a trip per statement plus begin
+// and commit; a content script's lines go in one trip per transaction.
+import { QueuedConnection, type SqlEngine } from "./sql-queue";
+import type { WorkerCall, WorkerReply } from "./sqlite-worker";
+import type { Log, SqlConnection, SqlDatabases, SqlResult, SqlValue } from "./types";
+
+interface Pending {
+  resolve(result: unknown): void;
+  reject(error: Error): void;
+  progress?: (done: number) => void;
+}
+
+/** Requests to the worker, matched with their replies by number. */
+class WorkerChannel {
+  private readonly pending = new Map<number, Pending>();
+  private nextId = 1;
+  private broken: Error | null = null;
+
+  constructor(
+    private readonly worker: Worker,
+    private readonly log: Log,
+  ) {
+    worker.onmessage = (event: MessageEvent<WorkerReply>) => this.receive(event.data);
+    worker.onerror = (event) => this.fail(new Error(`The database worker failed: ${event.message || "no message"}`));
+  }
+
+  request(request: WorkerCall, progress?: (done: number) => void): Promise<unknown> {
+    if (this.broken) return Promise.reject(this.broken);
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject, progress });
+      this.worker.postMessage({ ...request, id });
+    });
+  }
+
+  private receive(reply: WorkerReply): void {
+    if ("log" in reply) {
+      this.log.log(reply.log);
+      return;
+    }
+    const pending = this.pending.get(reply.id);
+    if (!pending) return;
+    if ("progress" in reply) {
+      pending.progress?.(reply.progress);
+      return;
+    }
+    this.pending.delete(reply.id);
+    if ("error" in reply) pending.reject(Object.assign(new Error(reply.error.message), { name: reply.error.name }));
+    else pending.resolve(reply.result);
+  }
+
+  private fail(error: Error): void {
+    this.broken = error;
+    this.log.log(error.message);
+    for (const pending of this.pending.values()) pending.reject(error);
+    this.pending.clear();
+  }
+}
+
+class WorkerEngine implements SqlEngine {
+  constructor(
+    private readonly channel: WorkerChannel,
+    private readonly name: string,
+  ) {}
+
+  run(sql: string, params: SqlValue[]): Promise<SqlResult> {
+    return this.channel.request({ op: "run", name: this.name, sql, params }) as Promise<SqlResult>;
+  }
+
+  async runScript(lines: string[], progress: (done: number) => void): Promise<void> {
+    await this.channel.request({ op: "script", name: this.name, lines }, progress);
+  }
+}
+
+/** Databases by name, each opened once, all in one worker started at the first opening. */
+export class WebDatabases implements SqlDatabases {
+  private channel: WorkerChannel | null = null;
+  private readonly connections = new Map<string, SqlConnection>();
+
+  constructor(private readonly log: Log) {}
+
+  open(name: string): SqlConnection {
+    let connection = this.connections.get(name);
+    if (!connection) {
+      this.channel ??= new WorkerChannel(
+        new Worker(new URL("./sqlite-worker.ts", import.meta.url), { type: "module" }),
+        this.log,
+      );
+      connection = new QueuedConnection(new WorkerEngine(this.channel, name));
+      this.connections.set(name, connection);
+    }
+    return connection;
+  }
+}

@@ -1,0 +1,69 @@
+// Files of the browser: the shipped files are the app's own addresses, the data
+// directory is a directory of the origin-private file system.
+import { DataFileWrites, requirePlainName } from "./data-files";
+import type { Files } from "./types";
+
+/** The browser has one private data directory, whatever the device. */
+const DATA_DIRECTORY = "data";
+
+async function fetchOk(url: string | URL): Promise<Response> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`HTTP ${response.status} for ${url}`);
+  return response;
+}
+
+export class WebFiles implements Files {
+  private readonly writes = new DataFileWrites();
+
+  constructor(
+    private readonly base: string = document.baseURI,
+    private readonly root: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory(),
+  ) {}
+
+  async readAppText(path: string): Promise<string> {
+    return (await fetchOk(new URL(path, this.base))).text();
+  }
+
+  async copyAppFile(path: string, directory: string, name: string): Promise<void> {
+    requirePlainName(name);
+    await this.writes.copy(
+      `${directory}/${name}`,
+      async () => (await fetchOk(new URL(path, this.base))).arrayBuffer(),
+      (bytes) => this.write(directory, name, bytes),
+    );
+  }
+
+  async download(url: string, directory: string, name: string): Promise<void> {
+    requirePlainName(name);
+    await this.writes.download(
+      `${directory}/${name}`,
+      async () => (await fetchOk(url)).arrayBuffer(),
+      (bytes) => this.write(directory, name, bytes),
+    );
+  }
+
+  dataDirectory(): string {
+    return DATA_DIRECTORY;
+  }
+
+  private async folder(directory: string): Promise<FileSystemDirectoryHandle> {
+    let folder = await this.root();
+    for (const part of directory.split("/").filter(Boolean)) {
+      requirePlainName(part);
+      folder = await folder.getDirectoryHandle(part, { create: true });
+    }
+    return folder;
+  }
+
+  private async write(directory: string, name: string, bytes: ArrayBuffer): Promise<void> {
+    const file = await (await this.folder(directory)).getFileHandle(name, { create: true });
+    const writable = await file.createWritable();
+    try {
+      await writable.write(bytes);
+      await writable.close();
+    } catch (error) {
+      await writable.abort().catch(() => undefined);
+      throw error;
+    }
+  }
+}

@@ -1,0 +1,145 @@
+import { mkdir, mkdtemp, readdir, readFile, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { testPlatform } from "../platform/test-platform";
+import type { DialogName, LoadingScreen } from "./env";
+import { planFileName } from "./import";
+import { makeTestStore } from "./test-store";
+
+class RecordingLoading implements LoadingScreen {
+  readonly events: string[] = [];
+  show(dialog: DialogName): void {
+    this.events.push(`show ${dialog}`);
+  }
+  hide(dialog: DialogName): void {
+    this.events.push(`hide ${dialog}`);
+  }
+  setBar(): void {}
+  setText(dialog: DialogName, text: string): void {
+    this.events.push(`${dialog} ${text}`);
+  }
+}
+
+const HALLS = [
+  "DROP TABLE IF EXISTS HALL;",
+  "CREATE TABLE HALL (HALL_id INTEGER PRIMARY KEY, HALL_title TEXT, HALL_code TEXT, HALL_color TEXT, HALL_file TEXT);",
+  `INSERT INTO HALL VALUES (1,'Hall A2','A2','#A854A1','https://cms.example/plans/a2_fr.svg'),
+    (2,'Hall B1','B1','#000000','b1_fr.svg'),(3,'Up','UP','#000000','https://cms.example/..'),
+    (4,'None','NO','#000000','https://cms.example/plans/'),(5,'Back','BK','#000000','plans\\evil.svg');`.replace(
+    /\n\s*/g,
+    "",
+  ),
+];
+
+/** A shipped-files folder holding the English script and two plans. */
+async function appFiles(script: string | null) {
+  const root = await mkdtemp(join(tmpdir(), "keldra-import-"));
+  await mkdir(join(root, "app", "datas", "sql"), { recursive: true });
+  await mkdir(join(root, "app", "datas", "svg"), { recursive: true });
+  if (script !== null) await writeFile(join(root, "app", "datas", "sql", "en.sql"), script);
+  await writeFile(join(root, "app", "datas", "svg", "a2_fr.svg"), "<svg>a2</svg>");
+  await writeFile(join(root, "app", "datas", "svg", "b1_fr.svg"), "<svg>b1</svg>");
+  const platform = testPlatform({ appRoot: join(root, "app"), dataRoot: join(root, "data") });
+  const store = makeTestStore({ platform });
+  store.datas.db = null;
+  let openings = 0;
+  const open = platform.databases.open.bind(platform.databases);
+  platform.databases.open = (name) => {
+    openings++;
+    return open(name);
+  };
+  return { store, platform, openings: () => openings, dataDirectory: store.datas.env.dataDirectory() };
+}
+
+describe("first-run import", () => {
+  it("creates MEETING, imports, stores the stamp, copies the plans and goes on to the preload", async () => {
+    const { store, platform, openings, dataDirectory } = await appFiles([...HALLS, ""].join("\n"));
+    const loading = new RecordingLoading();
+    await store.datas.initialize(loading);
+
+    expect(platform.store.get("lastupdate")).toBe("2015-10-30 14:30:00");
+    expect(store.datas.lastupdate).toBe("2015-10-30 14:30:00");
+    expect(openings()).toBe(1);
+    expect(loading.events).toEqual([
+      "show initializing",
+      ...["0%", "25%", "50%", "75%", "100%"].map((text) => `initializing ${text}`),
+      "hide initializing",
+    ]);
+    const columns = await store.sql("SELECT name, type FROM pragma_table_info('MEETING')");
+    expect(columns.map((column) => `${column.name} ${column.type}`)).toEqual([
+      "EXHIBITOR_code TEXT",
+      "EXHIBITOR_title TEXT",
+      "MEETING_sent INTEGER",
+      "MEETING_subject TEXT",
+      "MEETING_day INTEGER",
+      "MEETING_time TEXT",
+      "MEETING_civility TEXT",
+      "MEETING_name TEXT",
+      "MEETING_firstname TEXT",
+      "MEETING_company TEXT",
+      "MEETING_email TEXT",
+      "MEETING_work TEXT",
+      "MEETING_phone TEXT",
+      "MEETING_mobile TEXT",
+    ]);
+    expect(await store.sql("SELECT HALL_code FROM HALL")).toHaveLength(5);
+    expect(store.splashCalls).toBe(1);
+    // Copies run in the background: wait for the two plain names to land.
+    await expect.poll(() => readdir(dataDirectory).catch(() => [])).toEqual(["a2_fr.svg", "b1_fr.svg"]);
+    expect(await readFile(join(dataDirectory, "a2_fr.svg"), "utf8")).toBe("<svg>a2</svg>");
+  });
+
+  it("goes straight to the update check when a stamp is stored, opening the database once", async () => {
+    const { store, platform, openings } = await appFiles(null);
+    platform.store.set("lastupdate", "2015-11-02 10:00:00");
+    const loading = new RecordingLoading();
+    await store.datas.initialize(loading);
+    await store.datas.initialize(loading);
+    expect(loading.events).toEqual([]);
+    expect(openings()).toBe(1);
+    expect(store.datas.lastupdate).toBe("2015-11-02 10:00:00");
+    expect(store.splashCalls).toBe(2);
+  });
+
+  it("keeps the first transaction, stores no stamp and reaches the preload when the second one fails", async () => {
+    const lines = [
+      ...HALLS,
+      ...Array.from({ length: 1200 }, (_, i) => `INSERT INTO HALL VALUES (${i + 10},'H','H${i}','#000000','h.svg');`),
+    ];
+    lines[1500] = "INSERT INTO NOWHERE VALUES (1);";
+    const { store, platform } = await appFiles(lines.join("\n"));
+    const loading = new RecordingLoading();
+    await store.datas.initialize(loading);
+
+    expect(platform.store.get("lastupdate")).toBeNull();
+    expect(loading.events).not.toContain("hide initializing");
+    expect(loading.events.at(-1)).toBe("initializing 99%");
+    expect(await store.sql("SELECT count(*) AS n FROM HALL")).toEqual([{ n: 5 + 998 }]);
+    expect(store.splashCalls).toBe(1);
+    expect(platform.log.lines).toContainEqual(expect.stringMatching(/^ERROR: .*no such table: NOWHERE/));
+  });
+
+  it("reaches the preload when the shipped script cannot be read", async () => {
+    const { store, platform } = await appFiles(null);
+    const loading = new RecordingLoading();
+    await store.datas.initialize(loading);
+    expect(store.splashCalls).toBe(1);
+    expect(platform.store.get("lastupdate")).toBeNull();
+    expect(platform.log.lines).toContainEqual(expect.stringMatching(/^ERROR: .*en\.sql/));
+  });
+});
+
+describe("plan file names", () => {
+  it.each([
+    ["https://cms.example/plans/a2_fr.svg", "a2_fr.svg"],
+    ["a2_fr.svg", "a2_fr.svg"],
+    ["https://cms.example/plans/", null],
+    ["https://cms.example/.", null],
+    ["https://cms.example/..", null],
+    ["plans\\evil.svg", null],
+    [null, null],
+  ])("%s gives %s", (address, name) => {
+    expect(planFileName(address)).toBe(name);
+  });
+});

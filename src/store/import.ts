@@ -1,0 +1,84 @@
+// Opening the database and the first-run import of the shipped script.
+import { isPlainName } from "../platform/data-files";
+import type { Datas } from "./datas";
+import type { LoadingScreen } from "./env";
+import { runScript } from "./script";
+
+export const LAST_UPDATE_KEY = "lastupdate";
+export const DATABASE_NAME = "app.db";
+
+/** The app's own table of meeting requests; content scripts never touch it. */
+export const CREATE_MEETING_TABLE = `CREATE TABLE IF NOT EXISTS MEETING (
+  EXHIBITOR_code TEXT, EXHIBITOR_title TEXT, MEETING_sent INTEGER, MEETING_subject TEXT,
+  MEETING_day INTEGER, MEETING_time TEXT, MEETING_civility TEXT, MEETING_name TEXT,
+  MEETING_firstname TEXT, MEETING_company TEXT, MEETING_email TEXT, MEETING_work TEXT,
+  MEETING_phone TEXT, MEETING_mobile TEXT)`;
+
+/** The file name at the end of an address, or null when it is not a plain name. */
+export function planFileName(address: unknown): string | null {
+  const text = String(address ?? "");
+  const name = text.slice(text.lastIndexOf("/") + 1);
+  return isPlainName(name) ? name : null;
+}
+
+const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** Reads the stamp, opens the database once per run, then imports or checks for an update. */
+export function initialize(datas: Datas, loading: LoadingScreen): Promise<void> {
+  const { platform } = datas.env;
+  datas.lastupdate = platform.store.get(LAST_UPDATE_KEY);
+  datas.db ??= platform.databases.open(DATABASE_NAME);
+  if (!datas.lastupdate) return create(datas, loading);
+  return Promise.resolve(datas.check(loading));
+}
+
+/** Builds the database from the shipped script of the run's language. */
+export async function create(datas: Datas, loading: LoadingScreen): Promise<void> {
+  const { platform, exportDate } = datas.env;
+  const db = datas.db!;
+  // Opened before the script is read, so it runs before the import's first transaction.
+  db.transaction((tx) => void tx.execute(CREATE_MEETING_TABLE)).catch(() => undefined);
+  loading.show("initializing");
+  let script: string;
+  try {
+    script = await platform.files.readAppText(`datas/sql/${datas.env.language()}.sql`);
+  } catch (error) {
+    platform.log.log(`ERROR: ${message(error)}`);
+    await datas.preload();
+    return;
+  }
+  await runScript(db, script, loading, "initializing", {
+    complete: () => {
+      datas.lastupdate = exportDate;
+      platform.store.set(LAST_UPDATE_KEY, exportDate);
+      return moveFiles(datas, loading);
+    },
+    fail: (error) => {
+      platform.log.log(`ERROR: ${message(error)}`);
+      return datas.preload();
+    },
+  });
+}
+
+/** Starts copying the shipped plans into the data directory, then goes on to the update check. */
+export async function moveFiles(datas: Datas, loading: LoadingScreen): Promise<void> {
+  const { platform } = datas.env;
+  const names: string[] = [];
+  try {
+    await datas.db!.transaction(async (tx) => {
+      for (const row of (await tx.execute("SELECT HALL_file FROM HALL")).rows) {
+        const name = planFileName(row.HALL_file);
+        if (name) names.push(name);
+      }
+    });
+  } catch (error) {
+    platform.log.log(`ERROR: ${message(error)}`);
+  }
+  const directory = datas.env.dataDirectory();
+  for (const name of names) {
+    // A copy that fails only leaves the data directory without that file.
+    platform.files.copyAppFile(`datas/svg/${name}`, directory, name).catch(() => undefined);
+  }
+  loading.hide("initializing");
+  await initialize(datas, loading);
+}

@@ -1,0 +1,120 @@
+// The lists every screen shares, read once per start, and the splash advertisement.
+import { unique } from "../lang/text";
+import type { SqlTransaction, SqlValue } from "../platform/types";
+import type { Datas } from "./datas";
+import * as L from "./lists";
+import * as R from "./records";
+
+type Row = Record<string, SqlValue>;
+
+const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+// A NULL EXHIBITOR_type is not "alias", so "IS NOT" rather than "<>"; orderings
+// are spelled BINARY so that a column declared NOCASE still sorts byte by byte.
+const ADVERTISEMENT_ROWS = `SELECT a.ADVERTISEMENT_id, a.ADVERTISEMENT_target, a.ADVERTISEMENT_link,
+  a.ADVERTISEMENT_picture, e.EXHIBITOR_id
+  FROM ADVERTISEMENT a LEFT JOIN EXHIBITOR e
+    ON e.EXHIBITOR_link = a.EXHIBITOR_id AND e.EXHIBITOR_type IS NOT 'alias'
+  WHERE a.ADVERTISEMENT_type = ?
+  ORDER BY a.rowid, e.rowid`;
+
+/** The link an advertisement row leads to, empty when it leads nowhere. */
+export function advertisementLink(row: Row): { link: string; external: boolean } {
+  if (row.ADVERTISEMENT_target === "exhibitor" && row.EXHIBITOR_id !== null) {
+    return { link: `#exhibitor/0/EXHIBITOR_${row.EXHIBITOR_id}`, external: false };
+  }
+  if (row.ADVERTISEMENT_target === "link") return { link: String(row.ADVERTISEMENT_link ?? ""), external: true };
+  return { link: "", external: false };
+}
+
+/** Fills the record with one advertisement of the type, each joined row as likely as any other. */
+export async function setAdvertisementModel(
+  datas: Datas,
+  record: R.Advertisement,
+  type: string,
+  random: () => number = Math.random,
+): Promise<void> {
+  try {
+    await datas.db!.transaction(async (tx) => {
+      const { rows } = await tx.execute(ADVERTISEMENT_ROWS, [type]);
+      if (rows.length === 0) return;
+      const row = rows[Math.min(Math.floor(random() * rows.length), rows.length - 1)];
+      const { link, external } = advertisementLink(row);
+      if (!link) return;
+      record.set({ id: row.ADVERTISEMENT_id, picture: String(row.ADVERTISEMENT_picture ?? ""), link, external });
+    });
+  } catch (error) {
+    datas.env.platform.log.log(`ERROR: ${message(error)}`);
+  }
+}
+
+/** Items of a comma list value after trimming the value; empty items dropped, the rest kept as written. */
+function listItems(value: SqlValue): string[] {
+  return value === null ? [] : String(value).trim().split(",").filter(Boolean);
+}
+
+/** The six loads, in order; a failing one leaves itself and the following ones empty. */
+async function loadShared(datas: Datas, tx: SqlTransaction): Promise<void> {
+  const rows = async (sql: string): Promise<Row[]> => (await tx.execute(sql)).rows;
+
+  for (const row of await rows("SELECT STAND_code, STAND_hall FROM STAND ORDER BY STAND_hall COLLATE BINARY")) {
+    if (row.STAND_hall !== null) datas.standsHalls.set(String(row.STAND_code), String(row.STAND_hall));
+  }
+  for (const row of await rows("SELECT WAY_id, WAY_title FROM WAY ORDER BY WAY_title COLLATE BINARY")) {
+    datas.ways.add({ id: `WAY_${row.WAY_id}`, _id: row.WAY_id, title: row.WAY_title });
+  }
+  const halls =
+    "SELECT HALL_id, HALL_title, HALL_code, HALL_color, HALL_file FROM HALL ORDER BY HALL_code COLLATE BINARY";
+  for (const row of await rows(halls)) {
+    const file = String(row.HALL_file ?? "");
+    datas.halls.add({
+      id: row.HALL_id,
+      title: row.HALL_title,
+      code: row.HALL_code,
+      color: row.HALL_color,
+      file: `datas/svg/${file.slice(file.lastIndexOf("/") + 1)}`,
+    });
+  }
+  for (const row of await rows("SELECT DISTINCT EVENT_themes FROM EVENT")) {
+    datas.themes = unique([...datas.themes, ...listItems(row.EVENT_themes)]);
+  }
+  const names = datas.env.lang().Events as Record<string, string>;
+  for (const row of await rows("SELECT DISTINCT EVENT_categories FROM EVENT")) {
+    for (const code of listItems(row.EVENT_categories)) {
+      if (!datas.categories.has(code)) datas.categories.set(code, Object.hasOwn(names, code) ? names[code] : null);
+    }
+  }
+  const medias = `SELECT MEDIA_id, MEDIA_title, MEDIA_copyright, MEDIA_type, MEDIA_thumbnail, MEDIA_file,
+    MEDIA_width, MEDIA_height FROM MEDIA`;
+  for (const row of await rows(medias)) {
+    datas.medias.add({
+      id: row.MEDIA_id,
+      title: row.MEDIA_title,
+      copyright: row.MEDIA_copyright,
+      type: row.MEDIA_type,
+      thumbnail: row.MEDIA_thumbnail,
+      file: row.MEDIA_file,
+      width: row.MEDIA_width,
+      height: row.MEDIA_height,
+    });
+  }
+}
+
+/** Reads the shared lists and the splash advertisement, then calls `splash` exactly once. */
+export async function preload(datas: Datas, random: () => number = Math.random): Promise<void> {
+  datas.splashscreen = new R.Advertisement();
+  const advertisement = setAdvertisementModel(datas, datas.splashscreen, "splashscreen", random);
+  datas.medias = new L.Medias();
+  datas.halls = new L.Halls();
+  datas.ways = new L.Ways();
+  datas.standsHalls = new Map();
+  datas.categories = new Map();
+  datas.themes = [];
+  try {
+    await datas.db!.transaction((tx) => loadShared(datas, tx));
+  } catch (error) {
+    datas.env.platform.log.log(`ERROR: ${message(error)}`);
+  }
+  await advertisement;
+  datas.env.splash();
+}

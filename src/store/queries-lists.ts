@@ -1,0 +1,57 @@
+// The flat lists of the exhibitor screens and the hall map: exhibitors of a
+// way or of a stand, services and stands of a hall.
+import type { Datas } from "./datas";
+import type * as L from "./lists";
+import { fullService, inBookmarks, shortExhibitor, standElement } from "./queries-forms";
+import { runQuery, wholeNumber } from "./queries-run";
+
+const LISTED_EXHIBITORS = "SELECT * FROM EXHIBITOR WHERE EXHIBITOR_type <> ?";
+const EXHIBITOR_ORDER = " ORDER BY EXHIBITOR_priority, EXHIBITOR_title";
+
+/** Exhibitors whose way list holds the number as a whole item, in one batched fill. */
+export function setExhibitorsWayCollection(datas: Datas, list: L.Exhibitors, way: number | string): Promise<void> {
+  const number = wholeNumber(way);
+  const item = number === null ? null : `,${number},`;
+  return runQuery(datas, async (tx) => {
+    const { rows } = await tx.execute(
+      `${LISTED_EXHIBITORS} AND instr(',' || EXHIBITOR_ways || ',', ?) > 0${EXHIBITOR_ORDER}`,
+      ["alias", item],
+    );
+    list.fill(rows.map((row) => shortExhibitor(datas, row, inBookmarks(datas))));
+  });
+}
+
+/** Exhibitors whose stand codes contain the code anywhere (LIKE, boundaries not tested),
+ *  each addition notifying so that the stand popup grows as they come. */
+export function setExhibitorsStandCollection(
+  datas: Datas,
+  list: L.Exhibitors,
+  code: string,
+  title: string,
+): Promise<void> {
+  return runQuery(datas, async (tx) => {
+    const { rows } = await tx.execute(`${LISTED_EXHIBITORS} AND EXHIBITOR_codes LIKE ?${EXHIBITOR_ORDER}`, [
+      "alias",
+      `%${code}%`,
+    ]);
+    list.add(rows.map((row) => ({ ...shortExhibitor(datas, row, inBookmarks(datas)), stand: title })));
+  });
+}
+
+/** The services of a hall, their hall the code as stored, each addition notifying. */
+export function setMarkersCollection(datas: Datas, list: L.Markers, hall: string): Promise<void> {
+  return runQuery(datas, async (tx) => {
+    const { rows } = await tx.execute("SELECT * FROM MARKER WHERE MARKER_hall = ?", [hall]);
+    list.add(rows.map((row) => fullService(datas, row, row.MARKER_hall)));
+  });
+}
+
+export const STANDS_OF_HALL = "SELECT * FROM STAND WHERE STAND_hall = ?";
+
+/** The stands of a hall, each addition notifying; one unreadable outline fails the whole hall. */
+export function setStandsCollection(datas: Datas, list: L.Stands, hall: string): Promise<void> {
+  return runQuery(datas, async (tx) => {
+    const { rows } = await tx.execute(STANDS_OF_HALL, [hall]);
+    list.add(rows.map((row) => standElement(datas, row)));
+  });
+}

@@ -1,0 +1,69 @@
+// What every query shares: its own transaction, a promise that never rejects,
+// failures written to the diagnostic log, and the batched fill over lookups.
+import type { SqlTransaction, SqlValue } from "../platform/types";
+import type { Datas } from "./datas";
+import type { Collection, Element } from "./model";
+
+export type Row = Record<string, SqlValue>;
+
+// The wasm build wraps SQLite's own text as "SQLITE_ERROR: sqlite3 result code 1: <text>".
+const ENGINE_PREFIX = /^SQLITE_[A-Z_]+: sqlite3 result code \d+: /;
+
+/** The database's own message for a failure, without the engine's wrapping. */
+export function databaseMessage(error: unknown): string {
+  const message = error instanceof Error ? error.message : String(error);
+  return message.replace(ENGINE_PREFIX, "");
+}
+
+export interface QueryOptions {
+  /** Also log the error object after the "ERROR: " line. */
+  logError?: boolean;
+  /** Say nothing at all when the transaction fails. */
+  quiet?: boolean;
+  /** Called once the transaction has committed. */
+  committed?: () => void;
+}
+
+/** Runs `work` in a transaction of its own; settles when it ends and never rejects. */
+export function runQuery(
+  datas: Datas,
+  work: (tx: SqlTransaction) => Promise<void> | void,
+  options: QueryOptions = {},
+): Promise<void> {
+  const log = datas.env.platform.log;
+  const report = (error: unknown) => {
+    if (options.quiet) return;
+    log.log(`ERROR: ${databaseMessage(error)}`);
+    if (options.logError) log.log(error);
+  };
+  if (!datas.db) {
+    report(new Error("no database is open"));
+    return Promise.resolve();
+  }
+  return datas.db.transaction(work).then(options.committed, report);
+}
+
+/** A whole number read from the leading digits of a text ("12abc" is 12); null when
+ *  there are none, which as a statement parameter matches no row. */
+export function wholeNumber(value: unknown): number | null {
+  if (typeof value === "number") return Number.isFinite(value) && value >= 0 ? Math.trunc(value) : null;
+  const digits = /^\d+/.exec(String(value ?? ""));
+  return digits ? Number(digits[0]) : null;
+}
+
+/** SQL for a column holding a row number as a whole number or its text: the number of
+ *  its leading digits, or NULL (matching nothing) when it starts with no digit. */
+export function leadingNumberSql(column: string): string {
+  return `(CASE WHEN ${column} GLOB '[0-9]*' THEN CAST(${column} AS INTEGER) END)`;
+}
+
+/** The batched fill over one lookup per item, null where the lookup found nothing:
+ *  silent additions, one notification after the last lookup when anything was gained. */
+export function fillLookups(list: Pick<Collection, "fill">, elements: (Element | null)[]): void {
+  const found = elements.filter((element): element is Element => element !== null);
+  if (found.length === 0) return;
+  // When the last lookup found nothing, end on a repeat of an id the list now holds:
+  // it adds nothing, so the fill notifies once after it if something was gained.
+  if (elements[elements.length - 1] === null) found.push({ ...found[0] });
+  list.fill(found);
+}

@@ -1,0 +1,83 @@
+// Batched execution of a content script: one statement per line, at most 1001
+// steps per transaction, the progress shown at every step.
+import type { SqlConnection, SqlTransaction } from "../platform/types";
+import type { DialogName, LoadingScreen } from "./env";
+
+/** Steps one transaction takes before the next step opens a new one. */
+export const STEPS_PER_TRANSACTION = 1001;
+
+/** The percentage shown at a step, when `taken` of `lineCount` lines are taken. */
+export function progressPercent(taken: number, lineCount: number): number {
+  return Math.floor((taken * 100) / lineCount);
+}
+
+/** The steps of each transaction, numbered from 1; step s takes line s, and the
+ *  step after the last line (which completes the execution) counts too. */
+export function transactionSteps(lineCount: number): { first: number; last: number }[] {
+  const stepCount = lineCount + 1;
+  const transactions: { first: number; last: number }[] = [];
+  for (let first = 1; first <= stepCount; first += STEPS_PER_TRANSACTION) {
+    transactions.push({ first, last: Math.min(first + STEPS_PER_TRANSACTION - 1, stepCount) });
+  }
+  return transactions;
+}
+
+/** What follows the execution; the runner waits for the promise either returns. */
+export interface ScriptOutcome {
+  complete(): void | Promise<void>;
+  fail(error: unknown): void | Promise<void>;
+}
+
+/** Runs a content script on the connection, driving the dialog's bar and text;
+ *  calls `complete` once every line has run and committed, or `fail` with the
+ *  error of the first statement that failed (its transaction undone, earlier
+ *  ones kept, no later line taken). Settles once that action has settled. */
+export async function runScript(
+  db: SqlConnection,
+  script: string,
+  loading: LoadingScreen,
+  dialog: DialogName,
+  outcome: ScriptOutcome,
+): Promise<void> {
+  const lines = script.split("\n");
+  const showStep = (step: number) => {
+    const percent = progressPercent(step - 1, lines.length);
+    loading.setBar(dialog, percent);
+    loading.setText(dialog, `${percent}%`);
+  };
+  try {
+    for (const { first, last } of transactionSteps(lines.length)) {
+      const batch = lines.slice(first - 1, Math.min(last, lines.length)).map((line) => line.trim());
+      await db.transaction((tx) => runSteps(tx, batch, first, last, showStep));
+    }
+  } catch (error) {
+    await outcome.fail(error);
+    return;
+  }
+  await outcome.complete();
+}
+
+/** One transaction's steps: each shows its progress once the line before it has run. */
+async function runSteps(
+  tx: SqlTransaction,
+  batch: string[],
+  first: number,
+  last: number,
+  showStep: (step: number) => void,
+): Promise<void> {
+  let shown = first;
+  showStep(first);
+  const advance = (done: number) => {
+    const reached = Math.min(first + done, last);
+    while (shown < reached) showStep(++shown);
+  };
+  if (tx.executeScript) {
+    await tx.executeScript(batch, advance);
+    advance(batch.length);
+    return;
+  }
+  for (let i = 0; i < batch.length; i++) {
+    if (batch[i]) await tx.execute(batch[i]);
+    advance(i + 1);
+  }
+}

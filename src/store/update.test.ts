@@ -1,0 +1,318 @@
+import { once } from "node:events";
+import { mkdir, mkdtemp, readdir, readFile, writeFile } from "node:fs/promises";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { serve } from "@hono/node-server";
+import { Hono } from "hono";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { createServerApp } from "../../server/app";
+import { startTestServer, type TestServer, type TestUpdate } from "../../server/test-server";
+import { systemTimers, testPlatform } from "../platform/test-platform";
+import type { HttpRequest } from "../platform/types";
+import type { DialogName, LoadingScreen } from "./env";
+import { LAST_UPDATE_KEY } from "./import";
+import { makeTestStore } from "./test-store";
+import { answerUpdate, check } from "./update";
+
+const OLD_STAMP = "2015-10-30 14:30:00";
+
+class RecordingLoading implements LoadingScreen {
+  readonly events: string[] = [];
+  show(dialog: DialogName): void {
+    this.events.push(`show ${dialog}`);
+  }
+  hide(dialog: DialogName): void {
+    this.events.push(`hide ${dialog}`);
+  }
+  setBar(): void {}
+  setText(dialog: DialogName, text: string): void {
+    this.events.push(`${dialog} ${text}`);
+  }
+  /** Everything but the script's percentages. */
+  steps(): string[] {
+    return this.events.filter((event) => !event.startsWith("updating "));
+  }
+}
+
+const HALLS: TestUpdate = {
+  folder: "01-halls",
+  date: "2015-11-02 09:00:00",
+  text: "New halls",
+  files: ["files/plan A2.pdf", "files/rate 50%.png", "files/already%20encoded.pdf"],
+  script: "CREATE TABLE HALL (HALL_title TEXT);\nINSERT INTO HALL VALUES ('Hall A2');\n",
+};
+const NEWS: TestUpdate = {
+  folder: "02-news",
+  date: "2015-11-10 18:30:00",
+  text: "Latest news",
+  script: "INSERT INTO HALL VALUES ('Hall B1');",
+};
+const FILES = {
+  "files/plan A2.pdf": "plan",
+  "files/rate 50%.png": "rate",
+  "files/already%20encoded.pdf": "escaped twice",
+};
+
+/** A content store over the test platform, with its requests and downloads recorded on the way
+ *  to the real HTTP client and disk. */
+async function storeFor(contentServer: string, stamp = OLD_STAMP) {
+  const dataRoot = await mkdtemp(join(tmpdir(), "keldra-update-"));
+  const platform = testPlatform({ dataRoot });
+  platform.timers = { ...systemTimers, now: () => new Date(2015, 10, 12, 9, 5, 7) };
+  const requests: HttpRequest[] = [];
+  const http = platform.http;
+  platform.http = {
+    get: (request) => {
+      requests.push(request);
+      return http.get(request);
+    },
+  };
+  const downloads: string[] = [];
+  const download = platform.files.download.bind(platform.files);
+  platform.files.download = (url, directory, name) => {
+    downloads.push(url);
+    return download(url, directory, name);
+  };
+  const store = makeTestStore({ platform, contentServer });
+  platform.store.set(LAST_UPDATE_KEY, stamp);
+  store.datas.lastupdate = stamp;
+  const directory = store.datas.env.dataDirectory();
+  const stored = async () => (await readdir(directory).catch(() => [])).sort();
+  const splashCalls = () => store.splashCalls;
+  return { ...store, splashCalls, loading: new RecordingLoading(), requests, downloads, directory, stored };
+}
+
+const STORE_KEY = makeTestStore().datas.env.key;
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer(
+    {
+      updates: [HALLS, NEWS],
+      files: FILES,
+      app: {
+        "not-json/datas/app/check": "<html>maintenance</html>",
+        "bytes-as-text/datas/app/check": JSON.stringify({ bytes: "120", text: "x", files: [] }),
+      },
+    },
+    { clientKey: STORE_KEY },
+  );
+});
+afterAll(() => server.close());
+
+/** Answers of a content server of the test's own, served as files under a prefix of the real
+ *  server; gives the base address to use as the content server. */
+async function cannedServer(prefix: string, checkAnswer: unknown, script?: string): Promise<string> {
+  const folder = join(server.settings.appDir, prefix, "datas", "app");
+  await mkdir(folder, { recursive: true });
+  await writeFile(join(folder, "check"), JSON.stringify(checkAnswer));
+  if (script !== undefined) await writeFile(join(folder, "download"), script);
+  return `${server.url}/${prefix}`;
+}
+
+describe("update offered and accepted", () => {
+  it("downloads every file encoded, then the script with the check's stamp, and stores the new stamp", async () => {
+    const store = await storeFor(server.url);
+    await check(store.datas, store.loading);
+
+    expect(store.loading.steps()).toEqual(["show update", "update (Latest news)"]);
+    expect(store.splashCalls()).toBe(0);
+
+    await answerUpdate(store.datas, store.loading, true);
+
+    expect(store.loading.steps().slice(2)).toEqual([
+      "hide update",
+      "show downloading",
+      ...["0/4", "1/4", "2/4", "3/4", "4/4"].map((counter) => `downloading ${counter}`),
+      "hide downloading",
+      "show updating",
+      "hide updating",
+    ]);
+    expect(store.downloads).toEqual([
+      `${server.url}/files/plan%20A2.pdf`,
+      `${server.url}/files/rate%2050%25.png`,
+      `${server.url}/files/already%2520encoded.pdf`,
+    ]);
+    expect(await store.stored()).toEqual(["already%20encoded.pdf", "plan A2.pdf", "rate 50%.png"]);
+    expect(await readFile(join(store.directory, "plan A2.pdf"), "utf8")).toBe("plan");
+    const [checked, downloaded] = store.requests;
+    expect(checked.query).toEqual({ key: store.datas.env.key, date: OLD_STAMP });
+    expect(downloaded).toMatchObject({ expect: "text", query: { date: OLD_STAMP } });
+    expect(await store.sql("SELECT HALL_title FROM HALL")).toEqual([
+      { HALL_title: "Hall A2" },
+      { HALL_title: "Hall B1" },
+    ]);
+    expect(store.datas.lastupdate).toBe("2015-11-12 09:05:07");
+    expect(store.platform.store.get(LAST_UPDATE_KEY)).toBe("2015-11-12 09:05:07");
+    expect(store.splashCalls()).toBe(1);
+  });
+
+  it("counts 0/1 then 1/1 when no file is listed", async () => {
+    const store = await storeFor(server.url, HALLS.date);
+    await check(store.datas, store.loading);
+    await answerUpdate(store.datas, store.loading, true);
+
+    expect(store.loading.steps().filter((step) => step.startsWith("downloading "))).toEqual([
+      "downloading 0/1",
+      "downloading 1/1",
+    ]);
+  });
+});
+
+describe("files that cannot be had", () => {
+  it("trims each address, skips a missing file and a refused name, and still applies the script", async () => {
+    const listed = [
+      `  ${server.url}/files/plan A2.pdf \n`,
+      `${server.url}/files/missing.pdf`,
+      `${server.url}/files/..`,
+      `${server.url}/files/`,
+      `${server.url}/files/rate 50%.png`,
+    ];
+    const base = await cannedServer("skipping", { bytes: 10, text: "t", files: listed }, "CREATE TABLE T (v);");
+    const store = await storeFor(base);
+    await check(store.datas, store.loading);
+    await answerUpdate(store.datas, store.loading, true);
+
+    expect(store.loading.steps().filter((step) => step.startsWith("downloading "))).toEqual(
+      ["0/6", "1/6", "2/6", "3/6", "4/6", "5/6", "6/6"].map((counter) => `downloading ${counter}`),
+    );
+    expect(store.downloads).toEqual([
+      `${server.url}/files/plan%20A2.pdf`,
+      `${server.url}/files/missing.pdf`,
+      `${server.url}/files/rate%2050%25.png`,
+    ]);
+    expect(await store.stored()).toEqual(["plan A2.pdf", "rate 50%.png"]);
+    expect(store.platform.log.lines.filter((line) => line.startsWith("Download skipped"))).toHaveLength(3);
+    expect(store.datas.lastupdate).toBe("2015-11-12 09:05:07");
+    expect(store.splashCalls()).toBe(1);
+  });
+
+  it("goes to the preload with the old stamp when the script cannot be downloaded, keeping the files", async () => {
+    const base = await cannedServer("no-script", { bytes: 10, files: [`${server.url}/files/plan A2.pdf`] });
+    const store = await storeFor(base);
+    await check(store.datas, store.loading);
+    await answerUpdate(store.datas, store.loading, true);
+
+    expect(store.loading.steps()).toEqual([
+      "show update",
+      "update ()",
+      "hide update",
+      "show downloading",
+      "downloading 0/2",
+      "downloading 1/2",
+    ]);
+    expect(await store.stored()).toEqual(["plan A2.pdf"]);
+    expect(store.platform.store.get(LAST_UPDATE_KEY)).toBe(OLD_STAMP);
+    expect(store.splashCalls()).toBe(1);
+  });
+});
+
+describe("no update", () => {
+  it.each([
+    ["the server has nothing newer", async () => ({ base: server.url, stamp: NEWS.date })],
+    ["the key is refused", async () => ({ base: server.url, key: "wrongkeywrongkeywrongkeywrongkey" })],
+    ["the answer is not JSON", async () => ({ base: `${server.url}/not-json` })],
+    ["bytes is not a number", async () => ({ base: `${server.url}/bytes-as-text` })],
+    ["bytes is negative", async () => ({ base: await cannedServer("negative", { bytes: -1, files: ["x"] }) })],
+    ["the answer is a list", async () => ({ base: await cannedServer("list", [{ bytes: 10 }]) })],
+    ["the server is not there", async () => ({ base: "http://127.0.0.1:9" })],
+  ])("goes straight to the preload when %s", async (_, setup) => {
+    const { base, stamp, key } = { stamp: OLD_STAMP, key: undefined as string | undefined, ...(await setup()) };
+    const store = await storeFor(base, stamp);
+    if (key) Object.assign(store.datas.env, { key });
+    await check(store.datas, store.loading);
+
+    expect(store.loading.events).toEqual([]);
+    expect(store.splashCalls()).toBe(1);
+    expect(store.platform.store.get(LAST_UPDATE_KEY)).toBe(stamp);
+  });
+});
+
+describe("the visitor's answer", () => {
+  it("counts only the first tap", async () => {
+    const store = await storeFor(server.url);
+    await check(store.datas, store.loading);
+    await Promise.all([
+      answerUpdate(store.datas, store.loading, true),
+      answerUpdate(store.datas, store.loading, true),
+      answerUpdate(store.datas, store.loading, false),
+    ]);
+
+    expect(store.loading.events.filter((event) => event === "show downloading")).toHaveLength(1);
+    expect(store.requests.filter((request) => request.url.endsWith("/download"))).toHaveLength(1);
+    expect(store.splashCalls()).toBe(1);
+  });
+
+  it("on no, goes to the preload, leaves the dialog and downloads nothing", async () => {
+    const store = await storeFor(server.url);
+    await check(store.datas, store.loading);
+    await answerUpdate(store.datas, store.loading, false);
+    await answerUpdate(store.datas, store.loading, true);
+
+    expect(store.loading.events).toEqual(["show update", "update (Latest news)"]);
+    expect(store.requests).toHaveLength(1);
+    expect(store.downloads).toEqual([]);
+    expect(store.platform.store.get(LAST_UPDATE_KEY)).toBe(OLD_STAMP);
+    expect(store.splashCalls()).toBe(1);
+  });
+});
+
+describe("a failing update script", () => {
+  it("keeps the first transaction and the old stamp when the second one fails", async () => {
+    const lines = ["CREATE TABLE KEPT (v INTEGER);"];
+    for (let i = 1; i <= 1000; i++) lines.push(`INSERT INTO KEPT VALUES (${i});`);
+    lines.push("INSERT INTO KEPT VALUES (1001);", "INSERT INTO MISSING VALUES (1);", "INSERT INTO KEPT VALUES (1002);");
+    const store = await storeFor(await cannedServer("failing", { bytes: 1, text: "big" }, lines.join("\n")));
+    await check(store.datas, store.loading);
+    await answerUpdate(store.datas, store.loading, true);
+
+    expect(await store.sql("SELECT COUNT(*) AS n, MAX(v) AS top FROM KEPT")).toEqual([{ n: 1000, top: 1000 }]);
+    expect(store.datas.lastupdate).toBe(OLD_STAMP);
+    expect(store.platform.store.get(LAST_UPDATE_KEY)).toBe(OLD_STAMP);
+    expect(store.loading.events).not.toContain("hide updating");
+    expect(store.platform.log.lines.some((line) => line.startsWith("ERROR: ") && line.includes("MISSING"))).toBe(true);
+    expect(store.splashCalls()).toBe(1);
+  });
+});
+
+describe("a slow content server", () => {
+  it("gives up on a check after 10,000 ms and ignores the answer that comes later", async () => {
+    let arrived!: () => void;
+    let release!: () => void;
+    const requestArrived = new Promise<void>((resolve) => (arrived = resolve));
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const { app, db } = createServerApp({ ...server.settings, dbPath: ":memory:" });
+    const slow = new Hono();
+    slow.use("*", async (_c, next) => {
+      arrived();
+      await released;
+      await next();
+    });
+    slow.route("/", app);
+    const listener = serve({ fetch: slow.fetch, port: 0, hostname: "127.0.0.1" });
+    await once(listener, "listening");
+    const store = await storeFor(`http://127.0.0.1:${(listener.address() as AddressInfo).port}`);
+    try {
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+      const checking = check(store.datas, store.loading);
+      await requestArrived;
+      await vi.advanceTimersByTimeAsync(9_999);
+      expect(store.splashCalls()).toBe(0);
+      await vi.advanceTimersByTimeAsync(1);
+      await checking;
+      expect(store.splashCalls()).toBe(1);
+    } finally {
+      vi.useRealTimers();
+      release();
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(store.loading.events).toEqual([]);
+    expect(store.splashCalls()).toBe(1);
+    await new Promise((resolve) => {
+      listener.close(resolve);
+      if ("closeAllConnections" in listener) listener.closeAllConnections();
+    });
+    db.close();
+  });
+});

@@ -1,0 +1,77 @@
+// Service points shown on the hall plans, grouped for the services tree.
+
+import type { Rng } from "./rng";
+import { SERVICE_KINDS, type ServiceFolder } from "./service-kinds";
+import { type HallLayout, walkwayPoint } from "./stands";
+import { type Text, t } from "./vocab";
+
+export type { ServiceFolder };
+
+const PLACE_NAMES = ["Loire", "Erdre", "Sèvre", "Vilaine", "Odet", "Rance", "Blavet", "Aulne"];
+
+export interface Service {
+  id: number;
+  type: "service" | "alias";
+  title: Text;
+  content: Text;
+  address: string;
+  phone: string;
+  fax: string;
+  site: string;
+  email: string;
+  openings: Text;
+  icon: string;
+  hall: string;
+  x: number;
+  y: number;
+  medias: string;
+  folder: ServiceFolder;
+  dateupdate: string;
+}
+
+export function buildServices(rng: Rng, layouts: HallLayout[], scale: number): Service[] {
+  const services: Service[] = [];
+  for (const kind of SERVICE_KINDS) {
+    let n = 0;
+    for (let copy = 0; copy < scale; copy++) {
+      for (const hall of kind.halls) {
+        const layout = layouts.find((l) => l.hall.code === hall);
+        const [x, y] = walkwayPoint(rng, layout, [400, 300]);
+        const label = /^P\d$/.test(hall)
+          ? hall
+          : PLACE_NAMES[n % PLACE_NAMES.length]! +
+            (n >= PLACE_NAMES.length ? ` ${Math.floor(n / PLACE_NAMES.length) + 1}` : "");
+        n++;
+        const title = kind.numbered
+          ? t(kind.title.fr.replace("{n}", label), kind.title.en.replace("{n}", label))
+          : kind.title;
+        services.push({
+          id: 0,
+          type: "service",
+          title,
+          content: kind.content,
+          address: kind.address ?? "",
+          phone: kind.phone ?? "",
+          fax: kind.fax ?? "",
+          site: kind.site ?? "",
+          email: kind.email ?? "",
+          openings: kind.openings,
+          icon: kind.icon,
+          hall,
+          x,
+          y,
+          medias: kind.medias ?? "",
+          folder: kind.folder,
+          dateupdate: `2015-10-${String(rng.int(1, 28)).padStart(2, "0")} ${String(rng.int(8, 18)).padStart(2, "0")}:${String(rng.int(10, 59))}:00`,
+        });
+      }
+    }
+  }
+  services.forEach((s, i) => {
+    s.id = i + 1;
+  });
+  // The accessible toilets of A1 are also filed under the practical services, as an alias row.
+  const accessible = services.find((s) => s.icon === "accessibility_reduced-mobility")!;
+  services.push({ ...accessible, id: services.length + 1, type: "alias", folder: "practical" });
+  return services;
+}
