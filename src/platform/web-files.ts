@@ -6,8 +6,11 @@ import type { Files } from "./types";
 /** The browser has one private data directory, whatever the device. */
 const DATA_DIRECTORY = "data";
 
-async function fetchOk(url: string | URL): Promise<Response> {
-  const response = await fetch(url);
+/** A download that stalls in a crowded hall must end, so that the start-up goes on. */
+const DOWNLOAD_TIMEOUT_MS = 60_000;
+
+async function fetchOk(url: string | URL, signal?: AbortSignal): Promise<Response> {
+  const response = await fetch(url, { signal });
   if (!response.ok) throw new Error(`HTTP ${response.status} for ${url}`);
   return response;
 }
@@ -37,7 +40,7 @@ export class WebFiles implements Files {
     requirePlainName(name);
     await this.writes.download(
       `${directory}/${name}`,
-      async () => (await fetchOk(url)).arrayBuffer(),
+      async () => (await fetchOk(url, AbortSignal.timeout(DOWNLOAD_TIMEOUT_MS))).arrayBuffer(),
       (bytes) => this.write(directory, name, bytes),
     );
   }

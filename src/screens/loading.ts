@@ -39,8 +39,6 @@ const loadingTemplate = registerTemplate(
 
 /** The first screen of every start: hands itself to the content store, which drives its four dialogs. */
 export class LoadingView extends View implements LoadingScreen {
-  private answered = false;
-
   constructor(app: App) {
     super(app, "loading-view");
     this.render();
@@ -51,12 +49,9 @@ export class LoadingView extends View implements LoadingScreen {
     return loadingTemplate(this.app.lang.LoadingView, (answer: "yes" | "no") => this.next(answer));
   }
 
-  /** The update question: only the first tap counts. */
+  /** The update question's buttons; the store takes only the first tap. */
   next(answer: "yes" | "no"): void {
-    if (this.answered) return;
-    this.answered = true;
-    if (answer === "yes") this.app.Datas.update(this);
-    else this.app.Datas.preload();
+    void this.app.Datas.answerUpdate(this, answer === "yes");
   }
 
   private part(selector: string): HTMLElement | null {

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { testPlatform } from "../platform/test-platform";
 import type { DialogName, LoadingScreen } from "./env";
-import { planFileName } from "./import";
+import { CREATE_MEETING_TABLE, planFileName } from "./import";
 import { makeTestStore } from "./test-store";
 
 class RecordingLoading implements LoadingScreen {
@@ -93,13 +93,27 @@ describe("first-run import", () => {
   it("goes straight to the update check when a stamp is stored, opening the database once", async () => {
     const { store, platform, openings } = await appFiles(null);
     platform.store.set("lastupdate", "2015-11-02 10:00:00");
+    // What an earlier import left behind.
+    await platform.databases.open("app.db").transaction((tx) => void tx.execute(CREATE_MEETING_TABLE));
+    const before = openings();
     const loading = new RecordingLoading();
     await store.datas.initialize(loading);
     await store.datas.initialize(loading);
     expect(loading.events).toEqual([]);
-    expect(openings()).toBe(1);
+    expect(openings() - before).toBe(1);
     expect(store.datas.lastupdate).toBe("2015-11-02 10:00:00");
     expect(store.splashCalls).toBe(2);
+  });
+
+  it("imports again when a stamp is stored but the database it belongs to is gone", async () => {
+    const { store, platform } = await appFiles([...HALLS, ""].join("\n"));
+    platform.store.set("lastupdate", "2015-11-02 10:00:00");
+    const loading = new RecordingLoading();
+    await store.datas.initialize(loading);
+    expect(loading.events[0]).toBe("show initializing");
+    expect(await store.sql("SELECT HALL_code FROM HALL")).toHaveLength(5);
+    expect(platform.store.get("lastupdate")).toBe("2015-10-30 14:30:00");
+    expect(store.splashCalls).toBe(1);
   });
 
   it("keeps the first transaction, stores no stamp and reaches the preload when the second one fails", async () => {

@@ -24,12 +24,30 @@ export function planFileName(address: unknown): string | null {
 const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** Reads the stamp, opens the database once per run, then imports or checks for an update. */
-export function initialize(datas: Datas, loading: LoadingScreen): Promise<void> {
+export async function initialize(datas: Datas, loading: LoadingScreen): Promise<void> {
   const { platform } = datas.env;
   datas.lastupdate = platform.store.get(LAST_UPDATE_KEY);
   datas.db ??= platform.databases.open(DATABASE_NAME);
   if (!datas.lastupdate) return create(datas, loading);
-  return Promise.resolve(datas.check(loading));
+  // A stamp without its database (site data partly cleared, or a file system that could
+  // not be opened this time) would leave the guide empty for good: import again.
+  if (!(await holdsImport(datas))) {
+    platform.log.log("The stored content is missing: importing the shipped content again");
+    return create(datas, loading);
+  }
+  await datas.check(loading);
+}
+
+/** Whether the database holds what an import leaves: the app's own MEETING table. */
+async function holdsImport(datas: Datas): Promise<boolean> {
+  let found = true;
+  await datas
+    .db!.transaction(async (tx) => {
+      const { rows } = await tx.execute("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'MEETING'");
+      found = rows.length > 0;
+    })
+    .catch(() => undefined);
+  return found;
 }
 
 /** Builds the database from the shipped script of the run's language. */

@@ -8,6 +8,8 @@ import { LAST_UPDATE_KEY } from "./import";
 import { runScript } from "./script";
 
 export const CHECK_TIMEOUT_MS = 10_000;
+/** The script's download has no time limit of its own, but a stalled one must not keep the visitor waiting for ever. */
+export const DOWNLOAD_TIMEOUT_MS = 60_000;
 
 /** An update the server offered, waiting for the visitor's answer. */
 export interface PendingUpdate {
@@ -88,7 +90,12 @@ export async function update(datas: Datas, loading: LoadingScreen): Promise<void
   let script: string;
   try {
     script = String(
-      await platform.http.get({ url: `${contentServer}/datas/app/download`, query: { key, date }, expect: "text" }),
+      await platform.http.get({
+        url: `${contentServer}/datas/app/download`,
+        query: { key, date },
+        expect: "text",
+        timeout: DOWNLOAD_TIMEOUT_MS,
+      }),
     );
   } catch (error) {
     platform.log.log(`Update download failed: ${message(error)}`);

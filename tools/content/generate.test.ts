@@ -7,6 +7,7 @@ import { join, resolve } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { buildFiles } from "./build";
 import { HALLS } from "./halls";
+import { picturesReproducible } from "./render";
 import { buildShow } from "./show";
 import { literal, quote, type Table, tableLines } from "./sql-writer";
 
@@ -32,7 +33,9 @@ describe("the generator", () => {
         })
         .map(([path]) => path);
     expect(differ(out)).toEqual([]);
-    expect(differ(ROOT), "run npm run content and commit what it writes").toEqual([]);
+    // A machine without the fonts the pictures were drawn with still checks everything else.
+    const committed = differ(ROOT).filter((path) => picturesReproducible || !/\.(png|jpe?g)$/.test(path));
+    expect(committed, "run npm run content and commit what it writes").toEqual([]);
   }, 60_000);
 
   it("grows the show with --scale while keeping the twenty halls and their plan space", () => {

@@ -8,6 +8,9 @@ const FONTS = ["DejaVuSans.ttf", "DejaVuSans-Bold.ttf", "DejaVuSans-ExtraLight.t
   .map((f) => `${FONT_DIR}/${f}`)
   .filter((f) => existsSync(f));
 
+/** Text in the pictures is drawn with these fonts; without them the pictures come out differently. */
+export const picturesReproducible = FONTS.length > 0;
+
 function resvg(svg: string, width: number): Resvg {
   return new Resvg(svg, {
     fitTo: { mode: "width", value: width },
