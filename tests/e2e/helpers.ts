@@ -1,14 +1,82 @@
 import { expect, type Page } from "@playwright/test";
 
 /** A first launch in a fresh profile, answered "no" if an update is offered, up to the home screen. */
-export async function firstLaunchToHome(page: Page): Promise<void> {
-  await page.goto("./");
+export async function firstLaunchToHome(page: Page, url = "./"): Promise<void> {
+  await page.goto(url);
+  await toHome(page);
+}
+
+/** From wherever the start-up is (offer, splash) to the home screen. */
+export async function toHome(page: Page): Promise<void> {
   const offer = page.locator('[data-dialog="update"]:not(.hidden) button.no');
   const home = page.locator(".home-view");
   await expect(offer.or(home).or(page.locator(".splash-view"))).toBeVisible({ timeout: 30_000 });
   if (await offer.isVisible()) await offer.click();
+  await leaveSplash(page);
+}
+
+/** Past the splash advertisement, if the start-up shows one, to the home screen. */
+export async function leaveSplash(page: Page): Promise<void> {
+  const home = page.locator(".home-view");
   const close = page.locator(".splash-close");
   await expect(close.or(home)).toBeVisible({ timeout: 30_000 });
   if (await close.isVisible()) await close.click();
   await expect(home).toHaveClass(/center/);
 }
+
+/** Records, from the first moment of every page of the context, which loading dialogs show
+ *  and every text their lines take, in order. */
+export async function recordLoadingScreen(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { loadingSeen: string[] }).loadingSeen = seen;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        const target = record.target as HTMLElement;
+        if (record.type === "attributes" && target.dataset?.dialog && !target.classList.contains("hidden")) {
+          if (record.oldValue?.includes("hidden")) seen.push(`show ${target.dataset.dialog}`);
+        }
+        if (record.type === "childList" && target.dataset?.line) {
+          for (const node of record.addedNodes) seen.push(`${target.dataset.line} ${node.textContent}`);
+        }
+      }
+    }).observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ["class"],
+      attributeOldValue: true,
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { loadingSeen: string[] }).loadingSeen);
+}
+
+/** Runs one statement on the app's own database and gives its rows. */
+export function appQuery(page: Page, sql: string): Promise<Record<string, unknown>[]> {
+  return page.evaluate(async (statement) => {
+    const app = (window as unknown as { keldra: { Datas: { db: import("../../src/platform/types").SqlConnection } } })
+      .keldra;
+    let rows: Record<string, unknown>[] = [];
+    await app.Datas.db.transaction(async (tx) => {
+      rows = (await tx.execute(statement)).rows;
+    });
+    return rows;
+  }, sql);
+}
+
+/** The names of the files in the app's data directory. */
+export function dataFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const names: string[] = [];
+    try {
+      const data = await root.getDirectoryHandle("data");
+      for await (const name of (data as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    } catch {
+      // no data directory yet
+    }
+    return names.sort();
+  });
+}
+
+export const lastUpdate = (page: Page) => page.evaluate(() => localStorage.getItem("lastupdate"));

@@ -1,0 +1,82 @@
+import { expect, test } from "@playwright/test";
+import { appQuery, dataFiles, lastUpdate, leaveSplash, recordLoadingScreen, toHome } from "./helpers";
+import { serverUrl } from "./servers";
+
+const EXPORT_STAMP = "2015-10-30 14:30:00";
+const offer = '[data-dialog="update"]:not(.hidden)';
+
+test("the demo updates are offered with their text; yes downloads, applies them and stores a new stamp", async ({
+  page,
+}) => {
+  const seen = await recordLoadingScreen(page);
+  const requested: string[] = [];
+  page.on("request", (request) => requested.push(request.url()));
+  await page.goto(serverUrl("demo"));
+  await expect(page.locator(offer)).toContainText("(Plan du hall B3 / Hall B3 map)", { timeout: 30_000 });
+  await page.locator(`${offer} button.yes`).click();
+  await toHome(page);
+
+  expect((await seen()).filter((line) => line.startsWith("downloading "))).toEqual(
+    ["0/4", "1/4", "2/4", "3/4", "4/4"].map((counter) => `downloading ${counter}`),
+  );
+  expect(await seen()).toContain("show updating");
+  expect(await lastUpdate(page)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+  expect(await lastUpdate(page)).not.toBe(EXPORT_STAMP);
+  expect(await appQuery(page, "SELECT NEWS_title FROM NEWS WHERE NEWS_id = 31")).toEqual([
+    { NEWS_title: "KELDRA 2015 : programme / schedule" },
+  ]);
+  expect(await appQuery(page, "SELECT EXHIBITOR_codes FROM EXHIBITOR WHERE EXHIBITOR_id = 8")).toEqual([
+    { EXHIBITOR_codes: "1696072" },
+  ]);
+  // The blank travels encoded; the file keeps its plain name.
+  expect(requested.some((url) => url.endsWith("/files/plan%20hall%20b3.svg"))).toBe(true);
+  await expect.poll(() => dataFiles(page)).toContain("plan hall b3.svg");
+  expect(await dataFiles(page)).toContain("b3_fr.svg");
+  const download = requested.find((url) => url.includes("/datas/app/download"));
+  expect(new URL(download ?? "http://x/").searchParams.get("date")).toBe(EXPORT_STAMP);
+});
+
+test("no leaves the stamp as it was and reaches home", async ({ page }) => {
+  await page.goto(serverUrl("demo"));
+  await page.locator(`${offer} button.no`).click({ timeout: 30_000 });
+  await leaveSplash(page);
+  expect(await lastUpdate(page)).toBe(EXPORT_STAMP);
+  expect(await appQuery(page, "SELECT count(*) AS n FROM NEWS WHERE NEWS_id = 31")).toEqual([{ n: 0 }]);
+});
+
+test("a failing statement in the second transaction keeps the first and the old stamp", async ({ page }) => {
+  await page.goto(serverUrl("broken"));
+  await page.locator(`${offer} button.yes`).click({ timeout: 30_000 });
+  await toHome(page);
+  expect(await lastUpdate(page)).toBe(EXPORT_STAMP);
+  expect(
+    await appQuery(page, "SELECT count(*) AS n FROM NEWS WHERE NEWS_title = 'Changed by the first transaction'"),
+  ).toEqual([{ n: 1 }]);
+});
+
+for (const server of ["offline", "nonjson"] as const) {
+  test(`a content server ${server === "offline" ? "that is not there" : "answering a web page"} still lets the guide start`, async ({
+    page,
+  }) => {
+    const seen = await recordLoadingScreen(page);
+    await page.goto(serverUrl(server));
+    await toHome(page);
+    expect(await seen()).not.toContain("show update");
+    expect(await lastUpdate(page)).toBe(EXPORT_STAMP);
+  });
+}
+
+test("a check unanswered after 10 seconds gives up and the guide starts", async ({ page }) => {
+  await page.clock.install({ time: new Date(2015, 10, 24, 8, 0, 0) });
+  const check = page.waitForRequest((request) => request.url().includes("/datas/app/check"), { timeout: 30_000 });
+  await page.goto(serverUrl("slow"));
+  await page.clock.pauseAt(new Date(2015, 10, 24, 8, 0, 1));
+  await check;
+  await page.clock.runFor(9_900);
+  await expect(page.locator(".loading-view")).toBeVisible();
+  await page.clock.runFor(200);
+  await expect(page.locator(".splash-view, .home-view")).toBeVisible();
+  await page.clock.runFor(5_100);
+  await expect(page.locator(".home-view")).toHaveClass(/center/);
+  expect(await lastUpdate(page)).toBe(EXPORT_STAMP);
+});
