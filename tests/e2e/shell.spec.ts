@@ -69,3 +69,24 @@ test("going back slides the earlier screen in from the left", async ({ page }) =
   expect(sliding.at(-1)?.other).toBeGreaterThan(sliding[0].other);
   expect(frames.at(-1)?.home).toBe(0);
 });
+
+test("confirm reports 1 for No, 2 for Yes, and nothing when dismissed", async ({ page }) => {
+  await firstLaunchToHome(page);
+  const ask = () =>
+    page.evaluate(() => {
+      const app = (window as unknown as { keldra: { confirm(m: string, cb: (b: number) => void): void } }).keldra;
+      (window as unknown as { answers: number[] }).answers ??= [];
+      app.confirm("Supprimer ?", (button) => (window as unknown as { answers: number[] }).answers.push(button));
+    });
+  const dialog = page.getByRole("alertdialog");
+  await ask();
+  await expect(dialog.locator("h2")).toHaveText("KELDRA");
+  await expect(dialog.locator("button")).toHaveText(["Non", "Oui"]);
+  await dialog.getByRole("button", { name: "Non" }).click();
+  await ask();
+  await dialog.getByRole("button", { name: "Oui" }).click();
+  await ask();
+  await page.keyboard.press("Escape");
+  await expect(dialog).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { answers: number[] }).answers)).toEqual([1, 2]);
+});
