@@ -3,23 +3,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { testPlatform } from "../platform/test-platform";
-import type { DialogName, LoadingScreen } from "./env";
 import { CREATE_MEETING_TABLE, planFileName } from "./import";
-import { makeTestStore } from "./test-store";
-
-class RecordingLoading implements LoadingScreen {
-  readonly events: string[] = [];
-  show(dialog: DialogName): void {
-    this.events.push(`show ${dialog}`);
-  }
-  hide(dialog: DialogName): void {
-    this.events.push(`hide ${dialog}`);
-  }
-  setBar(): void {}
-  setText(dialog: DialogName, text: string): void {
-    this.events.push(`${dialog} ${text}`);
-  }
-}
+import { makeTestStore, RecordingLoading } from "./test-store";
 
 const HALLS = [
   "DROP TABLE IF EXISTS HALL;",

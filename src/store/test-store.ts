@@ -7,6 +7,26 @@ import { Bookmarks } from "../personal/bookmarks";
 import { type TestPlatform, testPlatform } from "../platform/test-platform";
 import type { SqlValue } from "../platform/types";
 import { Datas } from "./datas";
+import type { DialogName, LoadingScreen } from "./env";
+
+/** A loading screen that writes down what the store does with its dialogs. */
+export class RecordingLoading implements LoadingScreen {
+  readonly events: string[] = [];
+  show(dialog: DialogName): void {
+    this.events.push(`show ${dialog}`);
+  }
+  hide(dialog: DialogName): void {
+    this.events.push(`hide ${dialog}`);
+  }
+  setBar(): void {}
+  setText(dialog: DialogName, text: string): void {
+    this.events.push(`${dialog} ${text}`);
+  }
+  /** Everything but the percentages of a running script. */
+  steps(): string[] {
+    return this.events.filter((event) => !/^(initializing|updating) \d+%$/.test(event));
+  }
+}
 
 export interface TestStore {
   datas: Datas;

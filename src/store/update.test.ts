@@ -10,30 +10,11 @@ import { createServerApp } from "../../server/app";
 import { startTestServer, type TestServer, type TestUpdate } from "../../server/test-server";
 import { systemTimers, testPlatform } from "../platform/test-platform";
 import type { HttpRequest } from "../platform/types";
-import type { DialogName, LoadingScreen } from "./env";
 import { LAST_UPDATE_KEY } from "./import";
-import { makeTestStore } from "./test-store";
+import { makeTestStore, RecordingLoading } from "./test-store";
 import { answerUpdate, check } from "./update";
 
 const OLD_STAMP = "2015-10-30 14:30:00";
-
-class RecordingLoading implements LoadingScreen {
-  readonly events: string[] = [];
-  show(dialog: DialogName): void {
-    this.events.push(`show ${dialog}`);
-  }
-  hide(dialog: DialogName): void {
-    this.events.push(`hide ${dialog}`);
-  }
-  setBar(): void {}
-  setText(dialog: DialogName, text: string): void {
-    this.events.push(`${dialog} ${text}`);
-  }
-  /** Everything but the script's percentages. */
-  steps(): string[] {
-    return this.events.filter((event) => !event.startsWith("updating "));
-  }
-}
 
 const HALLS: TestUpdate = {
   folder: "01-halls",
