@@ -16,10 +16,12 @@ class WorkerChannel {
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
   private broken: Error | null = null;
+  private toldHeldElsewhere = false;
 
   constructor(
     private readonly worker: Worker,
     private readonly log: Log,
+    private readonly onHeldElsewhere: () => void,
   ) {
     worker.onmessage = (event: MessageEvent<WorkerReply>) => this.receive(event.data);
     worker.onerror = (event) => this.fail(new Error(`The database worker failed: ${event.message || "no message"}`));
@@ -46,6 +48,10 @@ class WorkerChannel {
       return;
     }
     this.pending.delete(reply.id);
+    if ("error" in reply && reply.error.name === "HeldElsewhere" && !this.toldHeldElsewhere) {
+      this.toldHeldElsewhere = true;
+      this.onHeldElsewhere();
+    }
     if ("error" in reply) pending.reject(Object.assign(new Error(reply.error.message), { name: reply.error.name }));
     else pending.resolve(reply.result);
   }
@@ -78,7 +84,11 @@ export class WebDatabases implements SqlDatabases {
   private channel: WorkerChannel | null = null;
   private readonly connections = new Map<string, SqlConnection>();
 
-  constructor(private readonly log: Log) {}
+  constructor(
+    private readonly log: Log,
+    /** Called once when another tab keeps the database for itself, so that the visitor is told. */
+    private readonly onHeldElsewhere: () => void = () => {},
+  ) {}
 
   open(name: string): SqlConnection {
     let connection = this.connections.get(name);
@@ -86,6 +96,7 @@ export class WebDatabases implements SqlDatabases {
       this.channel ??= new WorkerChannel(
         new Worker(new URL("./sqlite-worker.ts", import.meta.url), { type: "module" }),
         this.log,
+        this.onHeldElsewhere,
       );
       connection = new QueuedConnection(new WorkerEngine(this.channel, name));
       this.connections.set(name, connection);

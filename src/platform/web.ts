@@ -7,15 +7,24 @@ import { WebFiles } from "./web-files";
 import { FetchHttp } from "./web-http";
 import { WebShare, WindowLinks } from "./web-share";
 
+/** Said before any catalogue may be loaded, so in the browser's own language. */
+const HELD_ELSEWHERE: Record<string, string> = {
+  fr: "Le guide est déjà ouvert dans un autre onglet ou une autre fenêtre : fermez-le, puis rechargez cette page.",
+  en: "The guide is already open in another tab or window: close it, then reload this page.",
+};
+
 /** The platform of a phone's browser; the layers for dialogs and the share sheet draw into `host`. */
 export function webPlatform(host: HTMLElement): Platform {
   const store = new LocalStore();
   const log = { log: (...parts: unknown[]) => console.log(...parts) };
+  const dialogs = new WebDialogs(host);
+  const heldElsewhere = () =>
+    dialogs.alert(HELD_ELSEWHERE[navigator.language.slice(0, 2).toLowerCase()] ?? HELD_ELSEWHERE.en, "KELDRA", "OK");
   return {
     device: new WebDevice(store),
     store,
     http: new FetchHttp(),
-    dialogs: new WebDialogs(host),
+    dialogs,
     links: new WindowLinks(),
     share: new WebShare(host),
     timers: {
@@ -24,7 +33,7 @@ export function webPlatform(host: HTMLElement): Platform {
       now: () => new Date(),
     },
     files: new WebFiles(),
-    databases: new WebDatabases(log),
+    databases: new WebDatabases(log, heldElsewhere),
     history: new HashHistory(),
     log,
   };

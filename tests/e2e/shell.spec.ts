@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { firstLaunchToHome } from "./helpers";
+import { appQuery, firstLaunchToHome } from "./helpers";
 
 test("the start-up reaches the loading route and shows its background picture", async ({ page }) => {
   await page.goto("./");
@@ -89,4 +89,18 @@ test("confirm reports 1 for No, 2 for Yes, and nothing when dismissed", async ({
   await page.keyboard.press("Escape");
   await expect(dialog).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as { answers: number[] }).answers)).toEqual([1, 2]);
+});
+
+test("a second tab is told that the guide is open elsewhere, and the first keeps working", async ({
+  page,
+  context,
+}) => {
+  await firstLaunchToHome(page);
+  const second = await context.newPage();
+  await second.goto("./");
+  await expect(second.getByRole("alertdialog")).toContainText("déjà ouvert dans un autre onglet", { timeout: 30_000 });
+  await page.bringToFront();
+  await page.locator(".tile", { hasText: "Exposants" }).click();
+  await expect(page).toHaveURL(/#exhibitors$/);
+  expect(await appQuery(page, "SELECT count(*) AS n FROM HALL")).toEqual([{ n: 20 }]);
 });
