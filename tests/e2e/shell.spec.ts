@@ -104,3 +104,19 @@ test("a second tab is told that the guide is open elsewhere, and the first keeps
   await expect(page).toHaveURL(/#exhibitors$/);
   expect(await appQuery(page, "SELECT count(*) AS n FROM HALL")).toEqual([{ n: 20 }]);
 });
+
+test("the gallery entry closes the menu and opens outside the app, leaving the route as it was", async ({
+  page,
+  context,
+}) => {
+  // The gallery is a web site of its own, out of reach here: stand in for it.
+  await context.route(/\/gallery$/, (route) => route.fulfill({ contentType: "text/html", body: "<p>Gallery</p>" }));
+  await firstLaunchToHome(page);
+  await page.locator(".home-view .menu-button").click();
+  const popup = context.waitForEvent("page");
+  await page.locator("nav.menu .entry", { hasText: "En images" }).click();
+  expect((await popup).url()).toMatch(/^https:\/\/.+\/gallery$/);
+  await expect(page.locator("nav.menu")).not.toHaveClass(/shown/);
+  await expect(page).toHaveURL(/#home$/);
+  expect(await (await popup).evaluate(() => window.opener)).toBeNull();
+});
