@@ -2,6 +2,7 @@
 import { isPlainName } from "../platform/data-files";
 import type { Datas } from "./datas";
 import type { LoadingScreen } from "./env";
+import { failureMessage } from "./queries-run";
 import { runScript } from "./script";
 
 export const LAST_UPDATE_KEY = "lastupdate";
@@ -20,8 +21,6 @@ export function planFileName(address: unknown): string | null {
   const name = text.slice(text.lastIndexOf("/") + 1);
   return isPlainName(name) ? name : null;
 }
-
-const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** Reads the stamp, opens the database once per run, then imports or checks for an update. */
 export async function initialize(datas: Datas, loading: LoadingScreen): Promise<void> {
@@ -61,7 +60,7 @@ export async function create(datas: Datas, loading: LoadingScreen): Promise<void
   try {
     script = await platform.files.readAppText(`datas/sql/${datas.env.language()}.sql`);
   } catch (error) {
-    platform.log.log(`ERROR: ${message(error)}`);
+    platform.log.log(`ERROR: ${failureMessage(error)}`);
     await datas.preload();
     return;
   }
@@ -72,7 +71,7 @@ export async function create(datas: Datas, loading: LoadingScreen): Promise<void
       return moveFiles(datas, loading);
     },
     fail: (error) => {
-      platform.log.log(`ERROR: ${message(error)}`);
+      platform.log.log(`ERROR: ${failureMessage(error)}`);
       return datas.preload();
     },
   });
@@ -90,7 +89,7 @@ export async function moveFiles(datas: Datas, loading: LoadingScreen): Promise<v
       }
     });
   } catch (error) {
-    platform.log.log(`ERROR: ${message(error)}`);
+    platform.log.log(`ERROR: ${failureMessage(error)}`);
   }
   const directory = datas.env.dataDirectory();
   for (const name of names) {

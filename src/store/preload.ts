@@ -3,11 +3,10 @@ import { unique } from "../lang/text";
 import type { SqlTransaction, SqlValue } from "../platform/types";
 import type { Datas } from "./datas";
 import * as L from "./lists";
+import { failureMessage } from "./queries-run";
 import * as R from "./records";
 
 type Row = Record<string, SqlValue>;
-
-const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 // A NULL EXHIBITOR_type is not "alias", so "IS NOT" rather than "<>"; orderings
 // are spelled BINARY so that a column declared NOCASE still sorts byte by byte.
@@ -44,7 +43,7 @@ export async function setAdvertisementModel(
       record.set({ id: row.ADVERTISEMENT_id, picture: String(row.ADVERTISEMENT_picture ?? ""), link, external });
     });
   } catch (error) {
-    datas.env.platform.log.log(`ERROR: ${message(error)}`);
+    datas.env.platform.log.log(`ERROR: ${failureMessage(error)}`);
   }
 }
 
@@ -113,7 +112,7 @@ export async function preload(datas: Datas, random: () => number = Math.random):
   try {
     await datas.db!.transaction((tx) => loadShared(datas, tx));
   } catch (error) {
-    datas.env.platform.log.log(`ERROR: ${message(error)}`);
+    datas.env.platform.log.log(`ERROR: ${failureMessage(error)}`);
   }
   await advertisement;
   datas.env.splash();

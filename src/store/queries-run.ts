@@ -9,8 +9,8 @@ export type Row = Record<string, SqlValue>;
 // The wasm build wraps SQLite's own text as "SQLITE_ERROR: sqlite3 result code 1: <text>".
 const ENGINE_PREFIX = /^SQLITE_[A-Z_]+: sqlite3 result code \d+: /;
 
-/** The database's own message for a failure, without the engine's wrapping. */
-export function databaseMessage(error: unknown): string {
+/** The message of a failure; for the database, its own text without the engine's wrapping. */
+export function failureMessage(error: unknown): string {
   const message = error instanceof Error ? error.message : String(error);
   return message.replace(ENGINE_PREFIX, "");
 }
@@ -33,7 +33,7 @@ export function runQuery(
   const log = datas.env.platform.log;
   const report = (error: unknown) => {
     if (options.quiet) return;
-    log.log(`ERROR: ${databaseMessage(error)}`);
+    log.log(`ERROR: ${failureMessage(error)}`);
     if (options.logError) log.log(error);
   };
   if (!datas.db) {

@@ -5,6 +5,7 @@ import { isPlainName } from "../platform/data-files";
 import type { Datas } from "./datas";
 import type { LoadingScreen } from "./env";
 import { LAST_UPDATE_KEY } from "./import";
+import { failureMessage } from "./queries-run";
 import { runScript } from "./script";
 
 export const CHECK_TIMEOUT_MS = 10_000;
@@ -22,8 +23,6 @@ interface UpdateOffer {
   text: string;
   files: string[];
 }
-
-const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** What a check answer offers, or null: only a `bytes` that is a number above 0 offers anything. */
 function readOffer(answer: unknown): UpdateOffer | null {
@@ -55,7 +54,7 @@ export async function check(datas: Datas, loading: LoadingScreen): Promise<void>
       timeout: CHECK_TIMEOUT_MS,
     });
   } catch (error) {
-    platform.log.log(`Update check failed: ${message(error)}`);
+    platform.log.log(`Update check failed: ${failureMessage(error)}`);
     return datas.preload();
   }
   const offer = readOffer(answer);
@@ -98,7 +97,7 @@ export async function update(datas: Datas, loading: LoadingScreen): Promise<void
       }),
     );
   } catch (error) {
-    platform.log.log(`Update download failed: ${message(error)}`);
+    platform.log.log(`Update download failed: ${failureMessage(error)}`);
     return datas.preload();
   }
   loading.setText("downloading", `${total}/${total}`);
@@ -109,7 +108,7 @@ export async function update(datas: Datas, loading: LoadingScreen): Promise<void
     complete: () => {
       applied = true;
     },
-    fail: (error) => platform.log.log(`ERROR: ${message(error)}`),
+    fail: (error) => platform.log.log(`ERROR: ${failureMessage(error)}`),
   });
   if (applied) {
     const stamp = getDateTime(platform.timers.now());
@@ -130,6 +129,6 @@ async function downloadFile(datas: Datas, address: string): Promise<void> {
     if (name === null) throw new Error("no plain file name");
     await platform.files.download(encodeURI(trimmed), datas.env.dataDirectory(), name);
   } catch (error) {
-    platform.log.log(`Download skipped for ${trimmed}: ${message(error)}`);
+    platform.log.log(`Download skipped for ${trimmed}: ${failureMessage(error)}`);
   }
 }
