@@ -35,10 +35,10 @@ test.describe("the splash advertisement", () => {
       Math.random = () => 0.99;
     });
     await page.clock.install({ time: SHOW_MORNING });
-    await page.goto("./");
-    const entries = await page.evaluate(() => history.length);
     // From here on time moves only when the test says so.
     await page.clock.pauseAt(new Date(SHOW_MORNING.getTime() + 1_000));
+    await page.goto("./");
+    const entries = await page.evaluate(() => history.length);
     await expect(page.locator(".splash-view img")).toBeVisible({ timeout: 30_000 });
     await page.clock.runFor(4_900);
     await expect(page.locator(".splash-view")).toBeVisible();
@@ -55,8 +55,8 @@ test.describe("the splash advertisement", () => {
       Math.random = () => 0;
     });
     await page.clock.install({ time: SHOW_MORNING });
-    await page.goto("./");
     await page.clock.pauseAt(new Date(SHOW_MORNING.getTime() + 1_000));
+    await page.goto("./");
     const picture = page.locator(".splash-view .splash-link");
     await expect(picture).toBeVisible({ timeout: 30_000 });
     await expect(picture).toHaveAttribute("href", /^#exhibitor\/0\/EXHIBITOR_\d+$/);

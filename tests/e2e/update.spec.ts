@@ -68,9 +68,9 @@ for (const server of ["offline", "nonjson"] as const) {
 
 test("a check unanswered after 10 seconds gives up and the guide starts", async ({ page }) => {
   await page.clock.install({ time: new Date(2015, 10, 24, 8, 0, 0) });
+  await page.clock.pauseAt(new Date(2015, 10, 24, 8, 0, 1));
   const check = page.waitForRequest((request) => request.url().includes("/datas/app/check"), { timeout: 30_000 });
   await page.goto(serverUrl("slow"));
-  await page.clock.pauseAt(new Date(2015, 10, 24, 8, 0, 1));
   await check;
   await page.clock.runFor(9_900);
   await expect(page.locator(".loading-view")).toBeVisible();
