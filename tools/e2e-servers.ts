@@ -9,7 +9,8 @@ import { createServerApp } from "../server/app";
 import { readSettings } from "../server/settings";
 import { SERVERS, type ServerName } from "../tests/e2e/servers";
 
-const work = resolve("node_modules/.cache/keldra-e2e");
+// Inside the checkout, not node_modules, so that several checkouts sharing one node_modules can test at once.
+const work = resolve(".cache/keldra-e2e");
 const content = resolve("server/content");
 
 function vite(outDir: string, env: Record<string, string> = {}): void {
