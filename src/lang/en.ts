@@ -1,7 +1,7 @@
 // The English catalogue; its shape is the catalogue type, so a key missing
 // from the French one fails the type check.
 export const en = {
-  App: { title: "KELDRA", ok: "Yes", cancel: "No" },
+  App: { title: "KELDRA", ok: "Yes", cancel: "No", share: "Share", loading: "Loading" },
   Months: {
     jan: "January",
     feb: "February",

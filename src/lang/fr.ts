@@ -1,7 +1,7 @@
 import type { Catalogue } from "./en";
 
 export const fr: Catalogue = {
-  App: { title: "KELDRA", ok: "Oui", cancel: "Non" },
+  App: { title: "KELDRA", ok: "Oui", cancel: "Non", share: "Partager", loading: "Chargement" },
   Months: {
     jan: "Janvier",
     feb: "Février",

@@ -47,23 +47,3 @@ function searchButton(app: App) {
     ${icon("iconSearch")}<span class="hidden-label">${app.lang.SearchView.search}</span>
   </button>`;
 }
-
-/** The bookmark star: a tap toggles the code and switches only this star. */
-export function star(app: App, code: string, bookmarked: boolean) {
-  const toggle = (event: Event) => {
-    event.preventDefault();
-    event.stopPropagation();
-    const button = event.currentTarget as HTMLElement;
-    const selected = app.Bookmarks.toggle(code);
-    button.classList.toggle("selected", selected);
-    button.setAttribute("aria-pressed", String(selected));
-  };
-  return html`<button
-    class="star ${bookmarked ? "selected" : ""}"
-    aria-pressed=${String(bookmarked)}
-    data-code=${code}
-    @click=${toggle}
-  >
-    ${icon("iconStar")}${icon("iconStarOutline")}
-  </button>`;
-}

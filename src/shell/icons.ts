@@ -4,6 +4,7 @@
 import back from "@mdi/svg/svg/arrow-left.svg?raw";
 import events from "@mdi/svg/svg/calendar.svg?raw";
 import check from "@mdi/svg/svg/check.svg?raw";
+import forward from "@mdi/svg/svg/chevron-right.svg?raw";
 import close from "@mdi/svg/svg/close.svg?raw";
 import copy from "@mdi/svg/svg/content-copy.svg?raw";
 import facebook from "@mdi/svg/svg/facebook.svg?raw";
@@ -32,6 +33,7 @@ const ART: Record<string, string> = {
   iconEvents: events,
   iconExhibitors: exhibitors,
   iconFacebook: facebook,
+  iconForward: forward,
   iconHome: home,
   iconInfos: infos,
   iconMap: map,

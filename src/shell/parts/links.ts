@@ -1,0 +1,31 @@
+// Links: routes inside the app, and addresses that leave it through the system.
+import { html, nothing, type TemplateResult } from "lit-html";
+import type { App } from "../app";
+import { linkTarget } from "../links";
+
+/** A link to a route of the app: a real address, so that it is focusable and opens with the keyboard. */
+export function routeLink(app: App, route: string, content: unknown, className = ""): TemplateResult {
+  const open = (event: Event) => {
+    event.preventDefault();
+    app.Router.navigate(route, { trigger: true });
+  };
+  return html`<a class=${className} href=${`#${route}`} @click=${open}>${content}</a>`;
+}
+
+/** A link that leaves the app (web, "tel:", "mailto:"); an address of any other kind is shown as text. */
+export function externalLink(address: string | null | undefined, content: unknown, className = "") {
+  const target = linkTarget(address);
+  if (!target)
+    return content === undefined || content === null ? nothing : html`<span class=${className}>${content}</span>`;
+  return html`<a class=${className} href=${target} data-external rel="noopener">${content}</a>`;
+}
+
+/** A Google Maps search for the parts of an address, joined with "+" and inserted as stored. */
+export function mapSearchAddress(parts: readonly (string | null | undefined)[]): string {
+  return `https://www.google.com/maps/search/${parts.map((part) => part ?? "").join("+")}`;
+}
+
+/** A Google Maps position at zoom 17. */
+export function mapPositionAddress(lat: number, lng: number): string {
+  return `https://www.google.com/maps/@${lat},${lng},17z`;
+}

@@ -1,0 +1,49 @@
+// List rows: a link to the element (title, sub-lines, chevron) and, for bookmarkable
+// elements, the star beside it; the row entry that goes one level up; the list itself.
+import { html, nothing, type TemplateResult } from "lit-html";
+import type { App } from "../app";
+import { icon } from "../icons";
+import { routeLink } from "./links";
+import { star } from "./star";
+
+export interface RowParts {
+  /** The route the row opens; a row without one is shown but not tappable. */
+  route?: string | null;
+  title: string | null | undefined;
+  /** Lines under the title, each on a line of its own. */
+  lines?: readonly (string | null | undefined)[];
+  /** A forward chevron: the row opens a further level. */
+  chevron?: boolean;
+  /** The element's code and flag, for rows that carry a star. */
+  bookmark?: { code: string; bookmarked: boolean };
+  /** Something shown before the title (an icon, a logo). */
+  lead?: TemplateResult | typeof nothing;
+  className?: string;
+}
+
+export function row(app: App, parts: RowParts): TemplateResult {
+  const { route, title, lines = [], chevron = false, bookmark, lead = nothing, className = "" } = parts;
+  const body = html`${lead}
+    <span class="row-text">
+      <span class="row-title">${title ?? ""}</span>
+      ${lines.map((line) => (line ? html`<span class="row-line">${line}</span>` : nothing))}
+    </span>
+    ${chevron ? icon("iconForward") : nothing}`;
+  return html`<li class="row ${className}">
+    ${route ? routeLink(app, route, body, "row-link") : html`<span class="row-link">${body}</span>`}
+    ${bookmark ? star(app, bookmark.code, bookmark.bookmarked) : nothing}
+  </li>`;
+}
+
+/** The entry above a level's rows: its title with a back arrow, leading one level up. */
+export function upRow(app: App, title: string, route: string): TemplateResult {
+  return html`<li class="row up-row">
+    ${routeLink(app, route, html`${icon("iconBack")}<span class="row-title">${title}</span>`, "row-link")}
+  </li>`;
+}
+
+export function rows(items: unknown): TemplateResult {
+  return html`<ul class="rows">
+    ${items}
+  </ul>`;
+}
