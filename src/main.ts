@@ -1,5 +1,7 @@
 // Start order: configuration, then the application state with its services,
 // then the router and the screens; the device-ready start takes it from there.
+// First, so that the database engine boots while everything else is evaluated.
+import "./platform/database-worker";
 import "./styles.css";
 import { webPlatform } from "./platform/web";
 import { screens } from "./screens";
@@ -8,6 +10,7 @@ import { Config, Settings } from "./shell/config";
 import { fixOrientation, fixSize } from "./shell/sizing";
 import { deviceReady, splash } from "./shell/startup";
 
+console.log("T main", performance.now().toFixed(1));
 const container = document.getElementById("app") as HTMLElement;
 const platform = webPlatform(document.body);
 const app: App = new App(platform, container, Config, Settings, () => splash(app));

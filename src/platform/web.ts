@@ -1,3 +1,4 @@
+import { databaseWorker } from "./database-worker";
 import { HashHistory } from "./hash-history";
 import type { Platform } from "./types";
 import { WebDatabases } from "./web-database";
@@ -33,7 +34,7 @@ export function webPlatform(host: HTMLElement): Platform {
       now: () => new Date(),
     },
     files: new WebFiles(),
-    databases: new WebDatabases(log, heldElsewhere),
+    databases: new WebDatabases(log, heldElsewhere, databaseWorker),
     history: new HashHistory(),
     log,
   };
