@@ -18,6 +18,8 @@ export class Datas {
   db: SqlConnection | null = null;
   lastupdate: string | null = null;
   pendingUpdate: updating.PendingUpdate | null = null;
+  /** Whether this run has imported the shipped script: it does so at most once. */
+  imported = false;
   files: string[] = [];
   splashscreen = new R.Advertisement();
   halls = new L.Halls();

@@ -42,21 +42,35 @@ function downloadName(address: string): string | null {
   return isPlainName(name) ? name : null;
 }
 
-export async function check(datas: Datas, loading: LoadingScreen): Promise<void> {
+/** The check request with the stored stamp: its answer, or its failure. Never rejects. */
+export type CheckAnswer = { date: string } & (
+  | { answered: true; answer: unknown }
+  | { answered: false; failure: unknown }
+);
+
+export function askForUpdate(datas: Datas): Promise<CheckAnswer> {
   const { platform, contentServer, key } = datas.env;
   const date = datas.lastupdate ?? "";
-  let answer: unknown;
-  try {
-    answer = await platform.http.get({
-      url: `${contentServer}/datas/app/check`,
-      query: { key, date },
-      expect: "json",
-      timeout: CHECK_TIMEOUT_MS,
-    });
-  } catch (error) {
-    platform.log.log(`Update check failed: ${failureMessage(error)}`);
+  return platform.http
+    .get({ url: `${contentServer}/datas/app/check`, query: { key, date }, expect: "json", timeout: CHECK_TIMEOUT_MS })
+    .then(
+      (answer): CheckAnswer => ({ date, answered: true, answer }),
+      (failure: unknown): CheckAnswer => ({ date, answered: false, failure }),
+    );
+}
+
+/** Offers what the server has, or goes on to the preload; the request may already be on its way. */
+export async function check(
+  datas: Datas,
+  loading: LoadingScreen,
+  asked: Promise<CheckAnswer> = askForUpdate(datas),
+): Promise<void> {
+  const asking = await asked;
+  if (!asking.answered) {
+    datas.env.platform.log.log(`Update check failed: ${failureMessage(asking.failure)}`);
     return datas.preload();
   }
+  const { date, answer } = asking;
   const offer = readOffer(answer);
   if (!offer) return datas.preload();
   loading.show("update");
