@@ -46,6 +46,8 @@ export function loadLanguage(app: App, code: string): void {
     app.dataDirectory = app.platform.files.dataDirectory(app.platform.device.platform === "Android");
     app.Router.start();
     app.Router.navigate("loading", { trigger: true, replace: true });
+    // The loading screen drives the content store to its end: nothing may take it away before `splash`.
+    app.Router.hold();
     app.openings = buildOpenings(app.config.openings, app.Dates);
   });
 }
@@ -65,6 +67,7 @@ export function buildOpenings(openings: readonly Opening[], dates: Dates): Openi
 
 /** Ends the loading screen: the splash advertisement when there is one, else home 100 ms later. */
 export function splash(app: App): void {
+  app.Router.release();
   app.Menu = new MenuView(app);
   if (app.Datas.splashscreen.data.picture) {
     app.Router.navigate("splash", { trigger: true, replace: true });
