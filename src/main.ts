@@ -18,7 +18,8 @@ const app: App = new App(platform, container, Config, Settings, () => splash(app
 const entryPoints = window as unknown as Record<string, unknown>;
 entryPoints.onNotificationAndroid = (event: unknown) => app.onNotificationAndroid(event);
 entryPoints.onNotificationIOS = (event: unknown) => app.onNotificationIOS(event);
-entryPoints.keldra = app;
+// Browser tests reach the database through the application; a deployed build publishes nothing more.
+if (import.meta.env.VITE_TEST_HOOKS === "1") entryPoints.keldra = app;
 
 platform.device.onResize(() => fixSize(app));
 platform.device.onOrientationChange(() => fixOrientation(app));

@@ -59,7 +59,9 @@ function checkAnsweredWith(answer: (c: Context) => Response | Promise<Response>)
 
 const dist = resolve("dist");
 if (!process.env.E2E_SKIP_BUILD) {
-  vite(dist);
+  // The tests reach the app's database through the hooks of a test build.
+  vite(dist, { VITE_TEST_HOOKS: "1" });
+  // Built as a deployment is, without the hooks.
   vite(join(work, "dist-offline"), { VITE_CONTENT_SERVER: "http://127.0.0.1:9" });
 }
 const plain = contentWith("plain", {});

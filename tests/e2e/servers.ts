@@ -12,7 +12,7 @@ export const SERVERS = {
   nonjson: base + 3,
   /** A content server that never answers the check. */
   slow: base + 4,
-  /** The app built against a content server that is not there. */
+  /** The app built as a deployment is (no test hooks) against a content server that is not there. */
   offline: base + 5,
 } as const;
 
