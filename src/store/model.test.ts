@@ -56,6 +56,21 @@ describe("records", () => {
     record.set({ date: dates.getDateDetails(new Date(2015, 10, 25)) });
     expect(count()).toBe(1);
   });
+
+  it.each([
+    ["a date", new Date(2015, 10, 24), new Date(2015, 10, 24), new Date(2015, 10, 25)],
+    ["a map", new Map([["A2", { x: 1 }]]), new Map([["A2", { x: 1 }]]), new Map([["A2", { x: 2 }]])],
+    ["a set", new Set(["a", "b"]), new Set(["b", "a"]), new Set(["a", "c"])],
+    ["a set of objects", new Set([{ x: 1 }, { x: 2 }]), new Set([{ x: 2 }, { x: 1 }]), new Set([{ x: 1 }, { x: 1 }])],
+    ["a date against a plain object", new Date(0), new Date(0), {}],
+  ])("take %s set to an equal copy as no change, to another value as a change", (_, first, equal, other) => {
+    const record = new R.Event({ id: "EVENT_1", value: first });
+    const count = changes(record);
+    record.set({ value: equal });
+    expect(count()).toBe(0);
+    record.set({ value: other });
+    expect(count()).toBe(1);
+  });
 });
 
 describe("lists", () => {
