@@ -3,17 +3,17 @@ import { unique } from "../lang/text";
 import type { SqlTransaction, SqlValue } from "../platform/types";
 import type { Datas } from "./datas";
 import * as L from "./lists";
-import { failureMessage } from "./queries-run";
+import { failureMessage, notAlias } from "./queries-run";
 import * as R from "./records";
 
 type Row = Record<string, SqlValue>;
 
-// A NULL EXHIBITOR_type is not "alias", so "IS NOT" rather than "<>"; orderings
-// are spelled BINARY so that a column declared NOCASE still sorts byte by byte.
+// Orderings are spelled BINARY so that a column declared NOCASE still sorts byte by byte.
+const advertised = notAlias("e.EXHIBITOR_type");
 const ADVERTISEMENT_ROWS = `SELECT a.ADVERTISEMENT_id, a.ADVERTISEMENT_target, a.ADVERTISEMENT_link,
   a.ADVERTISEMENT_picture, e.EXHIBITOR_id
   FROM ADVERTISEMENT a LEFT JOIN EXHIBITOR e
-    ON e.EXHIBITOR_link = a.EXHIBITOR_id AND e.EXHIBITOR_type IS NOT 'alias'
+    ON e.EXHIBITOR_link = a.EXHIBITOR_id AND ${advertised.sql}
   WHERE a.ADVERTISEMENT_type = ?
   ORDER BY a.rowid, e.rowid`;
 
@@ -35,7 +35,7 @@ export async function setAdvertisementModel(
 ): Promise<void> {
   try {
     await datas.db!.transaction(async (tx) => {
-      const { rows } = await tx.execute(ADVERTISEMENT_ROWS, [type]);
+      const { rows } = await tx.execute(ADVERTISEMENT_ROWS, [...advertised.params, type]);
       if (rows.length === 0) return;
       const row = rows[Math.min(Math.floor(random() * rows.length), rows.length - 1)];
       const { link, external } = advertisementLink(row);

@@ -43,6 +43,13 @@ export function runQuery(
   return datas.db.transaction(work).then(options.committed, report);
 }
 
+/** The condition that leaves the alias rows of EXHIBITOR or MARKER out, with its parameter.
+ *  A row without a type is no alias and stays; only search, which asks for a type that
+ *  differs from "alias", leaves untyped rows out too. */
+export function notAlias(column: string, untyped: "kept" | "left out" = "kept"): { sql: string; params: SqlValue[] } {
+  return { sql: `${column} ${untyped === "kept" ? "IS NOT" : "<>"} ?`, params: ["alias"] };
+}
+
 /** A whole number read from the leading digits of a text ("12abc" is 12); null when
  *  there are none, which as a statement parameter matches no row. */
 export function wholeNumber(value: unknown): number | null {
