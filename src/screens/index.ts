@@ -1,4 +1,5 @@
 // Which screen each route opens.
+import { textOf } from "../lang/text";
 import type { App } from "../shell/app";
 import type { ScreenFactory } from "../shell/router";
 import type { ScreenName } from "../shell/routes";
@@ -34,6 +35,6 @@ export function screens(app: App): Partial<Record<ScreenName, ScreenFactory>> {
     BookmarksView: plain(() => t().BookmarksView.bookmarks),
     TwitterView: plain(() => t().SocialNetworkView.twitter),
     FacebookView: plain(() => t().SocialNetworkView.facebook),
-    LinkView: (params) => new PlainView(app, (t().MenuView as Record<string, string>)[params.type] ?? params.type),
+    LinkView: (params) => new PlainView(app, textOf(t().MenuView, params.type) ?? params.type),
   };
 }

@@ -1,5 +1,5 @@
 // The lists every screen shares, read once per start, and the splash advertisement.
-import { unique } from "../lang/text";
+import { textOf, unique } from "../lang/text";
 import type { SqlTransaction, SqlValue } from "../platform/types";
 import type { Datas } from "./datas";
 import * as L from "./lists";
@@ -77,10 +77,10 @@ async function loadShared(datas: Datas, tx: SqlTransaction): Promise<void> {
   for (const row of await rows("SELECT DISTINCT EVENT_themes FROM EVENT")) {
     datas.themes = unique([...datas.themes, ...listItems(row.EVENT_themes)]);
   }
-  const names = datas.env.lang().Events as Record<string, string>;
+  const names = datas.env.lang().Events;
   for (const row of await rows("SELECT DISTINCT EVENT_categories FROM EVENT")) {
     for (const code of listItems(row.EVENT_categories)) {
-      if (!datas.categories.has(code)) datas.categories.set(code, Object.hasOwn(names, code) ? names[code] : null);
+      if (!datas.categories.has(code)) datas.categories.set(code, textOf(names, code) ?? null);
     }
   }
   const medias = `SELECT MEDIA_id, MEDIA_title, MEDIA_copyright, MEDIA_type, MEDIA_thumbnail, MEDIA_file,
