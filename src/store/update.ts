@@ -9,8 +9,6 @@ import { failureMessage } from "./queries-run";
 import { runScript } from "./script";
 
 export const CHECK_TIMEOUT_MS = 10_000;
-/** The script's download has no time limit of its own, but a stalled one must not keep the visitor waiting for ever. */
-export const DOWNLOAD_TIMEOUT_MS = 60_000;
 
 /** An update the server offered, waiting for the visitor's answer. */
 export interface PendingUpdate {
@@ -106,8 +104,8 @@ export async function update(datas: Datas, loading: LoadingScreen): Promise<void
       await platform.http.get({
         url: `${contentServer}/datas/app/download`,
         query: { key, date },
+        // No time-out: a slow script on a weak network must arrive; one that stalls fails by itself.
         expect: "text",
-        timeout: DOWNLOAD_TIMEOUT_MS,
       }),
     );
   } catch (error) {

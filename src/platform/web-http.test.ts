@@ -1,0 +1,38 @@
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { afterAll, beforeAll, expect, test } from "vitest";
+import { FetchHttp } from "./web-http";
+
+// Ten pieces 40 ms apart; or one piece, then nothing for a second.
+let server: Server;
+let base = "";
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    response.writeHead(200, { "Content-Type": "text/plain" });
+    const pieces = request.url === "/steady" ? 10 : 1;
+    let sent = 0;
+    const next = () => {
+      response.write("x");
+      if (++sent === pieces) setTimeout(() => response.end(), request.url === "/steady" ? 0 : 1000);
+      else setTimeout(next, 40);
+    };
+    next();
+  });
+  await new Promise<void>((ready) => server.listen(0, "127.0.0.1", ready));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => {
+  server.closeAllConnections();
+  server.close();
+});
+
+test.each([
+  ["a slow but steady answer outlasting the stall limit arrives whole", "/steady", undefined, "xxxxxxxxxx"],
+  ["an answer that stops bringing bytes fails", "/stalling", undefined, /No data for 150 ms/],
+  ["a time-out bounds even a steady answer", "/steady", 200, /No answer within 200 ms/],
+])("%s", async (_, path, timeout, outcome) => {
+  const http = new FetchHttp(150);
+  const got = http.get({ url: `${base}${path}`, expect: "text", timeout });
+  if (typeof outcome === "string") await expect(got).resolves.toBe(outcome);
+  else await expect(got).rejects.toThrow(outcome);
+});
