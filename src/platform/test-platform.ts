@@ -66,10 +66,12 @@ export class RecordingShare implements ShareSheet {
   }
 }
 
-/** Real timers; tests drive them with Vitest's fake clock. */
+/** Real timers; tests drive them with Vitest's fake clock. A frame is 16 ms away. */
 export const systemTimers: Timers = {
   setTimeout: (callback, ms) => setTimeout(callback, ms) as unknown as number,
   clearTimeout: (handle) => clearTimeout(handle),
+  requestFrame: (callback) => setTimeout(callback, 16) as unknown as number,
+  cancelFrame: (handle) => clearTimeout(handle),
   now: () => new Date(),
 };
 

@@ -68,6 +68,9 @@ export interface ShareSheet {
 export interface Timers {
   setTimeout(callback: () => void, ms: number): number;
   clearTimeout(handle: number): void;
+  /** Calls back once before the screen is next painted. */
+  requestFrame(callback: () => void): number;
+  cancelFrame(handle: number): void;
   now(): Date;
 }
 

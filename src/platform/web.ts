@@ -31,6 +31,8 @@ export function webPlatform(host: HTMLElement): Platform {
     timers: {
       setTimeout: (callback, ms) => window.setTimeout(callback, ms),
       clearTimeout: (handle) => window.clearTimeout(handle),
+      requestFrame: (callback) => window.requestAnimationFrame(() => callback()),
+      cancelFrame: (handle) => window.cancelAnimationFrame(handle),
       now: () => new Date(),
     },
     files: new WebFiles(),
