@@ -7,7 +7,6 @@ import type { Opening } from "./config";
 import { installTapRules } from "./links";
 import { MenuView } from "./menu";
 import { fixOrientation } from "./sizing";
-import { templateFunctions } from "./templates";
 
 /** Catalogues are separate resources: only the run's language is loaded. */
 const CATALOGUES: Record<string, () => Promise<Catalogue>> = {
@@ -28,7 +27,6 @@ export function init(app: App): void {
     (text) => loadLanguage(app, chooseLanguage(text, app.languages)),
     () => loadLanguage(app, app.languages[0]),
   );
-  app.helpers = templateFunctions;
 }
 
 /** The first two letters of the device language when offered, else the first offered language. */
