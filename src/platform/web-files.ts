@@ -1,7 +1,8 @@
 // Files of the browser: the shipped files are the app's own addresses, the data
 // directory is a directory of the origin-private file system.
-import { DataFileWrites, requirePlainName } from "./data-files";
+import { DataFileWrites } from "./data-files";
 import { fetchBytes } from "./fetch-bytes";
+import { requirePlainName } from "./file-names";
 import type { Files } from "./types";
 
 /** The browser has one private data directory, whatever the device. */

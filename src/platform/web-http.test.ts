@@ -3,18 +3,18 @@ import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { FetchHttp } from "./web-http";
 
-// Ten pieces 40 ms apart; or one piece, then nothing for a second.
+// Fifteen pieces 30 ms apart; or one piece, then nothing for two seconds.
 let server: Server;
 let base = "";
 beforeAll(async () => {
   server = createServer((request, response) => {
     response.writeHead(200, { "Content-Type": "text/plain" });
-    const pieces = request.url === "/steady" ? 10 : 1;
+    const pieces = request.url === "/steady" ? 15 : 1;
     let sent = 0;
     const next = () => {
       response.write("x");
-      if (++sent === pieces) setTimeout(() => response.end(), request.url === "/steady" ? 0 : 1000);
-      else setTimeout(next, 40);
+      if (++sent === pieces) setTimeout(() => response.end(), request.url === "/steady" ? 0 : 2000);
+      else setTimeout(next, 30);
     };
     next();
   });
@@ -27,11 +27,11 @@ afterAll(() => {
 });
 
 test.each([
-  ["a slow but steady answer outlasting the stall limit arrives whole", "/steady", undefined, "xxxxxxxxxx"],
-  ["an answer that stops bringing bytes fails", "/stalling", undefined, /No data for 150 ms/],
+  ["a slow but steady answer outlasting the stall limit arrives whole", "/steady", undefined, "x".repeat(15)],
+  ["an answer that stops bringing bytes fails", "/stalling", undefined, /No data for 300 ms/],
   ["a time-out bounds even a steady answer", "/steady", 200, /No answer within 200 ms/],
 ])("%s", async (_, path, timeout, outcome) => {
-  const http = new FetchHttp(150);
+  const http = new FetchHttp(300);
   const got = http.get({ url: `${base}${path}`, expect: "text", timeout });
   if (typeof outcome === "string") await expect(got).resolves.toBe(outcome);
   else await expect(got).rejects.toThrow(outcome);

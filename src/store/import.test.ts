@@ -4,7 +4,6 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { testPlatform } from "../platform/test-platform";
 import type { DialogName } from "./env";
-import { planFileName } from "./import";
 import { makeTestStore, RecordingLoading } from "./test-store";
 
 const HALLS = [
@@ -145,19 +144,5 @@ describe("first-run import", () => {
     expect(store.splashCalls).toBe(1);
     expect(platform.store.get("lastupdate")).toBeNull();
     expect(platform.log.lines).toContainEqual(expect.stringMatching(/^ERROR: .*en\.sql/));
-  });
-});
-
-describe("plan file names", () => {
-  it.each([
-    ["https://cms.example/plans/a2_fr.svg", "a2_fr.svg"],
-    ["a2_fr.svg", "a2_fr.svg"],
-    ["https://cms.example/plans/", null],
-    ["https://cms.example/.", null],
-    ["https://cms.example/..", null],
-    ["plans\\evil.svg", null],
-    [null, null],
-  ])("%s gives %s", (address, name) => {
-    expect(planFileName(address)).toBe(name);
   });
 });

@@ -1,5 +1,5 @@
 // Opening the database and the first-run import of the shipped script.
-import { isPlainName } from "../platform/data-files";
+import { fileNameOf } from "../platform/file-names";
 import type { Datas } from "./datas";
 import type { LoadingScreen } from "./env";
 import { failureMessage } from "./queries-run";
@@ -15,13 +15,6 @@ export const CREATE_MEETING_TABLE = `CREATE TABLE IF NOT EXISTS MEETING (
   MEETING_day INTEGER, MEETING_time TEXT, MEETING_civility TEXT, MEETING_name TEXT,
   MEETING_firstname TEXT, MEETING_company TEXT, MEETING_email TEXT, MEETING_work TEXT,
   MEETING_phone TEXT, MEETING_mobile TEXT)`;
-
-/** The file name at the end of an address, or null when it is not a plain name. */
-export function planFileName(address: unknown): string | null {
-  const text = String(address ?? "");
-  const name = text.slice(text.lastIndexOf("/") + 1);
-  return isPlainName(name) ? name : null;
-}
 
 /** The table every content script begins with, and the plan copy reads. */
 const CONTENT_TABLE = "HALL";
@@ -94,7 +87,7 @@ export async function moveFiles(datas: Datas, loading: LoadingScreen): Promise<v
   try {
     await datas.db!.transaction(async (tx) => {
       for (const row of (await tx.execute("SELECT HALL_file FROM HALL")).rows) {
-        const name = planFileName(row.HALL_file);
+        const name = fileNameOf(row.HALL_file);
         if (name) names.push(name);
       }
     });

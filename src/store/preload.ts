@@ -1,5 +1,6 @@
 // The lists every screen shares, read once per start, and the splash advertisement.
 import { textOf, unique } from "../lang/text";
+import { fileNameOf } from "../platform/file-names";
 import type { SqlTransaction, SqlValue } from "../platform/types";
 import type { Datas } from "./datas";
 import * as L from "./lists";
@@ -65,13 +66,13 @@ async function loadShared(datas: Datas, tx: SqlTransaction): Promise<void> {
   const halls =
     "SELECT HALL_id, HALL_title, HALL_code, HALL_color, HALL_file FROM HALL ORDER BY HALL_code COLLATE BINARY";
   for (const row of await rows(halls)) {
-    const file = String(row.HALL_file ?? "");
+    const file = fileNameOf(row.HALL_file);
     datas.halls.add({
       id: row.HALL_id,
       title: row.HALL_title,
       code: row.HALL_code,
       color: row.HALL_color,
-      file: `datas/svg/${file.slice(file.lastIndexOf("/") + 1)}`,
+      file: file === null ? null : `datas/svg/${file}`,
     });
   }
   for (const row of await rows("SELECT DISTINCT EVENT_themes FROM EVENT")) {

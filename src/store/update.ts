@@ -1,7 +1,7 @@
 // The online content update: ask the content server, offer what it has, download
 // the listed files and the script, run the script. Every path ends in the preload.
 import { getDateTime } from "../lang/dates";
-import { isPlainName } from "../platform/data-files";
+import { fileNameOf } from "../platform/file-names";
 import type { Datas } from "./datas";
 import type { LoadingScreen } from "./env";
 import { LAST_UPDATE_KEY } from "./import";
@@ -31,13 +31,6 @@ function readOffer(answer: unknown): UpdateOffer | null {
     text: text === undefined || text === null ? "" : String(text),
     files: Array.isArray(files) ? files.filter((file): file is string => typeof file === "string") : [],
   };
-}
-
-/** The name a downloaded file is stored under: the text after the address's last "/",
- *  or null when that is no plain name. */
-function downloadName(address: string): string | null {
-  const name = address.slice(address.lastIndexOf("/") + 1);
-  return isPlainName(name) ? name : null;
 }
 
 /** The check request with the stored stamp: its answer, or its failure. Never rejects. */
@@ -136,7 +129,7 @@ export async function update(datas: Datas, loading: LoadingScreen): Promise<void
 async function downloadFile(datas: Datas, address: string): Promise<void> {
   const { platform } = datas.env;
   const trimmed = address.trim();
-  const name = downloadName(trimmed);
+  const name = fileNameOf(trimmed);
   try {
     if (name === null) throw new Error("no plain file name");
     await platform.files.download(encodeURI(trimmed), datas.env.dataDirectory(), name);
