@@ -163,68 +163,38 @@ export interface GeoJsonFeatureCollection {
   features: { type: "Feature"; geometry: { type: string; coordinates: unknown }; properties?: unknown }[];
 }
 
-export class Event extends Model<typeof eventDefaults> {
-  constructor(element?: Element) {
-    super(eventDefaults, element);
-  }
+/** A record kind: records that start from these defaults. */
+function recordKind<F extends object>(defaults: F) {
+  return class extends Model<F> {
+    constructor(element?: Element) {
+      super(defaults, element);
+    }
+  };
 }
-export class Exhibitor extends Model<typeof exhibitorDefaults> {
-  constructor(element?: Element) {
-    super(exhibitorDefaults, element);
-  }
-}
-export class Empty extends Model<typeof emptyDefaults> {
-  constructor(element?: Element) {
-    super(emptyDefaults, element);
-  }
-}
-export class Folder extends Model<typeof folderDefaults> {
-  constructor(element?: Element) {
-    super(folderDefaults, element);
-  }
-}
-export class Hall extends Model<HallFields> {
-  constructor(element?: Element) {
-    super(hallDefaults, element);
-  }
-}
-export class Infos extends Model<typeof infosDefaults> {
-  constructor(element?: Element) {
-    super(infosDefaults, element);
-  }
-}
-export class Advertisement extends Model<typeof advertisementDefaults> {
-  constructor(element?: Element) {
-    super(advertisementDefaults, element);
-  }
-}
-export class Marker extends Model<typeof markerDefaults> {
-  constructor(element?: Element) {
-    super(markerDefaults, element);
-  }
-}
-export class Media extends Model<MediaFields> {
-  constructor(element?: Element) {
-    super(mediaDefaults, element);
-  }
-}
-export class Meeting extends Model<typeof meetingDefaults> {
-  constructor(element?: Element) {
-    super(meetingDefaults, element);
-  }
-}
-export class News extends Model<typeof newsDefaults> {
-  constructor(element?: Element) {
-    super(newsDefaults, element);
-  }
-}
-export class Stand extends Model<typeof standDefaults> {
-  constructor(element?: Element) {
-    super(standDefaults, element);
-  }
-}
-export class Way extends Model<typeof wayDefaults> {
-  constructor(element?: Element) {
-    super(wayDefaults, element);
-  }
-}
+
+export const Event = recordKind(eventDefaults);
+export type Event = InstanceType<typeof Event>;
+export const Exhibitor = recordKind(exhibitorDefaults);
+export type Exhibitor = InstanceType<typeof Exhibitor>;
+export const Empty = recordKind(emptyDefaults);
+export type Empty = InstanceType<typeof Empty>;
+export const Folder = recordKind(folderDefaults);
+export type Folder = InstanceType<typeof Folder>;
+export const Hall = recordKind(hallDefaults);
+export type Hall = InstanceType<typeof Hall>;
+export const Infos = recordKind(infosDefaults);
+export type Infos = InstanceType<typeof Infos>;
+export const Advertisement = recordKind(advertisementDefaults);
+export type Advertisement = InstanceType<typeof Advertisement>;
+export const Marker = recordKind(markerDefaults);
+export type Marker = InstanceType<typeof Marker>;
+export const Media = recordKind(mediaDefaults);
+export type Media = InstanceType<typeof Media>;
+export const Meeting = recordKind(meetingDefaults);
+export type Meeting = InstanceType<typeof Meeting>;
+export const News = recordKind(newsDefaults);
+export type News = InstanceType<typeof News>;
+export const Stand = recordKind(standDefaults);
+export type Stand = InstanceType<typeof Stand>;
+export const Way = recordKind(wayDefaults);
+export type Way = InstanceType<typeof Way>;
