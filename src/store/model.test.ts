@@ -99,6 +99,17 @@ describe("lists", () => {
     expect(heard.lengths.map((length) => length - 1)).toEqual(lengths);
   });
 
+  it.each([
+    ["some added", [{ id: 1 }, { id: 2 }], [undefined]],
+    ["none added", [{ id: 7 }], []],
+  ])("notify once after a batch whose last row was missing, with %s", (_, elements: Element[], heardIds) => {
+    const list = new L.Halls();
+    list.add({ id: 7 }, { silent: true });
+    const { heard } = additions(list);
+    list.fill(elements, { lastMissing: true });
+    expect(heard).toEqual(heardIds);
+  });
+
   it("notify once after a batch whose last element the kind does not take", () => {
     const list = new L.Elements();
     const { heard } = additions(list);

@@ -68,9 +68,5 @@ export function leadingNumberSql(column: string): string {
  *  silent additions, one notification after the last lookup when anything was gained. */
 export function fillLookups(list: Pick<Collection, "fill">, elements: (Element | null)[]): void {
   const found = elements.filter((element): element is Element => element !== null);
-  if (found.length === 0) return;
-  // When the last lookup found nothing, end on a repeat of an id the list now holds:
-  // it adds nothing, so the fill notifies once after it if something was gained.
-  if (elements[elements.length - 1] === null) found.push({ ...found[0] });
-  list.fill(found);
+  list.fill(found, { lastMissing: elements.at(-1) === null });
 }
