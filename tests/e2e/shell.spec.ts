@@ -146,3 +146,16 @@ test("a deployed build publishes nothing of the application on the page", async 
   await firstLaunchToHome(page, serverUrl("offline"));
   expect(await page.evaluate(() => "keldra" in window)).toBe(false);
 });
+
+test("the closed side menu is out of reach: the keyboard goes through the screen's own controls", async ({ page }) => {
+  await firstLaunchToHome(page);
+  // Round the whole page once: the home screen's seven controls, whatever the starting point.
+  const reached: string[] = [];
+  for (let press = 0; press < 16; press++) {
+    await page.keyboard.press("Tab");
+    reached.push(await page.evaluate(() => (document.activeElement?.closest("nav.menu") ? "menu" : "screen")));
+  }
+  expect(reached).not.toContain("menu");
+  await page.locator(".home-view .menu-button").click();
+  await expect(page.locator("nav.menu .entry").first()).toBeVisible();
+});
