@@ -3,8 +3,13 @@ import type { App } from "../shell/app";
 import type { ScreenFactory } from "../shell/router";
 import type { ScreenName } from "../shell/routes";
 import { HomeView } from "./home";
+import { InfosView } from "./infos";
+import { LinkView } from "./link";
 import { LoadingView } from "./loading";
+import { NewsView } from "./news";
 import { PlainView } from "./plain";
+import { ServiceView } from "./service";
+import { ServicesView } from "./services";
 import { SplashView } from "./splash";
 
 export function screens(app: App): Partial<Record<ScreenName, ScreenFactory>> {
@@ -22,18 +27,18 @@ export function screens(app: App): Partial<Record<ScreenName, ScreenFactory>> {
     ExhibitorsView: plain(() => t().ExhibitorsView.exhibitors),
     ExhibitorView: plain(() => t().ExhibitorsView.exhibitors),
     WaysView: plain(() => t().WaysView.ways),
-    InfosView: plain(() => t().InfosView.infos),
+    InfosView: () => new InfosView(app),
     HallsView: plain(() => t().HallsView.map),
     MapView: plain(() => t().MapView.map),
     MeetingView: plain(() => t().ExhibitorView.rdv),
     DemandView: plain(() => t().BookmarksView.meetings),
-    NewsView: plain(() => t().NewsView.news),
-    ServicesView: plain(() => t().ServicesView.services),
-    ServiceView: plain(() => t().ServicesView.services),
+    NewsView: (params) => new NewsView(app, params),
+    ServicesView: (params) => new ServicesView(app, params),
+    ServiceView: (params) => new ServiceView(app, params),
     SearchView: plain(() => t().SearchView.search),
     BookmarksView: plain(() => t().BookmarksView.bookmarks),
     TwitterView: plain(() => t().SocialNetworkView.twitter),
     FacebookView: plain(() => t().SocialNetworkView.facebook),
-    LinkView: (params) => new PlainView(app, (t().MenuView as Record<string, string>)[params.type] ?? params.type),
+    LinkView: (params) => new LinkView(app, params),
   };
 }
