@@ -90,7 +90,9 @@ test("a star set in a list shows selected on the detail and after a reload", asy
   // A tap on its text switches text and star together.
   await page.locator(".page.center .bookmark-control .when-on").click();
   await expect(page.locator(".page.center .bookmark-control")).toHaveAttribute("aria-pressed", "false");
-  await expect(page.locator(".page.center .bookmark-control")).toHaveText("Ajouter à ma visite", { useInnerText: true });
+  await expect(page.locator(".page.center .bookmark-control")).toHaveText("Ajouter à ma visite", {
+    useInnerText: true,
+  });
 });
 
 test("a way lists every exhibitor, also one whose first stand has no hall; an empty folder says so", async ({
