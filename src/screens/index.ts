@@ -35,13 +35,13 @@ export function screens(app: App): Partial<Record<ScreenName, ScreenFactory>> {
     MapView: plain(() => t().MapView.map),
     MeetingView: plain(() => t().ExhibitorView.rdv),
     DemandView: plain(() => t().BookmarksView.meetings),
-    NewsView: (params) => new NewsView(app, params),
-    ServicesView: (params) => new ServicesView(app, params),
-    ServiceView: (params) => new ServiceView(app, params),
+    NewsView: (params) => new NewsView(app, params.code),
+    ServicesView: (params) => new ServicesView(app, params.parent),
+    ServiceView: (params) => new ServiceView(app, params.code),
     SearchView: plain(() => t().SearchView.search),
     BookmarksView: plain(() => t().BookmarksView.bookmarks),
     TwitterView: plain(() => t().SocialNetworkView.twitter),
     FacebookView: plain(() => t().SocialNetworkView.facebook),
-    LinkView: (params) => new LinkView(app, params),
+    LinkView: (params) => new LinkView(app, params.type),
   };
 }

@@ -11,9 +11,8 @@ export class LinkView extends View {
   private readonly address: string;
   private readonly title: string;
 
-  constructor(app: App, params: { type?: string } = {}) {
+  constructor(app: App, type: string) {
     super(app, "link-view");
-    const type = params.type ?? "";
     this.address = frameAddress(pageAddress(app.config.links, type));
     this.title = (app.lang.MenuView as Record<string, string>)[type] ?? "";
     this.render();

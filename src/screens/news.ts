@@ -1,12 +1,12 @@
 import { html, nothing } from "lit-html";
 import { repeat } from "lit-html/directives/repeat.js";
 import type { App } from "../shell/app";
+import { codeNumber } from "../shell/codes";
 import { BACK_TO_SERVICES, frame } from "../shell/frame";
 import { picture, richText, routeLink, star } from "../shell/parts";
 import { View } from "../shell/view";
 import * as L from "../store/lists";
 import * as R from "../store/records";
-import { codeNumber } from "./services";
 import "./news.css";
 
 type NewsData = R.News["data"];
@@ -15,17 +15,18 @@ type NewsData = R.News["data"];
 export class NewsView extends View {
   private readonly list = new L.News();
   private readonly item = new R.News();
-  private readonly code: string | null;
 
-  constructor(app: App, params: { code?: string } = {}) {
+  constructor(
+    app: App,
+    private readonly code?: string,
+  ) {
     super(app, "news-view");
-    this.code = params.code ?? null;
-    if (this.code === null) {
+    if (code === undefined) {
       this.watch(this.list);
       void app.Datas.setNewsCollection(this.list);
     } else {
       this.watch(this.item);
-      void app.Datas.setNewsModel(this.item, codeNumber(this.code));
+      void app.Datas.setNewsModel(this.item, codeNumber(code));
     }
     this.render();
   }
@@ -34,7 +35,7 @@ export class NewsView extends View {
     return frame(this.app, {
       title: this.app.lang.NewsView.news,
       left: { kind: "back", label: BACK_TO_SERVICES },
-      content: this.code === null ? this.listed() : this.single(),
+      content: this.code === undefined ? this.listed() : this.single(),
     });
   }
 

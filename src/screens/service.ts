@@ -1,5 +1,6 @@
 import { html, nothing } from "lit-html";
 import type { App } from "../shell/app";
+import { codeNumber } from "../shell/codes";
 import { BACK_TO_SERVICES, frame } from "../shell/frame";
 import {
   bookmarkControl,
@@ -14,24 +15,25 @@ import { View } from "../shell/view";
 import * as R from "../store/records";
 import { type ServiceBlock, serviceBlocks, serviceHall, serviceThumbnail } from "./service-blocks";
 import { serviceShare } from "./service-share";
-import { codeNumber } from "./services";
 import "./service.css";
 
 /** One service: its picture and icon, its hall, the bookmark control, its description and contact links. */
 export class ServiceView extends View {
   private readonly service = new R.Marker();
-  private readonly code: string;
 
-  constructor(app: App, params: { code?: string } = {}) {
+  constructor(
+    app: App,
+    private readonly code: string,
+  ) {
     super(app, "service-view");
-    this.code = params.code ?? "";
     this.watch(this.service);
     void app.Datas.setServiceModel(this.service, codeNumber(this.code));
     this.render();
   }
 
   share(): void {
-    const { title, hall, address, content, phone } = this.service.data;
+    const { id, title, hall, address, content, phone } = this.service.data;
+    if (!id) return;
     const shared = serviceShare({ title, hallTitle: serviceHall(hall)?.title ?? null, address, content, phone });
     this.app.platform.share.share(shared);
   }

@@ -1,5 +1,6 @@
 import { html, nothing } from "lit-html";
 import type { App } from "../shell/app";
+import { codeNumber } from "../shell/codes";
 import { frame } from "../shell/frame";
 import { row, rows, upRow } from "../shell/parts";
 import { View } from "../shell/view";
@@ -9,26 +10,21 @@ import * as R from "../store/records";
 /** The services tree waits this long before it asks for a level, so that the slide stays smooth. */
 const QUERY_DELAY_MS = 500;
 
-/** The number after the "_" of an element code; the root of the tree is 0. */
-export function codeNumber(code: string | undefined): string {
-  if (!code) return "0";
-  return code.slice(code.indexOf("_") + 1) || "0";
-}
-
 /** One level of the services tree: its folder's entry back to the root, then its folders and services. */
 export class ServicesView extends View {
   private readonly folder = new R.Folder();
   private readonly services = new L.Services();
-  private readonly parent: string;
 
-  constructor(app: App, params: { parent?: string } = {}) {
+  constructor(
+    app: App,
+    private readonly parent?: string,
+  ) {
     super(app, "services-view");
-    this.parent = params.parent ?? "";
     this.watch(this.folder);
     this.watch(this.services);
     this.render();
     this.after(QUERY_DELAY_MS, () => {
-      const node = codeNumber(this.parent);
+      const node = codeNumber(parent);
       void app.Datas.setFolderModel(this.folder, node, "map_markers");
       void app.Datas.setServicesCollection(this.services, node);
     });
@@ -39,7 +35,7 @@ export class ServicesView extends View {
     const title = this.folder.data.title;
     // The folder entry leads to the root, whatever the depth of the folder.
     const header = this.parent && title ? upRow(app, title, "services") : nothing;
-    const parent = this.parent || "0";
+    const from = this.parent ?? "0";
     const entries = this.services.records.map((item) => {
       if (item instanceof R.Folder) {
         return row(app, { route: `services/${item.data.id}`, title: item.data.title, chevron: true });
@@ -47,7 +43,7 @@ export class ServicesView extends View {
       const { id, title: name, hall, bookmarked } = item.data;
       const hallTitle = hall && typeof hall === "object" ? hall.title : null;
       return row(app, {
-        route: `service/${parent}/${id}`,
+        route: `service/${from}/${id}`,
         title: name,
         lines: [hallTitle],
         bookmark: { code: String(id), bookmarked: Boolean(bookmarked) },
