@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, test, vi } from "vitest";
 import type { RecordingShare } from "../platform/test-platform";
-import { addHall } from "../store/queries-fixture";
+import { addHall, type Rows } from "../store/queries-fixture";
 import { ServiceView } from "./service";
 import { ServicesView } from "./services";
 import { screenApp } from "./test-screens";
@@ -15,7 +15,7 @@ const node = (id: number, parent: number, index: number, table: string, code: st
   TABLE_code: code,
 });
 
-const CONTENT = {
+const CONTENT: Record<string, Rows> = {
   // Transports > Parkings > Parking P1; an empty folder and a service at the root.
   TREE: [
     node(1, 0, 1, "FOLDER", "10"),

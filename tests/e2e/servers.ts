@@ -14,7 +14,15 @@ export const SERVERS = {
   slow: base + 4,
   /** The app built against a content server that is not there. */
   offline: base + 5,
+  /** The app built with two ticketing pages configured (TICKETING_PAGES), the second one the one shown. */
+  links: base + 6,
 } as const;
+
+/** Outside pages of the links build: addresses of no real site, which the tests stand in for. */
+export const TICKETING_PAGES = [
+  { type: "ticketing", url: "https://billetterie.keldra.example/ancienne" },
+  { type: "ticketing", url: "https://billetterie.keldra.example/achat" },
+];
 
 export type ServerName = keyof typeof SERVERS;
 
