@@ -1,12 +1,13 @@
 // The browser has no native dialogs with a title and buttons of our own: these
 // are in-app modal cards. Dismissing one (Escape, a tap beside it) reports nothing.
-import { html, render } from "lit-html";
+import { html, nothing, render } from "lit-html";
 import type { Dialogs } from "./types";
 
 export class WebDialogs implements Dialogs {
   constructor(private readonly host: HTMLElement) {}
 
-  alert(message: string, title: string, button: string): void {
+  /** Without a title the card has no heading; "OK" is the button's own default. */
+  alert(message: string, title?: string, button = "OK"): void {
     this.open(message, title, [button], () => {});
   }
 
@@ -14,7 +15,12 @@ export class WebDialogs implements Dialogs {
     this.open(message, title, buttons, callback);
   }
 
-  private open(message: string, title: string, buttons: string[], callback: (button: number) => void): void {
+  private open(
+    message: string,
+    title: string | undefined,
+    buttons: string[],
+    callback: (button: number) => void,
+  ): void {
     const layer = this.host.ownerDocument.createElement("div");
     layer.className = "dialog-layer";
     const close = (button?: number) => {
@@ -25,9 +31,14 @@ export class WebDialogs implements Dialogs {
     const onKey = (event: KeyboardEvent) => event.key === "Escape" && close();
     render(
       html`<div class="dialog-scrim" @click=${() => close()}></div>
-        <div class="dialog" role="alertdialog" aria-modal="true" aria-labelledby="dialog-title">
-          <h2 id="dialog-title">${title}</h2>
-          <p>${message}</p>
+        <div
+          class="dialog"
+          role="alertdialog"
+          aria-modal="true"
+          aria-labelledby=${title ? "dialog-title" : "dialog-message"}
+        >
+          ${title ? html`<h2 id="dialog-title">${title}</h2>` : nothing}
+          <p id="dialog-message">${message}</p>
           <div class="dialog-buttons">
             ${buttons.map((label, i) => html`<button @click=${() => close(i + 1)}>${label}</button>`)}
           </div>
