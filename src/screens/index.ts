@@ -1,4 +1,6 @@
 // Which screen each route opens.
+import { FacebookView } from "../online/facebook";
+import { TwitterView } from "../online/twitter";
 import type { App } from "../shell/app";
 import type { ScreenFactory } from "../shell/router";
 import type { ScreenName } from "../shell/routes";
@@ -40,8 +42,8 @@ export function screens(app: App): Partial<Record<ScreenName, ScreenFactory>> {
     ServiceView: (params) => new ServiceView(app, params.code),
     SearchView: plain(() => t().SearchView.search),
     BookmarksView: plain(() => t().BookmarksView.bookmarks),
-    TwitterView: plain(() => t().SocialNetworkView.twitter),
-    FacebookView: plain(() => t().SocialNetworkView.facebook),
+    TwitterView: (params) => new TwitterView(app, params.code),
+    FacebookView: (params) => new FacebookView(app, params.code),
     LinkView: (params) => new LinkView(app, params.type),
   };
 }
