@@ -2,9 +2,12 @@
 import type { App } from "../shell/app";
 import type { ScreenFactory } from "../shell/router";
 import type { ScreenName } from "../shell/routes";
+import { EventView } from "./event";
+import { EventsView } from "./events";
 import { HomeView } from "./home";
 import { LoadingView } from "./loading";
 import { PlainView } from "./plain";
+import { SearchView } from "./search";
 import { SplashView } from "./splash";
 
 export function screens(app: App): Partial<Record<ScreenName, ScreenFactory>> {
@@ -17,8 +20,8 @@ export function screens(app: App): Partial<Record<ScreenName, ScreenFactory>> {
     LoadingView: () => new LoadingView(app),
     HomeView: () => new HomeView(app),
     SplashView: () => new SplashView(app),
-    EventsView: plain(() => t().EventsView.events),
-    EventView: plain(() => t().EventsView.events),
+    EventsView: (params) => new EventsView(app, params),
+    EventView: (params) => new EventView(app, params.code),
     ExhibitorsView: plain(() => t().ExhibitorsView.exhibitors),
     ExhibitorView: plain(() => t().ExhibitorsView.exhibitors),
     WaysView: plain(() => t().WaysView.ways),
@@ -30,7 +33,7 @@ export function screens(app: App): Partial<Record<ScreenName, ScreenFactory>> {
     NewsView: plain(() => t().NewsView.news),
     ServicesView: plain(() => t().ServicesView.services),
     ServiceView: plain(() => t().ServicesView.services),
-    SearchView: plain(() => t().SearchView.search),
+    SearchView: (params) => new SearchView(app, params.words),
     BookmarksView: plain(() => t().BookmarksView.bookmarks),
     TwitterView: plain(() => t().SocialNetworkView.twitter),
     FacebookView: plain(() => t().SocialNetworkView.facebook),
