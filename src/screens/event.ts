@@ -1,8 +1,10 @@
 // One event: its picture, icon, title, the way to its hall, the bookmark control,
 // its text with the day it takes place, and its themes. Its hours are the agenda's business.
+import "./catalogue.css";
 import "./event.css";
 import { html, nothing } from "lit-html";
 import type { App } from "../shell/app";
+import { codeNumber } from "../shell/codes";
 import { BACK_TO_SERVICES, frame } from "../shell/frame";
 import { bookmarkControl, chips, hasChips, picture, richText, routeLink } from "../shell/parts";
 import { View } from "../shell/view";
@@ -27,14 +29,14 @@ export class EventView extends View {
       this.arrived = true;
       this.render();
     });
-    void app.Datas.setEventModel(this.record, code.slice(code.indexOf("_") + 1));
+    void app.Datas.setEventModel(this.record, codeNumber(code));
     this.render();
   }
 
   protected layout() {
     return frame(this.app, {
       left: { kind: "back", label: BACK_TO_SERVICES },
-      content: html`<article class="event-detail">${this.arrived ? this.body() : this.bookmarkBar(false)}</article>`,
+      content: html`<article class="detail event-detail">${this.arrived ? this.body() : this.bookmarkBar(false)}</article>`,
     });
   }
 
@@ -51,25 +53,28 @@ export class EventView extends View {
     return html`
       ${thumbnail ? picture(thumbnail, event.medias[0].title ?? "", "event-thumbnail") : nothing}
       ${event.icon ? html`<div class="event-icon">${picture(event.icon, "", "event-icon-picture")}</div>` : nothing}
-      <h2 class="event-title">${event.title ?? ""}${categorySuffix(event.categories, false)}</h2>
+      <h2 class="detail-title">${event.title ?? ""}${categorySuffix(event.categories, false)}</h2>
       ${event.subtitle ? this.subtitleBar(event.subtitle, event.hall) : nothing}
       ${this.bookmarkBar(Boolean(event.bookmarked))}
       ${
         event.content
-          ? html`<div class="event-text">
+          ? html`<section class="block event-text">
               ${richText(event.content)}
               <p class="event-date">${longDate(event.date)}</p>
-            </div>`
+            </section>`
           : nothing
       }
-      ${hasChips(event.themes) ? html`<div class="event-themes">${chips(event.themes)}</div>` : nothing}
+      ${hasChips(event.themes) ? html`<section class="block event-themes">${chips(event.themes)}</section>` : nothing}
     `;
   }
 
   /** The subtitle leads to the event's hall plan; without a hall code it leads nowhere. */
   private subtitleBar(subtitle: string, hall: string | null) {
-    return html`<div class="subtitle-bar">
-      ${hall ? routeLink(this.app, `map/${encodeURIComponent(hall)}`, subtitle, "subtitle-link") : html`<span class="subtitle-link">${subtitle}</span>`}
-    </div>`;
+    const entry = hall
+      ? routeLink(this.app, `map/${encodeURIComponent(hall)}`, subtitle, "stand-link")
+      : html`<span class="stand-link">${subtitle}</span>`;
+    return html`<ul class="stand-bar subtitle-bar">
+      <li>${entry}</li>
+    </ul>`;
   }
 }

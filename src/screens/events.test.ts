@@ -2,23 +2,19 @@
 // The agenda where the show gives it little to work with: no show day, or a day whose
 // events all lack a start hour. Either way the visitor gets the notice, not a bar that never ends.
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
-import { fr } from "../lang/fr";
-import { testPlatform } from "../platform/test-platform";
-import { App } from "../shell/app";
+import type { TestPlatform } from "../platform/test-platform";
 import { Config } from "../shell/config";
 import { buildOpenings } from "../shell/startup";
-import { seed } from "../store/queries-fixture";
+import type { Rows } from "../store/queries-fixture";
 import { EventsView } from "./events";
+import { screenApp } from "./test-screens";
 
 const EMPTY = "Oups...Cette rubrique ne contient aucune information pour l'instant.";
 
-function agendaApp(openings = Config.openings) {
-  const platform = testPlatform();
-  const app = new App(platform, document.createElement("div"), { ...Config, openings });
-  app.Lang = fr;
+async function agendaApp(openings = Config.openings, rows: Partial<Record<string, Rows>> = {}) {
+  const app = await screenApp(rows);
   app.openings = buildOpenings(openings, app.Dates);
-  app.Datas.db = platform.databases.open("app.db");
-  return { app, platform };
+  return { app, platform: app.platform as TestPlatform };
 }
 
 function shown(view: EventsView) {
@@ -37,7 +33,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 test("without any show day the agenda shows the notice at once and asks for nothing", async () => {
-  const { app, platform } = agendaApp([]);
+  const { app, platform } = await agendaApp([]);
   const view = new EventsView(app);
   expect(shown(view)).toEqual({ notice: EMPTY, loading: false, select: false, days: 0 });
   await vi.advanceTimersByTimeAsync(600);
@@ -46,8 +42,7 @@ test("without any show day the agenda shows the notice at once and asks for noth
 });
 
 test("a day whose events all lack a start hour ends its loading on the notice", async () => {
-  const { app } = agendaApp();
-  await seed(app.Datas, {
+  const { app } = await agendaApp(Config.openings, {
     EVENT: [
       { EVENT_id: 1, EVENT_title: "Exposition", EVENT_date: "2015-11-25", EVENT_timestart: "", EVENT_categories: "x" },
       { EVENT_id: 2, EVENT_title: "Visite", EVENT_date: "2015-11-25", EVENT_timestart: "h", EVENT_categories: "x" },

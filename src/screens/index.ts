@@ -1,14 +1,19 @@
 // Which screen each route opens.
+import { FacebookView } from "../online/facebook";
+import { TwitterView } from "../online/twitter";
 import type { App } from "../shell/app";
 import type { ScreenFactory } from "../shell/router";
 import type { ScreenName } from "../shell/routes";
 import { EventView } from "./event";
 import { EventsView } from "./events";
+import { ExhibitorView } from "./exhibitor";
+import { ExhibitorsView } from "./exhibitors";
 import { HomeView } from "./home";
 import { LoadingView } from "./loading";
 import { PlainView } from "./plain";
 import { SearchView } from "./search";
 import { SplashView } from "./splash";
+import { WaysView } from "./ways";
 
 export function screens(app: App): Partial<Record<ScreenName, ScreenFactory>> {
   const plain =
@@ -22,9 +27,9 @@ export function screens(app: App): Partial<Record<ScreenName, ScreenFactory>> {
     SplashView: () => new SplashView(app),
     EventsView: (params) => new EventsView(app, params),
     EventView: (params) => new EventView(app, params.code),
-    ExhibitorsView: plain(() => t().ExhibitorsView.exhibitors),
-    ExhibitorView: plain(() => t().ExhibitorsView.exhibitors),
-    WaysView: plain(() => t().WaysView.ways),
+    ExhibitorsView: (params) => new ExhibitorsView(app, params.parent),
+    ExhibitorView: (params) => new ExhibitorView(app, params.code),
+    WaysView: (params) => new WaysView(app, params.parent),
     InfosView: plain(() => t().InfosView.infos),
     HallsView: plain(() => t().HallsView.map),
     MapView: plain(() => t().MapView.map),
@@ -35,8 +40,8 @@ export function screens(app: App): Partial<Record<ScreenName, ScreenFactory>> {
     ServiceView: plain(() => t().ServicesView.services),
     SearchView: (params) => new SearchView(app, params.words),
     BookmarksView: plain(() => t().BookmarksView.bookmarks),
-    TwitterView: plain(() => t().SocialNetworkView.twitter),
-    FacebookView: plain(() => t().SocialNetworkView.facebook),
+    TwitterView: (params) => new TwitterView(app, params.code),
+    FacebookView: (params) => new FacebookView(app, params.code),
     LinkView: (params) => new PlainView(app, (t().MenuView as Record<string, string>)[params.type] ?? params.type),
   };
 }

@@ -108,12 +108,12 @@ test("an event's detail: picture, title, the way to its hall, bookmark control, 
   await entry.locator(".row-link").click();
   const detail = page.locator(".event-view");
   await expect(page).toHaveURL(/#event\/EVENT_11$/);
-  await expect(detail.locator(".event-title")).toHaveText("Conférence : tourisme et territoires (conference)");
+  await expect(detail.locator(".detail-title")).toHaveText("Conférence : tourisme et territoires (conference)");
   await expect(detail.locator(".event-text")).toContainText("Entrée libre");
   await expect(detail.locator(".event-date")).toHaveText("Mercredi 25 Novembre 2015");
   await expect(detail.locator(".chip")).toHaveText(["design", "développement durable"]);
   await expect(detail).not.toContainText("13:30");
-  await expect(detail.locator(".subtitle-link")).toHaveAttribute("href", "#map/A3");
+  await expect(detail.locator(".subtitle-bar a")).toHaveAttribute("href", "#map/A3");
   await expect(detail.locator(".header .title")).toHaveText("");
   await expect(detail.locator(".search-button")).toBeVisible();
 

@@ -12,8 +12,10 @@ export const SERVERS = {
   nonjson: base + 3,
   /** A content server that never answers the check. */
   slow: base + 4,
-  /** The app built against a content server that is not there. */
+  /** The app built against a content server and a push server that are not there. */
   offline: base + 5,
+  /** Three tweets of its own, and a Facebook feed answered without its list. */
+  feeds: base + 6,
 } as const;
 
 export type ServerName = keyof typeof SERVERS;
