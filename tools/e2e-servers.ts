@@ -7,7 +7,7 @@ import { serve } from "@hono/node-server";
 import { type Context, Hono } from "hono";
 import { createServerApp } from "../server/app";
 import { readSettings } from "../server/settings";
-import { SERVERS, type ServerName } from "../tests/e2e/servers";
+import { SERVERS, type ServerName, TICKETING_PAGES } from "../tests/e2e/servers";
 
 // Inside the checkout, not node_modules, so that several checkouts sharing one node_modules can test at once.
 const work = resolve(".cache/keldra-e2e");
@@ -104,6 +104,7 @@ if (!process.env.E2E_SKIP_BUILD) {
     VITE_CONTENT_SERVER: "http://127.0.0.1:9",
     VITE_PUSH_SERVER: "http://127.0.0.1:9",
   });
+  vite(join(work, "dist-links"), { VITE_LINKS: JSON.stringify(TICKETING_PAGES) });
 }
 const plain = contentWith("plain", {});
 const broken = contentWith("broken", {
@@ -131,5 +132,6 @@ await start(
   dist,
   answeredWith("/facebook/feed", (c) => c.json({ error: { message: "(#4) Application request limit reached" } })),
 );
+await start("links", plain, join(work, "dist-links"));
 await start("plain", plain, dist);
 console.log(`Reference servers for the browser tests from port ${SERVERS.plain}`);

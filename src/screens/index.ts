@@ -9,9 +9,14 @@ import { EventsView } from "./events";
 import { ExhibitorView } from "./exhibitor";
 import { ExhibitorsView } from "./exhibitors";
 import { HomeView } from "./home";
+import { InfosView } from "./infos";
+import { LinkView } from "./link";
 import { LoadingView } from "./loading";
+import { NewsView } from "./news";
 import { PlainView } from "./plain";
 import { SearchView } from "./search";
+import { ServiceView } from "./service";
+import { ServicesView } from "./services";
 import { SplashView } from "./splash";
 import { WaysView } from "./ways";
 
@@ -30,18 +35,18 @@ export function screens(app: App): Partial<Record<ScreenName, ScreenFactory>> {
     ExhibitorsView: (params) => new ExhibitorsView(app, params.parent),
     ExhibitorView: (params) => new ExhibitorView(app, params.code),
     WaysView: (params) => new WaysView(app, params.parent),
-    InfosView: plain(() => t().InfosView.infos),
+    InfosView: () => new InfosView(app),
     HallsView: plain(() => t().HallsView.map),
     MapView: plain(() => t().MapView.map),
     MeetingView: plain(() => t().ExhibitorView.rdv),
     DemandView: plain(() => t().BookmarksView.meetings),
-    NewsView: plain(() => t().NewsView.news),
-    ServicesView: plain(() => t().ServicesView.services),
-    ServiceView: plain(() => t().ServicesView.services),
+    NewsView: (params) => new NewsView(app, params.code),
+    ServicesView: (params) => new ServicesView(app, params.parent),
+    ServiceView: (params) => new ServiceView(app, params.code),
     SearchView: (params) => new SearchView(app, params.words),
     BookmarksView: plain(() => t().BookmarksView.bookmarks),
     TwitterView: (params) => new TwitterView(app, params.code),
     FacebookView: (params) => new FacebookView(app, params.code),
-    LinkView: (params) => new PlainView(app, (t().MenuView as Record<string, string>)[params.type] ?? params.type),
+    LinkView: (params) => new LinkView(app, params.type),
   };
 }

@@ -116,3 +116,45 @@ test("with reduced motion, a new screen is in place at once", async ({ page }) =
   expect(left).toBe(0);
   await expect(page.locator(".home-view")).toHaveCount(0);
 });
+
+/** Texts of the screen showing that are cut by their box, and whether the screen scrolls sideways. */
+function cutTexts(page: Page) {
+  return page.evaluate(() => {
+    const screen = document.querySelector(".page.center") as HTMLElement;
+    const cut: string[] = [];
+    for (const el of screen.querySelectorAll<HTMLElement>("*")) {
+      const style = getComputedStyle(el);
+      if (style.display === "none" || !el.textContent?.trim() || el.closest(".hidden-label")) continue;
+      const clips = /hidden|clip/.test(style.overflowX + style.overflowY) && !el.classList.contains("content");
+      if (clips && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)) {
+        cut.push(`${el.className || el.tagName}: ${el.textContent.trim().slice(0, 30)}`);
+      }
+    }
+    const content = screen.querySelector(".content") as HTMLElement;
+    return { cut, sideways: content.scrollWidth > content.clientWidth + 1 };
+  });
+}
+
+test("with the browser's text at 200 %, the exhibitor detail grows and nothing is cut", async ({ page }) => {
+  await firstLaunchToHome(page);
+  const [exhibitor] = await appQuery(
+    page,
+    "SELECT EXHIBITOR_id AS id FROM EXHIBITOR WHERE EXHIBITOR_email <> '' AND EXHIBITOR_content <> '' LIMIT 1",
+  );
+  const route = `exhibitor/0/EXHIBITOR_${exhibitor.id}`;
+  await page.evaluate((next) => {
+    location.hash = next;
+  }, route);
+  const title = page.locator(".page.center .detail-title");
+  const normal = await title.evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize));
+  const session = await page.context().newCDPSession(page);
+  await session.send("Page.setFontSizes", { fontSizes: { standard: 32 } });
+  await page.reload();
+  await firstLaunchToHome(page, page.url());
+  await page.evaluate((next) => {
+    location.hash = next;
+  }, route);
+  await expect(title).toBeVisible();
+  expect(await title.evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize))).toBeCloseTo(normal * 2, 0);
+  expect(await cutTexts(page)).toEqual({ cut: [], sideways: false });
+});

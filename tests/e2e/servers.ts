@@ -16,7 +16,15 @@ export const SERVERS = {
   offline: base + 5,
   /** Three tweets of its own, and a Facebook feed answered without its list. */
   feeds: base + 6,
+  /** The app built with two ticketing pages configured (TICKETING_PAGES), the second one the one shown. */
+  links: base + 7,
 } as const;
+
+/** Outside pages of the links build: addresses of no real site, which the tests stand in for. */
+export const TICKETING_PAGES = [
+  { type: "ticketing", url: "https://billetterie.keldra.example/ancienne" },
+  { type: "ticketing", url: "https://billetterie.keldra.example/achat" },
+];
 
 export type ServerName = keyof typeof SERVERS;
 
