@@ -3,6 +3,7 @@
 // First, so that the database engine boots while everything else is evaluated.
 import "./platform/database-worker";
 import "./styles.css";
+import { ANDROID_RECEIVER, IOS_RECEIVER } from "./online/push";
 import { webPlatform } from "./platform/web";
 import { screens } from "./screens";
 import { App } from "./shell/app";
@@ -16,8 +17,8 @@ const platform = webPlatform(document.body);
 const app: App = new App(platform, container, Config, Settings, () => splash(app));
 
 const entryPoints = window as unknown as Record<string, unknown>;
-entryPoints.onNotificationAndroid = (event: unknown) => app.onNotificationAndroid(event);
-entryPoints.onNotificationIOS = (event: unknown) => app.onNotificationIOS(event);
+entryPoints[ANDROID_RECEIVER] = (event: unknown) => app.onNotificationAndroid(event);
+entryPoints[IOS_RECEIVER] = (notification: unknown) => app.onNotificationIOS(notification);
 // Browser tests reach the database through the application; a deployed build publishes nothing more.
 if (import.meta.env.VITE_TEST_HOOKS === "1") entryPoints.keldra = app;
 

@@ -7,9 +7,9 @@ import { screens } from ".";
 
 test.each([
   ["ticketing", "Billetterie"],
-  ["constructor", "constructor"],
-  ["__proto__", "__proto__"],
-  ["hasOwnProperty", "hasOwnProperty"],
+  ["constructor", ""],
+  ["__proto__", ""],
+  ["hasOwnProperty", ""],
 ])("the page route link/%s is titled %j", (type, title) => {
   const container = document.createElement("div");
   const app = new App(testPlatform(), container);

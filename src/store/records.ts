@@ -163,7 +163,7 @@ export interface GeoJsonFeatureCollection {
   features: { type: "Feature"; geometry: { type: string; coordinates: unknown }; properties?: unknown }[];
 }
 
-/** A record kind: records that start from these defaults. */
+/** The base of a record kind: records that start from these defaults. */
 function recordKind<F extends object>(defaults: F) {
   return class extends Model<F> {
     constructor(element?: Element) {
@@ -172,29 +172,16 @@ function recordKind<F extends object>(defaults: F) {
   };
 }
 
-export const Event = recordKind(eventDefaults);
-export type Event = InstanceType<typeof Event>;
-export const Exhibitor = recordKind(exhibitorDefaults);
-export type Exhibitor = InstanceType<typeof Exhibitor>;
-export const Empty = recordKind(emptyDefaults);
-export type Empty = InstanceType<typeof Empty>;
-export const Folder = recordKind(folderDefaults);
-export type Folder = InstanceType<typeof Folder>;
-export const Hall = recordKind(hallDefaults);
-export type Hall = InstanceType<typeof Hall>;
-export const Infos = recordKind(infosDefaults);
-export type Infos = InstanceType<typeof Infos>;
-export const Advertisement = recordKind(advertisementDefaults);
-export type Advertisement = InstanceType<typeof Advertisement>;
-export const Marker = recordKind(markerDefaults);
-export type Marker = InstanceType<typeof Marker>;
-export const Media = recordKind(mediaDefaults);
-export type Media = InstanceType<typeof Media>;
-export const Meeting = recordKind(meetingDefaults);
-export type Meeting = InstanceType<typeof Meeting>;
-export const News = recordKind(newsDefaults);
-export type News = InstanceType<typeof News>;
-export const Stand = recordKind(standDefaults);
-export type Stand = InstanceType<typeof Stand>;
-export const Way = recordKind(wayDefaults);
-export type Way = InstanceType<typeof Way>;
+export class Event extends recordKind(eventDefaults) {}
+export class Exhibitor extends recordKind(exhibitorDefaults) {}
+export class Empty extends recordKind(emptyDefaults) {}
+export class Folder extends recordKind(folderDefaults) {}
+export class Hall extends recordKind(hallDefaults) {}
+export class Infos extends recordKind(infosDefaults) {}
+export class Advertisement extends recordKind(advertisementDefaults) {}
+export class Marker extends recordKind(markerDefaults) {}
+export class Media extends recordKind(mediaDefaults) {}
+export class Meeting extends recordKind(meetingDefaults) {}
+export class News extends recordKind(newsDefaults) {}
+export class Stand extends recordKind(standDefaults) {}
+export class Way extends recordKind(wayDefaults) {}
