@@ -1,4 +1,7 @@
 // Which screen each route opens.
+import { BookmarksView } from "../personal/bookmarks-view";
+import { DemandView } from "../personal/demand";
+import { MeetingView } from "../personal/meeting";
 import type { App } from "../shell/app";
 import type { ScreenFactory } from "../shell/router";
 import type { ScreenName } from "../shell/routes";
@@ -25,13 +28,13 @@ export function screens(app: App): Partial<Record<ScreenName, ScreenFactory>> {
     InfosView: plain(() => t().InfosView.infos),
     HallsView: plain(() => t().HallsView.map),
     MapView: plain(() => t().MapView.map),
-    MeetingView: plain(() => t().ExhibitorView.rdv),
-    DemandView: plain(() => t().BookmarksView.meetings),
+    MeetingView: (params) => new MeetingView(app, params),
+    DemandView: (params) => new DemandView(app, params.code),
     NewsView: plain(() => t().NewsView.news),
     ServicesView: plain(() => t().ServicesView.services),
     ServiceView: plain(() => t().ServicesView.services),
     SearchView: plain(() => t().SearchView.search),
-    BookmarksView: plain(() => t().BookmarksView.bookmarks),
+    BookmarksView: () => new BookmarksView(app),
     TwitterView: plain(() => t().SocialNetworkView.twitter),
     FacebookView: plain(() => t().SocialNetworkView.facebook),
     LinkView: (params) => new PlainView(app, (t().MenuView as Record<string, string>)[params.type] ?? params.type),

@@ -14,7 +14,17 @@ export const SERVERS = {
   slow: base + 4,
   /** The app built against a content server that is not there. */
   offline: base + 5,
+  /** The demo show, keeping the meeting requests it receives in a file the tests read, with its log. */
+  meetings: base + 6,
+  /** A content server whose meeting requests get an error status. */
+  sendBroken: base + 7,
+  /** A content server that never answers a meeting request. */
+  sendSilent: base + 8,
 } as const;
+
+/** Where the meetings server keeps its requests and writes its log. */
+export const MEETINGS_DB = ".cache/keldra-e2e/meetings.db";
+export const MEETINGS_LOG = ".cache/keldra-e2e/meetings.log";
 
 export type ServerName = keyof typeof SERVERS;
 
