@@ -40,6 +40,8 @@ export class MeetingView extends View {
   private sending = false;
   private outcome: Outcome | null = null;
   private gone = false;
+  /** Settles once the request is stored and bookmarked, so the guide opened next lists it. */
+  private stored: Promise<void> = Promise.resolve();
 
   constructor(app: App, params: Record<string, string>) {
     super(app, "meeting-view");
@@ -147,7 +149,7 @@ export class MeetingView extends View {
   private conclude(sent: boolean, form: MeetingForm, exhibitor: { id: unknown; title: string | null }): void {
     const replaced = this.replaced.data.id;
     if (replaced !== 0) void this.app.Datas.deleteMeeting(String(replaced));
-    void this.app.Datas.saveMeeting(new R.Meeting(meetingFields(form, exhibitor, sent)));
+    this.stored = this.app.Datas.saveMeeting(new R.Meeting(meetingFields(form, exhibitor, sent)));
     if (this.gone) return;
     this.sending = false;
     this.outcome = sent ? "success" : "failure";
@@ -158,7 +160,7 @@ export class MeetingView extends View {
   private leave(toGuide: boolean): void {
     this.outcome = null;
     this.render();
-    if (toGuide) this.app.Router.navigate("bookmarks", { trigger: true });
+    if (toGuide) void this.stored.then(() => this.app.Router.navigate("bookmarks", { trigger: true }));
     else this.app.Router.back();
   }
 
