@@ -1,6 +1,7 @@
 // The browser has no native dialogs with a title and buttons of our own: these
 // are in-app modal cards. Dismissing one (Escape, a tap beside it) reports nothing.
 import { html, render } from "lit-html";
+import { trapFocus } from "./focus-trap";
 import type { Dialogs } from "./types";
 
 export class WebDialogs implements Dialogs {
@@ -17,25 +18,27 @@ export class WebDialogs implements Dialogs {
   private open(message: string, title: string, buttons: string[], callback: (button: number) => void): void {
     const layer = this.host.ownerDocument.createElement("div");
     layer.className = "dialog-layer";
+    let release = () => {};
     const close = (button?: number) => {
+      release();
       layer.remove();
-      this.host.ownerDocument.removeEventListener("keydown", onKey);
       if (button !== undefined) callback(button);
     };
-    const onKey = (event: KeyboardEvent) => event.key === "Escape" && close();
     render(
       html`<div class="dialog-scrim" @click=${() => close()}></div>
-        <div class="dialog" role="alertdialog" aria-modal="true" aria-labelledby="dialog-title">
+        <div class="dialog" role="alertdialog" aria-modal="true" aria-labelledby="dialog-title"
+          aria-describedby="dialog-message"
+        >
           <h2 id="dialog-title">${title}</h2>
-          <p>${message}</p>
+          <p id="dialog-message">${message}</p>
           <div class="dialog-buttons">
             ${buttons.map((label, i) => html`<button @click=${() => close(i + 1)}>${label}</button>`)}
           </div>
         </div>`,
       layer,
     );
-    this.host.ownerDocument.addEventListener("keydown", onKey);
     this.host.append(layer);
+    release = trapFocus(layer, () => close());
     layer.querySelector<HTMLButtonElement>(".dialog-buttons button:last-child")?.focus();
   }
 }

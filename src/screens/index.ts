@@ -5,10 +5,13 @@ import { MeetingView } from "../personal/meeting";
 import type { App } from "../shell/app";
 import type { ScreenFactory } from "../shell/router";
 import type { ScreenName } from "../shell/routes";
+import { ExhibitorView } from "./exhibitor";
+import { ExhibitorsView } from "./exhibitors";
 import { HomeView } from "./home";
 import { LoadingView } from "./loading";
 import { PlainView } from "./plain";
 import { SplashView } from "./splash";
+import { WaysView } from "./ways";
 
 export function screens(app: App): Partial<Record<ScreenName, ScreenFactory>> {
   const plain =
@@ -22,9 +25,9 @@ export function screens(app: App): Partial<Record<ScreenName, ScreenFactory>> {
     SplashView: () => new SplashView(app),
     EventsView: plain(() => t().EventsView.events),
     EventView: plain(() => t().EventsView.events),
-    ExhibitorsView: plain(() => t().ExhibitorsView.exhibitors),
-    ExhibitorView: plain(() => t().ExhibitorsView.exhibitors),
-    WaysView: plain(() => t().WaysView.ways),
+    ExhibitorsView: (params) => new ExhibitorsView(app, params.parent),
+    ExhibitorView: (params) => new ExhibitorView(app, params.code),
+    WaysView: (params) => new WaysView(app, params.parent),
     InfosView: plain(() => t().InfosView.infos),
     HallsView: plain(() => t().HallsView.map),
     MapView: plain(() => t().MapView.map),
