@@ -2,9 +2,9 @@
 import "./personal.css";
 import { html } from "lit-html";
 import type { App, OpeningDay } from "../shell/app";
+import { codeNumber } from "../shell/codes";
 import { frame } from "../shell/frame";
 import { View } from "../shell/view";
-import { splitCode } from "../store/queries-bookmarks";
 import * as R from "../store/records";
 
 /** The stored slot, then the weekday, day, month and year of the stored day; the slot alone
@@ -22,7 +22,7 @@ export class DemandView extends View {
   constructor(app: App, code: string) {
     super(app, "demand-view");
     this.watch(this.meeting);
-    void app.Datas.setMeetingModel(this.meeting, splitCode(code).number);
+    void app.Datas.setMeetingModel(this.meeting, codeNumber(code));
     this.render();
   }
 

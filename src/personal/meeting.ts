@@ -1,13 +1,14 @@
 // The meeting request form for one exhibitor: checks, sends to the content server, tells the
 // outcome in an overlay and stores the request with it, in place of the one sent again.
 import "./meeting.css";
+import "./personal.css";
 import { html } from "lit-html";
 import type { App } from "../shell/app";
+import { codeNumber } from "../shell/codes";
 import { frame } from "../shell/frame";
 import { icon } from "../shell/icons";
 import { notice, routeLink } from "../shell/parts";
 import { View } from "../shell/view";
-import { splitCode } from "../store/queries-bookmarks";
 import * as R from "../store/records";
 import { meetingForm } from "./meeting-form";
 import { type Outcome, outcomeOverlays } from "./meeting-outcome";
@@ -50,9 +51,9 @@ export class MeetingView extends View {
     this.watch(this.exhibitor);
     this.watch(this.replaced);
     if (params.parent?.startsWith("MEETING_")) {
-      void app.Datas.setMeetingModel(this.replaced, splitCode(params.parent).number);
+      void app.Datas.setMeetingModel(this.replaced, codeNumber(params.parent));
     }
-    void app.Datas.setExhibitorModel(this.exhibitor, splitCode(params.code ?? "").number).then(() => {
+    void app.Datas.setExhibitorModel(this.exhibitor, codeNumber(params.code ?? "")).then(() => {
       this.exhibitorFound = this.exhibitor.data.id !== 0;
       if (!this.gone) this.render();
     });

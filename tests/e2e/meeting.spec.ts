@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import Database from "better-sqlite3";
 import { appQuery, firstLaunchToHome } from "./helpers";
-import { bookmarkCodes, COMPLETE, fillMeeting, guideSections, openRoute, sendRequest } from "./personal";
+import { bookmarkCodes, COMPLETE, fillMeeting, guideSections, openMeeting, openRoute, sendRequest } from "./personal";
 import { MEETINGS_DB, MEETINGS_LOG, serverUrl } from "./servers";
 
 const form = (page: Page) => page.locator(".meeting-view.center");
@@ -25,7 +25,7 @@ function sentQueries(page: Page): string[] {
 test("a complete request is sent after the marks, shown as sent and held by the server as typed", async ({ page }) => {
   const sent = sentQueries(page);
   await firstLaunchToHome(page, serverUrl("meetings"));
-  await openRoute(page, "meeting/0/EXHIBITOR_1");
+  await openMeeting(page, "EXHIBITOR_1");
   await expect(form(page).locator(".meeting-exhibitor")).toContainText("Atelier Joly");
   await expect(form(page).locator(".stand-link")).toHaveText(["B1 A 022", "B1 A 023"]);
   await expect(form(page).locator('[name="civilite"] option')).toHaveText(["Mademoiselle", "Madame", "Monsieur"]);
@@ -113,11 +113,11 @@ test("an error status gives the failure overlay; a tap beside its link goes one 
   await expect(overlay(page).locator(".iconSad")).toBeVisible();
   await expect(overlay(page)).not.toContainText("L’exposant");
   await page.mouse.click(20, 600);
-  await expect(page).toHaveURL(/#home$/);
+  await expect(page).toHaveURL(/#exhibitor\/0\/EXHIBITOR_2$/);
   expect(await appQuery(page, "SELECT MEETING_subject, MEETING_sent FROM MEETING")).toEqual([
     { MEETING_subject: "Rendez-vous manqué", MEETING_sent: 0 },
   ]);
-  await page.locator(".tile", { hasText: "Ma visite" }).click();
+  await openRoute(page, "bookmarks");
   await expect(page.locator(".bookmarks-view.center .meeting-row .face.failure")).toBeVisible();
 });
 
@@ -127,7 +127,7 @@ test("a request with no answer is blocked from a second send, then fails after 3
   const sent = sentQueries(page);
   await page.clock.install();
   await firstLaunchToHome(page, serverUrl("sendSilent"));
-  await openRoute(page, "meeting/0/EXHIBITOR_1");
+  await openMeeting(page, "EXHIBITOR_1");
   await fillMeeting(page, COMPLETE);
   const send = form(page).locator(".send-button");
   await send.click();

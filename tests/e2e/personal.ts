@@ -18,9 +18,16 @@ export async function fillMeeting(page: Page, fields: Record<string, string>): P
 
 export const COMPLETE = { objet: "Un devis", nom: "Le Gall", email: "anne@example.org", mobile: "06 12 34 56 78" };
 
+/** From the exhibitor's detail to its meeting form. */
+export async function openMeeting(page: Page, exhibitor: string): Promise<void> {
+  await openRoute(page, `exhibitor/0/${exhibitor}`);
+  await page.locator(".exhibitor-view.center .action-link", { hasText: "Prendre un rendez-vous" }).click();
+  await expect(page).toHaveURL(new RegExp(`#meeting/0/${exhibitor}$`));
+}
+
 /** Fills a complete request for the exhibitor, sends it and waits for its overlay. */
 export async function sendRequest(page: Page, exhibitor: string, fields: Record<string, string> = {}): Promise<void> {
-  await openRoute(page, `meeting/0/${exhibitor}`);
+  await openMeeting(page, exhibitor);
   await expect(page.locator(".meeting-view.center .meeting-exhibitor h2")).not.toBeEmpty();
   await fillMeeting(page, { ...COMPLETE, ...fields });
   await page.locator(".meeting-view.center .send-button").click();
