@@ -15,9 +15,6 @@ export function outcomeOverlays(id: string, shown: Outcome | null, leave: (toGui
     event.preventDefault();
     leave(Boolean((event.target as Element).closest(".to-guide")));
   };
-  const onKey = (event: KeyboardEvent) => {
-    if (event.key === "Escape") tap(event);
-  };
   const overlay = (outcome: Outcome, lines: unknown) =>
     html`<div
       class="outcome ${outcome}"
@@ -26,7 +23,6 @@ export function outcomeOverlays(id: string, shown: Outcome | null, leave: (toGui
       aria-labelledby="${id}-${outcome}"
       ?hidden=${shown !== outcome}
       @click=${tap}
-      @keydown=${onKey}
     >
       <div class="outcome-card">
         ${icon(outcome === "success" ? "iconHappy" : "iconSad")}

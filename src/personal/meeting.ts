@@ -3,6 +3,7 @@
 import "./meeting.css";
 import "./personal.css";
 import { html } from "lit-html";
+import { trapFocus } from "../platform/focus-trap";
 import type { App } from "../shell/app";
 import { codeNumber } from "../shell/codes";
 import { frame } from "../shell/frame";
@@ -43,6 +44,7 @@ export class MeetingView extends View {
   private gone = false;
   /** Settles once the request is stored and bookmarked, so the guide opened next lists it. */
   private stored: Promise<void> = Promise.resolve();
+  private releaseFocus: (() => void) | null = null;
 
   constructor(app: App, params: Record<string, string>) {
     super(app, "meeting-view");
@@ -155,10 +157,16 @@ export class MeetingView extends View {
     this.sending = false;
     this.outcome = sent ? "success" : "failure";
     this.render();
-    this.el.querySelector<HTMLElement>(`.outcome.${this.outcome} .to-guide`)?.focus();
+    const layer = this.el.querySelector<HTMLElement>(`.outcome.${this.outcome}`);
+    if (!layer) return;
+    // Escape stands for a tap beside the link: one step back.
+    this.releaseFocus = trapFocus(layer, () => this.leave(false));
+    layer.querySelector<HTMLElement>(".to-guide")?.focus();
   }
 
   private leave(toGuide: boolean): void {
+    this.releaseFocus?.();
+    this.releaseFocus = null;
     this.outcome = null;
     this.render();
     if (toGuide) void this.stored.then(() => this.app.Router.navigate("bookmarks", { trigger: true }));
@@ -167,6 +175,7 @@ export class MeetingView extends View {
 
   override destroy(): void {
     this.gone = true;
+    this.releaseFocus?.();
     super.destroy();
   }
 }

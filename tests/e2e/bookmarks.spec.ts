@@ -28,7 +28,10 @@ test("sections keep their order whatever the order of bookmarking, through a rel
   await leaveSplash(page);
   await star(page, ["MARKER_21", "NEWS_2", "EXHIBITOR_3", "EVENT_2", "EXHIBITOR_1", "EVENT_1"]);
   await sendRequest(page, "EXHIBITOR_2", { objet: "Visite du labo" });
+  await page.locator(".meeting-view .outcome:not([hidden]) .to-guide").click();
+  await expect(guide(page).locator(".meeting-row")).toBeVisible();
   await star(page, ["NEWS_1"]);
+  await openRoute(page, "home");
   const expected: [string, string[]][] = [
     ["Événements", ["Conférence : la maison à énergie positive", "Exposition : 50 ans de design breton"]],
     ["Exposants", ["Verrerie Renaud", "Atelier Joly"]],

@@ -154,7 +154,10 @@ test("sending again replaces the request with its new outcome at the end of the 
   await page.route("**/datas/app/send?*", (route) => route.abort("internetdisconnected"), { times: 1 });
   await sendRequest(page, "EXHIBITOR_1", { objet: "Première demande" });
   await expect(overlay(page).locator("h2")).toHaveText("L’envoi a échoué");
-  await page.mouse.click(20, 600);
+  // The keyboard's way out is Escape, as a tap beside the link: one step back.
+  await expect(overlay(page).getByRole("link", { name: "ma visite" })).toBeFocused();
+  await page.keyboard.press("Escape");
+  await expect(page).toHaveURL(/#exhibitor\/0\/EXHIBITOR_1$/);
   await sendRequest(page, "EXHIBITOR_2", { objet: "Seconde demande" });
   await overlay(page).getByRole("link", { name: "ma visite" }).click();
   expect(await guideSections(page)).toEqual([["Demande de rendez-vous", ["Première demande", "Seconde demande"]]]);
