@@ -1,13 +1,14 @@
 // The browser has no native dialogs with a title and buttons of our own: these
 // are in-app modal cards. Dismissing one (Escape, a tap beside it) reports nothing.
-import { html, render } from "lit-html";
+import { html, nothing, render } from "lit-html";
 import { trapFocus } from "./focus-trap";
 import type { Dialogs } from "./types";
 
 export class WebDialogs implements Dialogs {
   constructor(private readonly host: HTMLElement) {}
 
-  alert(message: string, title: string, button: string): void {
+  /** Without a title the card has no heading; "OK" is the button's own default. */
+  alert(message: string, title?: string, button = "OK"): void {
     this.open(message, title, [button], () => {});
   }
 
@@ -15,7 +16,12 @@ export class WebDialogs implements Dialogs {
     this.open(message, title, buttons, callback);
   }
 
-  private open(message: string, title: string, buttons: string[], callback: (button: number) => void): void {
+  private open(
+    message: string,
+    title: string | undefined,
+    buttons: string[],
+    callback: (button: number) => void,
+  ): void {
     const layer = this.host.ownerDocument.createElement("div");
     layer.className = "dialog-layer";
     let release = () => {};
@@ -26,10 +32,14 @@ export class WebDialogs implements Dialogs {
     };
     render(
       html`<div class="dialog-scrim" @click=${() => close()}></div>
-        <div class="dialog" role="alertdialog" aria-modal="true" aria-labelledby="dialog-title"
-          aria-describedby="dialog-message"
+        <div
+          class="dialog"
+          role="alertdialog"
+          aria-modal="true"
+          aria-labelledby=${title ? "dialog-title" : "dialog-message"}
+          aria-describedby=${title ? "dialog-message" : nothing}
         >
-          <h2 id="dialog-title">${title}</h2>
+          ${title ? html`<h2 id="dialog-title">${title}</h2>` : nothing}
           <p id="dialog-message">${message}</p>
           <div class="dialog-buttons">
             ${buttons.map((label, i) => html`<button @click=${() => close(i + 1)}>${label}</button>`)}

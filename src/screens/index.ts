@@ -1,4 +1,7 @@
 // Which screen each route opens.
+
+import { FacebookView } from "../online/facebook";
+import { TwitterView } from "../online/twitter";
 import { BookmarksView } from "../personal/bookmarks-view";
 import { DemandView } from "../personal/demand";
 import { MeetingView } from "../personal/meeting";
@@ -8,8 +11,13 @@ import type { ScreenName } from "../shell/routes";
 import { ExhibitorView } from "./exhibitor";
 import { ExhibitorsView } from "./exhibitors";
 import { HomeView } from "./home";
+import { InfosView } from "./infos";
+import { LinkView } from "./link";
 import { LoadingView } from "./loading";
+import { NewsView } from "./news";
 import { PlainView } from "./plain";
+import { ServiceView } from "./service";
+import { ServicesView } from "./services";
 import { SplashView } from "./splash";
 import { WaysView } from "./ways";
 
@@ -28,18 +36,18 @@ export function screens(app: App): Partial<Record<ScreenName, ScreenFactory>> {
     ExhibitorsView: (params) => new ExhibitorsView(app, params.parent),
     ExhibitorView: (params) => new ExhibitorView(app, params.code),
     WaysView: (params) => new WaysView(app, params.parent),
-    InfosView: plain(() => t().InfosView.infos),
+    InfosView: () => new InfosView(app),
     HallsView: plain(() => t().HallsView.map),
     MapView: plain(() => t().MapView.map),
     MeetingView: (params) => new MeetingView(app, params),
     DemandView: (params) => new DemandView(app, params.code),
-    NewsView: plain(() => t().NewsView.news),
-    ServicesView: plain(() => t().ServicesView.services),
-    ServiceView: plain(() => t().ServicesView.services),
+    NewsView: (params) => new NewsView(app, params.code),
+    ServicesView: (params) => new ServicesView(app, params.parent),
+    ServiceView: (params) => new ServiceView(app, params.code),
     SearchView: plain(() => t().SearchView.search),
     BookmarksView: () => new BookmarksView(app),
-    TwitterView: plain(() => t().SocialNetworkView.twitter),
-    FacebookView: plain(() => t().SocialNetworkView.facebook),
-    LinkView: (params) => new PlainView(app, (t().MenuView as Record<string, string>)[params.type] ?? params.type),
+    TwitterView: (params) => new TwitterView(app, params.code),
+    FacebookView: (params) => new FacebookView(app, params.code),
+    LinkView: (params) => new LinkView(app, params.type),
   };
 }
