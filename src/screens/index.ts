@@ -8,6 +8,8 @@ import { MeetingView } from "../personal/meeting";
 import type { App } from "../shell/app";
 import type { ScreenFactory } from "../shell/router";
 import type { ScreenName } from "../shell/routes";
+import { EventView } from "./event";
+import { EventsView } from "./events";
 import { ExhibitorView } from "./exhibitor";
 import { ExhibitorsView } from "./exhibitors";
 import { HomeView } from "./home";
@@ -16,6 +18,7 @@ import { LinkView } from "./link";
 import { LoadingView } from "./loading";
 import { NewsView } from "./news";
 import { PlainView } from "./plain";
+import { SearchView } from "./search";
 import { ServiceView } from "./service";
 import { ServicesView } from "./services";
 import { SplashView } from "./splash";
@@ -31,8 +34,8 @@ export function screens(app: App): Partial<Record<ScreenName, ScreenFactory>> {
     LoadingView: () => new LoadingView(app),
     HomeView: () => new HomeView(app),
     SplashView: () => new SplashView(app),
-    EventsView: plain(() => t().EventsView.events),
-    EventView: plain(() => t().EventsView.events),
+    EventsView: (params) => new EventsView(app, params),
+    EventView: (params) => new EventView(app, params.code),
     ExhibitorsView: (params) => new ExhibitorsView(app, params.parent),
     ExhibitorView: (params) => new ExhibitorView(app, params.code),
     WaysView: (params) => new WaysView(app, params.parent),
@@ -44,7 +47,7 @@ export function screens(app: App): Partial<Record<ScreenName, ScreenFactory>> {
     NewsView: (params) => new NewsView(app, params.code),
     ServicesView: (params) => new ServicesView(app, params.parent),
     ServiceView: (params) => new ServiceView(app, params.code),
-    SearchView: plain(() => t().SearchView.search),
+    SearchView: (params) => new SearchView(app, params.words),
     BookmarksView: () => new BookmarksView(app),
     TwitterView: (params) => new TwitterView(app, params.code),
     FacebookView: (params) => new FacebookView(app, params.code),
