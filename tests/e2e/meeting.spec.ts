@@ -148,6 +148,22 @@ test("a request with no answer is blocked from a second send, then fails after 3
   expect(await bookmarkCodes(page)).toEqual([expect.stringMatching(/^MEETING_\d+$/)]);
 });
 
+test("a form left before its answer still stores the request with its outcome", async ({ page }) => {
+  await page.clock.install();
+  await firstLaunchToHome(page, serverUrl("sendSilent"));
+  await openMeeting(page, "EXHIBITOR_1");
+  await fillMeeting(page, COMPLETE);
+  await form(page).locator(".send-button").click();
+  await page.locator(".meeting-view .menu-button").click();
+  await page.locator("nav.menu .entry", { hasText: "Accueil" }).click();
+  await expect(page.locator(".home-view")).toHaveClass(/center/);
+  await page.clock.runFor(31_000);
+  await expect
+    .poll(() => appQuery(page, "SELECT MEETING_subject, MEETING_sent FROM MEETING"))
+    .toEqual([{ MEETING_subject: "Un devis", MEETING_sent: 0 }]);
+  await expect(page.locator(".outcome")).toHaveCount(0);
+});
+
 test("sending again replaces the request with its new outcome at the end of the section", async ({ page }) => {
   await firstLaunchToHome(page);
   // The first sending finds no connection.
