@@ -1,31 +1,28 @@
-// Reading an answer whole, with the two limits a phone in a crowded hall needs: a request
-// that stops bringing bytes has stalled and fails, however long it has run; one that keeps
-// bringing them, however slowly, goes on. A total limit is for the few requests that must
-// be answered in time (the update check).
+// Reading an answer whole, under one of two limits. A download that stops bringing bytes
+// has stalled and fails, however long it has run, while one that keeps bringing them,
+// however slowly, goes on: a phone in a crowded hall gets there in the end. A request that
+// must be answered in time (the update check, a meeting request) has a total limit instead.
 
-/** How long a request may go without receiving a byte, headers included. */
+/** How long a download may go without receiving a byte, headers included. */
 export const STALL_TIMEOUT_MS = 20_000;
 
-export interface FetchLimits {
+export type FetchLimit =
   /** Milliseconds without a byte after which the request fails. */
-  stall?: number;
+  | { stall: number }
   /** Milliseconds after which the request fails, however it is going. */
-  total?: number;
-}
+  | { total: number };
 
-/** The body of a successful answer; rejects on a network failure, an error status or a limit. */
-export async function fetchBytes(
-  url: string,
-  { stall = STALL_TIMEOUT_MS, total }: FetchLimits = {},
-): Promise<Uint8Array<ArrayBuffer>> {
+/** The body of a successful answer; rejects on a network failure, an error status or the limit. */
+export async function fetchBytes(url: string, limit: FetchLimit): Promise<Uint8Array<ArrayBuffer>> {
   const controller = new AbortController();
   const abort = (why: string) => () => controller.abort(new Error(`${why} for ${url}`));
-  let stallTimer: ReturnType<typeof setTimeout> | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   const arm = () => {
-    clearTimeout(stallTimer);
-    stallTimer = setTimeout(abort(`No data for ${stall} ms`), stall);
+    if (!("stall" in limit)) return;
+    clearTimeout(timer);
+    timer = setTimeout(abort(`No data for ${limit.stall} ms`), limit.stall);
   };
-  const totalTimer = total === undefined ? undefined : setTimeout(abort(`No answer within ${total} ms`), total);
+  if ("total" in limit) timer = setTimeout(abort(`No answer within ${limit.total} ms`), limit.total);
   arm();
   try {
     const response = await fetch(url, { signal: controller.signal });
@@ -47,7 +44,6 @@ export async function fetchBytes(
   } catch (error) {
     throw controller.signal.aborted ? controller.signal.reason : error;
   } finally {
-    clearTimeout(stallTimer);
-    clearTimeout(totalTimer);
+    clearTimeout(timer);
   }
 }

@@ -1,7 +1,7 @@
 // Files of the browser: the shipped files are the app's own addresses, the data
 // directory is a directory of the origin-private file system.
 import { DataFileWrites } from "./data-files";
-import { fetchBytes } from "./fetch-bytes";
+import { fetchBytes, STALL_TIMEOUT_MS } from "./fetch-bytes";
 import { requirePlainName } from "./file-names";
 import type { Files } from "./types";
 
@@ -39,7 +39,7 @@ export class WebFiles implements Files {
     requirePlainName(name);
     await this.writes.download(
       `${directory}/${name}`,
-      () => fetchBytes(url),
+      () => fetchBytes(url, { stall: STALL_TIMEOUT_MS }),
       (bytes) => this.write(directory, name, bytes),
     );
   }

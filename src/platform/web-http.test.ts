@@ -30,6 +30,7 @@ test.each([
   ["a slow but steady answer outlasting the stall limit arrives whole", "/steady", undefined, "x".repeat(15)],
   ["an answer that stops bringing bytes fails", "/stalling", undefined, /No data for 300 ms/],
   ["a time-out bounds even a steady answer", "/steady", 200, /No answer within 200 ms/],
+  ["a time-out longer than the stall limit is the one that counts", "/stalling", 600, /No answer within 600 ms/],
 ])("%s", async (_, path, timeout, outcome) => {
   const http = new FetchHttp(300);
   const got = http.get({ url: `${base}${path}`, expect: "text", timeout });
