@@ -16,7 +16,8 @@ const content = resolve("server/content");
 function vite(outDir: string, env: Record<string, string> = {}): void {
   execFileSync("npx", ["vite", "build", "--logLevel", "warn", "--outDir", outDir, "--emptyOutDir"], {
     stdio: "inherit",
-    env: { ...process.env, ...env },
+    // The browser tests' builds carry their hooks (a device name set by the test).
+    env: { ...process.env, VITE_TEST_HOOKS: "1", ...env },
   });
 }
 

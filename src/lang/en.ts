@@ -92,7 +92,7 @@ export const en = {
     updating: "Update in progress",
     yes: "yes",
   },
-  MapView: { map: "Map floor" },
+  MapView: { map: "Map floor", zoomIn: "Zoom in", zoomOut: "Zoom out" },
   MeetingView: {
     object: "Subject of your request",
     day: "Business Day",

@@ -92,7 +92,7 @@ export const fr: Catalogue = {
     updating: "Mise à jour en cours",
     yes: "oui",
   },
-  MapView: { map: "Plan du salon" },
+  MapView: { map: "Plan du salon", zoomIn: "Zoom avant", zoomOut: "Zoom arrière" },
   MeetingView: {
     object: "Objet de votre demande",
     day: "Jour de visite",

@@ -71,11 +71,27 @@ describe("stand centroids", () => {
   ];
 
   it.each([
-    ["a triangle", [[0, 0], [6, 0], [0, 3]], [1, 2]],
+    [
+      "a triangle",
+      [
+        [0, 0],
+        [6, 0],
+        [0, 3],
+      ],
+      [1, 2],
+    ],
     ["a rectangle", rectangle, [181.2705, 460.4483]],
     ["a closed ring", [...rectangle, rectangle[0]], [181.2705, 460.4483]],
     ["a clockwise ring", [...rectangle].reverse(), [181.2705, 460.4483]],
-    ["coordinates given as texts", [["0", "0"], ["6", "0"], ["0", "3"]], [1, 2]],
+    [
+      "coordinates given as texts",
+      [
+        ["0", "0"],
+        ["6", "0"],
+        ["0", "3"],
+      ],
+      [1, 2],
+    ],
   ])("of %s", (_case, ring, [y, x]) => {
     const [gy, gx] = getGravityCenter(ring);
     expect(gy).toBeCloseTo(y, 4);
@@ -84,9 +100,25 @@ describe("stand centroids", () => {
 
   it.each([
     ["no vertex", [], [0, 0]],
-    ["vertices on one line", [[2, 1], [4, 2], [8, 4]], [1, 2]],
+    [
+      "vertices on one line",
+      [
+        [2, 1],
+        [4, 2],
+        [8, 4],
+      ],
+      [1, 2],
+    ],
     // Decimal coordinates on one line leave a rounding remainder instead of a zero area.
-    ["decimal vertices on one line", [[436.7708, 168.3555], [460.4483, 181.2705], [484.1258, 194.1855]], [168.3555, 436.7708]],
+    [
+      "decimal vertices on one line",
+      [
+        [436.7708, 168.3555],
+        [460.4483, 181.2705],
+        [484.1258, 194.1855],
+      ],
+      [168.3555, 436.7708],
+    ],
     ["one vertex", [[5, 7]], [7, 5]],
   ])("of %s falls back to the first vertex", (_case, ring, expected) => {
     expect(getGravityCenter(ring)).toEqual(expected);

@@ -1,4 +1,6 @@
 // Which screen each route opens.
+import { HallsView } from "../plans/halls";
+import { MapView } from "../plans/map";
 import type { App } from "../shell/app";
 import type { ScreenFactory } from "../shell/router";
 import type { ScreenName } from "../shell/routes";
@@ -23,8 +25,8 @@ export function screens(app: App): Partial<Record<ScreenName, ScreenFactory>> {
     ExhibitorView: plain(() => t().ExhibitorsView.exhibitors),
     WaysView: plain(() => t().WaysView.ways),
     InfosView: plain(() => t().InfosView.infos),
-    HallsView: plain(() => t().HallsView.map),
-    MapView: plain(() => t().MapView.map),
+    HallsView: () => new HallsView(app),
+    MapView: (params) => new MapView(app, params),
     MeetingView: plain(() => t().ExhibitorView.rdv),
     DemandView: plain(() => t().BookmarksView.meetings),
     NewsView: plain(() => t().NewsView.news),

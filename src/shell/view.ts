@@ -4,7 +4,7 @@ import type { Screen } from "./router";
 import { fixSize } from "./sizing";
 
 interface Subscribable {
-  on(listener: (payload: never) => void): () => void;
+  on(listener: () => void): () => void;
 }
 
 /** A screen: places itself in the container, draws at once (its constructor ends with
