@@ -173,3 +173,247 @@ for (const [device, zoom] of [
     expect((await probe(page)).zoom).toBe(zoom);
   });
 }
+
+test("labels show from zoom 2, hide while the plan is dragged there, and stay hidden when dragged below", async ({
+  page,
+}) => {
+  await firstLaunchToHome(page);
+  await openPlan(page, "map/A5");
+  const label = page.locator(".map-view .stand-label").first();
+  const drag = async (during: () => Promise<void>) => {
+    await page.mouse.move(180, 300);
+    await page.mouse.down();
+    for (const step of [1, 2, 3, 4]) await page.mouse.move(180 + 10 * step, 300 + 8 * step);
+    await during();
+    await page.mouse.up();
+    await settled(page);
+  };
+
+  await zoomBy(page, "in", 1);
+  await expect(label).toBeHidden();
+  await drag(async () => expect((await probe(page)).labelsShown).toBe(false));
+  expect((await probe(page)).labelsShown).toBe(false);
+
+  await zoomBy(page, "in", 2);
+  await expect(label).toBeVisible();
+  const boxes = await page
+    .locator(".map-view .stand-label")
+    .evaluateAll((labels) =>
+      labels
+        .slice(0, 3)
+        .map((el) => [el.textContent, el.getBoundingClientRect().width, el.getBoundingClientRect().height]),
+    );
+  for (const [text, width, height] of boxes) expect([width, height]).toEqual([String(text).length * 7, 16]);
+
+  await zoomBy(page, "in", 3);
+  await drag(async () => {
+    expect((await probe(page)).labelsShown).toBe(false);
+    await expect(label).toBeHidden();
+  });
+  expect((await probe(page)).labelsShown).toBe(true);
+  await expect(label).toBeVisible();
+
+  await zoomBy(page, "out", 2);
+  await zoomBy(page, "out", 1);
+  await expect(label).toBeHidden();
+
+  // Zoomed in again, a label works from the keyboard as a tap on its stand.
+  await zoomBy(page, "in", 2);
+  const stand = page.locator(".map-view .stand-label").nth(5);
+  const title = await stand.getAttribute("title");
+  await stand.focus();
+  await page.keyboard.press("Enter");
+  await expect(page.locator(".plan-popup .popup-title")).toHaveText(title ?? "");
+});
+
+/** Where a stand's popup is expected: its centroid in the view's pixels. */
+async function anchorOf(page: Page, center: readonly [number, number]) {
+  return page.evaluate((point) => {
+    // biome-ignore lint/suspicious/noExplicitAny: the widget's own objects
+    const map = (window as any).keldra.Router.view.map;
+    const { x, y } = map.latLngToContainerPoint(point);
+    const frame = map.getContainer().getBoundingClientRect();
+    const popup = document.querySelector(".plan-popup")?.getBoundingClientRect();
+    return {
+      x,
+      y,
+      popup: popup && {
+        top: popup.top - frame.top,
+        left: popup.left - frame.left,
+        width: popup.width,
+        bottom: popup.bottom - frame.top,
+      },
+    };
+  }, center);
+}
+
+/** A stand other than `except` that a tap at its centroid reaches (its shape or its label, not the popup). */
+async function tappableStand(
+  page: Page,
+  except: string,
+): Promise<{ code: string; title: string; x: number; y: number }> {
+  const found = await page.evaluate((skip) => {
+    // biome-ignore lint/suspicious/noExplicitAny: the widget's own objects
+    const view = (window as any).keldra.Router.view;
+    const frame = view.map.getContainer().getBoundingClientRect();
+    for (const layer of view.geoJson.getLayers()) {
+      const { code, title, center } = layer.feature.properties;
+      if (code === skip) continue;
+      const point = view.map.latLngToContainerPoint(center);
+      const at = { x: frame.left + point.x, y: frame.top + point.y };
+      const hit = document.elementFromPoint(at.x, at.y);
+      if (hit === layer.getElement() || hit?.closest(".stand-label")?.getAttribute("title") === title)
+        return { code, title, ...at };
+    }
+    return null;
+  }, except);
+  if (!found) throw new Error("No stand can be tapped in the view");
+  return found;
+}
+
+test("a stand from the route is highlighted, lists its exhibitors and is centred at zoom 3; the next tap restores only its colours", async ({
+  page,
+}) => {
+  await firstLaunchToHome(page);
+  const exhibitors = await appQuery(
+    page,
+    `SELECT EXHIBITOR_id, EXHIBITOR_title FROM EXHIBITOR WHERE EXHIBITOR_type <> 'alias' AND EXHIBITOR_codes LIKE '%${BUSY_STAND}%' ORDER BY EXHIBITOR_priority, EXHIBITOR_title`,
+  );
+  expect(exhibitors.length).toBeGreaterThan(1);
+  const shape = (await shapesOf(page, "A5")).find((stand) => stand.code === BUSY_STAND);
+  const [y, x] = getGravityCenter(shape?.rings[0] ?? []);
+  await openPlan(page, `map/A5/${BUSY_STAND}`);
+
+  // A closed popup fades out for a moment after the next one opens.
+  const popup = page.locator(".plan-popup").last();
+  await expect(popup.locator(".popup-title")).toHaveText("A5 C 003");
+  await expect(popup.locator(".popup-link")).toHaveText(exhibitors.map((row) => String(row.EXHIBITOR_title)));
+  await expect(popup.locator(".popup-link").first()).toHaveAttribute(
+    "href",
+    `#exhibitor/0/EXHIBITOR_${exhibitors[0].EXHIBITOR_id}`,
+  );
+  await settled(page);
+  const before = await probe(page);
+  expect(before.zoom).toBe(3);
+  const selected = before.shapes.filter((s) => s.stroke === SELECTED.stroke && s.fill === SELECTED.fill);
+  expect(selected.map((s) => s.code)).toEqual([BUSY_STAND]);
+  // Centred on the stand (to the pixel), then pulled up by the popup until 300 pixels stay free below it.
+  expect(Math.abs(before.center.lng - x) * 1.5 ** 3).toBeLessThan(1);
+  const placed = await anchorOf(page, [y, x]);
+  expect(placed.popup?.bottom).toBeCloseTo(before.size.y - 300, 0);
+  expect(placed.popup?.top).toBeCloseTo(placed.y + 34, 0);
+  expect(placed.popup?.left).toBeCloseTo(placed.x + 1 - 150, 0);
+  expect(placed.popup?.width).toBe(300);
+
+  // The star in the popup bookmarks the exhibitor.
+  const star = popup.locator(".star").first();
+  await star.click();
+  await expect(star).toHaveAttribute("aria-pressed", "true");
+  expect(await page.evaluate(() => localStorage.getItem("bookmarks"))).toContain(
+    `EXHIBITOR_${exhibitors[0].EXHIBITOR_id}`,
+  );
+
+  const other = await tappableStand(page, BUSY_STAND);
+  await page.mouse.click(other.x, other.y);
+  await expect(popup.locator(".popup-title")).toHaveText(other.title);
+  const after = await probe(page);
+  const restored = await appQuery(page, `SELECT STAND_color FROM STAND WHERE STAND_code = '${BUSY_STAND}'`);
+  expect(after.shapes.map((s) => (s.code === BUSY_STAND ? { ...s, restored: true } : s))).toEqual(
+    before.shapes.map((s) =>
+      s.code === BUSY_STAND
+        ? { code: s.code, stroke: "#000000", fill: String(restored[0].STAND_color || "#ffffff"), restored: true }
+        : s,
+    ),
+  );
+
+  // Opened again without a stand, the hall highlights nothing.
+  await openPlan(page, "map/A5");
+  expect((await probe(page)).shapes.some((s) => s.stroke === SELECTED.stroke)).toBe(false);
+  await expect(popup).toHaveCount(0);
+});
+
+/** Taps stands one right after the other, before the first one's exhibitors can arrive. */
+const tapStandsAtOnce = (page: Page, codes: string[]) =>
+  page.evaluate((wanted) => {
+    // biome-ignore lint/suspicious/noExplicitAny: the widget's own objects
+    const layers = (window as any).keldra.Router.view.geoJson.getLayers();
+    for (const code of wanted) {
+      // biome-ignore lint/suspicious/noExplicitAny: as above
+      const path = layers.find((layer: any) => layer.feature.properties.code === code).getElement();
+      const box = path.getBoundingClientRect();
+      const at = { clientX: box.left + box.width / 2, clientY: box.top + box.height / 2 };
+      for (const type of ["pointerdown", "mousedown", "pointerup", "mouseup", "click"])
+        path.dispatchEvent(new MouseEvent(type, { bubbles: true, ...at }));
+    }
+  }, codes);
+
+test("each popup keeps to its own stand, services show their link, and a tap beside the stands closes the popup", async ({
+  page,
+}) => {
+  await firstLaunchToHome(page);
+  await openPlan(page, "map/A5");
+  const popup = page.locator(".plan-popup").last();
+
+  // The busy stand's exhibitors come after the empty stand was tapped: they are not shown.
+  await tapStandsAtOnce(page, [BUSY_STAND, EMPTY_STAND]);
+  await expect(popup.locator(".popup-title")).toHaveText("A5 A 003");
+  await appQuery(page, "SELECT 1");
+  await page.waitForTimeout(200);
+  await expect(popup.locator(".popup-exhibitor")).toHaveCount(0);
+  await expect(page.locator(".plan-popup")).toHaveCount(1);
+
+  const [service] = await appQuery(page, "SELECT MARKER_id, MARKER_title FROM MARKER WHERE MARKER_hall = 'A5' LIMIT 1");
+  await page.locator(`.map-view .leaflet-marker-icon[title="${service.MARKER_title}"]`).click();
+  await expect(popup.locator(".popup-title a")).toHaveText(String(service.MARKER_title));
+  await expect(popup.locator(".popup-title a")).toHaveAttribute("href", `#service/0/MARKER_${service.MARKER_id}`);
+
+  // Beside the stands, the labels and the service points, a tap closes the popup.
+  await settled(page);
+  const beside = await page.evaluate(() => {
+    const frame = (document.querySelector(".map-view .plan") as HTMLElement).getBoundingClientRect();
+    for (let y = frame.top + 4; y < frame.bottom; y += 12)
+      for (let x = frame.left + 4; x < frame.right; x += 12) {
+        const hit = document.elementFromPoint(x, y);
+        if (hit?.matches(".leaflet-image-layer, .leaflet-container")) return { x, y };
+      }
+    return null;
+  });
+  expect(beside).not.toBeNull();
+  await page.mouse.click(beside?.x ?? 0, beside?.y ?? 0);
+  await expect(page.locator(".plan-popup")).toHaveCount(0);
+});
+
+test("a stand with many exhibitors scrolls them inside a list 227 pixels high", async ({ page }) => {
+  await firstLaunchToHome(page);
+  await appQuery(
+    page,
+    `INSERT INTO EXHIBITOR (EXHIBITOR_id, EXHIBITOR_type, EXHIBITOR_title, EXHIBITOR_priority, EXHIBITOR_codes)
+     WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 30)
+     SELECT 90000 + i, 'exhibitor', printf('Exposant %02d', i), 5, '${EMPTY_STAND}' FROM n`,
+  );
+  await openPlan(page, `map/A5/${EMPTY_STAND}`);
+  const list = page.locator(".plan-popup .popup-exhibitors");
+  await expect(list.locator(".popup-exhibitor")).toHaveCount(30);
+  const { clientHeight, scrollHeight } = await list.evaluate((el) => ({
+    clientHeight: el.clientHeight,
+    scrollHeight: el.scrollHeight,
+  }));
+  expect(clientHeight).toBe(227);
+  expect(scrollHeight).toBeGreaterThan(227);
+  await list.locator(".popup-exhibitor").last().scrollIntoViewIfNeeded();
+  await expect(list.locator(".popup-link").last()).toBeInViewport();
+});
+
+test("once the demo update is accepted, hall B3 draws the downloaded plan", async ({ page }) => {
+  await page.goto(serverUrl("demo"));
+  await page.locator('[data-dialog="update"]:not(.hidden) button.yes').click({ timeout: 30_000 });
+  await toHome(page);
+  await openPlan(page, "map/B3");
+  const drawing = page.locator(".map-view .leaflet-image-layer");
+  expect(await drawing.getAttribute("src")).toMatch(/^blob:/);
+  const shown = await drawing.evaluate(async (img) => (await fetch((img as HTMLImageElement).src)).text());
+  const downloaded = readFileSync("server/content/files/b3_fr.svg", "utf8");
+  expect(downloaded).not.toBe(readFileSync("public/datas/svg/b3_fr.svg", "utf8"));
+  expect(shown).toBe(downloaded);
+  expect(await drawing.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+});
