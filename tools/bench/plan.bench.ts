@@ -1,8 +1,8 @@
 // The largest hall's map in headless Chromium, from the start of `initMap` until every
 // stand and label is drawn and painted, at the show's size and at ten times it. The
 // content store runs as in the app (worker, on-disk file system); the lines on stderr
-// say where the time goes: the stands and services queries alone, the drawing of the
-// stands, and the frame after the last one.
+// say where the time goes: making the map until the stands are asked for, the stands
+// and services queries alone, the drawing of the stands, and the frame after the last one.
 //   npx tsx tools/bench/plan.bench.ts
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -50,8 +50,9 @@ async function measure(url: string, scale: number, suffix: string): Promise<void
     }
     const figure = (pick: (run: (typeof runs)[number]) => number) => median(runs.map(pick)).toFixed(1);
     console.error(
-      `  x${scale} hall ${hall}, ${shapes} stands: queries alone ${median(queries).toFixed(1)} ms, ` +
-        `drawing the stands ${figure((run) => run.drawing)} ms, frame after ${figure((run) => run.frame)} ms`,
+      `  x${scale} hall ${hall}, ${shapes} stands: making the map ${figure((run) => run.setup)} ms, ` +
+        `the queries alone ${median(queries).toFixed(1)} ms, drawing the stands ${figure((run) => run.drawing)} ms, ` +
+        `the frame after ${figure((run) => run.frame)} ms`,
     );
     console.log(`plan.largest_hall_ms${suffix}.chromium: ${figure((run) => run.ms)}`);
   } finally {

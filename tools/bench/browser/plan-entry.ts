@@ -64,8 +64,16 @@ async function build(hall: string) {
     addStand(stand);
     drawing += performance.now() - started;
   };
+  // Set when the map is made and the hall's stands are asked for.
+  let asked = 0;
+  const ask = app.Datas.setStandsCollection.bind(app.Datas);
+  app.Datas.setStandsCollection = (list, code) => {
+    asked = performance.now();
+    return ask(list, code);
+  };
   const started = performance.now();
   await view.initMap();
+  app.Datas.setStandsCollection = ask;
   const built = performance.now();
   await painted();
   const ms = performance.now() - started;
@@ -74,7 +82,7 @@ async function build(hall: string) {
     labels: view.el.querySelectorAll(".stand-label").length,
   };
   view.destroy();
-  return { ms, drawing, frame: ms - (built - started), ...shown };
+  return { ms, setup: asked - started, drawing, frame: ms - (built - started), ...shown };
 }
 
 /** The stands and services queries alone, into lists no screen draws. */
