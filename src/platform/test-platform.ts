@@ -1,12 +1,7 @@
 // A platform for Node tests: real SQLite in memory, real HTTP (against the
 // reference server on loopback), files on disk, and recorders for what this
-<<<<<<< HEAD
-// machine has no device for (dialogs, share sheet, external links).
-import { access, mkdir, readFile, writeFile } from "node:fs/promises";
-=======
 // machine has no device for (dialogs, share sheet, external links, push, sounds, badge).
-import { mkdir, readFile, writeFile } from "node:fs/promises";
->>>>>>> main
+import { access, mkdir, readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { requirePlainName } from "./data-files";

@@ -1,11 +1,8 @@
 // Which screen each route opens.
-<<<<<<< HEAD
-import { HallsView } from "../plans/halls";
-import { MapView } from "../plans/map";
-=======
 import { FacebookView } from "../online/facebook";
 import { TwitterView } from "../online/twitter";
->>>>>>> main
+import { HallsView } from "../plans/halls";
+import { MapView } from "../plans/map";
 import type { App } from "../shell/app";
 import type { ScreenFactory } from "../shell/router";
 import type { ScreenName } from "../shell/routes";
@@ -35,25 +32,14 @@ export function screens(app: App): Partial<Record<ScreenName, ScreenFactory>> {
     LoadingView: () => new LoadingView(app),
     HomeView: () => new HomeView(app),
     SplashView: () => new SplashView(app),
-<<<<<<< HEAD
-    EventsView: plain(() => t().EventsView.events),
-    EventView: plain(() => t().EventsView.events),
-    ExhibitorsView: plain(() => t().ExhibitorsView.exhibitors),
-    ExhibitorView: plain(() => t().ExhibitorsView.exhibitors),
-    WaysView: plain(() => t().WaysView.ways),
-    InfosView: plain(() => t().InfosView.infos),
-    HallsView: () => new HallsView(app),
-    MapView: (params) => new MapView(app, params),
-=======
     EventsView: (params) => new EventsView(app, params),
     EventView: (params) => new EventView(app, params.code),
     ExhibitorsView: (params) => new ExhibitorsView(app, params.parent),
     ExhibitorView: (params) => new ExhibitorView(app, params.code),
     WaysView: (params) => new WaysView(app, params.parent),
     InfosView: () => new InfosView(app),
-    HallsView: plain(() => t().HallsView.map),
-    MapView: plain(() => t().MapView.map),
->>>>>>> main
+    HallsView: () => new HallsView(app),
+    MapView: (params) => new MapView(app, params),
     MeetingView: plain(() => t().ExhibitorView.rdv),
     DemandView: plain(() => t().BookmarksView.meetings),
     NewsView: (params) => new NewsView(app, params.code),

@@ -3,13 +3,8 @@ import type { App } from "./app";
 import type { Screen } from "./router";
 import { fixSize } from "./sizing";
 
-<<<<<<< HEAD
-interface Subscribable {
-  on(listener: () => void): () => void;
-=======
 interface Subscribable<T> {
   on(listener: (payload: T) => void): () => void;
->>>>>>> main
 }
 
 /** A screen: places itself in the container, draws at once (its constructor ends with
