@@ -7,9 +7,10 @@ import { BACK_TO_SERVICES, frame } from "../shell/frame";
 import { View } from "../shell/view";
 import * as Lists from "../store/lists";
 import * as R from "../store/records";
-import { getGravityCenter, labelSize, labelText, type PlanPoint } from "./geometry";
+import { getGravityCenter, labelSize, labelText } from "./geometry";
 import { planAddress } from "./plan-file";
 import { servicePopup, standPopup } from "./popup";
+import { firstRing, type Geometry, type StandProperties, type StandShape, standColours } from "./stand-shapes";
 import "./plans.css";
 
 type Widget = typeof import("./widget");
@@ -36,33 +37,7 @@ const POPUP_OPTIONS: Leaflet.PopupOptions = {
   className: "plan-popup",
 };
 
-interface Colours {
-  color: string;
-  fillColor: string;
-}
-
-export interface StandProperties {
-  center: PlanPoint;
-  code: string;
-  title: string;
-  label: Leaflet.Marker;
-  selected: boolean;
-  default: Colours;
-  style: Leaflet.PathOptions & Colours;
-}
-
-export type StandShape = Leaflet.Path & { feature: { properties: StandProperties } };
-
 type PopupTarget = { stand: StandShape } | { service: R.Marker; marker: Leaflet.Marker };
-
-/** The outer ring of a polygon, or of the first polygon of a multi-polygon. */
-function firstRing(geometry: { type: string; coordinates: unknown } | null): unknown[][] | null {
-  if (!geometry) return null;
-  const rings = geometry.type === "MultiPolygon" ? (geometry.coordinates as unknown[][][][])[0] : geometry.coordinates;
-  return geometry.type === "Polygon" || geometry.type === "MultiPolygon"
-    ? ((rings as unknown[][][])?.[0] ?? null)
-    : null;
-}
 
 const isActivation = (event: Leaflet.LeafletEvent) => {
   const key = (event as Leaflet.LeafletKeyboardEvent).originalEvent?.key;
@@ -180,11 +155,10 @@ export class MapView extends View {
     }
   }
 
-  private addShape(stand: R.Stand, geometry: { type: string; coordinates: unknown } | null): void {
+  private addShape(stand: R.Stand, geometry: Geometry | null): void {
     const { L } = this.widget as Widget;
     const ring = firstRing(geometry);
     if (!ring || !this.geoJson || !this.labels) return;
-    const { config } = this.app;
     const code = String(stand.data.code ?? "");
     const title = stand.data.title ?? "";
     const center = getGravityCenter(ring);
@@ -198,21 +172,13 @@ export class MapView extends View {
       title,
     });
     this.labels.addLayer(label);
-    const colours = { color: config.foreColor, fillColor: stand.data.color || config.backColor };
     const properties: StandProperties = {
       center,
       code,
       title,
       label,
       selected,
-      default: colours,
-      style: {
-        weight: 1,
-        opacity: 1,
-        fillOpacity: 1,
-        color: selected ? config.selectedForeColor : colours.color,
-        fillColor: selected ? config.selectedBackColor : colours.fillColor,
-      },
+      ...standColours(this.app.config, stand.data.color, selected),
     };
     this.lastShape = null;
     this.geoJson.addData({ type: "Feature", geometry, properties } as GeoJSON.Feature);

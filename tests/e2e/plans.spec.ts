@@ -1,8 +1,20 @@
 import { readFileSync } from "node:fs";
-import { expect, type Page, test } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import { readableOnWhite } from "../../src/plans/contrast";
 import { getGravityCenter } from "../../src/plans/geometry";
 import { appQuery, firstLaunchToHome, toHome } from "./helpers";
+import {
+  anchorOf,
+  go,
+  openPlan,
+  playDevice,
+  probe,
+  settled,
+  shapesOf,
+  tappableStand,
+  tapStandsAtOnce,
+  zoomBy,
+} from "./plan-widget";
 import { serverUrl } from "./servers";
 
 /** Stand "A5 C 003": three exhibitors. */
@@ -10,90 +22,6 @@ const BUSY_STAND = "1667522";
 /** Stand "A5 A 003": none. */
 const EMPTY_STAND = "1615710";
 const SELECTED = { stroke: "#ffffff", fill: "#000000" };
-
-interface PlanProbe {
-  zoom: number;
-  center: { lat: number; lng: number };
-  size: { x: number; y: number };
-  labelsShown: boolean;
-  /** Outline and fill of every shape drawn, by stand code. */
-  shapes: { code: string; stroke: string; fill: string }[];
-}
-
-/** What the hall map on screen shows, read from its widget. */
-function probe(page: Page): Promise<PlanProbe> {
-  return page.evaluate(() => {
-    // biome-ignore lint/suspicious/noExplicitAny: the widget's own objects, read as the test sees them
-    const view = (window as any).keldra.Router.view;
-    const map = view.map;
-    // biome-ignore lint/suspicious/noExplicitAny: as above
-    const shapes = view.geoJson.getLayers().map((layer: any) => ({
-      code: layer.feature.properties.code,
-      stroke: layer.getElement().getAttribute("stroke"),
-      fill: layer.getElement().getAttribute("fill"),
-    }));
-    return {
-      zoom: map.getZoom(),
-      center: map.getCenter(),
-      size: map.getSize(),
-      labelsShown: view.el.querySelector(".plan").classList.contains("labels-shown"),
-      shapes,
-    };
-  });
-}
-
-const go = (page: Page, route: string) =>
-  page.evaluate(
-    (to) =>
-      (window as unknown as { keldra: { Router: { navigate(r: string, o: object): void } } }).keldra.Router.navigate(
-        to,
-        { trigger: true },
-      ),
-    route,
-  );
-
-async function shapesOf(page: Page, hall: string): Promise<{ code: string; title: string; rings: number[][][] }[]> {
-  const rows = await appQuery(
-    page,
-    `SELECT STAND_code, STAND_title, STAND_shapes FROM STAND WHERE STAND_hall = '${hall}'`,
-  );
-  return rows.flatMap((row) =>
-    JSON.parse(String(row.STAND_shapes)).features.map((feature: { geometry: { coordinates: number[][][] } }) => ({
-      code: String(row.STAND_code),
-      title: String(row.STAND_title),
-      rings: feature.geometry.coordinates,
-    })),
-  );
-}
-
-/** Opens a hall map and waits until every shape of the hall is drawn and the view is still. */
-async function openPlan(page: Page, route: string): Promise<void> {
-  const hall = route.split("/")[1];
-  const count = (await shapesOf(page, hall)).length;
-  await go(page, route);
-  await expect(page.locator(".map-view.center .leaflet-overlay-pane path")).toHaveCount(count, { timeout: 10_000 });
-  await settled(page);
-}
-
-/** Waits until no zoom or pan is running. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    // biome-ignore lint/suspicious/noExplicitAny: the widget's own state
-    const map = (window as any).keldra.Router.view.map;
-    return map && !map._animatingZoom && !map._panAnim?._inProgress;
-  });
-  await page.waitForTimeout(300);
-}
-
-async function zoomBy(page: Page, button: "in" | "out", expected: number): Promise<void> {
-  await page.locator(`.map-view .leaflet-control-zoom-${button}`).click();
-  await expect.poll(async () => (await probe(page)).zoom).toBe(expected);
-  await settled(page);
-}
-
-/** Plays a device before the page loads (the test builds read the name). */
-const playDevice = (page: Page, name: string) =>
-  page.addInitScript((platform) => Object.assign(window, { keldraTestPlatform: platform }), name);
 
 test("the halls overview shows the ground's plan above the halls in code order, each in its colour", async ({
   page,
@@ -174,6 +102,23 @@ for (const [device, zoom] of [
   });
 }
 
+test("a hall code that names no hall shows its header alone; a stand code of no stand highlights nothing", async ({
+  page,
+}) => {
+  await firstLaunchToHome(page);
+  await go(page, "map/NOHALL");
+  await expect(page.locator(".map-view.center .back-button")).toBeVisible();
+  await expect(page.locator(".map-view .header .title")).toHaveText("");
+  await page.waitForTimeout(900);
+  await expect(page.locator(".map-view .leaflet-container")).toHaveCount(0);
+
+  await openPlan(page, "map/A5/0000000");
+  const plan = await probe(page);
+  expect([plan.zoom, plan.center.lat, plan.center.lng]).toEqual([0, 300, 400]);
+  expect(plan.shapes.some((shape) => shape.stroke === SELECTED.stroke)).toBe(false);
+  await expect(page.locator(".plan-popup")).toHaveCount(0);
+});
+
 test("labels show from zoom 2, hide while the plan is dragged there, and stay hidden when dragged below", async ({
   page,
 }) => {
@@ -225,51 +170,6 @@ test("labels show from zoom 2, hide while the plan is dragged there, and stay hi
   await page.keyboard.press("Enter");
   await expect(page.locator(".plan-popup .popup-title")).toHaveText(title ?? "");
 });
-
-/** Where a stand's popup is expected: its centroid in the view's pixels. */
-async function anchorOf(page: Page, center: readonly [number, number]) {
-  return page.evaluate((point) => {
-    // biome-ignore lint/suspicious/noExplicitAny: the widget's own objects
-    const map = (window as any).keldra.Router.view.map;
-    const { x, y } = map.latLngToContainerPoint(point);
-    const frame = map.getContainer().getBoundingClientRect();
-    const popup = document.querySelector(".plan-popup")?.getBoundingClientRect();
-    return {
-      x,
-      y,
-      popup: popup && {
-        top: popup.top - frame.top,
-        left: popup.left - frame.left,
-        width: popup.width,
-        bottom: popup.bottom - frame.top,
-      },
-    };
-  }, center);
-}
-
-/** A stand other than `except` that a tap at its centroid reaches (its shape or its label, not the popup). */
-async function tappableStand(
-  page: Page,
-  except: string,
-): Promise<{ code: string; title: string; x: number; y: number }> {
-  const found = await page.evaluate((skip) => {
-    // biome-ignore lint/suspicious/noExplicitAny: the widget's own objects
-    const view = (window as any).keldra.Router.view;
-    const frame = view.map.getContainer().getBoundingClientRect();
-    for (const layer of view.geoJson.getLayers()) {
-      const { code, title, center } = layer.feature.properties;
-      if (code === skip) continue;
-      const point = view.map.latLngToContainerPoint(center);
-      const at = { x: frame.left + point.x, y: frame.top + point.y };
-      const hit = document.elementFromPoint(at.x, at.y);
-      if (hit === layer.getElement() || hit?.closest(".stand-label")?.getAttribute("title") === title)
-        return { code, title, ...at };
-    }
-    return null;
-  }, except);
-  if (!found) throw new Error("No stand can be tapped in the view");
-  return found;
-}
 
 test("a stand from the route is highlighted, lists its exhibitors and is centred at zoom 3; the next tap restores only its colours", async ({
   page,
@@ -331,21 +231,6 @@ test("a stand from the route is highlighted, lists its exhibitors and is centred
   expect((await probe(page)).shapes.some((s) => s.stroke === SELECTED.stroke)).toBe(false);
   await expect(popup).toHaveCount(0);
 });
-
-/** Taps stands one right after the other, before the first one's exhibitors can arrive. */
-const tapStandsAtOnce = (page: Page, codes: string[]) =>
-  page.evaluate((wanted) => {
-    // biome-ignore lint/suspicious/noExplicitAny: the widget's own objects
-    const layers = (window as any).keldra.Router.view.geoJson.getLayers();
-    for (const code of wanted) {
-      // biome-ignore lint/suspicious/noExplicitAny: as above
-      const path = layers.find((layer: any) => layer.feature.properties.code === code).getElement();
-      const box = path.getBoundingClientRect();
-      const at = { clientX: box.left + box.width / 2, clientY: box.top + box.height / 2 };
-      for (const type of ["pointerdown", "mousedown", "pointerup", "mouseup", "click"])
-        path.dispatchEvent(new MouseEvent(type, { bubbles: true, ...at }));
-    }
-  }, codes);
 
 test("each popup keeps to its own stand, services show their link, and a tap beside the stands closes the popup", async ({
   page,
