@@ -232,6 +232,28 @@ test("a stand from the route is highlighted, lists its exhibitors and is centred
   await expect(popup).toHaveCount(0);
 });
 
+test("a selected stand drawn in two shapes is highlighted in both and centred on the last; the next tap restores both", async ({
+  page,
+}) => {
+  await firstLaunchToHome(page);
+  const twoShapes = "1662046";
+  const shapes = (await shapesOf(page, "A2")).filter((stand) => stand.code === twoShapes);
+  expect(shapes).toHaveLength(2);
+  await openPlan(page, `map/A2/${twoShapes}`);
+  await expect(page.locator(".plan-popup").last().locator(".popup-title")).toHaveText("A2 E 004");
+  const plan = await probe(page);
+  const drawn = plan.shapes.filter((shape) => shape.code === twoShapes);
+  expect(drawn).toEqual(shapes.map(() => ({ code: twoShapes, ...SELECTED })));
+  const [, lastX] = getGravityCenter(shapes[1].rings[0]);
+  expect(plan.zoom).toBe(3);
+  expect(Math.abs(plan.center.lng - lastX) * 1.5 ** 3).toBeLessThan(1);
+
+  const other = await tappableStand(page, twoShapes);
+  await page.mouse.click(other.x, other.y);
+  await expect(page.locator(".plan-popup").last().locator(".popup-title")).toHaveText(other.title);
+  expect((await probe(page)).shapes.filter((shape) => shape.stroke === SELECTED.stroke)).toEqual([]);
+});
+
 test("each popup keeps to its own stand, services show their link, and a tap beside the stands closes the popup", async ({
   page,
 }) => {
