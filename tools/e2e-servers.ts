@@ -1,13 +1,13 @@
 // Builds the app and starts the reference servers for the browser tests; the plain one
 // starts last, so that once it answers every other one does too.
 import { execFileSync } from "node:child_process";
-import { mkdirSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import { appendFileSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { serve } from "@hono/node-server";
 import { type Context, Hono } from "hono";
 import { createServerApp } from "../server/app";
 import { readSettings } from "../server/settings";
-import { SERVERS, type ServerName, TICKETING_PAGES } from "../tests/e2e/servers";
+import { MEETINGS_DB, MEETINGS_LOG, SERVERS, type ServerName, TICKETING_PAGES } from "../tests/e2e/servers";
 
 // Inside the checkout, not node_modules, so that several checkouts sharing one node_modules can test at once.
 const work = resolve(".cache/keldra-e2e");
@@ -54,9 +54,15 @@ function brokenUpdate(): string {
   return `${lines.join("\n")}\n`;
 }
 
-function start(name: ServerName, contentDir: string, appDir: string, wrap?: (app: Hono) => Hono): Promise<void> {
-  const settings = { ...readSettings({}), port: SERVERS[name], contentDir, appDir, dbPath: ":memory:" };
-  const { app } = createServerApp(settings);
+function start(
+  name: ServerName,
+  contentDir: string,
+  appDir: string,
+  wrap?: (app: Hono) => Hono,
+  { dbPath = ":memory:", log }: { dbPath?: string; log?: (line: string) => void } = {},
+): Promise<void> {
+  const settings = { ...readSettings({}), port: SERVERS[name], contentDir, appDir, dbPath };
+  const { app } = createServerApp(settings, { log });
   const served = wrap ? wrap(app) : app;
   return new Promise((done) => {
     serve({ fetch: served.fetch, port: settings.port, hostname: settings.host }, () => done());
@@ -134,5 +140,23 @@ await start(
   answeredWith("/facebook/feed", (c) => c.json({ error: { message: "(#4) Application request limit reached" } })),
 );
 await start("links", plain, join(work, "dist-links"));
+for (const file of [MEETINGS_DB, `${MEETINGS_DB}-wal`, `${MEETINGS_DB}-shm`, MEETINGS_LOG])
+  rmSync(file, { force: true });
+await start("meetings", plain, dist, undefined, {
+  dbPath: MEETINGS_DB,
+  log: (line) => appendFileSync(MEETINGS_LOG, `${line}\n`),
+});
+await start(
+  "sendBroken",
+  plain,
+  dist,
+  answeredWith("/datas/app/send", (c) => c.text("Service unavailable", 503)),
+);
+await start(
+  "sendSilent",
+  plain,
+  dist,
+  answeredWith("/datas/app/send", () => new Promise<Response>(() => {})),
+);
 await start("plain", plain, dist);
 console.log(`Reference servers for the browser tests from port ${SERVERS.plain}`);

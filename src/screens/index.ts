@@ -1,6 +1,10 @@
 // Which screen each route opens.
+
 import { FacebookView } from "../online/facebook";
 import { TwitterView } from "../online/twitter";
+import { BookmarksView } from "../personal/bookmarks-view";
+import { DemandView } from "../personal/demand";
+import { MeetingView } from "../personal/meeting";
 import { HallsView } from "../plans/halls";
 import { MapView } from "../plans/map";
 import type { App } from "../shell/app";
@@ -15,7 +19,6 @@ import { InfosView } from "./infos";
 import { LinkView } from "./link";
 import { LoadingView } from "./loading";
 import { NewsView } from "./news";
-import { PlainView } from "./plain";
 import { SearchView } from "./search";
 import { ServiceView } from "./service";
 import { ServicesView } from "./services";
@@ -23,11 +26,6 @@ import { SplashView } from "./splash";
 import { WaysView } from "./ways";
 
 export function screens(app: App): Partial<Record<ScreenName, ScreenFactory>> {
-  const plain =
-    (title: () => string): ScreenFactory =>
-    () =>
-      new PlainView(app, title());
-  const t = () => app.lang;
   return {
     LoadingView: () => new LoadingView(app),
     HomeView: () => new HomeView(app),
@@ -40,13 +38,13 @@ export function screens(app: App): Partial<Record<ScreenName, ScreenFactory>> {
     InfosView: () => new InfosView(app),
     HallsView: () => new HallsView(app),
     MapView: (params) => new MapView(app, params),
-    MeetingView: plain(() => t().ExhibitorView.rdv),
-    DemandView: plain(() => t().BookmarksView.meetings),
+    MeetingView: (params) => new MeetingView(app, params),
+    DemandView: (params) => new DemandView(app, params.code),
     NewsView: (params) => new NewsView(app, params.code),
     ServicesView: (params) => new ServicesView(app, params.parent),
     ServiceView: (params) => new ServiceView(app, params.code),
     SearchView: (params) => new SearchView(app, params.words),
-    BookmarksView: plain(() => t().BookmarksView.bookmarks),
+    BookmarksView: () => new BookmarksView(app),
     TwitterView: (params) => new TwitterView(app, params.code),
     FacebookView: (params) => new FacebookView(app, params.code),
     LinkView: (params) => new LinkView(app, params.type),
