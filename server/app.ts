@@ -1,45 +1,63 @@
 // The reference server: the organiser's content server and the push relay in one
 // process, serving the built app beside them.
+import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { serve } from "@hono/node-server";
 import { Hono } from "hono";
-import { cors } from "hono/cors";
 import { openServerDatabase, type ServerDatabase } from "./db";
 import { failure } from "./guards";
+import { securityHeaders } from "./headers";
+import { escapeForLog, methodsAndOrigins, rawPath, requestLog } from "./requests";
 import { contentRoutes } from "./routes-content";
 import { pushRoutes } from "./routes-push";
 import { staticRoutes } from "./routes-static";
 import type { ServerSettings } from "./settings";
 
+/** The paths that store what they are sent. */
+export const WRITE_PATHS = ["/datas/app/send", "/device/register"];
+
 export interface ServerApp {
   app: Hono;
   db: ServerDatabase;
+  /** From now on every answer asks the client to close its connection. */
+  stopping(): void;
 }
 
 export interface ServerOptions {
-  /** Receives one line per request (method, path without its query, status) and per fault. */
+  /** Receives one line per request (method, raw path without its query, status) and per fault. */
   log?: (line: string) => void;
+  /** A client that has not sent its request's headers within this time is cut off. */
+  headersTimeoutMs?: number;
+  /** How long a stop waits for the requests under way before cutting them. */
+  graceMs?: number;
 }
 
 export function createServerApp(settings: ServerSettings, { log = () => {} }: ServerOptions = {}): ServerApp {
   const db = openServerDatabase(settings.dbPath);
   const app = new Hono();
-  // The query is never logged: meeting requests carry the visitor's details in it.
+  let closing = false;
+  app.use("*", requestLog(log));
   app.use("*", async (c, next) => {
-    const started = performance.now();
     await next();
-    log(`${c.req.method} ${c.req.path} ${c.res.status} ${Math.round(performance.now() - started)}ms`);
+    if (closing) c.res.headers.set("Connection", "close");
   });
+  app.use("*", securityHeaders(settings));
   // The app may be served from elsewhere (the Vite dev server) and still talk to this one.
-  app.use("*", cors());
-  app.route("/", contentRoutes(settings, db));
+  app.use("*", methodsAndOrigins(WRITE_PATHS));
+  app.route("/", contentRoutes(settings, db, log));
   app.route("/", pushRoutes(settings, db, log));
   app.route("/", staticRoutes(settings));
   app.onError((error, c) => {
-    log(`fault on ${c.req.path}: ${error.message}`);
+    log(`fault on ${escapeForLog(rawPath(c))}: ${escapeForLog(error.message)}`);
     return failure(c, 500, "internal error");
   });
-  return { app, db };
+  return {
+    app,
+    db,
+    stopping: () => {
+      closing = true;
+    },
+  };
 }
 
 export interface RunningServer {
@@ -47,19 +65,44 @@ export interface RunningServer {
   url: string;
   port: number;
   db: ServerDatabase;
+  /** Stops taking connections, lets the requests under way finish (within the grace time),
+   *  then closes the database. */
   close(): Promise<void>;
 }
 
 /** Starts the server on settings.host and settings.port (0 picks a free port). */
 export function startServer(settings: ServerSettings, options: ServerOptions = {}): Promise<RunningServer> {
-  const { app, db } = createServerApp(settings, options);
+  const { log = () => {}, headersTimeoutMs = 5_000, graceMs = 10_000 } = options;
+  const { app, db, stopping } = createServerApp(settings, options);
   return new Promise((resolve, reject) => {
-    const server = serve({ fetch: app.fetch, port: settings.port, hostname: settings.host });
-    server.once("error", (error) => {
+    const server = serve({
+      fetch: app.fetch,
+      port: settings.port,
+      hostname: settings.host,
+      serverOptions: {
+        headersTimeout: headersTimeoutMs,
+        // Requests here carry no body: once the headers are in, a request is whole.
+        requestTimeout: headersTimeoutMs * 2,
+        connectionsCheckingInterval: Math.min(1_000, headersTimeoutMs / 2),
+      },
+    }) as Server;
+    // Requests the HTTP parser refuses (malformed, headers too large, too slow) never reach the routes.
+    server.on("clientError", (error: NodeJS.ErrnoException, socket) => {
+      log(`refused before the routes: ${escapeForLog(error.code ?? error.message)}`);
+      if (socket.writable && !socket.writableEnded) {
+        const status = error.code === "HPE_HEADER_OVERFLOW" ? "431 Request Header Fields Too Large" : "400 Bad Request";
+        socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+      } else {
+        socket.destroy();
+      }
+    });
+    const failed = (error: Error) => {
       db.close();
       reject(error);
-    });
+    };
+    server.once("error", failed);
     server.once("listening", () => {
+      server.off("error", failed);
       const { port } = server.address() as AddressInfo;
       // Listening on every interface still answers on loopback, the address to open here.
       const host = settings.host === "0.0.0.0" || settings.host === "::" ? "127.0.0.1" : settings.host;
@@ -69,11 +112,17 @@ export function startServer(settings: ServerSettings, options: ServerOptions = {
         db,
         close: () =>
           new Promise<void>((done) => {
+            stopping();
+            const cut = setTimeout(() => {
+              log(`stopping: requests still under way after ${graceMs} ms are cut`);
+              server.closeAllConnections();
+            }, graceMs);
             server.close(() => {
+              clearTimeout(cut);
               db.close();
               done();
             });
-            if ("closeAllConnections" in server) server.closeAllConnections();
+            server.closeIdleConnections();
           }),
       });
     });

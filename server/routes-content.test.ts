@@ -3,7 +3,7 @@ import { join } from "node:path";
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEMO_CLIENT_KEY } from "./settings";
-import { startTestServer, type TestServer } from "./test-server";
+import { rawRequest, startTestServer, type TestServer } from "./test-server";
 import { readPublishedUpdates } from "./updates";
 
 const FIRST = {
@@ -21,6 +21,8 @@ const SECOND = {
   script: "INSERT INTO NEWS VALUES (1);",
 };
 
+const LISTED_FILES = { "files/plan A2.pdf": "%PDF", "files/news.png": "png", "media/cover.jpg": "jpg" };
+
 let server: TestServer;
 beforeAll(async () => {
   // Folder names sort against publication order on purpose: the stamp decides.
@@ -29,6 +31,7 @@ beforeAll(async () => {
       { ...SECOND, folder: "01-news" },
       { ...FIRST, folder: "02-halls" },
     ],
+    files: LISTED_FILES,
   });
 });
 afterAll(() => server.close());
@@ -53,12 +56,25 @@ describe("update check and download", () => {
     expect(await check.json()).toEqual({
       bytes: Buffer.byteLength(script),
       text: offered.at(-1)?.text ?? "",
-      files: offered.flatMap((update) => update.files.map((path) => `${server.url}/${path}`)),
+      files: offered.flatMap((update) => update.files),
     });
   });
 
+  it("lists paths on the server whatever Host the request names", async () => {
+    const query = new URLSearchParams(withKey("2015-01-01 00:00:00"));
+    const answer = await rawRequest(server, `/datas/app/check?${query}`, { headers: { Host: "evil.example" } });
+    expect(JSON.parse(answer.body.toString()).files).toEqual([
+      "files/plan A2.pdf",
+      "files/news.png",
+      "media/cover.jpg",
+    ]);
+  });
+
   it("lists the files under a configured public base, unencoded", async () => {
-    const behind = await startTestServer({ updates: [FIRST] }, { publicBase: "https://content.keldra.example" });
+    const behind = await startTestServer(
+      { updates: [FIRST], files: LISTED_FILES },
+      { publicBase: "https://content.keldra.example" },
+    );
     try {
       const offer = await (
         await fetch(`${behind.url}/datas/app/check?${new URLSearchParams(withKey("2015-01-01 00:00:00"))}`)
@@ -131,12 +147,55 @@ describe("meeting requests", () => {
     ["no e-mail", { email: "" }],
     ["no phone at all", { mobile: "" }],
     ["a day index instead of a date", { jour: "1" }],
+    ["a day that does not exist", { jour: "2015-02-29" }],
     ["no time slot", { heure: "" }],
+    ["an hour past the day", { heure: "24:00" }],
+    ["minutes past the hour", { heure: "9:60" }],
+    ["an hour with a leading zero", { heure: "09:30" }],
+    ["a line break in the e-mail", { email: "lea@mail.example\r\nBcc: all@mail.example" }],
+    ["a tab in the subject", { objet: "Démo\tdu robot" }],
+    ["a NUL in the company", { societe: "Durand\0" }],
+    ["a C1 control in the name", { nom: "Dur\u0085and" }],
+    ["a subject of 501 characters", { objet: "x".repeat(501) }],
+    ["a name of 101 characters", { nom: "é".repeat(101) }],
+    ["an e-mail of 255 characters", { email: `${"a".repeat(243)}@mail.example` }],
+    ["a phone number of 41 characters", { mobile: "0".repeat(41) }],
   ])("refuses a request with %s and stores nothing", async (_, change) => {
     const before = storedRequests().length;
     const response = await get("/datas/app/send", { ...REQUEST, ...change, key: DEMO_CLIENT_KEY });
     expect(response.status).toBe(400);
     expect(await response.json()).toMatchObject({ success: false });
+    expect(storedRequests()).toHaveLength(before);
+  });
+
+  it("stores every field at its longest, counted in characters", async () => {
+    const longest = {
+      ...REQUEST,
+      exposant: `${"e".repeat(241)}@acme.example`,
+      objet: "é".repeat(500),
+      civilite: "c".repeat(20),
+      nom: "ü".repeat(100),
+      prenom: "p".repeat(100),
+      societe: "s".repeat(200),
+      email: `${"a".repeat(241)}@mail.example`,
+      bureau: "1".repeat(40),
+      telephone: "2".repeat(40),
+      mobile: "3".repeat(40),
+      heure: "23:59",
+    };
+    const response = await get("/datas/app/send", { ...longest, key: DEMO_CLIENT_KEY });
+    expect(await response.json()).toEqual({ success: true });
+    expect(storedRequests().at(-1)).toMatchObject(longest);
+  });
+
+  it("refuses HEAD and other methods on the send path without storing", async () => {
+    const before = storedRequests().length;
+    const query = new URLSearchParams({ ...REQUEST, key: DEMO_CLIENT_KEY });
+    for (const method of ["HEAD", "POST", "PUT"]) {
+      const answer = await rawRequest(server, `/datas/app/send?${query}`, { method });
+      expect(answer.status, method).toBe(405);
+      expect(answer.headers.allow).toBe("GET");
+    }
     expect(storedRequests()).toHaveLength(before);
   });
 
@@ -149,6 +208,42 @@ describe("meeting requests", () => {
       key: DEMO_CLIENT_KEY,
     });
     expect(await response.json()).toEqual({ success: true });
+  });
+});
+
+describe("the budget of meeting requests per client", () => {
+  const send = (own: TestServer, headers: Record<string, string> = {}) =>
+    rawRequest(own, `/datas/app/send?${new URLSearchParams({ ...REQUEST, key: DEMO_CLIENT_KEY })}`, { headers });
+
+  it("answers 429 with a wait once a client has spent it, and keeps what was stored", async () => {
+    const own = await startTestServer({}, { writeLimit: 3, writeWindowSeconds: 60 });
+    try {
+      const statuses = [];
+      for (let i = 0; i < 5; i++) statuses.push((await send(own)).status);
+      const refused = await send(own);
+      expect(statuses).toEqual([200, 200, 200, 429, 429]);
+      expect(Number(refused.headers["retry-after"])).toBeGreaterThanOrEqual(19);
+      expect(Number(refused.headers["retry-after"])).toBeLessThanOrEqual(20);
+      expect(JSON.parse(refused.body.toString())).toMatchObject({ success: false });
+    } finally {
+      await own.close();
+    }
+  });
+
+  it("counts each client behind a trusted proxy apart, and ignores the header otherwise", async () => {
+    for (const trustProxy of [true, false]) {
+      const own = await startTestServer({}, { writeLimit: 1, writeWindowSeconds: 60, trustProxy });
+      try {
+        const first = await send(own, { "X-Forwarded-For": "203.0.113.9, 198.51.100.1" });
+        const again = await send(own, { "X-Forwarded-For": "203.0.113.9, 198.51.100.1" });
+        const other = await send(own, { "X-Forwarded-For": "198.51.100.2" });
+        expect([first.status, again.status, other.status], String(trustProxy)).toEqual(
+          trustProxy ? [200, 429, 200] : [200, 429, 429],
+        );
+      } finally {
+        await own.close();
+      }
+    }
   });
 });
 
@@ -167,12 +262,54 @@ describe("client key", () => {
   });
 
   it("answers to the configured key, not the demo one", async () => {
-    const own = await startTestServer({ updates: [FIRST] }, { clientKey: "0123456789abcdefghijklmnopqrstuv" });
+    const own = await startTestServer(
+      { updates: [FIRST], files: LISTED_FILES },
+      { clientKey: "0123456789abcdefghijklmnopqrstuv" },
+    );
     try {
       const ask = (key: string) =>
         fetch(`${own.url}/datas/app/check?${new URLSearchParams({ key, date: "2015-01-01 00:00:00" })}`);
       expect((await ask(DEMO_CLIENT_KEY)).status).toBe(403);
       expect((await (await ask("0123456789abcdefghijklmnopqrstuv")).json()).bytes).toBeGreaterThan(0);
+    } finally {
+      await own.close();
+    }
+  });
+});
+
+describe("an update folder that cannot be read whole", () => {
+  it("is left out and reported once, and the others are offered", async () => {
+    const own = await startTestServer({
+      updates: [FIRST, { ...SECOND, folder: "03-missing-file", files: ["files/not-there.png"] }],
+      files: {
+        ...LISTED_FILES,
+        "updates/02-half/update.json": JSON.stringify({ date: "2015-11-05 10:00:00", text: "half", files: [] }),
+        "updates/04-torn/update.json": '{ "date": "2015-11-06 10:00:00", "te',
+        "updates/04-torn/update.sql": "SELECT 1;",
+        "updates/05-outside/update.json": JSON.stringify({ date: "2015-11-07 10:00:00", text: "", files: ["../x"] }),
+        "updates/05-outside/update.sql": "SELECT 1;",
+        "updates/.06-preparing/update.json": "{",
+      },
+    });
+    try {
+      const query = new URLSearchParams(withKey("2015-01-01 00:00:00"));
+      for (let i = 0; i < 2; i++) {
+        const check = await fetch(`${own.url}/datas/app/check?${query}`);
+        const download = await fetch(`${own.url}/datas/app/download?${query}`);
+        expect(await check.json()).toEqual({
+          bytes: Buffer.byteLength(FIRST.script),
+          text: FIRST.text,
+          files: FIRST.files,
+        });
+        expect(await download.text()).toBe(FIRST.script);
+      }
+      const reports = own.logLines.filter((line) => line.startsWith("update "));
+      expect(reports.map((line) => line.split(" ")[1]).sort()).toEqual([
+        "02-half",
+        "03-missing-file",
+        "04-torn",
+        "05-outside",
+      ]);
     } finally {
       await own.close();
     }
