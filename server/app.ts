@@ -1,13 +1,13 @@
 // The reference server: the organiser's content server and the push relay in one
 // process, serving the built app beside them.
-import type { Server } from "node:http";
+import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
-import { serve } from "@hono/node-server";
+import { getRequestListener } from "@hono/node-server";
 import { Hono } from "hono";
 import { openServerDatabase, type ServerDatabase } from "./db";
 import { failure } from "./guards";
 import { securityHeaders } from "./headers";
-import { escapeForLog, methodsAndOrigins, rawPath, requestLog } from "./requests";
+import { escapeForLog, loggedRequests, methodsAndOrigins, rawPath } from "./requests";
 import { contentRoutes } from "./routes-content";
 import { pushRoutes } from "./routes-push";
 import { staticRoutes } from "./routes-static";
@@ -24,7 +24,8 @@ export interface ServerApp {
 }
 
 export interface ServerOptions {
-  /** Receives one line per request (method, raw path without its query, status) and per fault. */
+  /** Receives one line per request (method, raw path without its query, status) and per fault;
+   *  the request lines come from a running server only. */
   log?: (line: string) => void;
   /** A client that has not sent its request's headers within this time is cut off. */
   headersTimeoutMs?: number;
@@ -36,7 +37,6 @@ export function createServerApp(settings: ServerSettings, { log = () => {} }: Se
   const db = openServerDatabase(settings.dbPath);
   const app = new Hono();
   let closing = false;
-  app.use("*", requestLog(log));
   app.use("*", async (c, next) => {
     await next();
     if (closing) c.res.headers.set("Connection", "close");
@@ -75,17 +75,15 @@ export function startServer(settings: ServerSettings, options: ServerOptions = {
   const { log = () => {}, headersTimeoutMs = 5_000, graceMs = 10_000 } = options;
   const { app, db, stopping } = createServerApp(settings, options);
   return new Promise((resolve, reject) => {
-    const server = serve({
-      fetch: app.fetch,
-      port: settings.port,
-      hostname: settings.host,
-      serverOptions: {
+    const server = createServer(
+      {
         headersTimeout: headersTimeoutMs,
         // Requests here carry no body: once the headers are in, a request is whole.
         requestTimeout: headersTimeoutMs * 2,
         connectionsCheckingInterval: Math.min(1_000, headersTimeoutMs / 2),
       },
-    }) as Server;
+      loggedRequests(getRequestListener(app.fetch), log),
+    );
     // Requests the HTTP parser refuses (malformed, headers too large, too slow) never reach the routes.
     server.on("clientError", (error: NodeJS.ErrnoException, socket) => {
       log(`refused before the routes: ${escapeForLog(error.code ?? error.message)}`);
@@ -101,6 +99,7 @@ export function startServer(settings: ServerSettings, options: ServerOptions = {
       reject(error);
     };
     server.once("error", failed);
+    server.listen(settings.port, settings.host);
     server.once("listening", () => {
       server.off("error", failed);
       const { port } = server.address() as AddressInfo;
@@ -117,8 +116,12 @@ export function startServer(settings: ServerSettings, options: ServerOptions = {
               log(`stopping: requests still under way after ${graceMs} ms are cut`);
               server.closeAllConnections();
             }, graceMs);
+            // A keep-alive connection whose last answer ends after the close would otherwise stay
+            // open until the client lets it go.
+            const idle = setInterval(() => server.closeIdleConnections(), 50);
             server.close(() => {
               clearTimeout(cut);
+              clearInterval(idle);
               db.close();
               done();
             });

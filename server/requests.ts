@@ -1,5 +1,6 @@
 // What every request meets before the routes: its log line, the methods this server
 // answers, and the cross-origin rules that let an app served elsewhere read it.
+import type { RequestListener } from "node:http";
 import type { Context, MiddlewareHandler } from "hono";
 import { failure, incomingMessage } from "./guards";
 
@@ -19,14 +20,19 @@ export function rawPath(c: Context): string {
   return sent.split("?")[0];
 }
 
-/** One line per request: method, raw path and status; the query is never logged, since meeting
- *  requests carry the visitor's details in it. */
-export function requestLog(log: (line: string) => void): MiddlewareHandler {
-  return async (c, next) => {
+/** One line per request, written when its answer has gone (or was cut): method, raw path and
+ *  status, for the requests refused below the routes (a malformed address) as for the others.
+ *  The query is never logged, since meeting requests carry the visitor's details in it. */
+export function loggedRequests(listener: RequestListener, log: (line: string) => void): RequestListener {
+  return (incoming, outgoing) => {
     const started = performance.now();
-    await next();
-    const took = Math.round(performance.now() - started);
-    log(`${escapeForLog(c.req.method)} ${escapeForLog(rawPath(c))} ${c.res.status} ${took}ms`);
+    outgoing.once("close", () => {
+      const path = (incoming.url ?? "").split("?")[0];
+      const cut = outgoing.writableFinished ? "" : " cut";
+      const took = Math.round(performance.now() - started);
+      log(`${escapeForLog(incoming.method ?? "")} ${escapeForLog(path)} ${outgoing.statusCode}${cut} ${took}ms`);
+    });
+    listener(incoming, outgoing);
   };
 }
 

@@ -3,7 +3,7 @@ import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
-import { type RunningServer, startServer } from "./app";
+import { type RunningServer, type ServerOptions, startServer } from "./app";
 import { readSettings, type ServerSettings } from "./settings";
 
 export interface TestUpdate {
@@ -36,6 +36,7 @@ async function put(root: string, path: string, content: string | Uint8Array): Pr
 export async function startTestServer(
   content: TestContent = {},
   overrides: Partial<ServerSettings> = {},
+  options: Omit<ServerOptions, "log"> = {},
 ): Promise<TestServer> {
   const root = await mkdtemp(join(tmpdir(), "keldra-server-"));
   const contentDir = join(root, "content");
@@ -55,7 +56,7 @@ export async function startTestServer(
     ...overrides,
   };
   const logLines: string[] = [];
-  const server = await startServer(settings, { log: (line) => logLines.push(line) });
+  const server = await startServer(settings, { ...options, log: (line) => logLines.push(line) });
   return {
     ...server,
     settings,
