@@ -1,7 +1,7 @@
 // The reference server: the organiser's content server and the push relay in one
 // process, serving the built app beside them.
 import { createServer } from "node:http";
-import type { AddressInfo } from "node:net";
+import { type AddressInfo, Server as NetServer } from "node:net";
 import { getRequestListener } from "@hono/node-server";
 import { Hono } from "hono";
 import { openServerDatabase, type ServerDatabase } from "./db";
@@ -116,16 +116,16 @@ export function startServer(settings: ServerSettings, options: ServerOptions = {
               log(`stopping: requests still under way after ${graceMs} ms are cut`);
               server.closeAllConnections();
             }, graceMs);
-            // A keep-alive connection whose last answer ends after the close would otherwise stay
-            // open until the client lets it go.
-            const idle = setInterval(() => server.closeIdleConnections(), 50);
-            server.close(() => {
+            // Answers from now on close their connection, and a connection that falls idle is let go
+            // soon. The HTTP server's own close would also drop every connection it sees idle at
+            // once, resetting the requests that arrived on them but wait in line to be read; the
+            // plain TCP close only stops taking new connections.
+            server.keepAliveTimeout = 500;
+            NetServer.prototype.close.call(server, () => {
               clearTimeout(cut);
-              clearInterval(idle);
               db.close();
               done();
             });
-            server.closeIdleConnections();
           }),
       });
     });

@@ -46,7 +46,9 @@ async function loadVite(what, dir) {
     return await import("vite");
   } catch {
     if (!existsSync(dir)) throw new Error(`the ${what} is not built and Vite is not installed (npm ci)`);
-    console.warn(`The ${what} may be out of date, and Vite is not installed to build it again: running the last build.`);
+    console.warn(
+      `The ${what} may be out of date, and Vite is not installed to build it again: running the last build.`,
+    );
     return null;
   }
 }
