@@ -44,8 +44,14 @@ function brokenUpdate(): string {
   return `${lines.join("\n")}\n`;
 }
 
-function start(name: ServerName, contentDir: string, appDir: string, wrap?: (app: Hono) => Hono): Promise<void> {
-  const settings = { ...readSettings({}), port: SERVERS[name], contentDir, appDir, dbPath: ":memory:" };
+function start(
+  name: ServerName,
+  contentDir: string,
+  appDir: string,
+  wrap?: (app: Hono) => Hono,
+  peers: string[] = [],
+): Promise<void> {
+  const settings = { ...readSettings({}), port: SERVERS[name], contentDir, appDir, dbPath: ":memory:", peers };
   const { app } = createServerApp(settings);
   const served = wrap ? wrap(app) : app;
   return new Promise((done) => {
@@ -58,9 +64,10 @@ function checkAnsweredWith(answer: (c: Context) => Response | Promise<Response>)
 }
 
 const dist = resolve("dist");
+const absent = "http://127.0.0.1:9";
 if (!process.env.E2E_SKIP_BUILD) {
   vite(dist);
-  vite(join(work, "dist-offline"), { VITE_CONTENT_SERVER: "http://127.0.0.1:9" });
+  vite(join(work, "dist-offline"), { VITE_CONTENT_SERVER: absent });
 }
 const plain = contentWith("plain", {});
 const broken = contentWith("broken", {
@@ -81,6 +88,7 @@ await start(
   dist,
   checkAnsweredWith(() => new Promise<Response>(() => {})),
 );
-await start("offline", plain, join(work, "dist-offline"));
+// The page may reach the absent server, so that the request fails on the network, not on the page's policy.
+await start("offline", plain, join(work, "dist-offline"), undefined, [absent]);
 await start("plain", plain, dist);
 console.log(`Reference servers for the browser tests from port ${SERVERS.plain}`);
