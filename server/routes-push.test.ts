@@ -125,7 +125,8 @@ describe("social feeds", () => {
     const facebook = JSON.parse(await readFile("server/content/feeds/facebook.json", "utf8"));
     expect(twitter.length).toBeGreaterThanOrEqual(10);
     for (const tweet of twitter) {
-      expect(String(tweet.id)).toBe(tweet.id_str);
+      // Tweet ids pass 2^53: the number may have lost digits, its text keeps them.
+      expect(Number(tweet.id_str)).toBe(tweet.id);
       expect(tweet.text && tweet.created_at).toBeTruthy();
       const address = tweet.entities.urls[0]?.expanded_url ?? tweet.extended_entities?.media[0].url;
       expect(tweet.entities.media ? address : "no picture").toBeTruthy();

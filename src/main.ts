@@ -1,6 +1,7 @@
 // Start order: configuration, then the application state with its services,
 // then the router and the screens; the device-ready start takes it from there.
 import "./styles.css";
+import { ANDROID_RECEIVER, IOS_RECEIVER } from "./online/push";
 import { webPlatform } from "./platform/web";
 import { screens } from "./screens";
 import { App } from "./shell/app";
@@ -13,8 +14,8 @@ const platform = webPlatform(document.body);
 const app: App = new App(platform, container, Config, Settings, () => splash(app));
 
 const entryPoints = window as unknown as Record<string, unknown>;
-entryPoints.onNotificationAndroid = (event: unknown) => app.onNotificationAndroid(event);
-entryPoints.onNotificationIOS = (event: unknown) => app.onNotificationIOS(event);
+entryPoints[ANDROID_RECEIVER] = (event: unknown) => app.onNotificationAndroid(event);
+entryPoints[IOS_RECEIVER] = (notification: unknown) => app.onNotificationIOS(notification);
 entryPoints.keldra = app;
 
 platform.device.onResize(() => fixSize(app));

@@ -6,8 +6,8 @@ import { join, resolve } from "node:path";
 import { serve } from "@hono/node-server";
 import { type Context, Hono } from "hono";
 import { createServerApp } from "../server/app";
-import { readSettings } from "../server/settings";
-import { SERVERS, type ServerName } from "../tests/e2e/servers";
+import { readSettings, type ServerSettings } from "../server/settings";
+import { SERVERS, type ServerName, TICKETING_PAGES } from "../tests/e2e/servers";
 
 // Inside the checkout, not node_modules, so that several checkouts sharing one node_modules can test at once.
 const work = resolve(".cache/keldra-e2e");
@@ -20,12 +20,21 @@ function vite(outDir: string, env: Record<string, string> = {}): void {
   });
 }
 
-/** A content folder sharing the demo's pictures and feeds, with updates of its own. */
-function contentWith(name: string, updates: Record<string, { json: object; sql: string }>): string {
+/** A content folder sharing the demo's pictures and files, with updates of its own and the demo's feeds
+ *  unless it is given feeds of its own. */
+function contentWith(
+  name: string,
+  updates: Record<string, { json: object; sql: string }>,
+  feeds?: Record<string, unknown>,
+): string {
   const dir = join(work, `content-${name}`);
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(join(dir, "updates"), { recursive: true });
-  for (const folder of ["media", "files", "feeds"]) symlinkSync(join(content, folder), join(dir, folder));
+  for (const folder of ["media", "files"]) symlinkSync(join(content, folder), join(dir, folder));
+  if (feeds) {
+    mkdirSync(join(dir, "feeds"));
+    for (const [feed, body] of Object.entries(feeds)) writeFileSync(join(dir, "feeds", feed), JSON.stringify(body));
+  } else symlinkSync(join(content, "feeds"), join(dir, "feeds"));
   for (const [folder, update] of Object.entries(updates)) {
     mkdirSync(join(dir, "updates", folder));
     writeFileSync(join(dir, "updates", folder, "update.json"), JSON.stringify(update.json));
@@ -49,9 +58,9 @@ function start(
   contentDir: string,
   appDir: string,
   wrap?: (app: Hono) => Hono,
-  peers: string[] = [],
+  own: Partial<ServerSettings> = {},
 ): Promise<void> {
-  const settings = { ...readSettings({}), port: SERVERS[name], contentDir, appDir, dbPath: ":memory:", peers };
+  const settings = { ...readSettings({}), port: SERVERS[name], contentDir, appDir, dbPath: ":memory:", ...own };
   const { app } = createServerApp(settings);
   const served = wrap ? wrap(app) : app;
   return new Promise((done) => {
@@ -59,15 +68,47 @@ function start(
   });
 }
 
-function checkAnsweredWith(answer: (c: Context) => Response | Promise<Response>) {
-  return (app: Hono) => new Hono().get("/datas/app/check", answer).route("/", app);
+function answeredWith(path: string, answer: (c: Context) => Response | Promise<Response>) {
+  return (app: Hono) => new Hono().get(path, answer).route("/", app);
 }
+
+/** One tweet with an expanded address and a picture, one leading to its media, one with markup in its text. */
+const THREE_TWEETS = [
+  {
+    // The number as a JSON reader holds it: past 2^53 its last digits are lost, the text keeps them.
+    id: 669834127731302400,
+    id_str: "669834127731302401",
+    text: "Les portes ouvrent à 9h",
+    created_at: "Tue Nov 24 08:00:00 +0000 2015",
+    entities: {
+      urls: [{ expanded_url: "https://www.keldra-show.example/horaires" }],
+      media: [{ media_url: "/media/photo-01.jpg", url: "https://t.co/a1" }],
+    },
+    extended_entities: { media: [{ url: "https://t.co/a1" }] },
+  },
+  {
+    id: 669818820000000000,
+    id_str: "669818820000000000",
+    text: "Démonstrations hall A2",
+    created_at: "Tue Nov 24 07:00:00 +0000 2015",
+    entities: { urls: [], media: [{ media_url: "/media/photo-07.jpg", url: "https://t.co/b2" }] },
+    extended_entities: { media: [{ url: "https://t.co/b2" }, { url: "https://t.co/b3" }] },
+  },
+  {
+    id: 669803520000000000,
+    id_str: "669803520000000000",
+    text: '<img src=x onerror="document.body.dataset.injected=1"> <b>J-1</b>',
+    created_at: "Mon Nov 23 18:00:00 +0000 2015",
+    entities: { urls: [{ expanded_url: "javascript:document.body.dataset.injected=2" }] },
+  },
+];
 
 const dist = resolve("dist");
 const absent = "http://127.0.0.1:9";
 if (!process.env.E2E_SKIP_BUILD) {
   vite(dist);
-  vite(join(work, "dist-offline"), { VITE_CONTENT_SERVER: absent });
+  vite(join(work, "dist-offline"), { VITE_CONTENT_SERVER: absent, VITE_PUSH_SERVER: absent });
+  vite(join(work, "dist-links"), { VITE_LINKS: JSON.stringify(TICKETING_PAGES) });
 }
 const plain = contentWith("plain", {});
 const broken = contentWith("broken", {
@@ -80,15 +121,24 @@ await start(
   "nonjson",
   plain,
   dist,
-  checkAnsweredWith((c) => c.html("<!doctype html><p>Maintenance</p>")),
+  answeredWith("/datas/app/check", (c) => c.html("<!doctype html><p>Maintenance</p>")),
 );
 await start(
   "slow",
   plain,
   dist,
-  checkAnsweredWith(() => new Promise<Response>(() => {})),
+  answeredWith("/datas/app/check", () => new Promise<Response>(() => {})),
 );
 // The page may reach the absent server, so that the request fails on the network, not on the page's policy.
-await start("offline", plain, join(work, "dist-offline"), undefined, [absent]);
+await start("offline", plain, join(work, "dist-offline"), undefined, { peers: [absent] });
+await start(
+  "feeds",
+  contentWith("feeds", {}, { "twitter.json": THREE_TWEETS }),
+  dist,
+  answeredWith("/facebook/feed", (c) => c.json({ error: { message: "(#4) Application request limit reached" } })),
+);
+await start("links", plain, join(work, "dist-links"), undefined, {
+  frameSources: TICKETING_PAGES.map((page) => new URL(page.url).origin),
+});
 await start("plain", plain, dist);
 console.log(`Reference servers for the browser tests from port ${SERVERS.plain}`);

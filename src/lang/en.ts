@@ -127,6 +127,7 @@ export const en = {
   ServicesView: { services: "Services" },
   ServiceView: { bookmarks: "Add to my tour guide", email: "Write a mail", site: "Web site" },
   TicketingView: { ticketing: "Ticketing" },
+  LinkView: { blank: "Page not showing?", open: "Open it in the browser" },
   SocialNetworkView: {
     twitter: "Twitter",
     facebook: "Facebook",

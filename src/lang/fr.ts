@@ -133,6 +133,7 @@ export const fr: Catalogue = {
   ServicesView: { services: "Services" },
   ServiceView: { bookmarks: "Ajouter à ma visite", email: "Écrire un mail", site: "Site Web" },
   TicketingView: { ticketing: "Billetterie" },
+  LinkView: { blank: "La page ne s’affiche pas ?", open: "L’ouvrir dans le navigateur" },
   SocialNetworkView: {
     twitter: "Twitter",
     facebook: "Facebook",

@@ -1,10 +1,11 @@
 // A platform for Node tests: real SQLite in memory, real HTTP (against the
 // reference server on loopback), files on disk, and recorders for what this
-// machine has no device for (dialogs, share sheet, external links).
+// machine has no device for (dialogs, share sheet, external links, push, sounds, badge).
 import { mkdir, readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { MemoryHistory } from "./memory-history";
 import { MemoryDatabases } from "./sqlite-memory";
+import { RecordingBadge, RecordingMedia, TestPushService } from "./test-push";
 import type {
   Device,
   Dialogs,
@@ -37,10 +38,11 @@ export class RecordingLog implements Log {
 }
 
 export class RecordingDialogs implements Dialogs {
-  readonly shown: { kind: "alert" | "confirm"; message: string; title: string; buttons: string[] }[] = [];
+  readonly shown: { kind: "alert" | "confirm"; message: string; title?: string; buttons: string[] }[] = [];
   private pending: ((button: number) => void)[] = [];
-  alert(message: string, title: string, button: string): void {
-    this.shown.push({ kind: "alert", message, title, buttons: [button] });
+  /** Records a default title or button as absent. */
+  alert(message: string, title?: string, button?: string): void {
+    this.shown.push({ kind: "alert", message, title, buttons: button === undefined ? [] : [button] });
   }
   confirm(message: string, title: string, buttons: [string, string], callback: (button: number) => void): void {
     this.shown.push({ kind: "confirm", message, title, buttons });
@@ -126,6 +128,9 @@ export interface TestPlatform extends Platform {
   links: RecordingLinks;
   share: RecordingShare;
   history: MemoryHistory;
+  push: TestPushService;
+  media: RecordingMedia;
+  badge: RecordingBadge;
 }
 
 export function testPlatform(options: { appRoot?: string; dataRoot?: string; device?: Device } = {}): TestPlatform {
@@ -144,5 +149,8 @@ export function testPlatform(options: { appRoot?: string; dataRoot?: string; dev
     databases: new MemoryDatabases(),
     history: new MemoryHistory(),
     log: new RecordingLog(),
+    push: new TestPushService(),
+    media: new RecordingMedia(),
+    badge: new RecordingBadge(),
   };
 }

@@ -45,7 +45,8 @@ export interface Http {
 }
 
 export interface Dialogs {
-  alert(message: string, title: string, button: string): void;
+  /** Without a title or a button text, the dialog service's own defaults show. */
+  alert(message: string, title?: string, button?: string): void;
   /** Reports 1 for the first button, 2 for the second; dismissing reports nothing. */
   confirm(message: string, title: string, buttons: [string, string], callback: (button: number) => void): void;
 }
@@ -121,6 +122,39 @@ export interface AddressHistory {
   onChange(callback: (route: string) => void): void;
 }
 
+/** Android registration: the registration id and every later message arrive as events
+ *  at the app's entry point of the name given as `receiver`. */
+export interface AndroidPushOptions {
+  senderId: string;
+  receiver: string;
+}
+
+/** iOS registration: the permissions asked for, and the entry point that hears notifications. */
+export interface IOSPushOptions {
+  alert: boolean;
+  sound: boolean;
+  badge: boolean;
+  receiver: string;
+}
+
+/** The device's push-notification plug-in. */
+export interface PushService {
+  /** Settles with the plug-in's immediate answer, which says nothing of the outcome. */
+  registerAndroid(options: AndroidPushOptions): Promise<unknown>;
+  /** Resolves with the device token; rejects when permission is refused or registration fails. */
+  registerIOS(options: IOSPushOptions): Promise<string>;
+}
+
+export interface MediaPlayer {
+  /** Plays one of the app's sound files, named as the notification names it. */
+  play(name: string): Promise<void>;
+}
+
+export interface IconBadge {
+  /** Sets the number on the app icon; rejects where that is not possible. */
+  set(count: number): Promise<void>;
+}
+
 export interface Log {
   log(...parts: unknown[]): void;
 }
@@ -137,4 +171,8 @@ export interface Platform {
   databases: SqlDatabases;
   history: AddressHistory;
   log: Log;
+  /** None where the device has no push plug-in. */
+  push: PushService | null;
+  media: MediaPlayer;
+  badge: IconBadge;
 }

@@ -5,6 +5,7 @@ import { LocalStore, WebDevice } from "./web-device";
 import { WebDialogs } from "./web-dialogs";
 import { WebFiles } from "./web-files";
 import { FetchHttp } from "./web-http";
+import { WebBadge, WebMedia } from "./web-media";
 import { WebShare, WindowLinks } from "./web-share";
 
 /** Said before any catalogue may be loaded, so in the browser's own language. */
@@ -36,5 +37,9 @@ export function webPlatform(host: HTMLElement): Platform {
     databases: new WebDatabases(log, heldElsewhere),
     history: new HashHistory(),
     log,
+    // A browser has no push plug-in; a native wrapper's build brings its own.
+    push: null,
+    media: new WebMedia(),
+    badge: new WebBadge(),
   };
 }

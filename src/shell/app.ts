@@ -70,7 +70,11 @@ export class App {
       dataDirectory: () => this.dataDirectory ?? "",
       splash: () => this.onPreloaded(),
     });
-    this.Push = new Push(platform.log);
+    this.Push = new Push(platform, {
+      pushServer: settings.pushServer,
+      googleCloud: config.googleCloud,
+      pushKey: config.pushKey,
+    });
     this.Router = new Router(platform.history, platform.timers);
   }
 

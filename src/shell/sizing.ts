@@ -6,7 +6,9 @@ export function fixOrientation(app: App): void {
   const { width, height } = app.platform.device.size();
   const root = app.container.ownerDocument.documentElement;
   root.className = layoutClasses(width, height, app.platform.device.platform).join(" ");
-  root.style.fontSize = `${BASE_FONT_PX[deviceClass(width, height)]}px`;
+  // A share of the browser's default size (16 px unless the visitor chose larger text), so that
+  // the visitor's text setting still scales every size of the layouts.
+  root.style.fontSize = `${(BASE_FONT_PX[deviceClass(width, height)] / 16) * 100}%`;
 }
 
 const watchedAreas = new WeakSet<Element>();

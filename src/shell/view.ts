@@ -3,8 +3,8 @@ import type { App } from "./app";
 import type { Screen } from "./router";
 import { fixSize } from "./sizing";
 
-interface Subscribable {
-  on(listener: (payload: never) => void): () => void;
+interface Subscribable<T> {
+  on(listener: (payload: T) => void): () => void;
 }
 
 /** A screen: places itself in the container, draws at once (its constructor ends with
@@ -30,7 +30,7 @@ export abstract class View implements Screen {
   }
 
   /** Redraws (or runs the handler) on each notification of a record or list of this screen. */
-  protected watch(source: Subscribable, handler: () => void = () => this.render()): void {
+  protected watch<T>(source: Subscribable<T>, handler: () => void = () => this.render()): void {
     this.cleanups.push(source.on(handler));
   }
 

@@ -12,9 +12,19 @@ export const SERVERS = {
   nonjson: base + 3,
   /** A content server that never answers the check. */
   slow: base + 4,
-  /** The app built against a content server that is not there. */
+  /** The app built against a content server and a push server that are not there. */
   offline: base + 5,
+  /** Three tweets of its own, and a Facebook feed answered without its list. */
+  feeds: base + 6,
+  /** The app built with two ticketing pages configured (TICKETING_PAGES), the second one the one shown. */
+  links: base + 7,
 } as const;
+
+/** Outside pages of the links build: addresses of no real site, which the tests stand in for. */
+export const TICKETING_PAGES = [
+  { type: "ticketing", url: "https://billetterie.keldra.example/ancienne" },
+  { type: "ticketing", url: "https://billetterie.keldra.example/achat" },
+];
 
 export type ServerName = keyof typeof SERVERS;
 

@@ -15,20 +15,9 @@ import { STANDS_OF_HALL } from "../../src/store/queries-lists";
 import { searchStatements } from "../../src/store/queries-search";
 import { EXHIBITOR_LEVEL_STATEMENT } from "../../src/store/queries-tree";
 import { makeTestStore } from "../../src/store/test-store";
+import { SEARCH_QUERIES } from "./search-queries";
 
-// Single words, two words, stand label fragments, a hall code and a miss.
-const QUERIES = [
-  "domaine",
-  "toilets",
-  "talk",
-  "atelier chevalier",
-  "bio garden",
-  "A5 C",
-  "EXT-B1 A 01",
-  "b3",
-  "ca",
-  "zzqx",
-];
+const QUERIES = SEARCH_QUERIES;
 const WARM_UP = 2;
 const SAMPLES = 9;
 
