@@ -83,6 +83,25 @@ describe("connections", () => {
     expect(ms).toBeLessThan(3_000);
   });
 
+  it("answers a request that comes on a kept-alive connection just as it stops, then closes it", async () => {
+    const own = await startTestServer({ app: { "index.html": "<!doctype html>" } });
+    const socket = connect(own.port, "127.0.0.1");
+    let received = "";
+    socket.on("data", (chunk) => {
+      received += chunk.toString();
+    });
+    const ask = "GET / HTTP/1.1\r\nHost: x\r\n\r\n";
+    socket.write(ask);
+    await expect.poll(() => received).toContain("<!doctype html>");
+    const stopped = own.close();
+    socket.write(ask);
+    await new Promise((done) => socket.once("close", done));
+    await stopped;
+    const answers = received.split("HTTP/1.1 ").slice(1);
+    expect(answers.map((answer) => answer.slice(0, 3))).toEqual(["200", "200"]);
+    expect(answers[1]).toMatch(/^connection: close$/im);
+  });
+
   it("lets the answers under way finish when it stops, and takes no new ones", async () => {
     const big = randomBytes(16 * 1024 * 1024);
     const own = await startTestServer({ app: { "index.html": "x", "big.png": big } });

@@ -4,6 +4,7 @@ import { createServer } from "node:http";
 import { type AddressInfo, Server as NetServer } from "node:net";
 import { getRequestListener } from "@hono/node-server";
 import { Hono } from "hono";
+import { trackConnections } from "./connections";
 import { openServerDatabase, type ServerDatabase } from "./db";
 import { failure } from "./guards";
 import { securityHeaders } from "./headers";
@@ -84,6 +85,7 @@ export function startServer(settings: ServerSettings, options: ServerOptions = {
       },
       loggedRequests(getRequestListener(app.fetch), log),
     );
+    const connections = trackConnections(server);
     // Requests the HTTP parser refuses (malformed, headers too large, too slow) never reach the routes.
     server.on("clientError", (error: NodeJS.ErrnoException, socket) => {
       log(`refused before the routes: ${escapeForLog(error.code ?? error.message)}`);
@@ -116,13 +118,14 @@ export function startServer(settings: ServerSettings, options: ServerOptions = {
               log(`stopping: requests still under way after ${graceMs} ms are cut`);
               server.closeAllConnections();
             }, graceMs);
-            // Answers from now on close their connection, and a connection that falls idle is let go
-            // soon. The HTTP server's own close would also drop every connection it sees idle at
-            // once, resetting the requests that arrived on them but wait in line to be read; the
-            // plain TCP close only stops taking new connections.
-            server.keepAliveTimeout = 500;
+            // Answers from now on close their connection. A connection that waits for nothing is
+            // let go once it has been quiet a moment; closing every one idle at this instant (as
+            // the HTTP server's own close does) would reset requests that arrived on them but wait
+            // to be read. The check runs after the event loop has read what came in.
+            const sweep = setInterval(() => setImmediate(() => connections.closeQuiet(250)), 100);
             NetServer.prototype.close.call(server, () => {
               clearTimeout(cut);
+              clearInterval(sweep);
               db.close();
               done();
             });
