@@ -1,13 +1,13 @@
 // Builds the app and starts the reference servers for the browser tests; the plain one
 // starts last, so that once it answers every other one does too.
 import { execFileSync } from "node:child_process";
-import { mkdirSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import { appendFileSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
-import { serve } from "@hono/node-server";
 import { type Context, Hono } from "hono";
 import { createServerApp } from "../server/app";
+import { serveHttp } from "../server/http-server";
 import { readSettings, type ServerSettings } from "../server/settings";
-import { SERVERS, type ServerName, TICKETING_PAGES } from "../tests/e2e/servers";
+import { MEETINGS_DB, MEETINGS_LOG, SERVERS, type ServerName, TICKETING_PAGES } from "../tests/e2e/servers";
 
 // Inside the checkout, not node_modules, so that several checkouts sharing one node_modules can test at once.
 const work = resolve(".cache/keldra-e2e");
@@ -53,19 +53,18 @@ function brokenUpdate(): string {
   return `${lines.join("\n")}\n`;
 }
 
-function start(
+async function start(
   name: ServerName,
   contentDir: string,
   appDir: string,
   wrap?: (app: Hono) => Hono,
-  own: Partial<ServerSettings> = {},
+  { log, ...own }: Partial<ServerSettings> & { log?: (line: string) => void } = {},
 ): Promise<void> {
   const settings = { ...readSettings({}), port: SERVERS[name], contentDir, appDir, dbPath: ":memory:", ...own };
-  const { app } = createServerApp(settings);
+  const { app } = createServerApp(settings, { log });
   const served = wrap ? wrap(app) : app;
-  return new Promise((done) => {
-    serve({ fetch: served.fetch, port: settings.port, hostname: settings.host }, () => done());
-  });
+  // Served as the reference server runs: its log lines, its time limits.
+  await serveHttp(served.fetch, settings, { log });
 }
 
 function answeredWith(path: string, answer: (c: Context) => Response | Promise<Response>) {
@@ -140,5 +139,23 @@ await start(
 await start("links", plain, join(work, "dist-links"), undefined, {
   frameSources: TICKETING_PAGES.map((page) => new URL(page.url).origin),
 });
+for (const file of [MEETINGS_DB, `${MEETINGS_DB}-wal`, `${MEETINGS_DB}-shm`, MEETINGS_LOG])
+  rmSync(file, { force: true });
+await start("meetings", plain, dist, undefined, {
+  dbPath: MEETINGS_DB,
+  log: (line) => appendFileSync(MEETINGS_LOG, `${line}\n`),
+});
+await start(
+  "sendBroken",
+  plain,
+  dist,
+  answeredWith("/datas/app/send", (c) => c.text("Service unavailable", 503)),
+);
+await start(
+  "sendSilent",
+  plain,
+  dist,
+  answeredWith("/datas/app/send", () => new Promise<Response>(() => {})),
+);
 await start("plain", plain, dist);
 console.log(`Reference servers for the browser tests from port ${SERVERS.plain}`);

@@ -106,6 +106,8 @@ export const en = {
     phone: "Phone",
     cellular: "Cellular",
     accept: "I accept my details to be used for sending commercial offers from our partners.",
+    send: "Send your request",
+    sending: "Your request is on its way…",
   },
   MediasView: { medias: "Medias" },
   MenuView: {

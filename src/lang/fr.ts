@@ -106,6 +106,8 @@ export const fr: Catalogue = {
     phone: "Téléphone",
     cellular: "Mobile",
     accept: "J’accepte que mes coordonnées soient utilisées pour l’envoi d’offres commerciales de nos partenaires.",
+    send: "Envoyer votre demande",
+    sending: "Votre demande est en cours d’envoi…",
   },
   MediasView: { medias: "Médias" },
   MenuView: {

@@ -1,6 +1,10 @@
 // Which screen each route opens.
+
 import { FacebookView } from "../online/facebook";
 import { TwitterView } from "../online/twitter";
+import { BookmarksView } from "../personal/bookmarks-view";
+import { DemandView } from "../personal/demand";
+import { MeetingView } from "../personal/meeting";
 import type { App } from "../shell/app";
 import type { ScreenFactory } from "../shell/router";
 import type { ScreenName } from "../shell/routes";
@@ -38,13 +42,13 @@ export function screens(app: App): Partial<Record<ScreenName, ScreenFactory>> {
     InfosView: () => new InfosView(app),
     HallsView: plain(() => t().HallsView.map),
     MapView: plain(() => t().MapView.map),
-    MeetingView: plain(() => t().ExhibitorView.rdv),
-    DemandView: plain(() => t().BookmarksView.meetings),
+    MeetingView: (params) => new MeetingView(app, params),
+    DemandView: (params) => new DemandView(app, params.code),
     NewsView: (params) => new NewsView(app, params.code),
     ServicesView: (params) => new ServicesView(app, params.parent),
     ServiceView: (params) => new ServiceView(app, params.code),
     SearchView: (params) => new SearchView(app, params.words),
-    BookmarksView: plain(() => t().BookmarksView.bookmarks),
+    BookmarksView: () => new BookmarksView(app),
     TwitterView: (params) => new TwitterView(app, params.code),
     FacebookView: (params) => new FacebookView(app, params.code),
     LinkView: (params) => new LinkView(app, params.type),

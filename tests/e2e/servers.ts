@@ -18,6 +18,12 @@ export const SERVERS = {
   feeds: base + 6,
   /** The app built with two ticketing pages configured (TICKETING_PAGES), the second one the one shown. */
   links: base + 7,
+  /** The demo show, keeping the meeting requests it receives in a file the tests read, with its log. */
+  meetings: base + 8,
+  /** A content server whose meeting requests get an error status. */
+  sendBroken: base + 9,
+  /** A content server that never answers a meeting request. */
+  sendSilent: base + 10,
 } as const;
 
 /** Outside pages of the links build: addresses of no real site, which the tests stand in for. */
@@ -25,6 +31,10 @@ export const TICKETING_PAGES = [
   { type: "ticketing", url: "https://billetterie.keldra.example/ancienne" },
   { type: "ticketing", url: "https://billetterie.keldra.example/achat" },
 ];
+
+/** Where the meetings server keeps its requests and writes its log. */
+export const MEETINGS_DB = ".cache/keldra-e2e/meetings.db";
+export const MEETINGS_LOG = ".cache/keldra-e2e/meetings.log";
 
 export type ServerName = keyof typeof SERVERS;
 
