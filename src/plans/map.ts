@@ -10,6 +10,7 @@ import * as R from "../store/records";
 import { getGravityCenter, labelSize, labelText } from "./geometry";
 import { planAddress } from "./plan-file";
 import { servicePopup, standPopup } from "./popup";
+import { standList } from "./stand-list";
 import { firstRing, type Geometry, type StandProperties, type StandShape, standColours } from "./stand-shapes";
 import "./plans.css";
 
@@ -62,6 +63,9 @@ export class MapView extends View {
   private drawn = { stands: 0, markers: 0 };
   private stopExhibitors = () => {};
   private destroyed = false;
+  /** The stands as a list, asked for the first time the visitor opens it. */
+  private directory: Lists.Stands | null = null;
+  private listShown = false;
 
   constructor(app: App, params: Record<string, string>) {
     super(app, "map-view");
@@ -76,8 +80,29 @@ export class MapView extends View {
     return frame(this.app, {
       title,
       left: { kind: "back", label: BACK_TO_SERVICES },
-      content: html`<div class="plan" aria-label=${title}></div>`,
+      content: html`<div class="plan" aria-label=${title}></div>
+        ${
+          this.hall?.data.code
+            ? html`<button type="button" class="stand-list-toggle" aria-expanded=${String(this.listShown)} @click=${() => this.toggleList()}>
+              ${this.app.lang.MapView.standList}
+            </button>`
+            : ""
+        }
+        ${this.listShown && this.hall?.data.code ? standList(this.app, this.hall.data.code, this.directory, () => this.toggleList()) : ""}`,
     });
+  }
+
+  private toggleList(): void {
+    this.listShown = !this.listShown;
+    const code = this.hall?.data.code;
+    if (this.listShown && !this.directory && code) {
+      this.directory = new Lists.Stands();
+      this.watch(this.directory);
+      void this.app.Datas.setStandDirectoryCollection(this.directory, code);
+    }
+    this.render();
+    const focus = this.listShown ? "#stand-list-title" : ".stand-list-toggle";
+    this.el.querySelector<HTMLElement>(focus)?.focus();
   }
 
   /** Builds the plan once; settles when the hall's stands and services are drawn. */
