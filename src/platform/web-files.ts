@@ -3,10 +3,18 @@
 import { DataFileWrites } from "./data-files";
 import { fetchBytes, STALL_TIMEOUT_MS } from "./fetch-bytes";
 import { requirePlainName } from "./file-names";
-import type { Files } from "./types";
+import type { DataFileAddress, Files } from "./types";
 
 /** The browser has one private data directory, whatever the device. */
 const DATA_DIRECTORY = "data";
+
+/** The type a data file is shown as: files in the private file system carry none, and a
+ *  picture without one is not drawn. */
+const TYPES: Record<string, string> = { svg: "image/svg+xml", png: "image/png", jpg: "image/jpeg", jpeg: "image/jpeg" };
+
+function typeOf(name: string): string {
+  return TYPES[name.slice(name.lastIndexOf(".") + 1).toLowerCase()] ?? "application/octet-stream";
+}
 
 async function fetchOk(url: string | URL): Promise<Response> {
   const response = await fetch(url);
@@ -48,11 +56,25 @@ export class WebFiles implements Files {
     return DATA_DIRECTORY;
   }
 
-  private async folder(directory: string): Promise<FileSystemDirectoryHandle> {
+  async dataFileUrl(directory: string, name: string): Promise<DataFileAddress | null> {
+    requirePlainName(name);
+    let file: File;
+    try {
+      file = await (await (await this.folder(directory, false)).getFileHandle(name)).getFile();
+    } catch (error) {
+      if (error instanceof DOMException && (error.name === "NotFoundError" || error.name === "TypeMismatchError"))
+        return null;
+      throw error;
+    }
+    const url = URL.createObjectURL(new Blob([file], { type: typeOf(name) }));
+    return { url, release: () => URL.revokeObjectURL(url) };
+  }
+
+  private async folder(directory: string, create = true): Promise<FileSystemDirectoryHandle> {
     let folder = await this.root();
     for (const part of directory.split("/").filter(Boolean)) {
       requirePlainName(part);
-      folder = await folder.getDirectoryHandle(part, { create: true });
+      folder = await folder.getDirectoryHandle(part, { create });
     }
     return folder;
   }
