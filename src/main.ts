@@ -11,7 +11,6 @@ import { Config, Settings } from "./shell/config";
 import { fixOrientation, fixSize } from "./shell/sizing";
 import { deviceReady, splash } from "./shell/startup";
 
-console.log("T main", performance.now().toFixed(1));
 const container = document.getElementById("app") as HTMLElement;
 const platform = webPlatform(document.body);
 const app: App = new App(platform, container, Config, Settings, () => splash(app));
