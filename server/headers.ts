@@ -15,7 +15,8 @@ export function shellPolicy(settings: ServerSettings): string {
     "worker-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: ${peers} ${settings.imageSources.join(" ")}`,
-    `connect-src 'self' ${peers}`,
+    // blob: for the app's own copies of data files (a hall's downloaded drawing), read as well as shown.
+    `connect-src 'self' blob: ${peers}`,
     `frame-src ${frames}`,
     "manifest-src 'self'",
     "object-src 'none'",

@@ -109,7 +109,7 @@ describe("headers", () => {
       "worker-src": "'self'",
       "style-src": "'self' 'unsafe-inline'",
       "img-src": "'self' data: blob:",
-      "connect-src": "'self'",
+      "connect-src": "'self' blob:",
       "frame-src": "'none'",
       "frame-ancestors": "'none'",
     });
@@ -132,7 +132,7 @@ describe("headers", () => {
       expect(policy).toContain(
         "img-src 'self' data: blob: https://content.keldra.example https://push.keldra.example https://pbs.twimg.com;",
       );
-      expect(policy).toContain("connect-src 'self' https://content.keldra.example https://push.keldra.example;");
+      expect(policy).toContain("connect-src 'self' blob: https://content.keldra.example https://push.keldra.example;");
       expect(policy).toContain("frame-src https://tickets.keldra.example;");
     } finally {
       await own.close();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { contrastOnWhite, readableOnWhite } from "./contrast";
+import { contrastOnDark, contrastOnWhite, readableOnDark, readableOnWhite } from "./contrast";
 
 describe("hall colours as text on white", () => {
   it.each(["#2E4053", "#C0392B", "#8e44ad"])("%s reads as it is", (color) => {
@@ -24,5 +24,17 @@ describe("hall colours as text on white", () => {
 
   it.each(["", "red", "#12345", "rgb(1, 2, 3)"])("%j is left as it is", (color) => {
     expect(readableOnWhite(color)).toBe(color);
+  });
+});
+
+describe("hall colours as text on the dark scheme's surface", () => {
+  it.each(["#2E4053", "#1a1a1a", "#C0392B", "#0f4c5c"])("%s is lightened just enough to reach 4.5:1", (color) => {
+    const contrast = contrastOnDark(readableOnDark(color));
+    expect(contrast).toBeGreaterThanOrEqual(4.5);
+    expect(contrast).toBeLessThan(4.8);
+  });
+
+  it.each(["#F8C471", "#FFFFFF", "red"])("%s is left as it is", (color) => {
+    expect(readableOnDark(color)).toBe(color);
   });
 });

@@ -42,3 +42,34 @@ export function readableOnWhite(color: string): string {
   while (contrastOnWhite(hex(darker)) < MINIMUM_CONTRAST) darker = darker.map((c) => Math.max(0, c - 1));
   return hex(darker);
 }
+
+/** The dark scheme's surface, on which the same titles must read too. */
+export const DARK_SURFACE = "#12191d";
+
+function contrastBetween(a: readonly number[], b: readonly number[]): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** The colour itself when it reads on the dark surface, else the same hue lightened (mixed
+ *  with white) just enough to read; anything but #rrggbb or #rgb is given back unchanged. */
+export function readableOnDark(color: string): string {
+  const rgb = channels(color);
+  const surface = channels(DARK_SURFACE) as [number, number, number];
+  if (!rgb || contrastBetween(rgb, surface) >= MINIMUM_CONTRAST) return color;
+  const mixed = (share: number) => rgb.map((c) => Math.ceil(c + (255 - c) * share));
+  let low = 0;
+  let high = 1;
+  for (let step = 0; step < 20; step++) {
+    const middle = (low + high) / 2;
+    if (contrastBetween(mixed(middle), surface) >= MINIMUM_CONTRAST) high = middle;
+    else low = middle;
+  }
+  return hex(mixed(high));
+}
+
+/** The contrast ratio of a colour against the dark surface. */
+export function contrastOnDark(color: string): number {
+  const rgb = channels(color);
+  return rgb ? contrastBetween(rgb, channels(DARK_SURFACE) as number[]) : Number.NaN;
+}

@@ -7,15 +7,19 @@ import { icon } from "../shell/icons";
 import { routeLink } from "../shell/parts";
 import { View } from "../shell/view";
 import type * as R from "../store/records";
-import { readableOnWhite } from "./contrast";
+import { readableOnDark, readableOnWhite } from "./contrast";
 import "./plans.css";
 
-/** The hall's title in its colour (darkened where it would not read on white), beside a swatch
+/** The hall's title in its colour (darkened where it would not read on white, lightened where it
+ *  would not read on the dark scheme's surface), beside a swatch
  *  of the colour itself, as the overview plan shows it. */
 function hallEntry(app: App, { data }: R.Hall) {
   const color = data.color ?? "";
   const title = html`<span class="hall-swatch" style=${styleMap({ background: color })}></span>
-    <span class="row-title" style=${styleMap({ color: readableOnWhite(color) })}>${data.title ?? ""}</span>
+    <span
+      class="row-title hall-title"
+      style=${styleMap({ "--on-light": readableOnWhite(color), "--on-dark": readableOnDark(color) })}
+      >${data.title ?? ""}</span>
     ${icon("iconForward")}`;
   return html`<li class="row hall-row">${routeLink(app, `map/${data.code}`, title, "row-link")}</li>`;
 }
