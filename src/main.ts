@@ -19,7 +19,7 @@ const entryPoints = window as unknown as Record<string, unknown>;
 entryPoints[ANDROID_RECEIVER] = (event: unknown) => app.onNotificationAndroid(event);
 entryPoints[IOS_RECEIVER] = (notification: unknown) => app.onNotificationIOS(notification);
 // Browser tests reach the database through the application; a deployed build publishes nothing more.
-if (import.meta.env.VITE_TEST_HOOKS === "1") entryPoints.keldra = app;
+if (import.meta.env.VITE_TEST_HOOKS) entryPoints.keldra = app;
 
 platform.device.onResize(() => fixSize(app));
 platform.device.onOrientationChange(() => fixOrientation(app));

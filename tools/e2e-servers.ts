@@ -106,11 +106,10 @@ const THREE_TWEETS = [
 const dist = resolve("dist");
 const absent = "http://127.0.0.1:9";
 if (!process.env.E2E_SKIP_BUILD) {
-  // The tests reach the app's database through the hooks of a test build.
-  vite(dist, { VITE_TEST_HOOKS: "1" });
-  // Built as a deployment is, without the hooks.
-  vite(join(work, "dist-offline"), { VITE_CONTENT_SERVER: absent, VITE_PUSH_SERVER: absent });
-  vite(join(work, "dist-links"), { VITE_TEST_HOOKS: "1", VITE_LINKS: JSON.stringify(TICKETING_PAGES) });
+  vite(dist);
+  // Built as a deployment is, without the test hooks.
+  vite(join(work, "dist-offline"), { VITE_CONTENT_SERVER: absent, VITE_PUSH_SERVER: absent, VITE_TEST_HOOKS: "" });
+  vite(join(work, "dist-links"), { VITE_LINKS: JSON.stringify(TICKETING_PAGES) });
 }
 const plain = contentWith("plain", {});
 const broken = contentWith("broken", {
