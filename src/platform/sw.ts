@@ -1,0 +1,90 @@
+/// <reference lib="webworker" />
+// The service worker of the offline guide. At install it keeps every file of the build
+// (shell, chunks, database engine, plans, icons, pictures); pictures of the content
+// server are kept as they are first shown. A new build installs beside the running one
+// and waits: the page takes it up when it next starts (src/platform/web-offline.ts), so a
+// running page never mixes files of two builds.
+import { CacheableResponsePlugin } from "workbox-cacheable-response";
+import { ExpirationPlugin } from "workbox-expiration";
+import { cleanupOutdatedCaches, PrecacheController, type PrecacheEntry, PrecacheRoute } from "workbox-precaching";
+import { registerRoute } from "workbox-routing";
+import { CacheFirst } from "workbox-strategies";
+import { isStaleScriptsCache, PICTURES_CACHE, SCRIPTS_REVISION } from "./offline-caches";
+
+declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };
+
+/** Files fetched at once during the install, as many as a browser opens to one server. */
+const INSTALL_PARALLEL = 6;
+/** Enough for the pictures of every news item, service and exhibitor logo of a show. */
+const PICTURES_KEPT = 400;
+const PICTURES_KEPT_DAYS = 120;
+
+const manifest = self.__WB_MANIFEST;
+const precache = new PrecacheController();
+precache.addToCacheList(manifest);
+
+/** Workbox keeps files one after the other; over a phone's network 300 small files then take
+ *  half a minute, and a visitor who walks into the halls meanwhile is left without the guide.
+ *  A file already kept under the same revision is not fetched again. */
+async function keepEveryFile(event: ExtendableEvent): Promise<void> {
+  const queue = manifest.map((entry) => (typeof entry === "string" ? { url: entry, revision: null } : entry));
+  const next = async (): Promise<void> => {
+    for (let entry = queue.shift(); entry; entry = queue.shift()) {
+      const url = new URL(entry.url, self.location.href).href;
+      const cacheKey = precache.getCacheKeyForURL(url);
+      const request = new Request(url, {
+        integrity: entry.integrity,
+        // A file whose name carries a hash may come from the browser's cache; any other is asked
+        // of the server, which answers "not modified" for what the page has just downloaded.
+        cache: entry.revision ? "no-cache" : "default",
+        credentials: "same-origin",
+      });
+      await Promise.all(precache.strategy.handleAll({ request, event, params: { cacheKey } }));
+    }
+  };
+  await Promise.all(Array.from({ length: INSTALL_PARALLEL }, next));
+}
+
+self.addEventListener("install", (event) => event.waitUntil(keepEveryFile(event)));
+// The first build takes the page that installed it at once; a later one waits until the
+// page asks, at its next start.
+self.addEventListener("activate", (event) => {
+  precache.activate(event);
+  event.waitUntil(Promise.all([dropStaleScripts(), self.clients.claim()]));
+});
+self.addEventListener("message", (event) => {
+  if ((event.data as { type?: string } | null)?.type === "SKIP_WAITING") void self.skipWaiting();
+});
+registerRoute(new PrecacheRoute(precache));
+cleanupOutdatedCaches();
+
+async function dropStaleScripts(): Promise<void> {
+  const stale = (await caches.keys()).filter((name) => isStaleScriptsCache(name, SCRIPTS_REVISION));
+  await Promise.all(stale.map((name) => caches.delete(name)));
+}
+
+/** The content server's pictures come from the app's own origin unless the build names another server. */
+const contentOrigins = new Set([self.location.origin]);
+try {
+  const server = import.meta.env.VITE_CONTENT_SERVER;
+  if (server) contentOrigins.add(new URL(server).origin);
+} catch {
+  // an address that is not one: pictures of the app's origin only
+}
+
+registerRoute(
+  ({ request, url }) => request.destination === "image" && contentOrigins.has(url.origin),
+  new CacheFirst({
+    cacheName: PICTURES_CACHE,
+    plugins: [
+      // A picture of another origin without CORS answers opaquely (status 0); it still shows.
+      new CacheableResponsePlugin({ statuses: [0, 200] }),
+      new ExpirationPlugin({
+        maxEntries: PICTURES_KEPT,
+        maxAgeSeconds: PICTURES_KEPT_DAYS * 24 * 3600,
+        purgeOnQuotaError: true,
+      }),
+    ],
+  }),
+);
+
