@@ -1,13 +1,13 @@
 // Builds the app and starts the reference servers for the browser tests; the plain one
 // starts last, so that once it answers every other one does too.
 import { execFileSync } from "node:child_process";
-import { mkdirSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import { mkdirSync, renameSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { serve } from "@hono/node-server";
 import { type Context, Hono } from "hono";
 import { createServerApp } from "../server/app";
 import { readSettings } from "../server/settings";
-import { SERVERS, type ServerName } from "../tests/e2e/servers";
+import { REBUILT, SERVERS, type ServerName } from "../tests/e2e/servers";
 
 // Inside the checkout, not node_modules, so that several checkouts sharing one node_modules can test at once.
 const work = resolve(".cache/keldra-e2e");
@@ -61,7 +61,13 @@ const dist = resolve("dist");
 if (!process.env.E2E_SKIP_BUILD) {
   vite(dist);
   vite(join(work, "dist-offline"), { VITE_CONTENT_SERVER: "http://127.0.0.1:9" });
+  vite(resolve(REBUILT.next), { VITE_GALLERY: "https://www.keldra-show.example/gallery-rebuilt" });
 }
+// The rebuilt server starts on the first build; its test moves the link to the rebuild.
+mkdirSync(work, { recursive: true });
+rmSync(`${REBUILT.link}.new`, { force: true });
+symlinkSync(resolve(REBUILT.first), `${REBUILT.link}.new`);
+renameSync(`${REBUILT.link}.new`, REBUILT.link);
 const plain = contentWith("plain", {});
 const broken = contentWith("broken", {
   "01-broken": { json: { date: "2015-11-10 09:00:00", text: "Mise à jour / Update", files: [] }, sql: brokenUpdate() },
@@ -82,5 +88,6 @@ await start(
   checkAnsweredWith(() => new Promise<Response>(() => {})),
 );
 await start("offline", plain, join(work, "dist-offline"));
+await start("rebuilt", plain, resolve(REBUILT.link));
 await start("plain", plain, dist);
 console.log(`Reference servers for the browser tests from port ${SERVERS.plain}`);

@@ -53,7 +53,9 @@ self.addEventListener("activate", (event) => {
   event.waitUntil(Promise.all([dropStaleScripts(), self.clients.claim()]));
 });
 self.addEventListener("message", (event) => {
-  if ((event.data as { type?: string } | null)?.type === "SKIP_WAITING") void self.skipWaiting();
+  const message = event.data as { type?: string; addresses?: unknown } | null;
+  if (message?.type === "SKIP_WAITING") void self.skipWaiting();
+  if (message?.type === "KEEP_PICTURES") keepPictures(event, message.addresses);
 });
 registerRoute(new PrecacheRoute(precache));
 cleanupOutdatedCaches();
@@ -72,18 +74,36 @@ try {
   // an address that is not one: pictures of the app's origin only
 }
 
-registerRoute(
-  ({ request, url }) => request.destination === "image" && contentOrigins.has(url.origin),
-  new CacheFirst({
-    cacheName: PICTURES_CACHE,
-    plugins: [
-      // A picture of another origin without CORS answers opaquely (status 0); it still shows.
-      new CacheableResponsePlugin({ statuses: [0, 200] }),
-      new ExpirationPlugin({
-        maxEntries: PICTURES_KEPT,
-        maxAgeSeconds: PICTURES_KEPT_DAYS * 24 * 3600,
-        purgeOnQuotaError: true,
-      }),
-    ],
-  }),
-);
+const isContentPicture = (url: URL) => contentOrigins.has(url.origin);
+const pictures = new CacheFirst({
+  cacheName: PICTURES_CACHE,
+  plugins: [
+    // A picture of another origin without CORS answers opaquely (status 0); it still shows.
+    new CacheableResponsePlugin({ statuses: [0, 200] }),
+    new ExpirationPlugin({
+      maxEntries: PICTURES_KEPT,
+      maxAgeSeconds: PICTURES_KEPT_DAYS * 24 * 3600,
+      purgeOnQuotaError: true,
+    }),
+  ],
+});
+registerRoute(({ request, url }) => request.destination === "image" && isContentPicture(url), pictures);
+
+function toURL(address: unknown): URL | null {
+  try {
+    return new URL(String(address));
+  } catch {
+    return null;
+  }
+}
+
+/** The pictures a first visit showed before this worker took the page: fetched again through the
+ *  same cache, from the browser's own cache when the server allows it. */
+function keepPictures(event: ExtendableMessageEvent, addresses: unknown): void {
+  if (!Array.isArray(addresses)) return;
+  const kept = addresses
+    .map(toURL)
+    .filter((url): url is URL => url !== null && isContentPicture(url) && !precache.getCacheKeyForURL(url.href))
+    .map((url) => pictures.handle({ event, request: new Request(url, { mode: "no-cors" }) }).catch(() => undefined));
+  event.waitUntil(Promise.all(kept));
+}

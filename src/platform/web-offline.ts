@@ -6,37 +6,30 @@
 /** Long enough for an installed worker to activate; past it the page starts as it is. */
 const TAKE_UP_WAIT_MS = 3000;
 
-export interface OfflineHost {
-  serviceWorker: ServiceWorkerContainer | undefined;
-  reload(): void;
-  whenLoaded(start: () => void): void;
-  log(message: string): void;
-}
-
-const browserHost: () => OfflineHost = () => ({
-  serviceWorker: "serviceWorker" in navigator ? navigator.serviceWorker : undefined,
-  reload: () => location.reload(),
-  whenLoaded: (start) => {
-    if (document.readyState === "complete") start();
-    else window.addEventListener("load", start, { once: true });
-  },
-  log: (message) => console.log(message),
-});
-
 /** Resolves true when the page is reloading into a newer build: then the app must not start. */
-export async function startOffline(host: OfflineHost = browserHost()): Promise<boolean> {
-  const container = host.serviceWorker;
-  if (!container) return false;
+export async function startOffline(): Promise<boolean> {
+  if (!("serviceWorker" in navigator)) return false;
+  const container = navigator.serviceWorker;
   const registration = await container.getRegistration().catch(() => undefined);
   if (registration?.waiting && (await activate(registration.waiting))) {
-    host.reload();
+    location.reload();
     return true;
   }
-  host.whenLoaded(() => {
+  // A first visit shows pictures (the splash advertisement) before the worker takes the page:
+  // once it has, it is handed them to keep, so that they show again offline.
+  if (!container.controller) {
+    container.addEventListener(
+      "controllerchange",
+      () => container.controller?.postMessage({ type: "KEEP_PICTURES", addresses: loadedPictures() }),
+      { once: true },
+    );
+  }
+  const register = () =>
     container.register("sw.js", { scope: "./" }).catch((error: unknown) => {
-      host.log(`The guide will not work offline: ${error instanceof Error ? error.message : String(error)}`);
+      console.log(`The guide will not work offline: ${error instanceof Error ? error.message : String(error)}`);
     });
-  });
+  if (document.readyState === "complete") void register();
+  else window.addEventListener("load", () => void register(), { once: true });
   return false;
 }
 
@@ -51,4 +44,11 @@ function activate(worker: ServiceWorker): Promise<boolean> {
     });
     worker.postMessage({ type: "SKIP_WAITING" });
   });
+}
+
+function loadedPictures(): string[] {
+  return performance
+    .getEntriesByType("resource")
+    .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === "img")
+    .map((entry) => entry.name);
 }

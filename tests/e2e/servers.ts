@@ -14,6 +14,16 @@ export const SERVERS = {
   slow: base + 4,
   /** The app built against a content server that is not there. */
   offline: base + 5,
+  /** The app served from a folder that a test points at a first build or at a rebuild of it. */
+  rebuilt: base + 6,
+} as const;
+
+/** The folder the "rebuilt" server serves (a link), and the two builds it can point at;
+ *  the rebuild differs from the first build in one setting, so its main script changes. */
+export const REBUILT = {
+  link: ".cache/keldra-e2e/app-rebuilt",
+  first: "dist",
+  next: ".cache/keldra-e2e/dist-next",
 } as const;
 
 export type ServerName = keyof typeof SERVERS;
