@@ -9,21 +9,18 @@ import { Config, Settings } from "./shell/config";
 import { fixOrientation, fixSize } from "./shell/sizing";
 import { deviceReady, splash } from "./shell/startup";
 
-function start(): void {
-  const container = document.getElementById("app") as HTMLElement;
-  const platform = webPlatform(document.body);
-  const app: App = new App(platform, container, Config, Settings, () => splash(app));
+const container = document.getElementById("app") as HTMLElement;
+const platform = webPlatform(document.body);
+const app: App = new App(platform, container, Config, Settings, () => splash(app));
 
-  const entryPoints = window as unknown as Record<string, unknown>;
-  entryPoints.onNotificationAndroid = (event: unknown) => app.onNotificationAndroid(event);
-  entryPoints.onNotificationIOS = (event: unknown) => app.onNotificationIOS(event);
-  entryPoints.keldra = app;
+const entryPoints = window as unknown as Record<string, unknown>;
+entryPoints.onNotificationAndroid = (event: unknown) => app.onNotificationAndroid(event);
+entryPoints.onNotificationIOS = (event: unknown) => app.onNotificationIOS(event);
+entryPoints.keldra = app;
 
-  platform.device.onResize(() => fixSize(app));
-  platform.device.onOrientationChange(() => fixOrientation(app));
-  app.Router.register(screens(app));
-  platform.device.onReady(() => deviceReady(app));
-}
-
-// A newer build installed during an earlier run is taken up first; the dev server has no service worker.
-if (!import.meta.env.PROD || !(await startOffline())) start();
+platform.device.onResize(() => fixSize(app));
+platform.device.onOrientationChange(() => fixOrientation(app));
+app.Router.register(screens(app));
+platform.device.onReady(() => deviceReady(app));
+// The dev server builds no service worker.
+if (import.meta.env.PROD) startOffline();

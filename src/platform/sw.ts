@@ -1,15 +1,16 @@
 /// <reference lib="webworker" />
 // The service worker of the offline guide. At install it keeps every file of the build
 // (shell, chunks, database engine, plans, icons, pictures); pictures of the content
-// server are kept as they are first shown. A new build installs beside the running one
-// and waits: the page takes it up when it next starts (src/platform/web-offline.ts), so a
-// running page never mixes files of two builds.
+// server are kept as they are first shown. A new build takes over as soon as it has kept its
+// files; the page that is open runs on with its own build, whose chunks are kept until the
+// build after, and the next start opens the new one.
 import { CacheableResponsePlugin } from "workbox-cacheable-response";
 import { ExpirationPlugin } from "workbox-expiration";
 import { cleanupOutdatedCaches, PrecacheController, type PrecacheEntry, PrecacheRoute } from "workbox-precaching";
 import { registerRoute } from "workbox-routing";
 import { CacheFirst } from "workbox-strategies";
 import { isStaleScriptsCache, PICTURES_CACHE, SCRIPTS_REVISION } from "./offline-caches";
+import { filesToDrop } from "./sw-builds";
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };
 
@@ -18,6 +19,9 @@ const INSTALL_PARALLEL = 6;
 /** Enough for the pictures of every news item, service and exhibitor logo of a show. */
 const PICTURES_KEPT = 400;
 const PICTURES_KEPT_DAYS = 120;
+/** Where the worker notes the cache keys of its build, for the build that replaces it. */
+const BUILDS_CACHE = "keldra-builds";
+const BUILD_KEY = "build.json";
 
 const manifest = self.__WB_MANIFEST;
 const precache = new PrecacheController();
@@ -45,19 +49,33 @@ async function keepEveryFile(event: ExtendableEvent): Promise<void> {
   await Promise.all(Array.from({ length: INSTALL_PARALLEL }, next));
 }
 
-self.addEventListener("install", (event) => event.waitUntil(keepEveryFile(event)));
-// The first build takes the page that installed it at once; a later one waits until the
-// page asks, at its next start.
+self.addEventListener("install", (event) => event.waitUntil(keepEveryFile(event).then(() => self.skipWaiting())));
+// Taking the open page too means that its further requests (pictures first shown now) are kept.
 self.addEventListener("activate", (event) => {
-  precache.activate(event);
-  event.waitUntil(Promise.all([dropStaleScripts(), self.clients.claim()]));
+  event.waitUntil(Promise.all([dropOlderBuilds(), dropStaleScripts(), self.clients.claim()]));
 });
 self.addEventListener("message", (event) => {
   const message = event.data as { type?: string; addresses?: unknown } | null;
-  if (message?.type === "SKIP_WAITING") void self.skipWaiting();
   if (message?.type === "KEEP_PICTURES") keepPictures(event, message.addresses);
 });
+
+async function dropOlderBuilds(): Promise<void> {
+  const current = [...precache.getURLsToCacheKeys().values()];
+  const builds = await caches.open(BUILDS_CACHE);
+  const noted = await builds.match(BUILD_KEY);
+  const previous: string[] = noted ? await noted.json().catch(() => []) : [];
+  const files = await caches.open(precache.strategy.cacheName);
+  const cached = (await files.keys()).map((request) => request.url);
+  await Promise.all(filesToDrop(cached, current, previous).map((key) => files.delete(key)));
+  await builds.put(BUILD_KEY, new Response(JSON.stringify(current)));
+}
+
 registerRoute(new PrecacheRoute(precache));
+// A page opened on the build before this one still finds the chunks it loads late (plans).
+registerRoute(
+  ({ url }) => url.origin === self.location.origin && url.pathname.includes("/assets/"),
+  async ({ request }) => (await caches.match(request, { cacheName: precache.strategy.cacheName })) ?? fetch(request),
+);
 cleanupOutdatedCaches();
 
 async function dropStaleScripts(): Promise<void> {

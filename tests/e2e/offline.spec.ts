@@ -224,14 +224,18 @@ test("a rebuilt app is taken up at the next start, keeping the database, the boo
   expect(next).not.toBe(first);
   expect((await request.get(new URL(`.${first}`, serverUrl("rebuilt")).href)).status()).toBe(404);
 
-  // The start that finds the new build keeps the files of the one it started with.
+  // The start that finds the new build runs on with the one it started with, even once the new
+  // one has taken over: its chunks stay kept, though the server has them no more.
   await page.reload();
   await toHome(page);
   expect(await mainScript(page)).toBe(first);
-  await page.evaluate(async () => {
-    while (!(await navigator.serviceWorker.getRegistration())?.waiting)
-      await new Promise((done) => setTimeout(done, 100));
-  });
+  await page.evaluate(async (path) => {
+    const settled = async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      return !registration?.installing && !registration?.waiting && (await caches.match(`.${path}`)) !== undefined;
+    };
+    while (!(await settled())) await new Promise((done) => setTimeout(done, 100));
+  }, next);
   expect(await page.evaluate((path) => fetch(`.${path}`).then((r) => r.ok), first)).toBe(true);
 
   await page.reload();
