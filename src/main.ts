@@ -1,6 +1,9 @@
 // Start order: configuration, then the application state with its services,
 // then the router and the screens; the device-ready start takes it from there.
+// First, so that the database engine boots while everything else is evaluated.
+import "./platform/database-worker";
 import "./styles.css";
+import { ANDROID_RECEIVER, IOS_RECEIVER } from "./online/push";
 import { webPlatform } from "./platform/web";
 import { startOffline } from "./platform/web-offline";
 import { screens } from "./screens";
@@ -14,9 +17,10 @@ const platform = webPlatform(document.body);
 const app: App = new App(platform, container, Config, Settings, () => splash(app));
 
 const entryPoints = window as unknown as Record<string, unknown>;
-entryPoints.onNotificationAndroid = (event: unknown) => app.onNotificationAndroid(event);
-entryPoints.onNotificationIOS = (event: unknown) => app.onNotificationIOS(event);
-entryPoints.keldra = app;
+entryPoints[ANDROID_RECEIVER] = (event: unknown) => app.onNotificationAndroid(event);
+entryPoints[IOS_RECEIVER] = (notification: unknown) => app.onNotificationIOS(notification);
+// Browser tests reach the database through the application; a deployed build publishes nothing more.
+if (import.meta.env.VITE_TEST_HOOKS) entryPoints.keldra = app;
 
 platform.device.onResize(() => fixSize(app));
 platform.device.onOrientationChange(() => fixOrientation(app));

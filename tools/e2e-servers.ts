@@ -1,13 +1,13 @@
 // Builds the app and starts the reference servers for the browser tests; the plain one
 // starts last, so that once it answers every other one does too.
 import { execFileSync } from "node:child_process";
-import { mkdirSync, renameSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import { appendFileSync, mkdirSync, renameSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
-import { serve } from "@hono/node-server";
 import { type Context, Hono } from "hono";
 import { createServerApp } from "../server/app";
-import { readSettings } from "../server/settings";
-import { REBUILT, SERVERS, type ServerName } from "../tests/e2e/servers";
+import { serveHttp } from "../server/http-server";
+import { readSettings, type ServerSettings } from "../server/settings";
+import { MEETINGS_DB, MEETINGS_LOG, REBUILT, SERVERS, type ServerName, TICKETING_PAGES } from "../tests/e2e/servers";
 
 // Inside the checkout, not node_modules, so that several checkouts sharing one node_modules can test at once.
 const work = resolve(".cache/keldra-e2e");
@@ -16,16 +16,26 @@ const content = resolve("server/content");
 function vite(outDir: string, env: Record<string, string> = {}): void {
   execFileSync("npx", ["vite", "build", "--logLevel", "warn", "--outDir", outDir, "--emptyOutDir"], {
     stdio: "inherit",
-    env: { ...process.env, ...env },
+    // The browser tests' builds carry their hooks (a device name set by the test).
+    env: { ...process.env, VITE_TEST_HOOKS: "1", ...env },
   });
 }
 
-/** A content folder sharing the demo's pictures and feeds, with updates of its own. */
-function contentWith(name: string, updates: Record<string, { json: object; sql: string }>): string {
+/** A content folder sharing the demo's pictures and files, with updates of its own and the demo's feeds
+ *  unless it is given feeds of its own. */
+function contentWith(
+  name: string,
+  updates: Record<string, { json: object; sql: string }>,
+  feeds?: Record<string, unknown>,
+): string {
   const dir = join(work, `content-${name}`);
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(join(dir, "updates"), { recursive: true });
-  for (const folder of ["media", "files", "feeds"]) symlinkSync(join(content, folder), join(dir, folder));
+  for (const folder of ["media", "files"]) symlinkSync(join(content, folder), join(dir, folder));
+  if (feeds) {
+    mkdirSync(join(dir, "feeds"));
+    for (const [feed, body] of Object.entries(feeds)) writeFileSync(join(dir, "feeds", feed), JSON.stringify(body));
+  } else symlinkSync(join(content, "feeds"), join(dir, "feeds"));
   for (const [folder, update] of Object.entries(updates)) {
     mkdirSync(join(dir, "updates", folder));
     writeFileSync(join(dir, "updates", folder, "update.json"), JSON.stringify(update.json));
@@ -44,23 +54,62 @@ function brokenUpdate(): string {
   return `${lines.join("\n")}\n`;
 }
 
-function start(name: ServerName, contentDir: string, appDir: string, wrap?: (app: Hono) => Hono): Promise<void> {
-  const settings = { ...readSettings({}), port: SERVERS[name], contentDir, appDir, dbPath: ":memory:" };
-  const { app } = createServerApp(settings);
+async function start(
+  name: ServerName,
+  contentDir: string,
+  appDir: string,
+  wrap?: (app: Hono) => Hono,
+  { log, ...own }: Partial<ServerSettings> & { log?: (line: string) => void } = {},
+): Promise<void> {
+  const settings = { ...readSettings({}), port: SERVERS[name], contentDir, appDir, dbPath: ":memory:", ...own };
+  const { app } = createServerApp(settings, { log });
   const served = wrap ? wrap(app) : app;
-  return new Promise((done) => {
-    serve({ fetch: served.fetch, port: settings.port, hostname: settings.host }, () => done());
-  });
+  // Served as the reference server runs: its log lines, its time limits.
+  await serveHttp(served.fetch, settings, { log });
 }
 
-function checkAnsweredWith(answer: (c: Context) => Response | Promise<Response>) {
-  return (app: Hono) => new Hono().get("/datas/app/check", answer).route("/", app);
+function answeredWith(path: string, answer: (c: Context) => Response | Promise<Response>) {
+  return (app: Hono) => new Hono().get(path, answer).route("/", app);
 }
+
+/** One tweet with an expanded address and a picture, one leading to its media, one with markup in its text. */
+const THREE_TWEETS = [
+  {
+    // The number as a JSON reader holds it: past 2^53 its last digits are lost, the text keeps them.
+    id: 669834127731302400,
+    id_str: "669834127731302401",
+    text: "Les portes ouvrent à 9h",
+    created_at: "Tue Nov 24 08:00:00 +0000 2015",
+    entities: {
+      urls: [{ expanded_url: "https://www.keldra-show.example/horaires" }],
+      media: [{ media_url: "/media/photo-01.jpg", url: "https://t.co/a1" }],
+    },
+    extended_entities: { media: [{ url: "https://t.co/a1" }] },
+  },
+  {
+    id: 669818820000000000,
+    id_str: "669818820000000000",
+    text: "Démonstrations hall A2",
+    created_at: "Tue Nov 24 07:00:00 +0000 2015",
+    entities: { urls: [], media: [{ media_url: "/media/photo-07.jpg", url: "https://t.co/b2" }] },
+    extended_entities: { media: [{ url: "https://t.co/b2" }, { url: "https://t.co/b3" }] },
+  },
+  {
+    id: 669803520000000000,
+    id_str: "669803520000000000",
+    text: '<img src=x onerror="document.body.dataset.injected=1"> <b>J-1</b>',
+    created_at: "Mon Nov 23 18:00:00 +0000 2015",
+    entities: { urls: [{ expanded_url: "javascript:document.body.dataset.injected=2" }] },
+  },
+];
 
 const dist = resolve("dist");
+const absent = "http://127.0.0.1:9";
 if (!process.env.E2E_SKIP_BUILD) {
   vite(dist);
-  vite(join(work, "dist-offline"), { VITE_CONTENT_SERVER: "http://127.0.0.1:9" });
+  // Built as a deployment is, without the test hooks.
+  vite(join(work, "dist-offline"), { VITE_CONTENT_SERVER: absent, VITE_PUSH_SERVER: absent, VITE_TEST_HOOKS: "" });
+  vite(join(work, "dist-links"), { VITE_LINKS: JSON.stringify(TICKETING_PAGES) });
   vite(resolve(REBUILT.next), { VITE_GALLERY: "https://www.keldra-show.example/gallery-rebuilt" });
 }
 // The rebuilt server starts on the first build; its test moves the link to the rebuild.
@@ -79,15 +128,43 @@ await start(
   "nonjson",
   plain,
   dist,
-  checkAnsweredWith((c) => c.html("<!doctype html><p>Maintenance</p>")),
+  answeredWith("/datas/app/check", (c) => c.html("<!doctype html><p>Maintenance</p>")),
 );
 await start(
   "slow",
   plain,
   dist,
-  checkAnsweredWith(() => new Promise<Response>(() => {})),
+  answeredWith("/datas/app/check", () => new Promise<Response>(() => {})),
 );
-await start("offline", plain, join(work, "dist-offline"));
+// The page may reach the absent server, so that the request fails on the network, not on the page's policy.
+await start("offline", plain, join(work, "dist-offline"), undefined, { peers: [absent] });
+await start(
+  "feeds",
+  contentWith("feeds", {}, { "twitter.json": THREE_TWEETS }),
+  dist,
+  answeredWith("/facebook/feed", (c) => c.json({ error: { message: "(#4) Application request limit reached" } })),
+);
+await start("links", plain, join(work, "dist-links"), undefined, {
+  frameSources: TICKETING_PAGES.map((page) => new URL(page.url).origin),
+});
+for (const file of [MEETINGS_DB, `${MEETINGS_DB}-wal`, `${MEETINGS_DB}-shm`, MEETINGS_LOG])
+  rmSync(file, { force: true });
+await start("meetings", plain, dist, undefined, {
+  dbPath: MEETINGS_DB,
+  log: (line) => appendFileSync(MEETINGS_LOG, `${line}\n`),
+});
+await start(
+  "sendBroken",
+  plain,
+  dist,
+  answeredWith("/datas/app/send", (c) => c.text("Service unavailable", 503)),
+);
+await start(
+  "sendSilent",
+  plain,
+  dist,
+  answeredWith("/datas/app/send", () => new Promise<Response>(() => {})),
+);
 await start("rebuilt", plain, resolve(REBUILT.link));
 await start("plain", plain, dist);
 console.log(`Reference servers for the browser tests from port ${SERVERS.plain}`);

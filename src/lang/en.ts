@@ -92,7 +92,13 @@ export const en = {
     updating: "Update in progress",
     yes: "yes",
   },
-  MapView: { map: "Map floor" },
+  MapView: {
+    map: "Map floor",
+    zoomIn: "Zoom in",
+    zoomOut: "Zoom out",
+    standList: "Stand list",
+    closeList: "Close the list",
+  },
   MeetingView: {
     object: "Subject of your request",
     day: "Business Day",
@@ -106,6 +112,8 @@ export const en = {
     phone: "Phone",
     cellular: "Cellular",
     accept: "I accept my details to be used for sending commercial offers from our partners.",
+    send: "Send your request",
+    sending: "Your request is on its way…",
   },
   MediasView: { medias: "Medias" },
   MenuView: {
@@ -127,6 +135,7 @@ export const en = {
   ServicesView: { services: "Services" },
   ServiceView: { bookmarks: "Add to my tour guide", email: "Write a mail", site: "Web site" },
   TicketingView: { ticketing: "Ticketing" },
+  LinkView: { blank: "Page not showing?", open: "Open it in the browser" },
   SocialNetworkView: {
     twitter: "Twitter",
     facebook: "Facebook",

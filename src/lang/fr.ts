@@ -92,7 +92,13 @@ export const fr: Catalogue = {
     updating: "Mise à jour en cours",
     yes: "oui",
   },
-  MapView: { map: "Plan du salon" },
+  MapView: {
+    map: "Plan du salon",
+    zoomIn: "Zoom avant",
+    zoomOut: "Zoom arrière",
+    standList: "Liste des stands",
+    closeList: "Fermer la liste",
+  },
   MeetingView: {
     object: "Objet de votre demande",
     day: "Jour de visite",
@@ -106,6 +112,8 @@ export const fr: Catalogue = {
     phone: "Téléphone",
     cellular: "Mobile",
     accept: "J’accepte que mes coordonnées soient utilisées pour l’envoi d’offres commerciales de nos partenaires.",
+    send: "Envoyer votre demande",
+    sending: "Votre demande est en cours d’envoi…",
   },
   MediasView: { medias: "Médias" },
   MenuView: {
@@ -133,6 +141,7 @@ export const fr: Catalogue = {
   ServicesView: { services: "Services" },
   ServiceView: { bookmarks: "Ajouter à ma visite", email: "Écrire un mail", site: "Site Web" },
   TicketingView: { ticketing: "Billetterie" },
+  LinkView: { blank: "La page ne s’affiche pas ?", open: "L’ouvrir dans le navigateur" },
   SocialNetworkView: {
     twitter: "Twitter",
     facebook: "Facebook",

@@ -1,11 +1,15 @@
 // A platform for Node tests: real SQLite in memory, real HTTP (against the
 // reference server on loopback), files on disk, and recorders for what this
-// machine has no device for (dialogs, share sheet, external links).
-import { mkdir, readFile, writeFile } from "node:fs/promises";
+// machine has no device for (dialogs, share sheet, external links, push, sounds, badge).
+import { access, mkdir, readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
+import { pathToFileURL } from "node:url";
+import { requirePlainName } from "./file-names";
 import { MemoryHistory } from "./memory-history";
 import { MemoryDatabases } from "./sqlite-memory";
+import { RecordingBadge, RecordingMedia, TestPushService } from "./test-push";
 import type {
+  DataFileAddress,
   Device,
   Dialogs,
   ExternalLinks,
@@ -37,10 +41,11 @@ export class RecordingLog implements Log {
 }
 
 export class RecordingDialogs implements Dialogs {
-  readonly shown: { kind: "alert" | "confirm"; message: string; title: string; buttons: string[] }[] = [];
+  readonly shown: { kind: "alert" | "confirm"; message: string; title?: string; buttons: string[] }[] = [];
   private pending: ((button: number) => void)[] = [];
-  alert(message: string, title: string, button: string): void {
-    this.shown.push({ kind: "alert", message, title, buttons: [button] });
+  /** Records a default title or button as absent. */
+  alert(message: string, title?: string, button?: string): void {
+    this.shown.push({ kind: "alert", message, title, buttons: button === undefined ? [] : [button] });
   }
   confirm(message: string, title: string, buttons: [string, string], callback: (button: number) => void): void {
     this.shown.push({ kind: "confirm", message, title, buttons });
@@ -66,10 +71,12 @@ export class RecordingShare implements ShareSheet {
   }
 }
 
-/** Real timers; tests drive them with Vitest's fake clock. */
+/** Real timers; tests drive them with Vitest's fake clock. A frame is 16 ms away. */
 export const systemTimers: Timers = {
   setTimeout: (callback, ms) => setTimeout(callback, ms) as unknown as number,
   clearTimeout: (handle) => clearTimeout(handle),
+  requestFrame: (callback) => setTimeout(callback, 16) as unknown as number,
+  cancelFrame: (handle) => clearTimeout(handle),
   now: () => new Date(),
 };
 
@@ -94,6 +101,15 @@ export class DiskFiles implements Files {
   }
   dataDirectory(external: boolean): string {
     return join(this.dataRoot, external ? "external" : "synced");
+  }
+  async dataFileUrl(directory: string, name: string): Promise<DataFileAddress | null> {
+    requirePlainName(name);
+    const path = join(directory, name);
+    const found = await access(path).then(
+      () => true,
+      () => false,
+    );
+    return found ? { url: pathToFileURL(path).href, release() {} } : null;
   }
 }
 
@@ -126,6 +142,9 @@ export interface TestPlatform extends Platform {
   links: RecordingLinks;
   share: RecordingShare;
   history: MemoryHistory;
+  push: TestPushService;
+  media: RecordingMedia;
+  badge: RecordingBadge;
 }
 
 export function testPlatform(options: { appRoot?: string; dataRoot?: string; device?: Device } = {}): TestPlatform {
@@ -144,5 +163,8 @@ export function testPlatform(options: { appRoot?: string; dataRoot?: string; dev
     databases: new MemoryDatabases(),
     history: new MemoryHistory(),
     log: new RecordingLog(),
+    push: new TestPushService(),
+    media: new RecordingMedia(),
+    badge: new RecordingBadge(),
   };
 }

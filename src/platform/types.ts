@@ -34,7 +34,8 @@ export interface HttpRequest {
   /** Sent as a form-encoded query string. */
   query?: Record<string, string>;
   expect: HttpBody;
-  /** Milliseconds; the request fails when no answer came by then. */
+  /** Milliseconds; the request fails when no answer came by then. Without one, it fails
+   *  only when it stalls: no byte for a while, however long it has run. */
   timeout?: number;
 }
 
@@ -45,7 +46,8 @@ export interface Http {
 }
 
 export interface Dialogs {
-  alert(message: string, title: string, button: string): void;
+  /** Without a title or a button text, the dialog service's own defaults show. */
+  alert(message: string, title?: string, button?: string): void;
   /** Reports 1 for the first button, 2 for the second; dismissing reports nothing. */
   confirm(message: string, title: string, buttons: [string, string], callback: (button: number) => void): void;
 }
@@ -67,7 +69,16 @@ export interface ShareSheet {
 export interface Timers {
   setTimeout(callback: () => void, ms: number): number;
   clearTimeout(handle: number): void;
+  /** Calls back once before the screen is next painted. */
+  requestFrame(callback: () => void): number;
+  cancelFrame(handle: number): void;
   now(): Date;
+}
+
+/** An address the screens may show a data-directory file by, until it is released. */
+export interface DataFileAddress {
+  url: string;
+  release(): void;
 }
 
 export interface Files {
@@ -75,10 +86,13 @@ export interface Files {
   readAppText(path: string): Promise<string>;
   /** Copies a shipped file into a device directory under a plain file name. */
   copyAppFile(path: string, directory: string, name: string): Promise<void>;
-  /** Downloads an already encoded address into a device directory under a plain file name. */
+  /** Downloads an already encoded address into a device directory under a plain file name;
+   *  fails when the download stalls, never because it is slow. */
   download(url: string, directory: string, name: string): Promise<void>;
   /** The app's data directory: external storage on Android, the synced directory elsewhere. */
   dataDirectory(external: boolean): string;
+  /** An address for a file of a device directory, or null when there is no such file. */
+  dataFileUrl(directory: string, name: string): Promise<DataFileAddress | null>;
 }
 
 export type SqlValue = string | number | null;
@@ -121,6 +135,39 @@ export interface AddressHistory {
   onChange(callback: (route: string) => void): void;
 }
 
+/** Android registration: the registration id and every later message arrive as events
+ *  at the app's entry point of the name given as `receiver`. */
+export interface AndroidPushOptions {
+  senderId: string;
+  receiver: string;
+}
+
+/** iOS registration: the permissions asked for, and the entry point that hears notifications. */
+export interface IOSPushOptions {
+  alert: boolean;
+  sound: boolean;
+  badge: boolean;
+  receiver: string;
+}
+
+/** The device's push-notification plug-in. */
+export interface PushService {
+  /** Settles with the plug-in's immediate answer, which says nothing of the outcome. */
+  registerAndroid(options: AndroidPushOptions): Promise<unknown>;
+  /** Resolves with the device token; rejects when permission is refused or registration fails. */
+  registerIOS(options: IOSPushOptions): Promise<string>;
+}
+
+export interface MediaPlayer {
+  /** Plays one of the app's sound files, named as the notification names it. */
+  play(name: string): Promise<void>;
+}
+
+export interface IconBadge {
+  /** Sets the number on the app icon; rejects where that is not possible. */
+  set(count: number): Promise<void>;
+}
+
 export interface Log {
   log(...parts: unknown[]): void;
 }
@@ -137,4 +184,8 @@ export interface Platform {
   databases: SqlDatabases;
   history: AddressHistory;
   log: Log;
+  /** None where the device has no push plug-in. */
+  push: PushService | null;
+  media: MediaPlayer;
+  badge: IconBadge;
 }

@@ -1,12 +1,14 @@
 // The browser has no native dialogs with a title and buttons of our own: these
 // are in-app modal cards. Dismissing one (Escape, a tap beside it) reports nothing.
-import { html, render } from "lit-html";
+import { html, nothing, render } from "lit-html";
+import { trapFocus } from "./focus-trap";
 import type { Dialogs } from "./types";
 
 export class WebDialogs implements Dialogs {
   constructor(private readonly host: HTMLElement) {}
 
-  alert(message: string, title: string, button: string): void {
+  /** Without a title the card has no heading; "OK" is the button's own default. */
+  alert(message: string, title?: string, button = "OK"): void {
     this.open(message, title, [button], () => {});
   }
 
@@ -14,28 +16,39 @@ export class WebDialogs implements Dialogs {
     this.open(message, title, buttons, callback);
   }
 
-  private open(message: string, title: string, buttons: string[], callback: (button: number) => void): void {
+  private open(
+    message: string,
+    title: string | undefined,
+    buttons: string[],
+    callback: (button: number) => void,
+  ): void {
     const layer = this.host.ownerDocument.createElement("div");
     layer.className = "dialog-layer";
+    let release = () => {};
     const close = (button?: number) => {
+      release();
       layer.remove();
-      this.host.ownerDocument.removeEventListener("keydown", onKey);
       if (button !== undefined) callback(button);
     };
-    const onKey = (event: KeyboardEvent) => event.key === "Escape" && close();
     render(
       html`<div class="dialog-scrim" @click=${() => close()}></div>
-        <div class="dialog" role="alertdialog" aria-modal="true" aria-labelledby="dialog-title">
-          <h2 id="dialog-title">${title}</h2>
-          <p>${message}</p>
+        <div
+          class="dialog"
+          role="alertdialog"
+          aria-modal="true"
+          aria-labelledby=${title ? "dialog-title" : "dialog-message"}
+          aria-describedby=${title ? "dialog-message" : nothing}
+        >
+          ${title ? html`<h2 id="dialog-title">${title}</h2>` : nothing}
+          <p id="dialog-message">${message}</p>
           <div class="dialog-buttons">
             ${buttons.map((label, i) => html`<button @click=${() => close(i + 1)}>${label}</button>`)}
           </div>
         </div>`,
       layer,
     );
-    this.host.ownerDocument.addEventListener("keydown", onKey);
     this.host.append(layer);
+    release = trapFocus(layer, () => close());
     layer.querySelector<HTMLButtonElement>(".dialog-buttons button:last-child")?.focus();
   }
 }

@@ -1,18 +1,25 @@
 // Files of the browser: the shipped files are the app's own addresses, the data
 // directory is a directory of the origin-private file system.
-import { DataFileWrites, requirePlainName } from "./data-files";
+import { DataFileWrites } from "./data-files";
+import { fetchBytes, STALL_TIMEOUT_MS } from "./fetch-bytes";
+import { requirePlainName } from "./file-names";
 import { KeptTexts } from "./kept-texts";
 import { SCRIPTS_REVISION, scriptsCache } from "./offline-caches";
-import type { Files } from "./types";
+import type { DataFileAddress, Files } from "./types";
 
 /** The browser has one private data directory, whatever the device. */
 const DATA_DIRECTORY = "data";
 
-/** A download that stalls in a crowded hall must end, so that the start-up goes on. */
-const DOWNLOAD_TIMEOUT_MS = 60_000;
+/** The type a data file is shown as: files in the private file system carry none, and a
+ *  picture without one is not drawn. */
+const TYPES: Record<string, string> = { svg: "image/svg+xml", png: "image/png", jpg: "image/jpeg", jpeg: "image/jpeg" };
 
-async function fetchOk(url: string | URL, signal?: AbortSignal): Promise<Response> {
-  const response = await fetch(url, { signal });
+function typeOf(name: string): string {
+  return TYPES[name.slice(name.lastIndexOf(".") + 1).toLowerCase()] ?? "application/octet-stream";
+}
+
+async function fetchOk(url: string | URL): Promise<Response> {
+  const response = await fetch(url);
   if (!response.ok) throw new Error(`HTTP ${response.status} for ${url}`);
   return response;
 }
@@ -46,7 +53,7 @@ export class WebFiles implements Files {
     requirePlainName(name);
     await this.writes.download(
       `${directory}/${name}`,
-      async () => (await fetchOk(url, AbortSignal.timeout(DOWNLOAD_TIMEOUT_MS))).arrayBuffer(),
+      () => fetchBytes(url, { stall: STALL_TIMEOUT_MS }),
       (bytes) => this.write(directory, name, bytes),
     );
   }
@@ -55,16 +62,30 @@ export class WebFiles implements Files {
     return DATA_DIRECTORY;
   }
 
-  private async folder(directory: string): Promise<FileSystemDirectoryHandle> {
+  async dataFileUrl(directory: string, name: string): Promise<DataFileAddress | null> {
+    requirePlainName(name);
+    let file: File;
+    try {
+      file = await (await (await this.folder(directory, false)).getFileHandle(name)).getFile();
+    } catch (error) {
+      if (error instanceof DOMException && (error.name === "NotFoundError" || error.name === "TypeMismatchError"))
+        return null;
+      throw error;
+    }
+    const url = URL.createObjectURL(new Blob([file], { type: typeOf(name) }));
+    return { url, release: () => URL.revokeObjectURL(url) };
+  }
+
+  private async folder(directory: string, create = true): Promise<FileSystemDirectoryHandle> {
     let folder = await this.root();
     for (const part of directory.split("/").filter(Boolean)) {
       requirePlainName(part);
-      folder = await folder.getDirectoryHandle(part, { create: true });
+      folder = await folder.getDirectoryHandle(part, { create });
     }
     return folder;
   }
 
-  private async write(directory: string, name: string, bytes: ArrayBuffer): Promise<void> {
+  private async write(directory: string, name: string, bytes: ArrayBuffer | Uint8Array<ArrayBuffer>): Promise<void> {
     const file = await (await this.folder(directory)).getFileHandle(name, { create: true });
     const writable = await file.createWritable();
     try {

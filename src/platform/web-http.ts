@@ -1,25 +1,23 @@
+import { fetchBytes, STALL_TIMEOUT_MS } from "./fetch-bytes";
 import type { Http, HttpRequest } from "./types";
 
 /** A device that knows it has no network says so; Node, without `navigator`, never does. */
 const deviceOffline = () => typeof navigator !== "undefined" && navigator.onLine === false;
 
-/** `fetch` with a form-encoded query and an optional time-out through AbortController. */
+/** `fetch` with a form-encoded query; a request fails at its time-out, or without one once it stalls. */
 export class FetchHttp implements Http {
-  constructor(private readonly offline: () => boolean = deviceOffline) {}
+  constructor(
+    private readonly stall: number = STALL_TIMEOUT_MS,
+    private readonly offline: () => boolean = deviceOffline,
+  ) {}
 
   async get({ url, query, expect, timeout }: HttpRequest): Promise<unknown> {
     // Waiting out a time-out that cannot succeed would only hold the visitor on the loading screen.
     if (this.offline()) throw new Error(`No network for ${url}`);
     const address = query ? `${url}${url.includes("?") ? "&" : "?"}${new URLSearchParams(query)}` : url;
-    const controller = new AbortController();
-    const timer = timeout === undefined ? undefined : setTimeout(() => controller.abort(), timeout);
-    try {
-      const response = await fetch(address, { signal: controller.signal });
-      if (!response.ok) throw new Error(`HTTP ${response.status} for ${url}`);
-      const body = await response.text();
-      return expect === "json" ? JSON.parse(body) : body;
-    } finally {
-      clearTimeout(timer);
-    }
+    const body = new TextDecoder().decode(
+      await fetchBytes(address, timeout === undefined ? { stall: this.stall } : { total: timeout }),
+    );
+    return expect === "json" ? JSON.parse(body) : body;
   }
 }

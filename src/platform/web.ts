@@ -1,3 +1,4 @@
+import { databaseWorker } from "./database-worker";
 import { HashHistory } from "./hash-history";
 import type { Platform } from "./types";
 import { WebDatabases } from "./web-database";
@@ -5,6 +6,7 @@ import { LocalStore, WebDevice } from "./web-device";
 import { WebDialogs } from "./web-dialogs";
 import { WebFiles } from "./web-files";
 import { FetchHttp } from "./web-http";
+import { WebBadge, WebMedia } from "./web-media";
 import { WebShare, WindowLinks } from "./web-share";
 
 /** Said before any catalogue may be loaded, so in the browser's own language. */
@@ -12,6 +14,13 @@ const HELD_ELSEWHERE: Record<string, string> = {
   fr: "Le guide est déjà ouvert dans un autre onglet ou une autre fenêtre : fermez-le, puis rechargez cette page.",
   en: "The guide is already open in another tab or window: close it, then reload this page.",
 };
+
+/** Browser tests play other devices by naming one before the page loads; builds for
+ *  visitors leave the hook out. */
+function testDeviceName(): string | undefined {
+  if (!import.meta.env.VITE_TEST_HOOKS) return undefined;
+  return (window as { keldraTestPlatform?: string }).keldraTestPlatform;
+}
 
 /** The platform of a phone's browser; the layers for dialogs and the share sheet draw into `host`. */
 export function webPlatform(host: HTMLElement): Platform {
@@ -21,7 +30,7 @@ export function webPlatform(host: HTMLElement): Platform {
   const heldElsewhere = () =>
     dialogs.alert(HELD_ELSEWHERE[navigator.language.slice(0, 2).toLowerCase()] ?? HELD_ELSEWHERE.en, "KELDRA", "OK");
   return {
-    device: new WebDevice(store),
+    device: new WebDevice(store, testDeviceName()),
     store,
     http: new FetchHttp(),
     dialogs,
@@ -30,11 +39,17 @@ export function webPlatform(host: HTMLElement): Platform {
     timers: {
       setTimeout: (callback, ms) => window.setTimeout(callback, ms),
       clearTimeout: (handle) => window.clearTimeout(handle),
+      requestFrame: (callback) => window.requestAnimationFrame(() => callback()),
+      cancelFrame: (handle) => window.cancelAnimationFrame(handle),
       now: () => new Date(),
     },
     files: new WebFiles(),
-    databases: new WebDatabases(log, heldElsewhere),
+    databases: new WebDatabases(log, heldElsewhere, databaseWorker),
     history: new HashHistory(),
     log,
+    // A browser has no push plug-in; a native wrapper's build brings its own.
+    push: null,
+    media: new WebMedia(),
+    badge: new WebBadge(),
   };
 }

@@ -1,39 +1,52 @@
 // Which screen each route opens.
+
+import { FacebookView } from "../online/facebook";
+import { TwitterView } from "../online/twitter";
+import { BookmarksView } from "../personal/bookmarks-view";
+import { DemandView } from "../personal/demand";
+import { MeetingView } from "../personal/meeting";
+import { HallsView } from "../plans/halls";
+import { MapView } from "../plans/map";
 import type { App } from "../shell/app";
 import type { ScreenFactory } from "../shell/router";
 import type { ScreenName } from "../shell/routes";
+import { EventView } from "./event";
+import { EventsView } from "./events";
+import { ExhibitorView } from "./exhibitor";
+import { ExhibitorsView } from "./exhibitors";
 import { HomeView } from "./home";
+import { InfosView } from "./infos";
+import { LinkView } from "./link";
 import { LoadingView } from "./loading";
-import { PlainView } from "./plain";
+import { NewsView } from "./news";
+import { SearchView } from "./search";
+import { ServiceView } from "./service";
+import { ServicesView } from "./services";
 import { SplashView } from "./splash";
+import { WaysView } from "./ways";
 
 export function screens(app: App): Partial<Record<ScreenName, ScreenFactory>> {
-  const plain =
-    (title: () => string): ScreenFactory =>
-    () =>
-      new PlainView(app, title());
-  const t = () => app.lang;
   return {
     LoadingView: () => new LoadingView(app),
     HomeView: () => new HomeView(app),
     SplashView: () => new SplashView(app),
-    EventsView: plain(() => t().EventsView.events),
-    EventView: plain(() => t().EventsView.events),
-    ExhibitorsView: plain(() => t().ExhibitorsView.exhibitors),
-    ExhibitorView: plain(() => t().ExhibitorsView.exhibitors),
-    WaysView: plain(() => t().WaysView.ways),
-    InfosView: plain(() => t().InfosView.infos),
-    HallsView: plain(() => t().HallsView.map),
-    MapView: plain(() => t().MapView.map),
-    MeetingView: plain(() => t().ExhibitorView.rdv),
-    DemandView: plain(() => t().BookmarksView.meetings),
-    NewsView: plain(() => t().NewsView.news),
-    ServicesView: plain(() => t().ServicesView.services),
-    ServiceView: plain(() => t().ServicesView.services),
-    SearchView: plain(() => t().SearchView.search),
-    BookmarksView: plain(() => t().BookmarksView.bookmarks),
-    TwitterView: plain(() => t().SocialNetworkView.twitter),
-    FacebookView: plain(() => t().SocialNetworkView.facebook),
-    LinkView: (params) => new PlainView(app, (t().MenuView as Record<string, string>)[params.type] ?? params.type),
+    EventsView: (params) => new EventsView(app, params),
+    EventView: (params) => new EventView(app, params.code),
+    ExhibitorsView: (params) => new ExhibitorsView(app, params.parent),
+    ExhibitorView: (params) => new ExhibitorView(app, params.code),
+    WaysView: (params) => new WaysView(app, params.parent),
+    InfosView: () => new InfosView(app),
+    HallsView: () => new HallsView(app),
+    MapView: (params) => new MapView(app, params),
+    MeetingView: (params) => new MeetingView(app, params),
+    DemandView: (params) => new DemandView(app, params.code),
+    NewsView: (params) => new NewsView(app, params.code),
+    ServicesView: (params) => new ServicesView(app, params.parent),
+    ServiceView: (params) => new ServiceView(app, params.code),
+    SearchView: (params) => new SearchView(app, params.words),
+    BookmarksView: () => new BookmarksView(app),
+    TwitterView: (params) => new TwitterView(app, params.code),
+    FacebookView: (params) => new FacebookView(app, params.code),
+    LinkView: (params) => new LinkView(app, params.type),
   };
 }

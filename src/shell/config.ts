@@ -47,6 +47,24 @@ export const Settings: DeploymentSettings = {
   pushServer: base(env.VITE_PUSH_SERVER),
 };
 
+/** The external pages a deployment lists as JSON ([{"type": "ticketing", "url": "https://…"}]);
+ *  entries without a text type and url are left out, and a list that cannot be read is no list. */
+export function parseLinks(json: string | undefined): ExternalPage[] | undefined {
+  if (!json) return undefined;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(json);
+  } catch {
+    return undefined;
+  }
+  if (!Array.isArray(parsed)) return undefined;
+  return parsed
+    .filter((entry) => typeof entry?.type === "string" && typeof entry?.url === "string")
+    .map(({ type, url }: ExternalPage) => ({ type, url }));
+}
+
+const links = parseLinks(env.VITE_LINKS);
+
 export const Config: ConfigRecord = {
   key: env.VITE_CLIENT_KEY ?? "",
   date: "2015-10-30 14:30:00",
@@ -65,4 +83,5 @@ export const Config: ConfigRecord = {
   galery: env.VITE_GALLERY ?? "https://www.keldra-show.example/gallery",
   pushKey: "KELDRA",
   googleCloud: env.VITE_SENDER_ID ?? "",
+  ...(links ? { links } : {}),
 };

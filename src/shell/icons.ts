@@ -7,6 +7,8 @@ import check from "@mdi/svg/svg/check.svg?raw";
 import forward from "@mdi/svg/svg/chevron-right.svg?raw";
 import close from "@mdi/svg/svg/close.svg?raw";
 import copy from "@mdi/svg/svg/content-copy.svg?raw";
+import happy from "@mdi/svg/svg/emoticon-happy-outline.svg?raw";
+import sad from "@mdi/svg/svg/emoticon-sad-outline.svg?raw";
 import facebook from "@mdi/svg/svg/facebook.svg?raw";
 import home from "@mdi/svg/svg/home.svg?raw";
 import medias from "@mdi/svg/svg/image-multiple.svg?raw";
@@ -15,6 +17,7 @@ import search from "@mdi/svg/svg/magnify.svg?raw";
 import map from "@mdi/svg/svg/map.svg?raw";
 import menu from "@mdi/svg/svg/menu.svg?raw";
 import services from "@mdi/svg/svg/room-service.svg?raw";
+import send from "@mdi/svg/svg/send.svg?raw";
 import share from "@mdi/svg/svg/share-variant.svg?raw";
 import star from "@mdi/svg/svg/star.svg?raw";
 import starOutline from "@mdi/svg/svg/star-outline.svg?raw";
@@ -34,12 +37,15 @@ const ART: Record<string, string> = {
   iconExhibitors: exhibitors,
   iconFacebook: facebook,
   iconForward: forward,
+  iconHappy: happy,
   iconHome: home,
   iconInfos: infos,
   iconMap: map,
   iconMedias: medias,
   iconMenu: menu,
+  iconSad: sad,
   iconSearch: search,
+  iconSend: send,
   iconServices: services,
   iconShare: share,
   iconStar: star,

@@ -1,4 +1,5 @@
 import { html, render } from "lit-html";
+import { trapFocus } from "../platform/focus-trap";
 import type { App } from "./app";
 import { icon } from "./icons";
 import { linkTarget } from "./links";
@@ -14,10 +15,13 @@ export function setContainerState(container: HTMLElement, state: "opened" | "clo
 export class MenuView {
   readonly el: HTMLElement;
   private shown = false;
+  private releaseFocus: (() => void) | null = null;
 
   constructor(private readonly app: App) {
     this.el = app.container.ownerDocument.createElement("nav");
     this.el.className = "menu";
+    // Out of sight, out of the keyboard's reach too.
+    this.el.inert = true;
     app.container.append(this.el);
     this.render();
   }
@@ -57,11 +61,17 @@ export class MenuView {
     setContainerState(this.app.container, "opened");
     this.el.style.height = `${this.app.platform.device.size().innerHeight}px`;
     this.el.classList.add("shown");
+    this.el.inert = false;
+    this.releaseFocus ??= trapFocus(this.el, () => this.hide());
+    this.el.querySelector<HTMLElement>(".entry")?.focus();
   }
 
   hide(): void {
     this.shown = false;
     this.el.classList.remove("shown");
+    this.el.inert = true;
+    this.releaseFocus?.();
+    this.releaseFocus = null;
     setContainerState(this.app.container, "closed");
   }
 

@@ -80,3 +80,10 @@ export function dataFiles(page: Page): Promise<string[]> {
 }
 
 export const lastUpdate = (page: Page) => page.evaluate(() => localStorage.getItem("lastupdate"));
+
+/** Opens a route as a link inside the app would. */
+export function openRoute(page: Page, route: string): Promise<void> {
+  return page.evaluate((hash) => {
+    location.hash = hash;
+  }, route);
+}

@@ -12,10 +12,20 @@ export const SERVERS = {
   nonjson: base + 3,
   /** A content server that never answers the check. */
   slow: base + 4,
-  /** The app built against a content server that is not there. */
+  /** The app built as a deployment is (no test hooks) against a content server and a push server that are not there. */
   offline: base + 5,
+  /** Three tweets of its own, and a Facebook feed answered without its list. */
+  feeds: base + 6,
+  /** The app built with two ticketing pages configured (TICKETING_PAGES), the second one the one shown. */
+  links: base + 7,
+  /** The demo show, keeping the meeting requests it receives in a file the tests read, with its log. */
+  meetings: base + 8,
+  /** A content server whose meeting requests get an error status. */
+  sendBroken: base + 9,
+  /** A content server that never answers a meeting request. */
+  sendSilent: base + 10,
   /** The app served from a folder that a test points at a first build or at a rebuild of it. */
-  rebuilt: base + 6,
+  rebuilt: base + 11,
 } as const;
 
 /** The folder the "rebuilt" server serves (a link), and the two builds it can point at;
@@ -25,6 +35,16 @@ export const REBUILT = {
   first: "dist",
   next: ".cache/keldra-e2e/dist-next",
 } as const;
+
+/** Outside pages of the links build: addresses of no real site, which the tests stand in for. */
+export const TICKETING_PAGES = [
+  { type: "ticketing", url: "https://billetterie.keldra.example/ancienne" },
+  { type: "ticketing", url: "https://billetterie.keldra.example/achat" },
+];
+
+/** Where the meetings server keeps its requests and writes its log. */
+export const MEETINGS_DB = ".cache/keldra-e2e/meetings.db";
+export const MEETINGS_LOG = ".cache/keldra-e2e/meetings.log";
 
 export type ServerName = keyof typeof SERVERS;
 

@@ -18,17 +18,28 @@ export interface RowParts {
   bookmark?: { code: string; bookmarked: boolean };
   /** Something shown before the title (an icon, a logo). */
   lead?: TemplateResult | typeof nothing;
+  /** Something shown at the right end of the link, such as a state icon. */
+  trail?: TemplateResult | typeof nothing;
   className?: string;
 }
 
 export function row(app: App, parts: RowParts): TemplateResult {
-  const { route, title, lines = [], chevron = false, bookmark, lead = nothing, className = "" } = parts;
+  const {
+    route,
+    title,
+    lines = [],
+    chevron = false,
+    bookmark,
+    lead = nothing,
+    trail = nothing,
+    className = "",
+  } = parts;
   const body = html`${lead}
     <span class="row-text">
       <span class="row-title">${title ?? ""}</span>
       ${lines.map((line) => (line ? html`<span class="row-line">${line}</span>` : nothing))}
     </span>
-    ${chevron ? icon("iconForward") : nothing}`;
+    ${trail} ${chevron ? icon("iconForward") : nothing}`;
   return html`<li class="row ${className}">
     ${route ? routeLink(app, route, body, "row-link") : html`<span class="row-link">${body}</span>`}
     ${bookmark ? star(app, bookmark.code, bookmark.bookmarked) : nothing}

@@ -1,0 +1,89 @@
+// "My tour guide": every bookmarked event, exhibitor, news item and service, and every stored
+// meeting request, by kind. Built anew at each visit: a star cleared here keeps its entry until then.
+import "./personal.css";
+import { html, type TemplateResult } from "lit-html";
+import type { App } from "../shell/app";
+import { frame } from "../shell/frame";
+import { icon } from "../shell/icons";
+import { notice, row, rows } from "../shell/parts";
+import { View } from "../shell/view";
+import * as L from "../store/lists";
+import type * as R from "../store/records";
+import { bookmarkSections, type SectionKind } from "./bookmark-sections";
+import { OUTCOME_TITLES } from "./meeting-outcome";
+
+type Entry = L.Elements["records"][number];
+
+const HEADINGS = {
+  event: "events",
+  exhibitor: "exhibitors",
+  news: "news",
+  service: "services",
+  meeting: "meetings",
+} as const satisfies Record<SectionKind, keyof App["lang"]["BookmarksView"]>;
+
+export class BookmarksView extends View {
+  private readonly list = new L.Elements();
+
+  constructor(app: App) {
+    super(app, "bookmarks-view");
+    this.watch(this.list);
+    void app.Datas.setBookmarksCollection(this.list);
+    this.render();
+  }
+
+  protected layout() {
+    const texts = this.app.lang.BookmarksView;
+    const sections = bookmarkSections(this.list.records);
+    const content =
+      sections.length === 0
+        ? notice(texts.alerte)
+        : rows(
+            sections.map(
+              (section) => html`<li class="section-heading"><h2>${texts[HEADINGS[section.kind]]}</h2></li>
+                ${section.records.map((record) => this.entry(section.kind, record))}`,
+            ),
+          );
+    return frame(this.app, { title: texts.bookmarks, content });
+  }
+
+  private entry(kind: SectionKind, record: Entry): TemplateResult {
+    const data = record.data as Record<string, unknown>;
+    const code = String(data.id);
+    const bookmark = { code, bookmarked: true };
+    switch (kind) {
+      case "event":
+        return row(this.app, { route: `event/${code}`, title: data.title as string, bookmark });
+      case "exhibitor": {
+        const stands = (data.stands as R.StandEntry[] | null) ?? [];
+        const lines = stands.map((stand) => stand.label);
+        return row(this.app, { route: `exhibitor/0/${code}`, title: data.title as string, lines, bookmark });
+      }
+      case "news":
+        return row(this.app, { route: `news/${code}`, title: data.title as string, bookmark });
+      case "service":
+        return row(this.app, {
+          route: `service/0/${code}`,
+          title: data.title as string,
+          lines: [data.hall as string],
+          bookmark,
+        });
+      case "meeting":
+        return row(this.app, {
+          route: `demand/${code}`,
+          title: data.subject as string,
+          lines: [data.exhibitorTitle as string],
+          trail: outcomeFace(data.sent === true),
+          className: "meeting-row",
+        });
+    }
+  }
+}
+
+/** The happy or sad face of a stored request, named by its outcome for screen readers. */
+export function outcomeFace(sent: boolean): TemplateResult {
+  const outcome = sent ? "success" : "failure";
+  return html`<span class="face ${outcome}"
+    >${icon(sent ? "iconHappy" : "iconSad")}<span class="hidden-label">${OUTCOME_TITLES[outcome]}</span></span
+  >`;
+}

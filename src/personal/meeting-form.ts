@@ -1,0 +1,90 @@
+// The meeting form's template: its thirteen fields in order, the subject, last name, e-mail
+// and phone fields with floating labels, and the red mark a failed check leaves.
+import { html, nothing } from "lit-html";
+import { live } from "lit-html/directives/live.js";
+import type { Catalogue } from "../lang/en";
+import type { OpeningDay } from "../shell/app";
+import { CIVILITIES, type MarkedField, type MeetingForm } from "./meeting-request";
+
+type TextField = Exclude<keyof MeetingForm, "jour" | "accept">;
+
+export interface FormParts {
+  id: string;
+  texts: Catalogue["MeetingView"];
+  form: MeetingForm;
+  exhibitorEmail: string;
+  openings: readonly OpeningDay[];
+  slots: readonly string[];
+  marks: ReadonlySet<MarkedField>;
+  sending: boolean;
+  onSubmit: (event: Event) => void;
+  onText: (field: TextField, value: string) => void;
+  onDay: (index: number) => void;
+  onConsent: (ticked: boolean) => void;
+}
+
+/** A show day as the day choice names it: "Tuesday 24 November". */
+export const dayText = (day: OpeningDay) => `${day.day} ${day.date} ${day.month}`;
+
+export function meetingForm(parts: FormParts) {
+  const { id, texts, form, openings, slots, marks, sending, onText } = parts;
+  const field = (name: TextField, label: string, type: "text" | "email" | "tel", floating: boolean) => {
+    const marked = marks.has(name as MarkedField);
+    const fieldId = `${id}-${name}`;
+    return html`<div class="field ${floating ? "floating" : ""} ${marked ? "required" : ""}">
+      <input
+        id=${fieldId}
+        name=${name}
+        type=${type}
+        placeholder=${label}
+        aria-label=${floating ? nothing : label}
+        aria-invalid=${marked ? "true" : "false"}
+        autocomplete="off"
+        .value=${live(form[name])}
+        @input=${(event: Event) => onText(name, (event.target as HTMLInputElement).value)}
+      />
+      ${floating ? html`<label for=${fieldId}>${label}</label>` : nothing}
+    </div>`;
+  };
+  const choice = (name: TextField, label: string, options: readonly string[]) =>
+    html`<select
+      class="choice"
+      name=${name}
+      aria-label=${label}
+      @change=${(event: Event) => onText(name, (event.target as HTMLSelectElement).value)}
+    >
+      ${options.map((option) => html`<option .value=${option} .selected=${live(option === form[name])}>${option}</option>`)}
+    </select>`;
+  return html`<form id=${id} class="meeting-form" novalidate @submit=${parts.onSubmit}>
+    <fieldset ?disabled=${sending}>
+      <input type="hidden" name="exposant" .value=${parts.exhibitorEmail} />
+      ${field("objet", texts.object, "text", true)}
+      <select
+        class="choice"
+        name="jour"
+        aria-label=${texts.day}
+        @change=${(event: Event) => parts.onDay(Number((event.target as HTMLSelectElement).value))}
+      >
+        ${openings.map(
+          (day, index) =>
+            html`<option .value=${String(index)} .selected=${live(index === form.jour)}>${dayText(day)}</option>`,
+        )}
+      </select>
+      ${choice("heure", texts.hour, slots)} ${choice("civilite", texts.civility, CIVILITIES)}
+      ${field("nom", texts.lastName, "text", true)} ${field("prenom", texts.firstName, "text", false)}
+      ${field("societe", texts.company, "text", false)} ${field("email", texts.email, "email", true)}
+      ${field("bureau", texts.workPhone, "tel", false)} ${field("telephone", texts.phone, "tel", true)}
+      ${field("mobile", texts.cellular, "tel", false)}
+      <label class="consent">
+        <input
+          type="checkbox"
+          name="accept"
+          .checked=${live(form.accept)}
+          @change=${(event: Event) => parts.onConsent((event.target as HTMLInputElement).checked)}
+        />
+        <span>${texts.accept}</span>
+      </label>
+    </fieldset>
+    ${sending ? html`<p class="sending" role="status">${texts.sending}</p>` : nothing}
+  </form>`;
+}

@@ -1,0 +1,36 @@
+// The two outcome overlays of a meeting request, in French in both languages. Either one
+// waits for the next tap: on "ma visite" it leads to the guide, anywhere else one step back.
+import { html } from "lit-html";
+import { icon } from "../shell/icons";
+
+export type Outcome = "success" | "failure";
+
+export const OUTCOME_TITLES: Record<Outcome, string> = {
+  success: "Demande envoyée avec succès !",
+  failure: "L’envoi a échoué",
+};
+
+export function outcomeOverlays(id: string, shown: Outcome | null, leave: (toGuide: boolean) => void) {
+  const tap = (event: Event) => {
+    event.preventDefault();
+    leave(Boolean((event.target as Element).closest(".to-guide")));
+  };
+  const overlay = (outcome: Outcome, lines: unknown) =>
+    html`<div
+      class="outcome ${outcome}"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby="${id}-${outcome}"
+      ?hidden=${shown !== outcome}
+      @click=${tap}
+    >
+      <div class="outcome-card">
+        ${icon(outcome === "success" ? "iconHappy" : "iconSad")}
+        <h2 id="${id}-${outcome}">${OUTCOME_TITLES[outcome]}</h2>
+        ${lines}
+        <p>Retrouvez vos demandes de rendez-vous dans <a class="to-guide" href="#bookmarks">ma visite</a>.</p>
+      </div>
+    </div>`;
+  return html`${overlay("success", html`<p>L’exposant prendra directement contact avec vous.</p>`)}
+  ${overlay("failure", "")}`;
+}

@@ -1,0 +1,181 @@
+// The meeting request form for one exhibitor: checks, sends to the content server, tells the
+// outcome in an overlay and stores the request with it, in place of the one sent again.
+import "./meeting.css";
+import "./personal.css";
+import { html } from "lit-html";
+import { trapFocus } from "../platform/focus-trap";
+import type { App } from "../shell/app";
+import { codeNumber } from "../shell/codes";
+import { frame } from "../shell/frame";
+import { icon } from "../shell/icons";
+import { notice, routeLink } from "../shell/parts";
+import { View } from "../shell/view";
+import * as R from "../store/records";
+import { meetingForm } from "./meeting-form";
+import { type Outcome, outcomeOverlays } from "./meeting-outcome";
+import {
+  checkForm,
+  emptyForm,
+  isSuccess,
+  type MarkedField,
+  type MeetingForm,
+  meetingFields,
+  requestQuery,
+} from "./meeting-request";
+import { timeSlots } from "./time-slots";
+
+/** A hall's network may be slow, but a request with no answer by then is taken as failed,
+ *  so that it is stored and can be sent again. */
+export const SEND_TIMEOUT_MS = 30_000;
+
+let opened = 0;
+
+export class MeetingView extends View {
+  private readonly exhibitor = new R.Exhibitor();
+  /** The stored request this one replaces, when the form was opened to send one again. */
+  private readonly replaced = new R.Meeting();
+  private exhibitorFound: boolean | null = null;
+  private readonly id = `meeting-${++opened}`;
+  private slots: string[];
+  private form: MeetingForm;
+  private marks = new Set<MarkedField>();
+  private sending = false;
+  private outcome: Outcome | null = null;
+  private gone = false;
+  /** Settles once the request is stored and bookmarked, so the guide opened next lists it. */
+  private stored: Promise<void> = Promise.resolve();
+  private releaseFocus: (() => void) | null = null;
+
+  constructor(app: App, params: Record<string, string>) {
+    super(app, "meeting-view");
+    this.slots = this.slotsOf(0);
+    this.form = emptyForm(this.slots[0] ?? "");
+    this.watch(this.exhibitor);
+    this.watch(this.replaced);
+    if (params.parent?.startsWith("MEETING_")) {
+      void app.Datas.setMeetingModel(this.replaced, codeNumber(params.parent));
+    }
+    void app.Datas.setExhibitorModel(this.exhibitor, codeNumber(params.code ?? "")).then(() => {
+      this.exhibitorFound = this.exhibitor.data.id !== 0;
+      if (!this.gone) this.render();
+    });
+    this.render();
+  }
+
+  private slotsOf(index: number): string[] {
+    const day = this.app.openings[index];
+    return day ? timeSlots(day.timestart, day.timeend) : [];
+  }
+
+  protected layout() {
+    const texts = this.app.lang.MeetingView;
+    const { title, email, stands } = this.exhibitor.data;
+    const missing = this.exhibitorFound === false;
+    const content = missing
+      ? notice(this.app.lang.Errors.empty)
+      : html`<div class="meeting-exhibitor">
+            <h2>${title ?? ""}</h2>
+            ${(stands ?? []).map((stand) =>
+              stand.code && stand.hall
+                ? routeLink(this.app, `map/${stand.hall}/${stand.code}`, stand.label, "stand-link")
+                : html`<span class="stand-link">${stand.label}</span>`,
+            )}
+          </div>
+          ${meetingForm({
+            id: this.id,
+            texts,
+            form: this.form,
+            exhibitorEmail: email ?? "",
+            openings: this.app.openings,
+            slots: this.slots,
+            marks: this.marks,
+            sending: this.sending,
+            onSubmit: (event) => {
+              event.preventDefault();
+              this.send();
+            },
+            onText: (field, value) => {
+              this.form[field] = value;
+            },
+            onDay: (index) => this.chooseDay(index),
+            onConsent: (ticked) => {
+              this.form.accept = ticked;
+            },
+          })}`;
+    const send = html`<button
+      type="submit"
+      form=${this.id}
+      class="control send-button"
+      ?disabled=${this.sending}
+      aria-busy=${this.sending ? "true" : "false"}
+    >
+      ${icon("iconSend")}<span class="hidden-label">${texts.send}</span>
+    </button>`;
+    return html`${frame(this.app, { right: missing ? null : send, content })}
+    ${outcomeOverlays(this.id, this.outcome, (toGuide) => this.leave(toGuide))}`;
+  }
+
+  private chooseDay(index: number): void {
+    this.form.jour = index;
+    this.slots = this.slotsOf(index);
+    this.form.heure = this.slots[0] ?? "";
+    this.render();
+  }
+
+  private send(): void {
+    if (this.sending || this.outcome || !this.exhibitorFound) return;
+    const { ok, marks } = checkForm(this.form, this.marks);
+    this.marks = marks;
+    if (!ok) {
+      this.render();
+      return;
+    }
+    (this.el.ownerDocument.activeElement as HTMLElement | null)?.blur();
+    // What is stored is what was sent, whatever happens to the form meanwhile.
+    const form = { ...this.form };
+    const exhibitor = { id: this.exhibitor.data.id, title: this.exhibitor.data.title };
+    const { http } = this.app.platform;
+    this.sending = true;
+    this.render();
+    http
+      .get({
+        url: `${this.app.settings.contentServer}/datas/app/send`,
+        query: requestQuery(form, this.exhibitor.data.email ?? "", this.app.openings, this.app.key),
+        expect: "json",
+        timeout: SEND_TIMEOUT_MS,
+      })
+      .then(isSuccess, () => false)
+      .then((sent) => this.conclude(sent, form, exhibitor));
+  }
+
+  /** Shows the outcome while the form is still on screen, and stores the request in any case. */
+  private conclude(sent: boolean, form: MeetingForm, exhibitor: { id: unknown; title: string | null }): void {
+    const replaced = this.replaced.data.id;
+    if (replaced !== 0) void this.app.Datas.deleteMeeting(String(replaced));
+    this.stored = this.app.Datas.saveMeeting(new R.Meeting(meetingFields(form, exhibitor, sent)));
+    if (this.gone) return;
+    this.sending = false;
+    this.outcome = sent ? "success" : "failure";
+    this.render();
+    const layer = this.el.querySelector<HTMLElement>(`.outcome.${this.outcome}`);
+    if (!layer) return;
+    // Escape stands for a tap beside the link: one step back.
+    this.releaseFocus = trapFocus(layer, () => this.leave(false));
+    layer.querySelector<HTMLElement>(".to-guide")?.focus();
+  }
+
+  private leave(toGuide: boolean): void {
+    this.releaseFocus?.();
+    this.releaseFocus = null;
+    this.outcome = null;
+    this.render();
+    if (toGuide) void this.stored.then(() => this.app.Router.navigate("bookmarks", { trigger: true }));
+    else this.app.Router.back();
+  }
+
+  override destroy(): void {
+    this.gone = true;
+    this.releaseFocus?.();
+    super.destroy();
+  }
+}

@@ -1,0 +1,57 @@
+// @vitest-environment happy-dom
+// The agenda where the show gives it little to work with: no show day, or a day whose
+// events all lack a start hour. Either way the visitor gets the notice, not a bar that never ends.
+import { afterEach, beforeEach, expect, test, vi } from "vitest";
+import type { TestPlatform } from "../platform/test-platform";
+import { Config } from "../shell/config";
+import { buildOpenings } from "../shell/startup";
+import type { Rows } from "../store/queries-fixture";
+import { EventsView } from "./events";
+import { screenApp } from "./test-screens";
+
+const EMPTY = "Oups...Cette rubrique ne contient aucune information pour l'instant.";
+
+async function agendaApp(openings = Config.openings, rows: Partial<Record<string, Rows>> = {}) {
+  const app = await screenApp(rows);
+  app.openings = buildOpenings(openings, app.Dates);
+  return { app, platform: app.platform as TestPlatform };
+}
+
+function shown(view: EventsView) {
+  return {
+    notice: view.el.querySelector(".notice")?.textContent ?? null,
+    loading: view.el.querySelector(".progress") !== null,
+    select: view.el.querySelector("select") !== null,
+    days: view.el.querySelectorAll(".date-entry").length,
+  };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+  vi.setSystemTime(new Date(2015, 10, 25, 10, 15));
+});
+afterEach(() => vi.useRealTimers());
+
+test("without any show day the agenda shows the notice at once and asks for nothing", async () => {
+  const { app, platform } = await agendaApp([]);
+  const view = new EventsView(app);
+  expect(shown(view)).toEqual({ notice: EMPTY, loading: false, select: false, days: 0 });
+  await vi.advanceTimersByTimeAsync(600);
+  expect(platform.log.lines).toEqual([]);
+  expect(shown(view).notice).toBe(EMPTY);
+});
+
+test("a day whose events all lack a start hour ends its loading on the notice", async () => {
+  const { app } = await agendaApp(Config.openings, {
+    EVENT: [
+      { EVENT_id: 1, EVENT_title: "Exposition", EVENT_date: "2015-11-25", EVENT_timestart: "", EVENT_categories: "x" },
+      { EVENT_id: 2, EVENT_title: "Visite", EVENT_date: "2015-11-25", EVENT_timestart: "h", EVENT_categories: "x" },
+    ],
+  });
+  app.Datas.categories.set("x", "x");
+  const view = new EventsView(app);
+  expect(shown(view)).toEqual({ notice: null, loading: true, select: false, days: 3 });
+  await vi.advanceTimersByTimeAsync(600);
+  await vi.waitFor(() => expect(view.listEvents.length).toBe(2));
+  expect(shown(view)).toEqual({ notice: EMPTY, loading: false, select: false, days: 3 });
+});

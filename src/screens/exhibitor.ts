@@ -1,0 +1,116 @@
+import "./catalogue.css";
+import { html, nothing } from "lit-html";
+import type { App } from "../shell/app";
+import { codeNumber } from "../shell/codes";
+import { frame } from "../shell/frame";
+import {
+  bookmarkControl,
+  chips,
+  externalLink,
+  mapSearchAddress,
+  picture,
+  richText,
+  routeLink,
+  shareControl,
+} from "../shell/parts";
+import { View } from "../shell/view";
+import * as R from "../store/records";
+import { exhibitorShareText } from "./exhibitor-share";
+
+/** The back control's hidden label on the exhibitor detail. */
+export const BACK_TO_EXHIBITORS = "revenir à la liste des exposants";
+const LOCATE = "Localisez sur le plan : ";
+
+/** One exhibitor: stands on the plan, bookmark, meeting request, description, contacts, themes. */
+export class ExhibitorView extends View {
+  private readonly exhibitor = new R.Exhibitor();
+
+  constructor(
+    app: App,
+    private readonly code: string,
+  ) {
+    super(app, "exhibitor-view");
+    this.watch(this.exhibitor);
+    void app.Datas.setExhibitorModel(this.exhibitor, codeNumber(code));
+    this.render();
+  }
+
+  protected layout() {
+    return frame(this.app, {
+      left: { kind: "back", label: BACK_TO_EXHIBITORS },
+      right: shareControl(this.app, () => this.share()),
+      content: html`<article class="detail">${this.body()}</article>`,
+    });
+  }
+
+  private body() {
+    const t = this.app.lang.ExhibitorView;
+    const data = this.exhibitor.data;
+    const control = bookmarkControl(this.app, this.code, Boolean(data.bookmarked), {
+      add: t.bookmarks,
+      remove: t.bookmarksRemove,
+    });
+    if (!data.title) return html`<div class="contact-bar">${control}</div>`;
+    return html`
+      <h2 class="detail-title">${data.title}</h2>
+      ${this.standBar(data.stands ?? [])}
+      <div class="contact-bar">
+        ${control}
+        ${data.email ? routeLink(this.app, `meeting/0/${this.code}`, t.rdv, "action-link") : nothing}
+      </div>
+      ${
+        data.content
+          ? html`<section class="block">
+            ${richText(data.content)}
+            ${picture(data.logo, data.title, "logo")}
+          </section>`
+          : nothing
+      }
+      ${
+        data.phone
+          ? html`<section class="block">
+            ${externalLink(`tel:${data.phone}`, data.phone)}
+            ${data.fax ? html`<div class="fax">${data.fax}</div>` : nothing}
+          </section>`
+          : nothing
+      }
+      ${data.email ? html`<section class="block">${externalLink(`mailto:${data.email}`, t.email)}</section>` : nothing}
+      ${data.site ? html`<section class="block">${externalLink(data.site, t.site)}</section>` : nothing}
+      ${this.addressBlock()}
+      ${data.themes.some((theme) => theme.trim()) ? html`<section class="block">${chips(data.themes)}</section>` : nothing}
+    `;
+  }
+
+  private standBar(stands: readonly R.StandEntry[]) {
+    if (stands.length === 0) return nothing;
+    return html`<ul class="stand-bar">
+      ${stands.map(
+        (stand) =>
+          html`<li>
+            ${
+              stand.hall && stand.code
+                ? routeLink(this.app, `map/${stand.hall}/${stand.code}`, `${LOCATE}${stand.label}`, "stand-link")
+                : html`<span class="stand-link">${LOCATE}${stand.label}</span>`
+            }
+          </li>`,
+      )}
+    </ul>`;
+  }
+
+  private addressBlock() {
+    const { address, postalcode, country } = this.exhibitor.data;
+    if (!address) return nothing;
+    const text = [address, postalcode, country].filter(Boolean).join(" ");
+    return html`<section class="block">${externalLink(mapSearchAddress([address, postalcode, country]), text)}</section>`;
+  }
+
+  private share(): void {
+    const data = this.exhibitor.data;
+    if (!data.title) return;
+    this.app.platform.share.share({
+      title: data.title,
+      text: exhibitorShareText(data, this.app.lang.ExhibitorView.stands),
+      ...(data.logo ? { image: data.logo } : {}),
+    });
+  }
+}

@@ -1,0 +1,80 @@
+import "./catalogue.css";
+import { html, nothing } from "lit-html";
+import type { App } from "../shell/app";
+import { codeNumber } from "../shell/codes";
+import { frame } from "../shell/frame";
+import { notice, progressBar, row, rows, upRow } from "../shell/parts";
+import { View } from "../shell/view";
+import * as L from "../store/lists";
+import * as R from "../store/records";
+
+/** The tree and way screens start their queries this long after they are drawn. */
+export const LIST_DELAY_MS = 300;
+
+/** One level of the exhibitor tree: the folder's entry up, the selection on the root, the folder's children. */
+export class ExhibitorsView extends View {
+  private readonly folder = new R.Folder();
+  private readonly exhibitors = new L.Exhibitors();
+
+  constructor(
+    app: App,
+    private readonly parent?: string,
+  ) {
+    super(app, "exhibitors-view");
+    this.watch(this.folder);
+    this.watch(this.exhibitors);
+    this.render();
+    this.after(LIST_DELAY_MS, () => {
+      const node = codeNumber(parent);
+      void app.Datas.setFolderModel(this.folder, node, "map_exhibitors");
+      void app.Datas.setExhibitorsCollection(this.exhibitors, node);
+    });
+  }
+
+  protected layout() {
+    const t = this.app.lang.ExhibitorsView;
+    return frame(this.app, {
+      title: t.exhibitors,
+      content: html`${rows([this.upEntry(), this.selectionEntry(), this.entries()])}
+      ${this.exhibitors.length === 0 ? progressBar(this.app.lang.App.loading) : nothing}`,
+    });
+  }
+
+  private upEntry() {
+    const { title, parent } = this.folder.data;
+    if (!this.parent || !title) return nothing;
+    return upRow(this.app, title, parent ? `exhibitors/${parent}` : "exhibitors");
+  }
+
+  private selectionEntry() {
+    if (this.parent || this.app.Datas.ways.length === 0) return nothing;
+    const t = this.app.lang.ExhibitorsView;
+    return row(this.app, {
+      route: "ways",
+      title: t.selection,
+      lines: [t.paragraphe],
+      lead: html`<img class="selection-logo" src="img/logoSelection.png" alt="" />`,
+      chevron: true,
+      className: "selection-row",
+    });
+  }
+
+  private entries() {
+    const from = this.parent ?? "0";
+    return this.exhibitors.records.map((item) => {
+      const data = item.data;
+      if ("folder" in data) {
+        return row(this.app, { route: `exhibitors/${data.id}`, title: data.title, chevron: true });
+      }
+      if ("empty" in data) return html`<li>${notice(data.title)}</li>`;
+      const stands = data.stands ?? [];
+      if (!stands[0]?.hall) return nothing;
+      return row(this.app, {
+        route: `exhibitor/${from}/${data.id}`,
+        title: data.title,
+        lines: [stands.map((stand) => stand.label).join(", ")],
+        bookmark: { code: String(data.id), bookmarked: Boolean(data.bookmarked) },
+      });
+    });
+  }
+}

@@ -1,0 +1,89 @@
+import { html, nothing } from "lit-html";
+import type { App } from "../shell/app";
+import { codeNumber } from "../shell/codes";
+import { BACK_TO_SERVICES, frame } from "../shell/frame";
+import {
+  bookmarkControl,
+  externalLink,
+  mapSearchAddress,
+  picture,
+  richText,
+  routeLink,
+  shareControl,
+} from "../shell/parts";
+import { View } from "../shell/view";
+import * as R from "../store/records";
+import { type ServiceBlock, serviceBlocks, serviceHall, serviceThumbnail } from "./service-blocks";
+import { serviceShare } from "./service-share";
+import "./service.css";
+
+/** One service: its picture and icon, its hall, the bookmark control, its description and contact links. */
+export class ServiceView extends View {
+  private readonly service = new R.Marker();
+
+  constructor(
+    app: App,
+    private readonly code: string,
+  ) {
+    super(app, "service-view");
+    this.watch(this.service);
+    void app.Datas.setServiceModel(this.service, codeNumber(this.code));
+    this.render();
+  }
+
+  share(): void {
+    const { id, title, hall, address, content, phone } = this.service.data;
+    if (!id) return;
+    const shared = serviceShare({ title, hallTitle: serviceHall(hall)?.title ?? null, address, content, phone });
+    this.app.platform.share.share(shared);
+  }
+
+  protected layout() {
+    const blocks = serviceBlocks(this.service.data).map((block) => this.block(block));
+    return frame(this.app, {
+      left: { kind: "back", label: BACK_TO_SERVICES },
+      right: shareControl(this.app, () => this.share()),
+      content: html`<article class="service">${blocks}</article>`,
+    });
+  }
+
+  private block(block: ServiceBlock) {
+    const { app } = this;
+    const texts = app.lang.ServiceView;
+    const data = this.service.data;
+    switch (block) {
+      case "thumbnail":
+        return picture(serviceThumbnail(data), "", "picture service-thumbnail");
+      case "icon":
+        return picture(data.icon, "", "service-icon");
+      case "title":
+        return html`<h2 class="service-title">${data.title ?? ""}</h2>`;
+      case "hall": {
+        const hall = serviceHall(data.hall);
+        return hall ? html`<nav class="service-hall">${routeLink(app, `map/${hall.code}`, hall.title)}</nav>` : nothing;
+      }
+      case "bookmark": {
+        const bookmarked = data.id ? Boolean(data.bookmarked) : app.Bookmarks.exists(this.code);
+        // The control keeps its words in both states.
+        const words = { add: texts.bookmarks, remove: texts.bookmarks };
+        return html`<div class="service-contact">${bookmarkControl(app, this.code, bookmarked, words)}</div>`;
+      }
+      case "content":
+        return richText(data.content, "rich-text service-block");
+      case "phone":
+        return contactBlock(externalLink(`tel:${data.phone}`, data.phone));
+      case "fax":
+        return contactBlock(data.fax);
+      case "email":
+        return contactBlock(externalLink(`mailto:${data.email}`, texts.email));
+      case "site":
+        return contactBlock(externalLink(data.site, texts.site));
+      case "address":
+        return contactBlock(externalLink(mapSearchAddress([data.address, null, null]), data.address));
+    }
+  }
+}
+
+function contactBlock(content: unknown) {
+  return html`<p class="service-block">${content}</p>`;
+}

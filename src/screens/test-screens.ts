@@ -1,0 +1,16 @@
+// An app for screen tests in a DOM: the test platform, the French catalogue, and a content
+// database seeded with the rows a test needs.
+import { fr } from "../lang/fr";
+import { testPlatform } from "../platform/test-platform";
+import { App } from "../shell/app";
+import { type Rows, seed } from "../store/queries-fixture";
+
+export async function screenApp(rows: Partial<Record<string, Rows>> = {}): Promise<App> {
+  const platform = testPlatform();
+  const app = new App(platform, document.createElement("div"));
+  app.Lang = fr;
+  app.language = "fr";
+  app.Datas.db = platform.databases.open("app.db");
+  await seed(app.Datas, rows);
+  return app;
+}

@@ -1,0 +1,185 @@
+import { readFileSync } from "node:fs";
+import { expect, type Page, test } from "@playwright/test";
+import { appQuery, firstLaunchToHome } from "./helpers";
+
+const AXE = readFileSync("node_modules/axe-core/axe.min.js", "utf8");
+
+/** Every kind of screen, with codes read from the content so that each shows what it holds. */
+async function routes(page: Page): Promise<string[]> {
+  const one = async (sql: string) => String(Object.values((await appQuery(page, sql))[0] ?? { v: "0" })[0]);
+  const folder = await one(
+    "SELECT TREE_id FROM TREE WHERE TREE_runtime = 'map_exhibitors' AND TABLE_name = 'FOLDER' AND TREE_parent > 0 LIMIT 1",
+  );
+  const exhibitor = await one("SELECT EXHIBITOR_id FROM EXHIBITOR WHERE EXHIBITOR_email <> '' LIMIT 1");
+  const way = await one("SELECT WAY_id FROM WAY LIMIT 1");
+  const serviceFolder = await one(
+    "SELECT TREE_id FROM TREE WHERE TREE_runtime = 'map_markers' AND TABLE_name = 'FOLDER' LIMIT 1",
+  );
+  const service = await one("SELECT MARKER_id FROM MARKER LIMIT 1");
+  const news = await one("SELECT NEWS_id FROM NEWS LIMIT 1");
+  const event = await one("SELECT EVENT_id FROM EVENT WHERE EVENT_timestart <> '' LIMIT 1");
+  const hall = await one("SELECT HALL_code FROM HALL ORDER BY HALL_code LIMIT 1");
+  const stand = await one(`SELECT STAND_code FROM STAND WHERE STAND_hall = '${hall}' LIMIT 1`);
+  return [
+    "home",
+    "exhibitors",
+    `exhibitors/FOLDER_${folder}`,
+    `exhibitor/0/EXHIBITOR_${exhibitor}`,
+    "ways",
+    `ways/WAY_${way}`,
+    "services",
+    `services/FOLDER_${serviceFolder}`,
+    `service/0/MARKER_${service}`,
+    "news",
+    `news/NEWS_${news}`,
+    "infos",
+    "events",
+    `event/EVENT_${event}`,
+    "search",
+    "search/bois",
+    "bookmarks",
+    "halls",
+    `map/${hall}`,
+    `map/${hall}/${stand}`,
+    `meeting/0/EXHIBITOR_${exhibitor}`,
+    "twitter",
+    "facebook",
+    "link/ticketing",
+  ];
+}
+
+/** The serious and critical findings of axe-core on the page as it stands. */
+async function audit(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context: Document): Promise<AxeResults> } }).axe;
+    type AxeResults = { violations: { id: string; impact: string; nodes: { target: string[] }[] }[] };
+    const { violations } = await axe.run(document);
+    return violations
+      .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
+      .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(" ")).join(", ")}`);
+  });
+}
+
+for (const locale of ["fr-FR", "en-GB"]) {
+  test.describe(`in ${locale}`, () => {
+    test.use({ locale });
+
+    test("every screen has no serious or critical accessibility finding once its content is there", async ({
+      page,
+    }) => {
+      test.setTimeout(120_000);
+      await firstLaunchToHome(page);
+      await page.evaluate(AXE);
+      const found: string[] = [];
+      for (const route of await routes(page)) {
+        await page.evaluate((next) => {
+          location.hash = next;
+        }, route);
+        await expect(page.locator("#app > .page")).toHaveCount(1);
+        // The lists and plans wait up to 500 ms before asking for their content.
+        await page.waitForTimeout(700);
+        await expect(page.locator(".page.center .progress")).toHaveCount(0);
+        for (const finding of await audit(page)) found.push(`${route} ${finding}`);
+      }
+      expect(found).toEqual([]);
+    });
+  });
+}
+
+test("the side menu keeps the keyboard inside while open, and Escape closes it", async ({ page }) => {
+  await firstLaunchToHome(page);
+  const button = page.locator(".home-view .menu-button");
+  await button.focus();
+  await page.keyboard.press("Enter");
+  const menu = page.locator("nav.menu");
+  await expect(menu).toHaveClass(/shown/);
+  await expect(menu.locator(".entry").first()).toBeFocused();
+  await page.keyboard.press("Shift+Tab");
+  await expect(menu.locator(".entry").last()).toBeFocused();
+  await page.keyboard.press("Tab");
+  await expect(menu.locator(".entry").first()).toBeFocused();
+  await page.keyboard.press("Escape");
+  await expect(menu).not.toHaveClass(/shown/);
+  await expect(button).toBeFocused();
+  // Hidden, its entries are out of the keyboard's way.
+  expect(await menu.evaluate((nav) => (nav as HTMLElement).inert)).toBe(true);
+});
+
+test("with reduced motion, a new screen is in place at once", async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: "reduce" });
+  await firstLaunchToHome(page);
+  const left = await page.evaluate(async () => {
+    location.hash = "exhibitors";
+    await new Promise((done) => setTimeout(done, 60));
+    return document.querySelector(".exhibitors-view")?.getBoundingClientRect().left;
+  });
+  expect(left).toBe(0);
+  await expect(page.locator(".home-view")).toHaveCount(0);
+});
+
+/** Texts of the screen showing that are cut by their box, and whether the screen scrolls sideways. */
+function cutTexts(page: Page) {
+  return page.evaluate(() => {
+    const screen = document.querySelector(".page.center") as HTMLElement;
+    const cut: string[] = [];
+    for (const el of screen.querySelectorAll<HTMLElement>("*")) {
+      const style = getComputedStyle(el);
+      if (style.display === "none" || !el.textContent?.trim() || el.closest(".hidden-label")) continue;
+      const clips = /hidden|clip/.test(style.overflowX + style.overflowY) && !el.classList.contains("content");
+      if (clips && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)) {
+        cut.push(`${el.className || el.tagName}: ${el.textContent.trim().slice(0, 30)}`);
+      }
+    }
+    const content = screen.querySelector(".content") as HTMLElement;
+    return { cut, sideways: content.scrollWidth > content.clientWidth + 1 };
+  });
+}
+
+test("with the browser's text at 200 %, the exhibitor detail grows and nothing is cut", async ({ page }) => {
+  await firstLaunchToHome(page);
+  const [exhibitor] = await appQuery(
+    page,
+    "SELECT EXHIBITOR_id AS id FROM EXHIBITOR WHERE EXHIBITOR_email <> '' AND EXHIBITOR_content <> '' LIMIT 1",
+  );
+  const route = `exhibitor/0/EXHIBITOR_${exhibitor.id}`;
+  await page.evaluate((next) => {
+    location.hash = next;
+  }, route);
+  const title = page.locator(".page.center .detail-title");
+  const normal = await title.evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize));
+  const session = await page.context().newCDPSession(page);
+  await session.send("Page.setFontSizes", { fontSizes: { standard: 32 } });
+  await page.reload();
+  await firstLaunchToHome(page, page.url());
+  await page.evaluate((next) => {
+    location.hash = next;
+  }, route);
+  await expect(title).toBeVisible();
+  expect(await title.evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize))).toBeCloseTo(normal * 2, 0);
+  expect(await cutTexts(page)).toEqual({ cut: [], sideways: false });
+});
+
+test("the hall map offers its stands as a list, each with its exhibitors and leading to itself", async ({ page }) => {
+  await firstLaunchToHome(page);
+  const [{ hall, n }] = await appQuery(
+    page,
+    "SELECT STAND_hall AS hall, COUNT(*) AS n FROM STAND GROUP BY STAND_hall ORDER BY STAND_hall LIMIT 1",
+  );
+  await page.evaluate((route) => {
+    location.hash = route;
+  }, `map/${hall}`);
+  const toggle = page.locator(".page.center .stand-list-toggle");
+  await toggle.click();
+  await expect(toggle).toHaveAttribute("aria-expanded", "true");
+  await expect(page.locator("#stand-list-title")).toBeFocused();
+  const stands = page.locator(".page.center .stand-list-stand");
+  await expect(stands).toHaveCount(Number(n));
+  const withExhibitors = stands.filter({ has: page.locator("ul a") }).first();
+  const label = (await withExhibitors.locator(".stand-list-link").textContent()) ?? "";
+  await withExhibitors.locator(".stand-list-link").click();
+  const [{ code }] = await appQuery(
+    page,
+    `SELECT STAND_code AS code FROM STAND WHERE STAND_hall = '${hall}' AND STAND_title = '${label.replaceAll("'", "''")}'`,
+  );
+  await expect(page).toHaveURL(new RegExp(`#map/${hall}/${code}$`));
+});

@@ -1,0 +1,130 @@
+import { expect, type Page, test } from "@playwright/test";
+import { firstLaunchToHome } from "./helpers";
+
+// The agenda in place: while a new one slides in, the old one is still in the page.
+const agenda = (page: Page) => page.locator(".events-view.center");
+const headings = (page: Page) => agenda(page).locator(".list-heading");
+const entries = (page: Page) => agenda(page).locator(".hour-group .row");
+const select = (page: Page) => agenda(page).locator(".category-select");
+
+/** Waits for the agenda in place to show its day, then counts its entries. */
+async function shownEntries(page: Page): Promise<number> {
+  await expect(headings(page).first()).toBeVisible();
+  return entries(page).count();
+}
+
+/** A first launch with the browser's clock at `time`, then the agenda from the home tile. */
+async function agendaAt(page: Page, time: Date): Promise<void> {
+  await page.clock.install({ time });
+  await firstLaunchToHome(page);
+  await page.locator(".tile", { hasText: "Agenda" }).click();
+  await expect(headings(page).first()).toBeVisible();
+}
+
+test("on a show day the agenda opens that day and heads the current hour 'maintenant'", async ({ page }) => {
+  await agendaAt(page, new Date(2015, 10, 25, 10, 15));
+  await expect(page).toHaveURL(/#events$/);
+  const strip = agenda(page).locator(".date-entry");
+  await expect(strip.locator(".date-day")).toHaveText(["MAR", "MER", "JEU"]);
+  await expect(strip.locator(".date-number")).toHaveText(["24", "25", "26"]);
+  await expect(strip.locator(".date-link").nth(1)).toHaveAccessibleName("Mercredi 25 Novembre");
+  await expect(strip.nth(0)).toHaveClass(/past/);
+  await expect(strip.nth(1)).toHaveClass(/selected/);
+  await expect(strip.nth(2)).not.toHaveClass(/past|selected/);
+  // 09:00:00 sits under "9:00"; 10:15 and 10:30 under the current hour.
+  await expect(headings(page)).toHaveText([
+    "9:00",
+    "maintenant",
+    ...["11:00", "12:00", "13:00", "14:00", "15:00", "16:00", "17:00", "18:00"],
+  ]);
+  await expect(agenda(page).locator(".hour-group.now .row")).toHaveCount(3);
+  const first = agenda(page).locator(".hour-group.now .row").first();
+  await expect(first.locator(".row-title")).toHaveText(/\([A-Z]\S*\)$/);
+  await expect(first.locator(".row-line")).toHaveText("10:15:00 - 11:15:00");
+  expect(await entries(page).count()).toBeGreaterThan(30);
+});
+
+test("before the show the first day opens, and the same hour is a plain heading", async ({ page }) => {
+  await agendaAt(page, new Date(2015, 10, 20, 11, 5));
+  await expect(page.locator(".date-entry.selected")).toHaveText(/24/);
+  await expect(page.locator(".date-entry.past")).toHaveCount(0);
+  await expect(headings(page).filter({ hasText: "maintenant" })).toHaveCount(0);
+  await expect(headings(page).filter({ hasText: /^11:00$/ })).toHaveCount(1);
+});
+
+test("a filter narrows the day, and 'Toutes les catégories' brings the whole day back", async ({ page }) => {
+  await agendaAt(page, new Date(2015, 10, 25, 8, 0));
+  const whole = await shownEntries(page);
+  await expect(select(page).locator("option").first()).toHaveText("Toutes les catégories");
+  await select(page).selectOption({ label: "conférence" });
+  await expect(page).toHaveURL(/#events\/2015-11-25\/conference$/);
+  await expect(select(page)).toHaveValue(
+    (await select(page).locator("option", { hasText: "conférence" }).getAttribute("value")) ?? "",
+  );
+  const narrowed = await shownEntries(page);
+  expect(narrowed).toBeGreaterThan(0);
+  expect(narrowed).toBeLessThan(whole);
+  await expect(entries(page).locator(".row-title").first()).toHaveText(/\(Conference/);
+
+  // A theme of several words goes through the route encoded and comes back chosen.
+  await select(page).selectOption({ label: "développement durable" });
+  await expect(page).toHaveURL(/#events\/2015-11-25\/d%C3%A9veloppement%20durable$/);
+  await expect(select(page).locator("option:checked")).toHaveText("développement durable");
+
+  await select(page).selectOption({ label: "Toutes les catégories" });
+  await expect(page).toHaveURL(/#events\/2015-11-25$/);
+  await expect(entries(page)).toHaveCount(whole);
+});
+
+test("a filtered day without a match shows the notice and no select box; the strip leads out", async ({ page }) => {
+  await page.clock.install({ time: new Date(2015, 10, 24, 9, 0) });
+  await firstLaunchToHome(page);
+  await page.evaluate(() => {
+    location.hash = "events/2015-11-26/zzqx";
+  });
+  await expect(page.locator(".events-view .notice")).toHaveText(
+    "Oups...Cette rubrique ne contient aucune information pour l'instant.",
+  );
+  await expect(select(page)).toHaveCount(0);
+  await page.locator(".date-entry", { hasText: "26" }).click();
+  await expect(page).toHaveURL(/#events\/2015-11-26$/);
+  await expect(select(page)).toBeVisible();
+});
+
+test("with three show days on a 360-pixel screen each day is 60 pixels wide and the strip 180", async ({ page }) => {
+  await agendaAt(page, new Date(2015, 10, 25, 8, 0));
+  const widths = await page
+    .locator(".date-entry")
+    .evaluateAll((days) => days.map((day) => day.getBoundingClientRect().width));
+  expect(widths).toEqual([60, 60, 60]);
+  expect((await page.locator(".date-strip").boundingBox())?.width).toBe(180);
+});
+
+test("an event's detail: picture, title, the way to its hall, bookmark control, text with its day, themes", async ({
+  page,
+}) => {
+  await agendaAt(page, new Date(2015, 10, 25, 8, 0));
+  const entry = entries(page).filter({ hasText: "Conférence : tourisme et territoires" });
+  await entry.locator(".row-link").click();
+  const detail = page.locator(".event-view");
+  await expect(page).toHaveURL(/#event\/EVENT_11$/);
+  await expect(detail.locator(".detail-title")).toHaveText("Conférence : tourisme et territoires (conference)");
+  await expect(detail.locator(".event-text")).toContainText("Entrée libre");
+  await expect(detail.locator(".event-date")).toHaveText("Mercredi 25 Novembre 2015");
+  await expect(detail.locator(".chip")).toHaveText(["design", "développement durable"]);
+  await expect(detail).not.toContainText("13:30");
+  await expect(detail.locator(".subtitle-bar a")).toHaveAttribute("href", "#map/A3");
+  await expect(detail.locator(".header .title")).toHaveText("");
+  await expect(detail.locator(".search-button")).toBeVisible();
+
+  const control = detail.locator(".bookmark-control");
+  await expect(control).toHaveText(/Ajouter à ma visite/);
+  await control.locator(".when-off").click();
+  await expect(control).toHaveClass(/selected/);
+  await expect(control.locator(".when-on")).toBeVisible();
+  await control.locator(".icon").first().click();
+  await expect(control).not.toHaveClass(/selected/);
+  await control.click();
+  await page.goBack();
+  await expect(entry.locator(".star")).toHaveClass(/selected/);
+});

@@ -1,0 +1,86 @@
+import { expect, type Page, test } from "@playwright/test";
+import { firstLaunchToHome, lastUpdate, leaveSplash } from "./helpers";
+import { bookmarkCodes, guideSections, openRoute, sendRequest } from "./personal";
+import { serverUrl } from "./servers";
+
+/** Stars elements as their screens' stars do. */
+const star = (page: Page, codes: string[]) =>
+  page.evaluate((all) => {
+    const app = (window as unknown as { keldra: { Bookmarks: { toggle(code: string): boolean } } }).keldra;
+    for (const code of all) app.Bookmarks.toggle(code);
+  }, codes);
+
+const guide = (page: Page) => page.locator(".bookmarks-view.center");
+
+test("with nothing kept, the guide shows only its explanation", async ({ page }) => {
+  await firstLaunchToHome(page);
+  await page.locator(".tile", { hasText: "Ma visite" }).click();
+  await expect(guide(page).locator(".header .title")).toHaveText("Ma visite");
+  await expect(guide(page).locator(".content > *")).toHaveCount(1);
+  await expect(guide(page).locator(".notice")).toHaveText(/^Cette page vous permet de retrouver rapidement/);
+});
+
+test("sections keep their order whatever the order of bookmarking, through a reload and a content update", async ({
+  page,
+}) => {
+  await page.goto(serverUrl("demo"));
+  await page.locator('[data-dialog="update"]:not(.hidden) button.no').click({ timeout: 30_000 });
+  await leaveSplash(page);
+  await star(page, ["MARKER_21", "NEWS_2", "EXHIBITOR_3", "EVENT_2", "EXHIBITOR_1", "EVENT_1"]);
+  await sendRequest(page, "EXHIBITOR_2", { objet: "Visite du labo" });
+  await page.locator(".meeting-view .outcome:not([hidden]) .to-guide").click();
+  await expect(guide(page).locator(".meeting-row")).toBeVisible();
+  await star(page, ["NEWS_1"]);
+  await openRoute(page, "home");
+  const expected: [string, string[]][] = [
+    ["Événements", ["Conférence : la maison à énergie positive", "Exposition : 50 ans de design breton"]],
+    ["Exposants", ["Verrerie Renaud", "Atelier Joly"]],
+    ["Actualités", ["Le programme des conférences est en ligne", "La billetterie KELDRA 2015 est ouverte"]],
+    ["Services", ["Point information"]],
+    ["Demande de rendez-vous", ["Visite du labo"]],
+  ];
+  const check = async () => {
+    await expect(guide(page).locator(".meeting-row")).toBeVisible();
+    expect(await guideSections(page)).toEqual(expected);
+    await expect(guide(page).locator(".row", { hasText: "Verrerie Renaud" }).locator(".row-line")).toHaveText([
+      "Kiosque K12",
+      "A6 A 011",
+    ]);
+    await expect(guide(page).locator(".row", { hasText: "Point information" }).locator(".row-line")).toHaveText("ACCA");
+    await expect(guide(page).locator(".meeting-row .row-line")).toHaveText("Donova Lab");
+    await expect(guide(page).locator(".star.selected")).toHaveCount(7);
+    await expect(guide(page).locator(".meeting-row .star")).toHaveCount(0);
+  };
+  await openRoute(page, "bookmarks");
+  await check();
+
+  // The update is offered again at the reload; it moves an event and changes a news item.
+  await page.reload();
+  await page.locator('[data-dialog="update"]:not(.hidden) button.yes').click({ timeout: 30_000 });
+  await leaveSplash(page);
+  expect(await lastUpdate(page)).not.toBe("2015-10-30 14:30:00");
+  await openRoute(page, "bookmarks");
+  await check();
+});
+
+test("a star cleared in the guide keeps its entry until the next visit; set again, it comes last", async ({ page }) => {
+  await firstLaunchToHome(page);
+  await star(page, ["EXHIBITOR_1", "EXHIBITOR_3", "EXHIBITOR_5"]);
+  await openRoute(page, "bookmarks");
+  const first = guide(page).locator(".row", { hasText: "Atelier Joly" }).locator(".star");
+  await first.click();
+  await expect(first).not.toHaveClass(/selected/);
+  expect(await guideSections(page)).toEqual([["Exposants", ["Atelier Joly", "Verrerie Renaud", "Rossi & Leclerc"]]]);
+  expect(await bookmarkCodes(page)).toEqual(["EXHIBITOR_3", "EXHIBITOR_5"]);
+  await first.click();
+  await expect(first).toHaveClass(/selected/);
+  expect(await bookmarkCodes(page)).toEqual(["EXHIBITOR_3", "EXHIBITOR_5", "EXHIBITOR_1"]);
+
+  await guide(page).locator(".row-link", { hasText: "Rossi & Leclerc" }).click();
+  await expect(page).toHaveURL(/#exhibitor\/0\/EXHIBITOR_5$/);
+  await star(page, ["EXHIBITOR_3"]);
+  await page.goBack();
+  await expect(page).toHaveURL(/#bookmarks$/);
+  await expect(guide(page).locator(".rows")).toBeVisible();
+  expect(await guideSections(page)).toEqual([["Exposants", ["Rossi & Leclerc", "Atelier Joly"]]]);
+});
