@@ -13,13 +13,22 @@ async function offlineReady(page: Page): Promise<void> {
   });
 }
 
-/** The screen in view: its frame has a title, whatever the screen puts under it. */
-async function expectScreen(page: Page, route: string): Promise<void> {
+/** The screen in view, with what it has read from the database: `text` somewhere in it. */
+async function expectScreen(page: Page, route: string, text: string): Promise<void> {
   await page.goto(`./#${route}`);
+  await expect(page).toHaveURL(new RegExp(`#${route}$`));
   const screen = page.locator("#app > .page.center");
   await expect(screen).toHaveCount(1);
-  await expect(screen.locator(".header .title")).not.toBeEmpty();
-  await expect(page).toHaveURL(new RegExp(`#${route}$`));
+  await expect(screen).toContainText(text);
+}
+
+/** Pictures of the screen in view that did not load (none loaded counts as a failure too). */
+function brokenPictures(page: Page, selector: string): Promise<string[]> {
+  return page.locator(`#app > .page.center ${selector}`).evaluateAll((all) => {
+    const pictures = all as HTMLImageElement[];
+    if (pictures.length === 0) return ["none"];
+    return pictures.filter((p) => !(p.complete && p.naturalWidth > 0)).map((p) => p.src);
+  });
 }
 
 /** Whether a picture the page asks for decodes, as an <img> of a screen would show it. */
@@ -42,8 +51,16 @@ test("after one launch online, the guide starts and browses without network, and
 }) => {
   await firstLaunchToHome(page);
   await offlineReady(page);
-  const [hall] = await appQuery(page, "SELECT HALL_code AS code, HALL_file AS file FROM HALL ORDER BY HALL_id LIMIT 1");
-  const [exhibitor] = await appQuery(page, "SELECT EXHIBITOR_id AS id FROM EXHIBITOR ORDER BY EXHIBITOR_id LIMIT 1");
+  // A hall with services drawn by icons, an exhibitor, an event of the first day.
+  const [hall] = await appQuery(
+    page,
+    `SELECT HALL_code AS code, HALL_file AS file, HALL_title AS title FROM HALL
+     WHERE HALL_code IN (SELECT MARKER_hall FROM MARKER WHERE MARKER_icon <> '') ORDER BY HALL_id LIMIT 1`,
+  );
+  const [exhibitor] = await appQuery(
+    page,
+    "SELECT EXHIBITOR_id AS id, EXHIBITOR_title AS title FROM EXHIBITOR ORDER BY EXHIBITOR_id LIMIT 1",
+  );
   const [marker] = await appQuery(page, "SELECT MARKER_icon AS icon FROM MARKER WHERE MARKER_icon <> '' LIMIT 1");
   const icon = `img/icons/${String(marker.icon).replaceAll("_", "/")}.png`;
   // Pictures of the content server shown before the service worker took the page (the splash advertisement).
@@ -74,14 +91,16 @@ test("after one launch online, the guide starts and browses without network, and
     );
   expect(pictures.length).toBeGreaterThan(0);
   expect(pictures.filter((line) => line.endsWith("false"))).toEqual([]);
-  await expectScreen(page, "exhibitors");
-  await expectScreen(page, `exhibitor/0/EXHIBITOR_${exhibitor.id}`);
-  await expectScreen(page, "halls");
-  await expectScreen(page, `map/${hall.code}`);
+  await expectScreen(page, "exhibitors", "Exposants");
+  await expectScreen(page, `exhibitor/0/EXHIBITOR_${exhibitor.id}`, String(exhibitor.title));
+  await expectScreen(page, "halls", "Plan du salon");
+  await expectScreen(page, `map/${hall.code}`, String(hall.title));
+  await expect.poll(() => brokenPictures(page, "img.leaflet-image-layer"), { timeout: 10_000 }).toEqual([]);
+  await expect.poll(() => brokenPictures(page, "img.leaflet-marker-icon"), { timeout: 10_000 }).toEqual([]);
   expect(await pictureShows(page, `datas/svg/${fileName(hall.file)}`)).toBe(true);
   expect(await pictureShows(page, icon)).toBe(true);
   for (const address of seen) expect(await pictureShows(page, address), address).toBe(true);
-  await expectScreen(page, "events");
+  await expectScreen(page, "events", "Agenda");
 
   const code = `EXHIBITOR_${exhibitor.id}`;
   await page.evaluate(
