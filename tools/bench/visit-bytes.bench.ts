@@ -1,9 +1,8 @@
 // What a visitor's phone downloads: a first visit (from nothing to the home screen, with
 // the service worker's install), and a later visit (a new launch of the installed guide),
 // counted by the reference server as it sends them: response bodies by kind, and every
-// byte its sockets wrote (headers included). Two servers: the reference server as it is,
-// and the same one behind gzip and the caching headers a public site sends, to show what
-// those change.
+// byte its sockets wrote (headers included), with the reference server's own compression
+// and caching headers.
 //   npx tsx tools/bench/visit-bytes.bench.ts
 import { execFileSync } from "node:child_process";
 import { mkdirSync, readFileSync, rmSync, statSync, symlinkSync } from "node:fs";
@@ -13,8 +12,6 @@ import { join, resolve } from "node:path";
 import { serve } from "@hono/node-server";
 import { type Browser, chromium } from "@playwright/test";
 import { Hono } from "hono";
-import { compress } from "hono/compress";
-import { etag } from "hono/etag";
 import { createServerApp } from "../../server/app";
 import { readSettings } from "../../server/settings";
 import { toHome } from "../../tests/e2e/helpers";
@@ -82,20 +79,6 @@ function counting(app: Hono): { app: Hono; counted: Counted; watch(server: Serve
   };
 }
 
-/** gzip, a long life for files whose names carry a hash, revalidation for the rest. */
-function publicSiteHeaders(app: Hono): Hono {
-  const outer = new Hono();
-  outer.use("*", compress());
-  outer.use("*", etag());
-  outer.use("*", async (c, next) => {
-    await next();
-    const hashed = c.req.path.startsWith("/assets/");
-    c.res.headers.set("Cache-Control", hashed ? "public, max-age=31536000, immutable" : "no-cache");
-  });
-  outer.route("/", app);
-  return outer;
-}
-
 function plainContent(): string {
   const dir = join(work, "content-plain");
   rmSync(dir, { recursive: true, force: true });
@@ -104,10 +87,10 @@ function plainContent(): string {
   return dir;
 }
 
-async function startServer(wrap: (app: Hono) => Hono, contentDir: string) {
+async function startServer(contentDir: string) {
   const settings = { ...readSettings({}), port: 0, contentDir, appDir: dist, dbPath: ":memory:" };
   const { app } = createServerApp(settings);
-  const { app: served, counted, watch } = counting(wrap(app));
+  const { app: served, counted, watch } = counting(app);
   const server = await new Promise<Server>((done) => {
     const running = serve({ fetch: served.fetch, port: 0, hostname: "127.0.0.1" }, () => done(running as Server));
   });
@@ -134,8 +117,8 @@ function print(name: string, counted: Counted): void {
   console.log(`${name}.wire_total_kB: ${(counted.wire() / 1000).toFixed(1)}`);
 }
 
-async function measure(browser: Browser, name: string, wrap: (app: Hono) => Hono, contentDir: string) {
-  const { url, counted, server } = await startServer(wrap, contentDir);
+async function measure(browser: Browser, name: string, contentDir: string) {
+  const { url, counted, server } = await startServer(contentDir);
   const context = await browser.newContext({ locale: "fr-FR", viewport: { width: 360, height: 640 } });
   try {
     const page = await context.newPage();
@@ -193,8 +176,7 @@ if (!hasChromium) {
   const content = plainContent();
   const browser = await chromium.launch({ executablePath: chromiumPath, args: ["--no-sandbox"] });
   try {
-    await measure(browser, "as_is", (app) => app, content);
-    await measure(browser, "gzip_and_cache_headers", publicSiteHeaders, content);
+    await measure(browser, "reference_server", content);
   } finally {
     await browser.close();
   }
