@@ -122,11 +122,13 @@ export class Router {
   }
 
   /** Once a screen is in place, the keyboard and a screen reader start from its heading (the
-   *  header's title, else the first heading of its content), unless the screen took the focus itself. */
+   *  header's title, else the first heading of its content), unless something holds the focus
+   *  already: the screen itself (a search field), the side menu or a dialog. */
   private focusHeading(view: Screen): void {
     if (this.view !== view) return;
     const el = view.el;
-    if (el.contains(el.ownerDocument.activeElement)) return;
+    const active = el.ownerDocument.activeElement;
+    if (active && active !== el.ownerDocument.body) return;
     const headings = [...el.querySelectorAll<HTMLElement>(".header .title, .content h1, .content h2")];
     const heading = headings.find((candidate) => candidate.textContent?.trim()) ?? el;
     heading.tabIndex = -1;
