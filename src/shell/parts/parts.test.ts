@@ -38,8 +38,16 @@ test("chips leave out empty themes, and none at all draws nothing", () => {
 });
 
 test.each([
-  ["paragraphs, breaks and list items as lines", "<p>Fifty  objects,\n <strong>open</strong></p><p>a<br>b</p><ul><li>one</li><li>two</li></ul>", "Fifty objects, open\na\nb\none\ntwo"],
-  ["entities decoded, unseen text left out", "<p>Bois &amp; métal&nbsp;!</p><style>p{}</style><script>x()</script>", "Bois & métal !"],
+  [
+    "paragraphs, breaks and list items as lines",
+    "<p>Fifty  objects,\n <strong>open</strong></p><p>a<br>b</p><ul><li>one</li><li>two</li></ul>",
+    "Fifty objects, open\na\nb\none\ntwo",
+  ],
+  [
+    "entities decoded, unseen text left out",
+    "<p>Bois &amp; métal&nbsp;!</p><style>p{}</style><script>x()</script>",
+    "Bois & métal !",
+  ],
   ["no markup", null, ""],
 ])("markup as plain text: %s", (_, markup, text) => {
   expect(plainText(markup)).toBe(text);

@@ -1,0 +1,126 @@
+// Above the sections of "My tour guide": the switch to the day's plan, the calendar export and
+// the way to another phone. The screen owns the list; this draws from it and asks for redraws.
+import "./tour.css";
+import { html, nothing, type TemplateResult } from "lit-html";
+import type { App } from "../shell/app";
+import { icon } from "../shell/icons";
+import { plainText } from "../shell/parts";
+import * as L from "../store/lists";
+import * as R from "../store/records";
+import { dayPlan } from "./day-plan-view";
+import { toICalendar } from "./ical";
+import { calendarEntries, type MeetingFields } from "./tour-items";
+import { type QrShape, qrShape, transferLink, transferPanel } from "./transfer-view";
+
+export const CALENDAR_FILE = "keldra.ics";
+
+const TRANSFER_PANEL = "tour-transfer";
+
+export class TourTools {
+  private planShown = false;
+  private transfer: { link: string; qr: QrShape | null } | null = null;
+
+  constructor(
+    private readonly app: App,
+    private readonly list: L.Elements,
+    private readonly redraw: () => void,
+  ) {}
+
+  /** The switch, the actions and the transfer panel, then the sections or the day's plan. */
+  around(sections: TemplateResult): TemplateResult {
+    return html`${this.bar()} ${this.transfer ? transferPanel(this.app, TRANSFER_PANEL, this.transfer, () => this.closeTransfer()) : nothing}
+    ${this.planShown ? dayPlan(this.app, this.list.records) : sections}`;
+  }
+
+  private bar(): TemplateResult {
+    const t = this.app.lang.Tour;
+    const choice = (plan: boolean, label: string) =>
+      html`<button type="button" aria-pressed=${String(this.planShown === plan)} @click=${() => this.show(plan)}>
+        ${label}
+      </button>`;
+    const link = transferLink(this.app);
+    return html`<div class="tour-bar">
+      <div class="tour-switch" role="group" aria-label=${t.show}>${choice(false, t.byKind)}${choice(true, t.byDay)}</div>
+      <div class="tour-actions">
+        ${
+          this.hasCalendar()
+            ? html`<button type="button" class="tour-action calendar-export" @click=${() => this.exportCalendar()}>
+                ${icon("iconCalendarExport")}<span>${t.calendar}</span>
+              </button>`
+            : nothing
+        }
+        ${
+          link
+            ? html`<button
+                type="button"
+                class="tour-action transfer-open"
+                aria-expanded=${String(this.transfer !== null)}
+                aria-controls=${TRANSFER_PANEL}
+                @click=${() => (this.transfer ? this.closeTransfer() : this.openTransfer(link))}
+              >
+                ${icon("iconQrcode")}<span>${t.otherDevice}</span>
+              </button>`
+            : nothing
+        }
+      </div>
+    </div>`;
+  }
+
+  private show(plan: boolean): void {
+    this.planShown = plan;
+    this.redraw();
+  }
+
+  private hasCalendar(): boolean {
+    return this.list.records.some(
+      ({ data }) => data.type === "event" || (data.type === "meeting" && data.sent === true),
+    );
+  }
+
+  /** The events come again in full, with their texts, which the guide's list does not carry. */
+  private async exportCalendar(): Promise<void> {
+    const { app } = this;
+    const events = new L.Events();
+    await app.Datas.setBookmarkedEventsCollection(events);
+    const meetings = this.list.records
+      .filter(({ data }) => data.type === "meeting")
+      .map(({ data }) => data as MeetingFields);
+    const entries = calendarEntries(
+      events.records.flatMap((record) => (record instanceof R.Event ? [record.data] : [])),
+      meetings,
+      app.openings.map((day) => day.fullDate),
+      {
+        hallTitle: (code) => app.Datas.halls.records.find((hall) => hall.data.code === code)?.data.title ?? null,
+        plainText,
+        meetingRequest: app.lang.Tour.meetingRequest,
+      },
+    );
+    const title = `${app.lang.App.title} – ${app.lang.BookmarksView.bookmarks}`;
+    app.platform.share.share({
+      title,
+      text: title,
+      file: {
+        name: CALENDAR_FILE,
+        type: "text/calendar",
+        content: toICalendar(entries, app.config.timezone, app.platform.timers.now()),
+      },
+    });
+  }
+
+  private openTransfer(link: string): void {
+    const opened = { link, qr: null as QrShape | null };
+    this.transfer = opened;
+    this.redraw();
+    void qrShape(link).then((qr) => {
+      // A panel closed, or opened again, meanwhile keeps its own state.
+      if (this.transfer !== opened) return;
+      opened.qr = qr;
+      this.redraw();
+    });
+  }
+
+  private closeTransfer(): void {
+    this.transfer = null;
+    this.redraw();
+  }
+}
