@@ -5,16 +5,11 @@ import { parseLocalDate } from "../lang/dates";
 import type { App } from "../shell/app";
 import { icon } from "../shell/icons";
 import { notice, routeLink } from "../shell/parts";
-import { clockText, type PlanDay, type PlannedItem, planDays } from "./day-plan";
+import { clockText, type PlannedItem, planDays } from "./day-plan";
 import { outcomeFace } from "./meeting-outcome";
 import { planItems } from "./tour-items";
 
 type Record = { data: { id: unknown; type?: unknown } & object };
-
-/** Dated days in order, then the items without a day under one heading of their own. */
-export function datedFirst(days: PlanDay[]): PlanDay[] {
-  return [...days.filter((day) => day.day !== ""), ...days.filter((day) => day.day === "")];
-}
 
 export function dayPlan(app: App, records: readonly Record[]): TemplateResult {
   const t = app.lang.Tour;
@@ -25,7 +20,7 @@ export function dayPlan(app: App, records: readonly Record[]): TemplateResult {
   if (items.length === 0) return notice(t.nothingPlanned);
   const byCode = new Map(records.map((record) => [String(record.data.id), record.data as { [key: string]: unknown }]));
   return html`<div class="day-plan">
-    ${datedFirst(planDays(items)).map(
+    ${planDays(items).map(
       (day) => html`<section class="plan-day" aria-label=${dayTitle(app, day.day)}>
         <h2 class="plan-day-title">${dayTitle(app, day.day)}</h2>
         <ol class="plan-items">
