@@ -1,23 +1,20 @@
 // Above the sections of "My tour guide": the switch to the day's plan, the calendar export and
 // the way to another phone. The screen owns the list; this draws from it and asks for redraws.
+// The plan, the calendar writer and the QR code load when first asked for, not with the app.
 import "./tour.css";
 import { html, nothing, type TemplateResult } from "lit-html";
 import type { App } from "../shell/app";
 import { icon } from "../shell/icons";
-import { plainText } from "../shell/parts";
-import * as L from "../store/lists";
-import * as R from "../store/records";
-import { dayPlan } from "./day-plan-view";
-import { toICalendar } from "./ical";
-import { calendarEntries, type MeetingFields } from "./tour-items";
+import type * as L from "../store/lists";
 import { type QrShape, qrShape, transferLink, transferPanel } from "./transfer-view";
 
-export const CALENDAR_FILE = "keldra.ics";
+type DayPlan = typeof import("./day-plan-view").dayPlan;
 
 const TRANSFER_PANEL = "tour-transfer";
 
 export class TourTools {
   private planShown = false;
+  private dayPlan: DayPlan | null = null;
   private transfer: { link: string; qr: QrShape | null } | null = null;
 
   constructor(
@@ -29,7 +26,7 @@ export class TourTools {
   /** The switch, the actions and the transfer panel, then the sections or the day's plan. */
   around(sections: TemplateResult): TemplateResult {
     return html`${this.bar()} ${this.transfer ? transferPanel(this.app, TRANSFER_PANEL, this.transfer, () => this.closeTransfer()) : nothing}
-    ${this.planShown ? dayPlan(this.app, this.list.records) : sections}`;
+    ${this.planShown && this.dayPlan ? this.dayPlan(this.app, this.list.records) : sections}`;
   }
 
   private bar(): TemplateResult {
@@ -68,43 +65,24 @@ export class TourTools {
 
   private show(plan: boolean): void {
     this.planShown = plan;
-    this.redraw();
+    if (!plan || this.dayPlan) {
+      this.redraw();
+      return;
+    }
+    void import("./day-plan-view").then(({ dayPlan }) => {
+      this.dayPlan = dayPlan;
+      this.redraw();
+    });
+  }
+
+  private exportCalendar(): void {
+    void import("./tour-calendar").then(({ exportCalendar }) => exportCalendar(this.app, this.list.records));
   }
 
   private hasCalendar(): boolean {
     return this.list.records.some(
       ({ data }) => data.type === "event" || (data.type === "meeting" && data.sent === true),
     );
-  }
-
-  /** The events come again in full, with their texts, which the guide's list does not carry. */
-  private async exportCalendar(): Promise<void> {
-    const { app } = this;
-    const events = new L.Events();
-    await app.Datas.setBookmarkedEventsCollection(events);
-    const meetings = this.list.records
-      .filter(({ data }) => data.type === "meeting")
-      .map(({ data }) => data as MeetingFields);
-    const entries = calendarEntries(
-      events.records.flatMap((record) => (record instanceof R.Event ? [record.data] : [])),
-      meetings,
-      app.openings.map((day) => day.fullDate),
-      {
-        hallTitle: (code) => app.Datas.halls.records.find((hall) => hall.data.code === code)?.data.title ?? null,
-        plainText,
-        meetingRequest: app.lang.Tour.meetingRequest,
-      },
-    );
-    const title = `${app.lang.App.title} – ${app.lang.BookmarksView.bookmarks}`;
-    app.platform.share.share({
-      title,
-      text: title,
-      file: {
-        name: CALENDAR_FILE,
-        type: "text/calendar",
-        content: toICalendar(entries, app.config.timezone, app.platform.timers.now()),
-      },
-    });
   }
 
   private openTransfer(link: string): void {
