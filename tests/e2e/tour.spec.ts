@@ -1,16 +1,22 @@
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import { firstLaunchToHome, toHome } from "./helpers";
-import { bookmarkCodes, fillMeeting, guideSections, openMeeting, openRoute } from "./personal";
-
-/** Stars elements as their screens' stars do. */
-const star = (page: Page, codes: string[]) =>
-  page.evaluate((all) => {
-    const app = (window as unknown as { keldra: { Bookmarks: { toggle(code: string): boolean } } }).keldra;
-    for (const code of all) app.Bookmarks.toggle(code);
-  }, codes);
+import { bookmarkCodes, fillMeeting, guideSections, openMeeting, openRoute, star } from "./personal";
 
 const guide = (page: Page) => page.locator(".bookmarks-view.center");
+
+/** The serious and critical findings of axe-core on the guide as it stands. */
+async function audit(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: "node_modules/axe-core/axe.min.js" });
+  return page.evaluate(async () => {
+    type Results = { violations: { id: string; impact: string; nodes: { target: string[] }[] }[] };
+    const axe = (window as unknown as { axe: { run(context: string): Promise<Results> } }).axe;
+    const { violations } = await axe.run(".bookmarks-view.center");
+    return violations
+      .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
+      .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(" ")).join(", ")}`);
+  });
+}
 
 /** A request to the exhibitor on the first show day at that slot, sent, then the guide. */
 async function requestAt(page: Page, exhibitor: string, time: string, subject: string): Promise<void> {
@@ -65,6 +71,9 @@ test("the day's plan puts the events and the request in time order by day and na
   await expect(guide(page).locator(".plan-item.clash")).toHaveCount(4);
   await expect(guide(page).locator(".plan-item.meeting .plan-line")).toHaveText("Donova Lab");
   await expect(guide(page).locator(".plan-item.meeting .face.success")).toHaveCount(1);
+  await guide(page).getByRole("button", { name: "Sur un autre téléphone" }).click();
+  await expect(guide(page).locator(".qr-code path")).toHaveCount(1);
+  expect(await audit(page)).toEqual([]);
 
   // Each hall leads to its plan; back in the guide, the sections are as they were.
   const hall = guide(page)
