@@ -56,6 +56,9 @@ export function openServerDatabase(path: string): ServerDatabase {
   if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   db.pragma("journal_mode = WAL");
+  // A meeting request answered with success must survive a power cut: in WAL mode only FULL
+  // syncs the log at every commit (NORMAL may lose the last ones).
+  db.pragma("synchronous = FULL");
   db.exec(SCHEMA);
 
   const insertMeeting = db.prepare(

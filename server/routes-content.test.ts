@@ -1,9 +1,8 @@
 import { access } from "node:fs/promises";
 import { join } from "node:path";
-import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEMO_CLIENT_KEY } from "./settings";
-import { startTestServer, type TestServer } from "./test-server";
+import { rawRequest, startTestServer, type TestServer } from "./test-server";
 import { readPublishedUpdates } from "./updates";
 
 const FIRST = {
@@ -21,6 +20,8 @@ const SECOND = {
   script: "INSERT INTO NEWS VALUES (1);",
 };
 
+const LISTED_FILES = { "files/plan A2.pdf": "%PDF", "files/news.png": "png", "media/cover.jpg": "jpg" };
+
 let server: TestServer;
 beforeAll(async () => {
   // Folder names sort against publication order on purpose: the stamp decides.
@@ -29,6 +30,7 @@ beforeAll(async () => {
       { ...SECOND, folder: "01-news" },
       { ...FIRST, folder: "02-halls" },
     ],
+    files: LISTED_FILES,
   });
 });
 afterAll(() => server.close());
@@ -53,12 +55,25 @@ describe("update check and download", () => {
     expect(await check.json()).toEqual({
       bytes: Buffer.byteLength(script),
       text: offered.at(-1)?.text ?? "",
-      files: offered.flatMap((update) => update.files.map((path) => `${server.url}/${path}`)),
+      files: offered.flatMap((update) => update.files),
     });
   });
 
+  it("lists paths on the server whatever Host the request names", async () => {
+    const query = new URLSearchParams(withKey("2015-01-01 00:00:00"));
+    const answer = await rawRequest(server, `/datas/app/check?${query}`, { headers: { Host: "evil.example" } });
+    expect(JSON.parse(answer.body.toString()).files).toEqual([
+      "files/plan A2.pdf",
+      "files/news.png",
+      "media/cover.jpg",
+    ]);
+  });
+
   it("lists the files under a configured public base, unencoded", async () => {
-    const behind = await startTestServer({ updates: [FIRST] }, { publicBase: "https://content.keldra.example" });
+    const behind = await startTestServer(
+      { updates: [FIRST], files: LISTED_FILES },
+      { publicBase: "https://content.keldra.example" },
+    );
     try {
       const offer = await (
         await fetch(`${behind.url}/datas/app/check?${new URLSearchParams(withKey("2015-01-01 00:00:00"))}`)
@@ -85,78 +100,11 @@ describe("update check and download", () => {
   });
 });
 
-const REQUEST = {
-  exposant: "contact@acme.example",
-  objet: "Démo du robot",
-  jour: "2015-11-25",
-  heure: "9:30",
-  civilite: "Madame",
-  nom: "Durand",
-  prenom: "Léa",
-  societe: "Durand & Fils",
-  email: "lea.durand@mail.example",
-  bureau: "",
-  telephone: "",
-  mobile: "+33 6 12 34 56 78",
-};
-
-function storedRequests(): Record<string, unknown>[] {
-  const db = new Database(server.settings.dbPath, { readonly: true });
-  try {
-    return db.prepare("SELECT * FROM MEETING_REQUEST ORDER BY id").all() as Record<string, unknown>[];
-  } finally {
-    db.close();
-  }
-}
-
-describe("meeting requests", () => {
-  it("stores every field as sent and never logs them", async () => {
-    const before = storedRequests().length;
-    const response = await get("/datas/app/send", { ...REQUEST, accept: "on", key: DEMO_CLIENT_KEY });
-    await get("/datas/app/send", { ...REQUEST, objet: "  second  ", key: DEMO_CLIENT_KEY });
-
-    expect(await response.json()).toEqual({ success: true });
-    const [consenting, plain] = storedRequests().slice(before);
-    expect(consenting).toMatchObject({ ...REQUEST, accept: 1 });
-    expect(plain).toMatchObject({ objet: "  second  ", accept: 0 });
-    const log = server.logLines.join("\n");
-    for (const value of [REQUEST.nom, REQUEST.email, REQUEST.exposant, REQUEST.mobile, REQUEST.objet])
-      expect(log).not.toContain(value);
-  });
-
-  it.each([
-    ["no exhibitor address", { exposant: "" }],
-    ["a blank subject", { objet: "   " }],
-    ["neither name", { nom: " ", prenom: "" }],
-    ["no e-mail", { email: "" }],
-    ["no phone at all", { mobile: "" }],
-    ["a day index instead of a date", { jour: "1" }],
-    ["no time slot", { heure: "" }],
-  ])("refuses a request with %s and stores nothing", async (_, change) => {
-    const before = storedRequests().length;
-    const response = await get("/datas/app/send", { ...REQUEST, ...change, key: DEMO_CLIENT_KEY });
-    expect(response.status).toBe(400);
-    expect(await response.json()).toMatchObject({ success: false });
-    expect(storedRequests()).toHaveLength(before);
-  });
-
-  it("accepts a first name alone and the work phone alone", async () => {
-    const response = await get("/datas/app/send", {
-      ...REQUEST,
-      nom: "",
-      mobile: "",
-      bureau: "01 23",
-      key: DEMO_CLIENT_KEY,
-    });
-    expect(await response.json()).toEqual({ success: true });
-  });
-});
-
 describe("client key", () => {
   it.each([
     ["/datas/app/check", withKey("2015-01-01 00:00:00")],
     ["/datas/app/download", withKey("2015-01-01 00:00:00")],
-    ["/datas/app/send", { ...REQUEST, key: DEMO_CLIENT_KEY }],
+    ["/datas/app/send", { exposant: "contact@acme.example", key: DEMO_CLIENT_KEY }],
   ])("%s refuses a missing or wrong key", async (path, query) => {
     for (const key of [undefined, "", DEMO_CLIENT_KEY.toUpperCase(), `${DEMO_CLIENT_KEY}0`]) {
       const { key: _, ...rest } = query;
@@ -167,12 +115,54 @@ describe("client key", () => {
   });
 
   it("answers to the configured key, not the demo one", async () => {
-    const own = await startTestServer({ updates: [FIRST] }, { clientKey: "0123456789abcdefghijklmnopqrstuv" });
+    const own = await startTestServer(
+      { updates: [FIRST], files: LISTED_FILES },
+      { clientKey: "0123456789abcdefghijklmnopqrstuv" },
+    );
     try {
       const ask = (key: string) =>
         fetch(`${own.url}/datas/app/check?${new URLSearchParams({ key, date: "2015-01-01 00:00:00" })}`);
       expect((await ask(DEMO_CLIENT_KEY)).status).toBe(403);
       expect((await (await ask("0123456789abcdefghijklmnopqrstuv")).json()).bytes).toBeGreaterThan(0);
+    } finally {
+      await own.close();
+    }
+  });
+});
+
+describe("an update folder that cannot be read whole", () => {
+  it("is left out and reported once, and the others are offered", async () => {
+    const own = await startTestServer({
+      updates: [FIRST, { ...SECOND, folder: "03-missing-file", files: ["files/not-there.png"] }],
+      files: {
+        ...LISTED_FILES,
+        "updates/02-half/update.json": JSON.stringify({ date: "2015-11-05 10:00:00", text: "half", files: [] }),
+        "updates/04-torn/update.json": '{ "date": "2015-11-06 10:00:00", "te',
+        "updates/04-torn/update.sql": "SELECT 1;",
+        "updates/05-outside/update.json": JSON.stringify({ date: "2015-11-07 10:00:00", text: "", files: ["../x"] }),
+        "updates/05-outside/update.sql": "SELECT 1;",
+        "updates/.06-preparing/update.json": "{",
+      },
+    });
+    try {
+      const query = new URLSearchParams(withKey("2015-01-01 00:00:00"));
+      for (let i = 0; i < 2; i++) {
+        const check = await fetch(`${own.url}/datas/app/check?${query}`);
+        const download = await fetch(`${own.url}/datas/app/download?${query}`);
+        expect(await check.json()).toEqual({
+          bytes: Buffer.byteLength(FIRST.script),
+          text: FIRST.text,
+          files: FIRST.files,
+        });
+        expect(await download.text()).toBe(FIRST.script);
+      }
+      const reports = own.logLines.filter((line) => line.startsWith("update "));
+      expect(reports.map((line) => line.split(" ")[1]).sort()).toEqual([
+        "02-half",
+        "03-missing-file",
+        "04-torn",
+        "05-outside",
+      ]);
     } finally {
       await own.close();
     }

@@ -1,22 +1,43 @@
 // The organiser's content server: update check, update script and meeting requests.
 import { type Context, Hono } from "hono";
+import { etag } from "hono/etag";
+import { compressAnswers } from "./compression";
+import { isDay, isSlot, isStamp } from "./dates";
 import { MEETING_FIELDS, type MeetingField, type MeetingRequest, type ServerDatabase } from "./db";
-import { failure, requireQueryValue } from "./guards";
+import { failure, limitWrites, requireQueryValue, storedTextProblem } from "./guards";
 import type { ServerSettings } from "./settings";
-import { downloadBody, isStamp, readPublishedUpdates, updateOffer, updatesAfter } from "./updates";
+import { downloadBody, readPublishedUpdates, updateOffer, updatesAfter } from "./updates";
 
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
-const SLOT = /^\d{1,2}:\d{2}$/;
+/** The longest value stored for each field: room for any real address, name or number, and no
+ *  more, so that one sender cannot fill the disk. */
+export const MEETING_FIELD_LENGTHS: Record<MeetingField, number> = {
+  exposant: 254,
+  objet: 500,
+  jour: 10,
+  heure: 5,
+  civilite: 20,
+  nom: 100,
+  prenom: 100,
+  societe: 200,
+  email: 254,
+  bureau: 40,
+  telephone: 40,
+  mobile: 40,
+};
 
 const filled = (value: string | undefined) => (value ?? "").trim() !== "";
 
 /** The first rule a meeting request breaks, or null; the same rules the app's form applies,
- *  plus the exhibitor's address and a day and slot the show can have. */
+ *  plus the exhibitor's address, a real day and slot, and the bounds of what is stored. */
 export function meetingRequestProblem(query: Record<string, string>): string | null {
+  for (const field of MEETING_FIELDS) {
+    const problem = storedTextProblem(field, query[field], MEETING_FIELD_LENGTHS[field]);
+    if (problem) return problem;
+  }
   if (!filled(query.exposant)) return 'the exhibitor address "exposant" is missing';
   if (!filled(query.objet)) return 'the subject "objet" is missing';
-  if (!DAY.test(query.jour ?? "")) return 'the day "jour" must be YYYY-MM-DD';
-  if (!SLOT.test(query.heure ?? "")) return 'the time "heure" must be H:MM';
+  if (!isDay(query.jour)) return 'the day "jour" must be a date YYYY-MM-DD';
+  if (!isSlot(query.heure)) return 'the time "heure" must be a time H:MM';
   if (!filled(query.nom) && !filled(query.prenom)) return 'a name "nom" or "prenom" is required';
   if (!filled(query.email)) return 'the e-mail "email" is missing';
   if (![query.bureau, query.telephone, query.mobile].some(filled)) {
@@ -25,27 +46,43 @@ export function meetingRequestProblem(query: Record<string, string>): string | n
   return null;
 }
 
-export function contentRoutes(settings: ServerSettings, db: ServerDatabase): Hono {
+export function contentRoutes(settings: ServerSettings, db: ServerDatabase, log: (line: string) => void): Hono {
   const routes = new Hono();
   routes.use("/datas/app/*", requireQueryValue("key", settings.clientKey, "unknown client key"));
+  routes.use("/datas/app/send", limitWrites(settings));
+  // The script can weigh megabytes; the other answers are small and go as they are.
+  routes.use("/datas/app/download", compressAnswers(), etag());
+  routes.use("/datas/app/check", etag());
+
+  // A folder left out is reported once per reason, not at every visitor's check.
+  const reported = new Set<string>();
+  const skipped = (folder: string, reason: string) => {
+    const line = `update ${folder} left out: ${reason}`;
+    if (reported.has(line)) return;
+    reported.add(line);
+    log(line);
+  };
 
   /** The updates newer than the request's stamp, or the 400 answer for a missing or malformed one. */
   const offeredUpdates = async (c: Context) => {
     const date = c.req.query("date");
     if (!isStamp(date)) return failure(c, 400, 'the query "date" must be a stamp YYYY-MM-DD HH:MM:SS');
-    return updatesAfter(await readPublishedUpdates(settings.contentDir), date);
+    return updatesAfter(await readPublishedUpdates(settings.contentDir, skipped), date);
   };
 
   routes.get("/datas/app/check", async (c) => {
     const updates = await offeredUpdates(c);
     if (updates instanceof Response) return updates;
-    return c.json(updateOffer(updates, settings.publicBase ?? new URL(c.req.url).origin));
+    return c.json(updateOffer(updates, settings.publicBase), 200, { "Cache-Control": "no-cache" });
   });
 
   routes.get("/datas/app/download", async (c) => {
     const updates = await offeredUpdates(c);
     if (updates instanceof Response) return updates;
-    return c.text(downloadBody(updates), 200, { "Content-Type": "text/plain; charset=utf-8" });
+    return c.text(downloadBody(updates), 200, {
+      "Content-Type": "text/plain; charset=utf-8",
+      "Cache-Control": "no-cache",
+    });
   });
 
   routes.get("/datas/app/send", (c) => {

@@ -1,7 +1,7 @@
 import { access, readFile } from "node:fs/promises";
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "./test-server";
+import { rawRequest, startTestServer, type TestServer } from "./test-server";
 
 const TWEETS = [
   {
@@ -63,21 +63,46 @@ describe("device registration", () => {
     ]);
   });
 
-  it.each([["id"], ["os"], ["token"]])("refuses a registration without %s", async (field) => {
-    const query: Record<string, string> = { id: "dev-2", os: "ios", token: "tok", app: "KELDRA" };
-    query[field] = " ";
-    const response = await get("/device/register", query);
+  it.each([
+    ["no id", { id: " " }],
+    ["no os", { os: "" }],
+    ["no token", { token: " " }],
+    ["an id of 201 characters", { id: "d".repeat(201) }],
+    ["a token of 4097 characters", { token: "t".repeat(4097) }],
+    ["a line break in the token", { token: "tok\r\nen" }],
+  ])("refuses a registration with %s", async (_, change) => {
+    const before = devices();
+    const response = await get("/device/register", { id: "dev-2", os: "ios", token: "tok", app: "KELDRA", ...change });
     expect(response.status).toBe(400);
-    expect(devices().some((device) => device.device_id === "dev-2")).toBe(false);
+    expect(devices()).toEqual(before);
+  });
+
+  it("refuses HEAD without registering", async () => {
+    const query = new URLSearchParams({ id: "dev-head", os: "ios", token: "tok", app: "KELDRA" });
+    const answer = await rawRequest(server, `/device/register?${query}`, { method: "HEAD" });
+    expect(answer.status).toBe(405);
+    expect(devices().some((device) => device.device_id === "dev-head")).toBe(false);
   });
 });
 
 describe("social feeds", () => {
-  it("relays the Twitter list with the show's own pictures made absolute", async () => {
-    const tweets = await (await get("/twitter/feed", { app: "KELDRA" })).json();
-    expect(tweets).toHaveLength(2);
-    expect(tweets[0].entities.media[0].media_url).toBe(`${server.url}/media/opening day.jpg`);
-    expect(tweets[1]).toEqual(TWEETS[1]);
+  it("relays the Twitter list as written, whatever Host the request names", async () => {
+    const answer = await rawRequest(server, "/twitter/feed?app=KELDRA", { headers: { Host: "evil.example" } });
+    expect(JSON.parse(answer.body.toString())).toEqual(TWEETS);
+  });
+
+  it("makes the show's own pictures absolute under a configured public base", async () => {
+    const behind = await startTestServer(
+      { files: { "feeds/twitter.json": JSON.stringify(TWEETS) } },
+      { publicBase: "https://push.keldra.example" },
+    );
+    try {
+      const tweets = await (await fetch(`${behind.url}/twitter/feed?app=KELDRA`)).json();
+      expect(tweets[0].entities.media[0].media_url).toBe("https://push.keldra.example/media/opening day.jpg");
+      expect(tweets[1]).toEqual(TWEETS[1]);
+    } finally {
+      await behind.close();
+    }
   });
 
   it("relays the Facebook object with its data list", async () => {

@@ -2,8 +2,10 @@
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { Hono } from "hono";
+import { etag } from "hono/etag";
+import { compressAnswers } from "./compression";
 import type { ServerDatabase } from "./db";
-import { failure, requireQueryValue } from "./guards";
+import { failure, limitWrites, requireQueryValue, storedTextProblem } from "./guards";
 import type { ServerSettings } from "./settings";
 
 type FeedName = "twitter" | "facebook";
@@ -15,7 +17,8 @@ function isFeed(name: FeedName, feed: unknown): boolean {
 }
 
 /** Pictures of the show's own feed lie in the content's media folder, written "/media/<name>" in the
- *  feed files; they are answered as absolute addresses, as the networks publish theirs. */
+ *  feed files; under a configured public base they are answered as absolute addresses, as the
+ *  networks publish theirs, and otherwise left as paths on this server. */
 function withAbsoluteMedia(value: unknown, base: string): unknown {
   if (typeof value === "string") return value.startsWith("/media/") ? `${base}${value}` : value;
   if (Array.isArray(value)) return value.map((item) => withAbsoluteMedia(item, base));
@@ -25,6 +28,10 @@ function withAbsoluteMedia(value: unknown, base: string): unknown {
   return value;
 }
 
+/** Room for any device id and push token the services hand out (an FCM token is about 160
+ *  characters, an APNs one 64), and no more. */
+const REGISTRATION_LENGTHS = { id: 200, os: 20, token: 4096 };
+
 export function pushRoutes(settings: ServerSettings, db: ServerDatabase, log: (line: string) => void): Hono {
   const routes = new Hono();
   const appCheck = requireQueryValue("app", settings.pushKey, "unknown app");
@@ -32,11 +39,18 @@ export function pushRoutes(settings: ServerSettings, db: ServerDatabase, log: (l
   routes.use("/twitter/*", appCheck);
   routes.use("/facebook/*", appCheck);
 
+  routes.use("/device/register", limitWrites(settings));
+  routes.use("/twitter/feed", compressAnswers(), etag());
+  routes.use("/facebook/feed", compressAnswers(), etag());
+
   routes.get("/device/register", (c) => {
-    const { id, os, token, app } = c.req.query();
-    for (const [field, value] of Object.entries({ id, os, token })) {
-      if (!value?.trim()) return failure(c, 400, `the query "${field}" is missing`);
+    const query = c.req.query();
+    for (const [field, maxLength] of Object.entries(REGISTRATION_LENGTHS)) {
+      if (!query[field]?.trim()) return failure(c, 400, `the query "${field}" is missing`);
+      const problem = storedTextProblem(field, query[field], maxLength);
+      if (problem) return failure(c, 400, problem);
     }
+    const { id, os, token, app } = query;
     const outcome = db.registerDevice({ id, os: os.toLowerCase(), token, app }, new Date());
     return c.json({ success: true, outcome });
   });
@@ -46,8 +60,10 @@ export function pushRoutes(settings: ServerSettings, db: ServerDatabase, log: (l
       const file = join(settings.contentDir, "feeds", `${name}.json`);
       try {
         const feed: unknown = JSON.parse(await readFile(file, "utf8"));
-        if (isFeed(name, feed))
-          return c.json(withAbsoluteMedia(feed, settings.publicBase ?? new URL(c.req.url).origin));
+        if (isFeed(name, feed)) {
+          const answer = settings.publicBase ? withAbsoluteMedia(feed, settings.publicBase) : feed;
+          return c.json(answer, 200, { "Cache-Control": "no-cache" });
+        }
         log(`feed ${file} is not in the ${name} format`);
       } catch (error) {
         log(`feed ${file} unreadable: ${(error as Error).message}`);

@@ -1,33 +1,45 @@
-import { get } from "node:http";
+import { mkdir, symlink } from "node:fs/promises";
+import { join } from "node:path";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "./test-server";
+import { DEMO_CLIENT_KEY } from "./settings";
+import { rawRequest, startTestServer, type TestServer } from "./test-server";
 
 let server: TestServer;
 
-/** Sends the path exactly as written; fetch would resolve "%2E%2E" segments before sending. */
-function rawGet(path: string): Promise<{ status: number; body: string }> {
-  return new Promise((resolve, reject) => {
-    get({ host: server.settings.host, port: server.port, path }, (response) => {
-      let body = "";
-      response.setEncoding("utf8");
-      response.on("data", (chunk) => {
-        body += chunk;
-      });
-      response.on("end", () => resolve({ status: response.statusCode ?? 0, body }));
-    }).on("error", reject);
-  });
-}
+/** A script like the shipped content scripts: long and repetitive. */
+const SCRIPT = Array.from(
+  { length: 4000 },
+  (_, i) => `INSERT INTO EXHIBITOR VALUES (${i}, 'Exposant ${i}', 'Hall B${i % 7}');`,
+).join("\n");
+
 beforeAll(async () => {
   server = await startTestServer({
     app: {
       "index.html": "<!doctype html><title>KELDRA</title>",
       "assets/sqlite3.wasm": new Uint8Array([0, 97, 115, 109]),
+      "assets/index-D5IMAZ9Q.js": "console.log('app');",
+      "assets/index-D5IMAZ9Q.js.map": "{}",
+      ".build-stamp": "sources",
+      "sw.js": "self.addEventListener('fetch', () => {});",
       "datas/svg/a2_fr.svg": "<svg xmlns='http://www.w3.org/2000/svg'/>",
-      "datas/sql/fr.sql": "CREATE TABLE HALL (HALL_id INTEGER);",
+      "datas/sql/fr.sql": SCRIPT,
       "img/100% natural.png": "natural",
     },
-    files: { "files/plan A2.pdf": "%PDF-1.4", "media/logo é.png": "png", "updates/secret.txt": "hidden" },
+    files: {
+      "files/plan A2.pdf": "%PDF-1.4",
+      "files/page.html": "<script>parent.alert(1)</script>",
+      "files/plan.svg": "<svg xmlns='http://www.w3.org/2000/svg'><script>alert(1)</script></svg>",
+      "media/logo é.png": "png",
+      "updates/secret.txt": "hidden",
+      "outside/secret.txt": "hidden",
+    },
   });
+  const content = server.settings.contentDir;
+  await symlink(join(content, "outside", "secret.txt"), join(content, "files", "linked.txt"));
+  await symlink("/etc/passwd", join(content, "media", "passwd"));
+  await symlink(join(content, "outside"), join(server.settings.appDir, "linked"));
+  await mkdir(join(content, "files", "folder.pdf"));
 });
 afterAll(() => server.close());
 
@@ -35,7 +47,6 @@ describe("served files", () => {
   it.each([
     ["/", "text/html; charset=utf-8", "<!doctype html><title>KELDRA</title>"],
     ["/datas/svg/a2_fr.svg", "image/svg+xml", "<svg xmlns='http://www.w3.org/2000/svg'/>"],
-    ["/datas/sql/fr.sql", "text/plain; charset=utf-8", "CREATE TABLE HALL (HALL_id INTEGER);"],
     ["/files/plan%20A2.pdf", "application/pdf", "%PDF-1.4"],
     [`/media/${encodeURIComponent("logo é.png")}`, "image/png", "png"],
     ["/img/100%25%20natural.png", "image/png", "natural"],
@@ -53,23 +64,138 @@ describe("served files", () => {
   });
 
   it.each([
-    ["/files/..%2Fupdates%2Fsecret.txt"],
-    ["/media/%2E%2E"],
-    ["/files/a%5Cb"],
-    ["/..%2Fcontent%2Fupdates%2Fsecret.txt"],
-    ["/datas/%2E%2E/%2E%2E/content/updates/secret.txt"],
-    ["/files/missing.pdf"],
-    ["/%E0%A4%A"],
-  ])("refuses %s", async (path) => {
-    const { status, body } = await rawGet(path);
+    ["an escaped separator", "/files/..%2Fupdates%2Fsecret.txt"],
+    ["an escaped parent", "/media/%2E%2E"],
+    ["a backslash", "/files/a%5Cb"],
+    ["a climb out of the app", "/..%2Fcontent%2Fupdates%2Fsecret.txt"],
+    ["escaped parents in the app", "/datas/%2E%2E/%2E%2E/content/updates/secret.txt"],
+    ["a missing file", "/files/missing.pdf"],
+    ["a broken escape", "/%E0%A4%A"],
+    ["a link to a file outside", "/files/linked.txt"],
+    ["a link to a system file", "/media/passwd"],
+    ["a linked folder in the app", "/linked/secret.txt"],
+    ["a folder", "/files/folder.pdf"],
+    ["a source map", "/assets/index-D5IMAZ9Q.js.map"],
+    ["the build's stamp", "/.build-stamp"],
+  ])("refuses %s", async (_, path) => {
+    const { status, body } = await rawRequest(server, path);
     expect([400, 404]).toContain(status);
-    expect(body).not.toContain("hidden");
+    expect(body.toString()).not.toMatch(/hidden|root:|sources|^\{\}$/);
   });
 
-  it("lets an app served elsewhere call the server", async () => {
-    const response = await fetch(`${server.url}/twitter/feed?app=KELDRA`, {
-      headers: { Origin: "http://127.0.0.1:5173" },
+  it("never serves an organiser's file as a page or a drawing that runs", async () => {
+    const page = await fetch(`${server.url}/files/page.html`);
+    expect(page.headers.get("content-type")).toBe("application/octet-stream");
+    expect(page.headers.get("content-disposition")).toBe("attachment");
+    const drawing = await fetch(`${server.url}/files/plan.svg`);
+    expect(drawing.headers.get("content-type")).toBe("image/svg+xml");
+    for (const answer of [page, drawing]) {
+      expect(answer.headers.get("content-security-policy")).toMatch(/^default-src 'none';.*sandbox$/);
+      expect(answer.headers.get("x-content-type-options")).toBe("nosniff");
+    }
+  });
+});
+
+describe("headers", () => {
+  it("give the shell a policy that fits it, and keep it from frames and referrers", async () => {
+    const shell = await fetch(`${server.url}/`);
+    const policy = shell.headers.get("content-security-policy") ?? "";
+    const directives = Object.fromEntries(
+      policy.split("; ").map((directive) => [directive.split(" ")[0], directive.split(" ").slice(1).join(" ")]),
+    );
+    expect(directives).toMatchObject({
+      "default-src": "'self'",
+      "script-src": "'self' 'wasm-unsafe-eval'",
+      "worker-src": "'self'",
+      "style-src": "'self' 'unsafe-inline'",
+      "img-src": "'self' data: blob:",
+      "connect-src": "'self' blob:",
+      "frame-src": "'none'",
+      "frame-ancestors": "'none'",
     });
-    expect(response.headers.get("access-control-allow-origin")).toBe("*");
+    expect(shell.headers.get("x-frame-options")).toBe("DENY");
+    expect(shell.headers.get("referrer-policy")).toBe("no-referrer");
+    expect(shell.headers.get("x-content-type-options")).toBe("nosniff");
+  });
+
+  it("name the configured peers, pictures and framed pages in the policy", async () => {
+    const own = await startTestServer(
+      { app: { "index.html": "<!doctype html>" } },
+      {
+        peers: ["https://content.keldra.example", "https://push.keldra.example"],
+        imageSources: ["https://pbs.twimg.com"],
+        frameSources: ["https://tickets.keldra.example"],
+      },
+    );
+    try {
+      const policy = (await fetch(`${own.url}/`)).headers.get("content-security-policy");
+      expect(policy).toContain(
+        "img-src 'self' data: blob: https://content.keldra.example https://push.keldra.example https://pbs.twimg.com;",
+      );
+      expect(policy).toContain("connect-src 'self' blob: https://content.keldra.example https://push.keldra.example;");
+      expect(policy).toContain("frame-src https://tickets.keldra.example;");
+    } finally {
+      await own.close();
+    }
+  });
+
+  it.each([
+    ["/", "no-cache"],
+    ["/sw.js", "no-cache"],
+    ["/datas/sql/fr.sql", "no-cache"],
+    ["/assets/index-D5IMAZ9Q.js", "public, max-age=31536000, immutable"],
+    ["/assets/sqlite3.wasm", "no-cache"],
+    ["/files/plan%20A2.pdf", "no-cache"],
+    [`/datas/app/check?key=${DEMO_CLIENT_KEY}&date=2015-01-01%2000:00:00`, "no-cache"],
+    ["/twitter/feed?app=KELDRA", "no-store"],
+  ])("%s may be kept: %s", async (path, cacheControl) => {
+    expect((await fetch(`${server.url}${path}`)).headers.get("cache-control")).toBe(cacheControl);
+  });
+
+  it.each([["/"], ["/assets/index-D5IMAZ9Q.js"], ["/files/plan%20A2.pdf"], ["/datas/sql/fr.sql"]])(
+    "%s answers 304 to a client holding the current copy",
+    async (path) => {
+      const first = await fetch(`${server.url}${path}`);
+      const tag = first.headers.get("etag") ?? "";
+      const modified = first.headers.get("last-modified") ?? "";
+      expect(tag).toMatch(/^"[\w-]+"$/);
+      expect((await fetch(`${server.url}${path}`, { headers: { "If-None-Match": tag } })).status).toBe(304);
+      expect((await fetch(`${server.url}${path}`, { headers: { "If-None-Match": `W/${tag}` } })).status).toBe(304);
+      expect((await fetch(`${server.url}${path}`, { headers: { "If-Modified-Since": modified } })).status).toBe(304);
+      expect((await fetch(`${server.url}${path}`, { headers: { "If-None-Match": '"other"' } })).status).toBe(200);
+    },
+  );
+
+  it("tag the update check by its content", async () => {
+    const path = `/datas/app/check?key=${DEMO_CLIENT_KEY}&date=2015-01-01%2000:00:00`;
+    const tag = (await fetch(`${server.url}${path}`)).headers.get("etag") ?? "";
+    expect((await fetch(`${server.url}${path}`, { headers: { "If-None-Match": tag } })).status).toBe(304);
+  });
+});
+
+describe("compression", () => {
+  it.each([
+    ["br", "br, gzip, deflate", brotliDecompressSync],
+    ["gzip", "gzip, deflate", gunzipSync],
+    ["gzip", "br;q=0, gzip", gunzipSync],
+  ])("sends a long script as %s to a client that takes %s", async (encoding, accepted, decompress) => {
+    for (let i = 0; i < 2; i++) {
+      const answer = await rawRequest(server, "/datas/sql/fr.sql", { headers: { "Accept-Encoding": accepted } });
+      expect(answer.headers["content-encoding"]).toBe(encoding);
+      expect(answer.headers.vary).toBe("Accept-Encoding");
+      expect(Number(answer.headers["content-length"])).toBe(answer.body.length);
+      expect(answer.body.length).toBeLessThan(SCRIPT.length / 5);
+      expect(decompress(answer.body).toString()).toBe(SCRIPT);
+    }
+  });
+
+  it("sends a script as it is to a client that takes no encoding, and short or packed files always", async () => {
+    const plain = await rawRequest(server, "/datas/sql/fr.sql");
+    expect(plain.headers["content-encoding"]).toBeUndefined();
+    expect(plain.body.toString()).toBe(SCRIPT);
+    for (const path of ["/sw.js", "/img/100%25%20natural.png"]) {
+      const answer = await rawRequest(server, path, { headers: { "Accept-Encoding": "br, gzip" } });
+      expect(answer.headers["content-encoding"], path).toBeUndefined();
+    }
   });
 });

@@ -17,26 +17,72 @@ export interface ServerSettings {
   pushKey: string;
   /** The built app (`vite build` output) served at "/". */
   appDir: string;
-  /** The address the files of an update are listed under; without it, the request's own origin. */
+  /** The address the files of an update and the feeds' own pictures are listed under; without it,
+   *  they are listed as paths on this server. */
   publicBase?: string;
+  /** Origins of the content and push servers the app was built against, when they are not this one. */
+  peers: string[];
+  /** Origins of the external pages the guide shows in a frame. */
+  frameSources: string[];
+  /** Further origins pictures may come from, such as the networks' picture hosts in the feeds. */
+  imageSources: string[];
+  /** Writes (meeting requests, device registrations) one client address may make per window, per path. */
+  writeLimit: number;
+  writeWindowSeconds: number;
+  /** Take the client's address from the last X-Forwarded-For entry: only behind a proxy that sets it. */
+  trustProxy: boolean;
 }
 
 type Environment = Record<string, string | undefined>;
 
+function whole(env: Environment, name: string, fallback: number, min: number, max: number): number {
+  const value = Number(env[name] ?? fallback);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${env[name]}"`);
+  }
+  return value;
+}
+
+/** A list of origins, blanks or commas between them; anything else than an http(s) origin is refused. */
+function origins(env: Environment, name: string): string[] {
+  return (env[name] ?? "")
+    .split(/[\s,]+/)
+    .filter(Boolean)
+    .map((address) => {
+      const url = URL.canParse(address) ? new URL(address) : null;
+      if (!url || (url.protocol !== "https:" && url.protocol !== "http:")) {
+        throw new Error(`${name} must list http(s) addresses, not "${address}"`);
+      }
+      return url.origin;
+    });
+}
+
+function publicBase(env: Environment): string | undefined {
+  const base = env.KELDRA_PUBLIC_BASE?.replace(/\/+$/, "");
+  if (!base) return undefined;
+  if (!URL.canParse(base) || !/^https?:$/.test(new URL(base).protocol)) {
+    throw new Error(`KELDRA_PUBLIC_BASE must be an http(s) address, not "${base}"`);
+  }
+  return base;
+}
+
 export function readSettings(env: Environment = process.env): ServerSettings {
-  const port = Number(env.PORT ?? 8080);
-  if (!Number.isInteger(port) || port < 0 || port > 65535)
-    throw new Error(`PORT must be a port number, not "${env.PORT}"`);
   const clientKey = env.KELDRA_CLIENT_KEY || DEMO_CLIENT_KEY;
   if (!/^[a-z0-9]{32}$/.test(clientKey)) throw new Error("KELDRA_CLIENT_KEY must be 32 lower-case letters or digits");
   return {
-    port,
+    port: whole(env, "PORT", 8080, 0, 65535),
     host: env.HOST || "127.0.0.1",
     contentDir: resolve(env.KELDRA_CONTENT_DIR || "server/content"),
     dbPath: env.KELDRA_DB === ":memory:" ? ":memory:" : resolve(env.KELDRA_DB || "server/data/server.db"),
     clientKey,
     pushKey: env.KELDRA_PUSH_KEY || "KELDRA",
     appDir: resolve(env.KELDRA_APP_DIR || "dist"),
-    publicBase: env.KELDRA_PUBLIC_BASE ? env.KELDRA_PUBLIC_BASE.replace(/\/+$/, "") : undefined,
+    publicBase: publicBase(env),
+    peers: origins(env, "KELDRA_PEERS"),
+    frameSources: origins(env, "KELDRA_FRAME_SOURCES"),
+    imageSources: origins(env, "KELDRA_IMAGE_SOURCES"),
+    writeLimit: whole(env, "KELDRA_WRITE_LIMIT", 60, 1, 1_000_000),
+    writeWindowSeconds: whole(env, "KELDRA_WRITE_WINDOW", 600, 1, 86_400),
+    trustProxy: env.KELDRA_TRUST_PROXY === "1",
   };
 }

@@ -1,8 +1,9 @@
 // Starts the reference server on a free loopback port over a content folder of the test's own.
 import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
+import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
-import { type RunningServer, startServer } from "./app";
+import { type RunningServer, type ServerOptions, startServer } from "./app";
 import { readSettings, type ServerSettings } from "./settings";
 
 export interface TestUpdate {
@@ -35,6 +36,7 @@ async function put(root: string, path: string, content: string | Uint8Array): Pr
 export async function startTestServer(
   content: TestContent = {},
   overrides: Partial<ServerSettings> = {},
+  options: Omit<ServerOptions, "log"> = {},
 ): Promise<TestServer> {
   const root = await mkdtemp(join(tmpdir(), "keldra-server-"));
   const contentDir = join(root, "content");
@@ -54,7 +56,7 @@ export async function startTestServer(
     ...overrides,
   };
   const logLines: string[] = [];
-  const server = await startServer(settings, { log: (line) => logLines.push(line) });
+  const server = await startServer(settings, { ...options, log: (line) => logLines.push(line) });
   return {
     ...server,
     settings,
@@ -64,4 +66,30 @@ export async function startTestServer(
       await rm(root, { recursive: true, force: true });
     },
   };
+}
+
+export interface RawAnswer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+}
+
+/** Sends the request exactly as written, with headers fetch would refuse or rewrite (Host) and
+ *  paths it would normalise ("%2E%2E"); the body is read as sent, compressed or not. */
+export function rawRequest(
+  server: RunningServer,
+  path: string,
+  { method = "GET", headers = {} }: { method?: string; headers?: Record<string, string> } = {},
+): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const sent = request({ host: "127.0.0.1", port: server.port, path, method, headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on("data", (chunk: Buffer) => chunks.push(chunk));
+      response.on("end", () =>
+        resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }),
+      );
+    });
+    sent.on("error", reject);
+    sent.end();
+  });
 }

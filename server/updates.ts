@@ -2,6 +2,9 @@
 // each holding update.json (stamp, text, files) and update.sql (the script).
 import { readdir, readFile } from "node:fs/promises";
 import { join } from "node:path";
+import { isStamp } from "./dates";
+import { isPlainName } from "./guards";
+import { isServedFile } from "./served-files";
 
 export interface PublishedUpdate {
   folder: string;
@@ -19,42 +22,24 @@ export interface UpdateOffer {
   files: string[];
 }
 
-const STAMP = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
-
-/** A real date-time in the stamp form; stamps in that form compare as texts. */
-export function isStamp(value: unknown): value is string {
-  const parts = typeof value === "string" ? STAMP.exec(value) : null;
-  if (!parts) return false;
-  const [year, month, day, hours, minutes, seconds] = parts.slice(1).map(Number);
-  const date = new Date(Date.UTC(year, month - 1, day, hours, minutes, seconds));
-  return (
-    date.getUTCFullYear() === year &&
-    date.getUTCMonth() === month - 1 &&
-    date.getUTCDate() === day &&
-    date.getUTCHours() === hours &&
-    date.getUTCMinutes() === minutes &&
-    date.getUTCSeconds() === seconds
-  );
+/** A file the server serves: "files/<name>" or "media/<name>". */
+function isServedPath(path: unknown): path is string {
+  if (typeof path !== "string") return false;
+  const [folder, name, ...rest] = path.split("/");
+  return (folder === "files" || folder === "media") && name !== undefined && rest.length === 0 && isPlainName(name);
 }
 
-function isRelativePath(path: unknown): path is string {
-  return (
-    typeof path === "string" &&
-    path !== "" &&
-    !path.startsWith("/") &&
-    !path.includes("\\") &&
-    path.split("/").every((segment) => segment !== "" && segment !== "." && segment !== "..")
-  );
-}
-
-async function readUpdate(updatesDir: string, folder: string): Promise<PublishedUpdate> {
-  const where = join(updatesDir, folder);
+async function readUpdate(contentDir: string, folder: string): Promise<PublishedUpdate> {
+  const where = join(contentDir, "updates", folder);
   const description: unknown = JSON.parse(await readFile(join(where, "update.json"), "utf8"));
   const { date, text, files } = (description ?? {}) as Record<string, unknown>;
-  if (!isStamp(date)) throw new Error(`update ${folder}: "date" must be YYYY-MM-DD HH:MM:SS`);
-  if (typeof text !== "string") throw new Error(`update ${folder}: "text" must be a text`);
-  if (!Array.isArray(files) || !files.every(isRelativePath)) {
-    throw new Error(`update ${folder}: "files" must list relative paths`);
+  if (!isStamp(date)) throw new Error('"date" must be YYYY-MM-DD HH:MM:SS');
+  if (typeof text !== "string") throw new Error('"text" must be a text');
+  if (!Array.isArray(files) || !files.every(isServedPath)) {
+    throw new Error('"files" must list paths files/<name> or media/<name>');
+  }
+  for (const path of files) {
+    if (!(await isServedFile(contentDir, path.split("/")))) throw new Error(`${path} is not there`);
   }
   // A byte-order mark would glue itself to the first statement.
   const script = (await readFile(join(where, "update.sql"), "utf8")).replace(/^\uFEFF/, "");
@@ -62,18 +47,30 @@ async function readUpdate(updatesDir: string, folder: string): Promise<Published
 }
 
 /** Every published update, oldest first (folder name breaks a tie). Read afresh on each call,
- *  so that publishing an update needs no restart. */
-export async function readPublishedUpdates(contentDir: string): Promise<PublishedUpdate[]> {
-  const updatesDir = join(contentDir, "updates");
+ *  so that publishing an update needs no restart. A folder that cannot be read whole (half
+ *  copied, a broken description, a listed file missing) is left out and reported to `skipped`;
+ *  a folder whose name starts with "." is being prepared and is passed over quietly. */
+export async function readPublishedUpdates(
+  contentDir: string,
+  skipped: (folder: string, reason: string) => void = () => {},
+): Promise<PublishedUpdate[]> {
   let entries: { name: string; isDirectory(): boolean }[];
   try {
-    entries = await readdir(updatesDir, { withFileTypes: true });
+    entries = await readdir(join(contentDir, "updates"), { withFileTypes: true });
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code === "ENOENT") return [];
     throw error;
   }
-  const folders = entries.filter((entry) => entry.isDirectory()).map((entry) => entry.name);
-  const updates = await Promise.all(folders.map((folder) => readUpdate(updatesDir, folder)));
+  const folders = entries.filter((entry) => entry.isDirectory() && !entry.name.startsWith("."));
+  const read = await Promise.all(
+    folders.map(({ name }) =>
+      readUpdate(contentDir, name).catch((error: Error) => {
+        skipped(name, error.message);
+        return null;
+      }),
+    ),
+  );
+  const updates = read.filter((update): update is PublishedUpdate => update !== null);
   return updates.sort((a, b) => a.date.localeCompare(b.date) || a.folder.localeCompare(b.folder));
 }
 
@@ -86,13 +83,14 @@ export function downloadBody(updates: PublishedUpdate[]): string {
   return updates.map((update) => update.script).join("\n");
 }
 
-/** The check's answer for these updates; `base` is the public address the file paths hang off. */
-export function updateOffer(updates: PublishedUpdate[], base: string): UpdateOffer {
+/** The check's answer for these updates. The files are listed under the configured public base,
+ *  or else as paths on this server, never under an address taken from the request. */
+export function updateOffer(updates: PublishedUpdate[], base?: string): UpdateOffer {
   if (updates.length === 0) return { bytes: 0, text: "", files: [] };
   return {
     bytes: Buffer.byteLength(downloadBody(updates), "utf8"),
     text: updates[updates.length - 1].text,
     // Listed as written: the app percent-encodes each address itself.
-    files: updates.flatMap((update) => update.files.map((path) => `${base}/${path}`)),
+    files: updates.flatMap((update) => update.files.map((path) => (base ? `${base}/${path}` : path))),
   };
 }

@@ -3,10 +3,10 @@
 import { execFileSync } from "node:child_process";
 import { appendFileSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
-import { serve } from "@hono/node-server";
 import { type Context, Hono } from "hono";
 import { createServerApp } from "../server/app";
-import { readSettings } from "../server/settings";
+import { serveHttp } from "../server/http-server";
+import { readSettings, type ServerSettings } from "../server/settings";
 import { MEETINGS_DB, MEETINGS_LOG, SERVERS, type ServerName, TICKETING_PAGES } from "../tests/e2e/servers";
 
 // Inside the checkout, not node_modules, so that several checkouts sharing one node_modules can test at once.
@@ -16,7 +16,8 @@ const content = resolve("server/content");
 function vite(outDir: string, env: Record<string, string> = {}): void {
   execFileSync("npx", ["vite", "build", "--logLevel", "warn", "--outDir", outDir, "--emptyOutDir"], {
     stdio: "inherit",
-    env: { ...process.env, ...env },
+    // The browser tests' builds carry their hooks (a device name set by the test).
+    env: { ...process.env, VITE_TEST_HOOKS: "1", ...env },
   });
 }
 
@@ -53,19 +54,18 @@ function brokenUpdate(): string {
   return `${lines.join("\n")}\n`;
 }
 
-function start(
+async function start(
   name: ServerName,
   contentDir: string,
   appDir: string,
   wrap?: (app: Hono) => Hono,
-  { dbPath = ":memory:", log }: { dbPath?: string; log?: (line: string) => void } = {},
+  { log, ...own }: Partial<ServerSettings> & { log?: (line: string) => void } = {},
 ): Promise<void> {
-  const settings = { ...readSettings({}), port: SERVERS[name], contentDir, appDir, dbPath };
+  const settings = { ...readSettings({}), port: SERVERS[name], contentDir, appDir, dbPath: ":memory:", ...own };
   const { app } = createServerApp(settings, { log });
   const served = wrap ? wrap(app) : app;
-  return new Promise((done) => {
-    serve({ fetch: served.fetch, port: settings.port, hostname: settings.host }, () => done());
-  });
+  // Served as the reference server runs: its log lines, its time limits.
+  await serveHttp(served.fetch, settings, { log });
 }
 
 function answeredWith(path: string, answer: (c: Context) => Response | Promise<Response>) {
@@ -104,12 +104,10 @@ const THREE_TWEETS = [
 ];
 
 const dist = resolve("dist");
+const absent = "http://127.0.0.1:9";
 if (!process.env.E2E_SKIP_BUILD) {
   vite(dist);
-  vite(join(work, "dist-offline"), {
-    VITE_CONTENT_SERVER: "http://127.0.0.1:9",
-    VITE_PUSH_SERVER: "http://127.0.0.1:9",
-  });
+  vite(join(work, "dist-offline"), { VITE_CONTENT_SERVER: absent, VITE_PUSH_SERVER: absent });
   vite(join(work, "dist-links"), { VITE_LINKS: JSON.stringify(TICKETING_PAGES) });
 }
 const plain = contentWith("plain", {});
@@ -131,14 +129,17 @@ await start(
   dist,
   answeredWith("/datas/app/check", () => new Promise<Response>(() => {})),
 );
-await start("offline", plain, join(work, "dist-offline"));
+// The page may reach the absent server, so that the request fails on the network, not on the page's policy.
+await start("offline", plain, join(work, "dist-offline"), undefined, { peers: [absent] });
 await start(
   "feeds",
   contentWith("feeds", {}, { "twitter.json": THREE_TWEETS }),
   dist,
   answeredWith("/facebook/feed", (c) => c.json({ error: { message: "(#4) Application request limit reached" } })),
 );
-await start("links", plain, join(work, "dist-links"));
+await start("links", plain, join(work, "dist-links"), undefined, {
+  frameSources: TICKETING_PAGES.map((page) => new URL(page.url).origin),
+});
 for (const file of [MEETINGS_DB, `${MEETINGS_DB}-wal`, `${MEETINGS_DB}-shm`, MEETINGS_LOG])
   rmSync(file, { force: true });
 await start("meetings", plain, dist, undefined, {

@@ -1,30 +1,112 @@
-// `npm start`: builds the app, then runs the reference server over the build and the
-// demo content (PORT chooses the port, 8080 by default).
+// `npm start`: builds the app and the server when their sources changed since their last
+// build, then runs the server over the build and the content (settings in server/README.md).
+// `--build-only` stops after the builds, for a machine that builds what another one runs.
 import { spawn } from "node:child_process";
-import { dirname, join } from "node:path";
+import { createHash } from "node:crypto";
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { constants } from "node:os";
+import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { build } from "vite";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 process.chdir(root);
 
-try {
-  await build({ root, logLevel: "warn" });
-} catch (error) {
-  console.error(`The app did not build: ${error instanceof Error ? error.message : error}`);
-  process.exit(1);
+// An app folder of the operator's own (KELDRA_APP_DIR) is served as it is.
+const appDir = process.env.KELDRA_APP_DIR ? null : resolve("dist");
+const serverDir = resolve("dist-server");
+/** Kept beside each build; the server never serves dot files. */
+const STAMP = ".sources";
+
+/** Every file under the paths, tests and the server's own data left out. */
+function sourceFiles(paths) {
+  const skipped = new Set(["server/content", "server/data"].map((path) => resolve(path)));
+  const walk = (path) => {
+    if (skipped.has(path) || !existsSync(path)) return [];
+    if (!statSync(path).isDirectory()) return /\.test\.ts$/.test(path) ? [] : [path];
+    return readdirSync(path)
+      .sort()
+      .flatMap((name) => walk(join(path, name)));
+  };
+  return paths.flatMap((path) => walk(resolve(path)));
 }
 
-const server = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], { stdio: "inherit" });
+/** What a build is made of: its sources' names and bytes, and the settings it reads. */
+function fingerprint(paths, settings) {
+  const hash = createHash("sha256");
+  for (const file of sourceFiles(paths)) hash.update(`${relative(root, file)}\0`).update(readFileSync(file));
+  for (const [name, value] of settings) hash.update(`${name}=${value}\0`);
+  return hash.digest("hex");
+}
 
+const isCurrent = (dir, sources) => existsSync(join(dir, STAMP)) && readFileSync(join(dir, STAMP), "utf8") === sources;
+
+/** Vite comes with the development packages; a machine installed for production runs what was built. */
+async function loadVite(what, dir) {
+  try {
+    return await import("vite");
+  } catch {
+    if (!existsSync(dir)) throw new Error(`the ${what} is not built and Vite is not installed (npm ci)`);
+    console.warn(
+      `The ${what} may be out of date, and Vite is not installed to build it again: running the last build.`,
+    );
+    return null;
+  }
+}
+
+async function buildWhenStale(what, dir, sources, build) {
+  if (isCurrent(dir, sources)) return;
+  const vite = await loadVite(what, dir);
+  if (!vite) return;
+  console.log(`Building the ${what}…`);
+  await build(vite);
+  writeFileSync(join(dir, STAMP), sources);
+}
+
+const APP_SOURCES = ["index.html", "vite.config.ts", "tsconfig.json", "package-lock.json", "config", "public", "src"];
+const appSettings = Object.entries(process.env)
+  .filter(([name]) => name.startsWith("VITE_"))
+  .sort(([a], [b]) => a.localeCompare(b));
+
+try {
+  if (appDir) {
+    await buildWhenStale("app", appDir, fingerprint(APP_SOURCES, appSettings), (vite) =>
+      vite.build({ root, logLevel: "warn", build: { outDir: appDir, emptyOutDir: true } }),
+    );
+  }
+  await buildWhenStale("server", serverDir, fingerprint(["server", "package-lock.json"], []), (vite) =>
+    vite.build({
+      configFile: false,
+      root,
+      logLevel: "warn",
+      publicDir: false,
+      build: { ssr: "server/main.ts", outDir: serverDir, emptyOutDir: true, target: "node20", minify: false },
+    }),
+  );
+} catch (error) {
+  console.error(`The build failed: ${error instanceof Error ? error.message : error}`);
+  process.exit(1);
+}
+if (process.argv.includes("--build-only")) process.exit(0);
+
+const server = spawn(process.execPath, [join(serverDir, "main.js")], { stdio: "inherit" });
+
+// A stop the operator asks for (Ctrl+C, a supervisor's SIGTERM) ends with 0; every other end
+// of the server (a crash, a kill this process did not pass on) ends otherwise, so that a
+// supervisor starts it again.
+const forwarded = new Set();
 for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"]) {
-  process.on(signal, () => server.kill(signal));
+  process.on(signal, () => {
+    forwarded.add(signal);
+    server.kill(signal);
+  });
 }
 server.on("error", (error) => {
   console.error(`The server did not start: ${error.message}`);
   process.exit(1);
 });
 server.on("exit", (code, signal) => {
-  // A server stopped by a forwarded signal ends the way the signal asked.
-  process.exit(code ?? (signal ? 0 : 1));
+  if (signal === null) process.exit(code ?? 1);
+  if (forwarded.has(signal)) process.exit(0);
+  console.error(`The server ended on ${signal}.`);
+  process.exit(128 + (constants.signals[signal] ?? 0));
 });

@@ -92,7 +92,13 @@ export const en = {
     updating: "Update in progress",
     yes: "yes",
   },
-  MapView: { map: "Map floor" },
+  MapView: {
+    map: "Map floor",
+    zoomIn: "Zoom in",
+    zoomOut: "Zoom out",
+    standList: "Stand list",
+    closeList: "Close the list",
+  },
   MeetingView: {
     object: "Subject of your request",
     day: "Business Day",

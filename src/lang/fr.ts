@@ -92,7 +92,13 @@ export const fr: Catalogue = {
     updating: "Mise à jour en cours",
     yes: "oui",
   },
-  MapView: { map: "Plan du salon" },
+  MapView: {
+    map: "Plan du salon",
+    zoomIn: "Zoom avant",
+    zoomOut: "Zoom arrière",
+    standList: "Liste des stands",
+    closeList: "Fermer la liste",
+  },
   MeetingView: {
     object: "Objet de votre demande",
     day: "Jour de visite",

@@ -38,7 +38,7 @@ export abstract class FeedView extends View {
       .get({ url: `${settings.pushServer}${this.kind.path}`, query: { app: config.pushKey }, expect: "json" })
       .then(
         (response) => {
-          const cards = feedCards(this.kind, response);
+          const cards = feedCards(this.kind, response, settings.pushServer);
           if (this.left || !cards) return;
           if (this.code === undefined) this.cards = cards;
           else {

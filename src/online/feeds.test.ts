@@ -56,6 +56,22 @@ test("a post leads to its page and shows its picture only when it has one", () =
   expect(facebook.card({ id: "1/../x?y", message: "m" }).address).toBe("https://www.facebook.com/1%2F..%2Fx%3Fy");
 });
 
+test.each([
+  ["/media/opening day.jpg", "", "/media/opening day.jpg"],
+  [
+    "/media/opening day.jpg",
+    "https://push.keldra.example/relay",
+    "https://push.keldra.example/relay/media/opening day.jpg",
+  ],
+  ["media/a.jpg", "https://push.keldra.example", "https://push.keldra.example/media/a.jpg"],
+  ["https://pbs.example/b.jpg", "https://push.keldra.example", "https://pbs.example/b.jpg"],
+  ["//elsewhere.example/c.jpg", "https://push.keldra.example", undefined],
+  ["javascript:alert(1)", "https://push.keldra.example", undefined],
+  ["  ", "https://push.keldra.example", undefined],
+])("the picture %s on the push server %s is %s", (written, server, picture) => {
+  expect(twitter.card({ id: 1, entities: media(written) }, server).picture).toBe(picture);
+});
+
 describe("responses", () => {
   test.each([
     [twitter, { data: [{ id: 1 }] }, null],

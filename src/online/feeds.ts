@@ -18,7 +18,8 @@ export interface FeedKind {
   path: string;
   /** The list of items in a response, or none when the response is not a feed. */
   items(response: unknown): unknown[] | null;
-  card(item: Record<string, unknown>): FeedCard;
+  /** `server` is the push server's address, which the show's own pictures may be paths on. */
+  card(item: Record<string, unknown>, server?: string): FeedCard;
 }
 
 type Fields = Record<string, unknown>;
@@ -45,6 +46,14 @@ export function webAddress(value: unknown): string | undefined {
   }
 }
 
+/** A picture: a web address, or a path on the push server (the show's own pictures, when the
+ *  server is not told its public address). */
+export function feedPicture(value: unknown, server = ""): string | undefined {
+  const path = typeof value === "string" ? value.trim() : "";
+  const onServer = path !== "" && !/^[a-z][a-z\d+.-]*:/i.test(path) && !/^[/\\]{2}/.test(path);
+  return onServer ? `${server}/${path.replace(/^\/+/, "")}` : webAddress(value);
+}
+
 /** Tweet ids pass 2^53, where a JSON number has lost digits: `id_str` keeps them all. */
 function tweetId(tweet: Fields): string {
   return typeof tweet.id_str === "string" && tweet.id_str !== "" ? tweet.id_str : text(tweet.id);
@@ -54,11 +63,11 @@ export const twitter: FeedKind = {
   name: "twitter",
   path: "/twitter/feed",
   items: (response) => (Array.isArray(response) ? response : null),
-  card: (tweet) => ({
+  card: (tweet, server) => ({
     id: tweetId(tweet),
     text: text(tweet.text),
     date: text(tweet.created_at),
-    picture: webAddress(first(fields(tweet.entities).media).media_url),
+    picture: feedPicture(first(fields(tweet.entities).media).media_url, server),
     address:
       webAddress(first(fields(tweet.entities).urls).expanded_url) ??
       webAddress(first(fields(tweet.extended_entities).media).url),
@@ -72,23 +81,25 @@ export const facebook: FeedKind = {
     const { data } = fields(response);
     return Array.isArray(data) ? data : null;
   },
-  card: (post) => {
+  card: (post, server) => {
     const id = text(post.id);
     return {
       id,
       text: text(post.message),
       date: text(post.created_time),
-      picture: webAddress(post.picture),
+      picture: feedPicture(post.picture, server),
       address: id ? `https://www.facebook.com/${encodeURIComponent(id)}` : undefined,
     };
   },
 };
 
 /** The cards of a response, in order; none when it is not a feed of this kind. */
-export function feedCards(kind: FeedKind, response: unknown): FeedCard[] | null {
+export function feedCards(kind: FeedKind, response: unknown, server = ""): FeedCard[] | null {
   const items = kind.items(response);
   if (!items) return null;
-  return items.filter((item) => typeof item === "object" && item !== null).map((item) => kind.card(item as Fields));
+  return items
+    .filter((item) => typeof item === "object" && item !== null)
+    .map((item) => kind.card(item as Fields, server));
 }
 
 /** The last card whose id is the code: a number and its decimal text are the same id. */

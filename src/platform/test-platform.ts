@@ -1,12 +1,15 @@
 // A platform for Node tests: real SQLite in memory, real HTTP (against the
 // reference server on loopback), files on disk, and recorders for what this
 // machine has no device for (dialogs, share sheet, external links, push, sounds, badge).
-import { mkdir, readFile, writeFile } from "node:fs/promises";
+import { access, mkdir, readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
+import { pathToFileURL } from "node:url";
+import { requirePlainName } from "./data-files";
 import { MemoryHistory } from "./memory-history";
 import { MemoryDatabases } from "./sqlite-memory";
 import { RecordingBadge, RecordingMedia, TestPushService } from "./test-push";
 import type {
+  DataFileAddress,
   Device,
   Dialogs,
   ExternalLinks,
@@ -96,6 +99,15 @@ export class DiskFiles implements Files {
   }
   dataDirectory(external: boolean): string {
     return join(this.dataRoot, external ? "external" : "synced");
+  }
+  async dataFileUrl(directory: string, name: string): Promise<DataFileAddress | null> {
+    requirePlainName(name);
+    const path = join(directory, name);
+    const found = await access(path).then(
+      () => true,
+      () => false,
+    );
+    return found ? { url: pathToFileURL(path).href, release() {} } : null;
   }
 }
 

@@ -81,6 +81,12 @@ export interface Timers {
   now(): Date;
 }
 
+/** An address the screens may show a data-directory file by, until it is released. */
+export interface DataFileAddress {
+  url: string;
+  release(): void;
+}
+
 export interface Files {
   /** Reads one of the app's own shipped files (a path such as "datas/sql/fr.sql"). */
   readAppText(path: string): Promise<string>;
@@ -90,6 +96,8 @@ export interface Files {
   download(url: string, directory: string, name: string): Promise<void>;
   /** The app's data directory: external storage on Android, the synced directory elsewhere. */
   dataDirectory(external: boolean): string;
+  /** An address for a file of a device directory, or null when there is no such file. */
+  dataFileUrl(directory: string, name: string): Promise<DataFileAddress | null>;
 }
 
 export type SqlValue = string | number | null;

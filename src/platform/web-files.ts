@@ -1,10 +1,18 @@
 // Files of the browser: the shipped files are the app's own addresses, the data
 // directory is a directory of the origin-private file system.
 import { DataFileWrites, requirePlainName } from "./data-files";
-import type { Files } from "./types";
+import type { DataFileAddress, Files } from "./types";
 
 /** The browser has one private data directory, whatever the device. */
 const DATA_DIRECTORY = "data";
+
+/** The type a data file is shown as: files in the private file system carry none, and a
+ *  picture without one is not drawn. */
+const TYPES: Record<string, string> = { svg: "image/svg+xml", png: "image/png", jpg: "image/jpeg", jpeg: "image/jpeg" };
+
+function typeOf(name: string): string {
+  return TYPES[name.slice(name.lastIndexOf(".") + 1).toLowerCase()] ?? "application/octet-stream";
+}
 
 /** A download that stalls in a crowded hall must end, so that the start-up goes on. */
 const DOWNLOAD_TIMEOUT_MS = 60_000;
@@ -49,11 +57,25 @@ export class WebFiles implements Files {
     return DATA_DIRECTORY;
   }
 
-  private async folder(directory: string): Promise<FileSystemDirectoryHandle> {
+  async dataFileUrl(directory: string, name: string): Promise<DataFileAddress | null> {
+    requirePlainName(name);
+    let file: File;
+    try {
+      file = await (await (await this.folder(directory, false)).getFileHandle(name)).getFile();
+    } catch (error) {
+      if (error instanceof DOMException && (error.name === "NotFoundError" || error.name === "TypeMismatchError"))
+        return null;
+      throw error;
+    }
+    const url = URL.createObjectURL(new Blob([file], { type: typeOf(name) }));
+    return { url, release: () => URL.revokeObjectURL(url) };
+  }
+
+  private async folder(directory: string, create = true): Promise<FileSystemDirectoryHandle> {
     let folder = await this.root();
     for (const part of directory.split("/").filter(Boolean)) {
       requirePlainName(part);
-      folder = await folder.getDirectoryHandle(part, { create: true });
+      folder = await folder.getDirectoryHandle(part, { create });
     }
     return folder;
   }

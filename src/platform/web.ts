@@ -14,6 +14,13 @@ const HELD_ELSEWHERE: Record<string, string> = {
   en: "The guide is already open in another tab or window: close it, then reload this page.",
 };
 
+/** Browser tests play other devices by naming one before the page loads; builds for
+ *  visitors leave the hook out. */
+function testDeviceName(): string | undefined {
+  if (!import.meta.env.VITE_TEST_HOOKS) return undefined;
+  return (window as { keldraTestPlatform?: string }).keldraTestPlatform;
+}
+
 /** The platform of a phone's browser; the layers for dialogs and the share sheet draw into `host`. */
 export function webPlatform(host: HTMLElement): Platform {
   const store = new LocalStore();
@@ -22,7 +29,7 @@ export function webPlatform(host: HTMLElement): Platform {
   const heldElsewhere = () =>
     dialogs.alert(HELD_ELSEWHERE[navigator.language.slice(0, 2).toLowerCase()] ?? HELD_ELSEWHERE.en, "KELDRA", "OK");
   return {
-    device: new WebDevice(store),
+    device: new WebDevice(store, testDeviceName()),
     store,
     http: new FetchHttp(),
     dialogs,

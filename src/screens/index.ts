@@ -5,6 +5,8 @@ import { TwitterView } from "../online/twitter";
 import { BookmarksView } from "../personal/bookmarks-view";
 import { DemandView } from "../personal/demand";
 import { MeetingView } from "../personal/meeting";
+import { HallsView } from "../plans/halls";
+import { MapView } from "../plans/map";
 import type { App } from "../shell/app";
 import type { ScreenFactory } from "../shell/router";
 import type { ScreenName } from "../shell/routes";
@@ -17,7 +19,6 @@ import { InfosView } from "./infos";
 import { LinkView } from "./link";
 import { LoadingView } from "./loading";
 import { NewsView } from "./news";
-import { PlainView } from "./plain";
 import { SearchView } from "./search";
 import { ServiceView } from "./service";
 import { ServicesView } from "./services";
@@ -25,11 +26,6 @@ import { SplashView } from "./splash";
 import { WaysView } from "./ways";
 
 export function screens(app: App): Partial<Record<ScreenName, ScreenFactory>> {
-  const plain =
-    (title: () => string): ScreenFactory =>
-    () =>
-      new PlainView(app, title());
-  const t = () => app.lang;
   return {
     LoadingView: () => new LoadingView(app),
     HomeView: () => new HomeView(app),
@@ -40,8 +36,8 @@ export function screens(app: App): Partial<Record<ScreenName, ScreenFactory>> {
     ExhibitorView: (params) => new ExhibitorView(app, params.code),
     WaysView: (params) => new WaysView(app, params.parent),
     InfosView: () => new InfosView(app),
-    HallsView: plain(() => t().HallsView.map),
-    MapView: plain(() => t().MapView.map),
+    HallsView: () => new HallsView(app),
+    MapView: (params) => new MapView(app, params),
     MeetingView: (params) => new MeetingView(app, params),
     DemandView: (params) => new DemandView(app, params.code),
     NewsView: (params) => new NewsView(app, params.code),

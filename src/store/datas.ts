@@ -153,6 +153,10 @@ export class Datas {
     return listQueries.setStandsCollection(this, list, hall);
   }
 
+  setStandDirectoryCollection(list: L.Stands, hall: string): Promise<void> {
+    return listQueries.setStandDirectoryCollection(this, list, hall);
+  }
+
   setSearchCollection(list: L.Elements, query: string): Promise<void> {
     return searchQueries.setSearchCollection(this, list, query);
   }

@@ -138,6 +138,35 @@ describe("stands of a hall", () => {
   });
 });
 
+describe("the stand list of a hall", () => {
+  it("lists the stands by title, each with its exhibitors as its popup finds them, in one notification", async () => {
+    const { datas } = await listStore();
+    const list = new L.Stands();
+    const heard = watch(list);
+    await datas.setStandDirectoryCollection(list, "A1");
+    expect(heard).toEqual(["add:2"]);
+    expect(
+      list.records.map((record) => [
+        record.data.title,
+        (record.data.exhibitors as { title: string }[]).map((e) => e.title),
+      ]),
+    ).toEqual([
+      ["A1 A 001", []],
+      ["A1 A 002", []],
+    ]);
+    await datas.db!.transaction((tx) => void tx.execute("UPDATE STAND SET STAND_code = '1699412' WHERE STAND_id = 2"));
+    const again = new L.Stands();
+    await datas.setStandDirectoryCollection(again, "A1");
+    expect((again.records[1].data.exhibitors as { id: string }[]).map((e) => e.id)).toEqual([
+      "EXHIBITOR_8",
+      "EXHIBITOR_7",
+      "EXHIBITOR_1",
+      "EXHIBITOR_2",
+      "EXHIBITOR_3",
+    ]);
+  });
+});
+
 describe("halls and tables without rows", () => {
   it("leave the services and stands of a hall without any untouched and silent", async () => {
     const { datas, platform } = await listStore();

@@ -55,3 +55,31 @@ export function setStandsCollection(datas: Datas, list: L.Stands, hall: string):
     list.add(rows.map((row) => standElement(datas, row)));
   });
 }
+
+/** Every stand of a hall in title order, each with the exhibitors its code finds as the stand's
+ *  popup finds them (a part of their stand codes), for a list that says what the drawing shows. */
+export function setStandDirectoryCollection(datas: Datas, list: L.Stands, hall: string): Promise<void> {
+  return runQuery(datas, async (tx) => {
+    const stands = await tx.execute(
+      "SELECT STAND_id, STAND_code, STAND_title FROM STAND WHERE STAND_hall = ? ORDER BY STAND_title COLLATE BINARY",
+      [hall],
+    );
+    const exhibitors = await tx.execute(`${LISTED_EXHIBITORS}${EXHIBITOR_ORDER}`, ["alias"]);
+    const codes = exhibitors.rows.map((row) => String(row.EXHIBITOR_codes ?? "").toLowerCase());
+    list.fill(
+      stands.rows.map((stand) => {
+        const code = String(stand.STAND_code ?? "").toLowerCase();
+        return {
+          id: stand.STAND_id,
+          code: stand.STAND_code,
+          title: stand.STAND_title,
+          exhibitors: code
+            ? exhibitors.rows
+                .filter((_, i) => codes[i].includes(code))
+                .map((row) => ({ id: `EXHIBITOR_${row.EXHIBITOR_id}`, title: row.EXHIBITOR_title }))
+            : [],
+        };
+      }),
+    );
+  });
+}

@@ -141,6 +141,20 @@ describe("update offered and accepted", () => {
   });
 });
 
+describe("files listed as paths", () => {
+  it("are fetched from the content server's own address, below its path", async () => {
+    const base = await cannedServer("below", { bytes: 10, files: ["files/plan B1.svg"] }, "CREATE TABLE T (v);");
+    await mkdir(join(server.settings.appDir, "below", "files"));
+    await writeFile(join(server.settings.appDir, "below", "files", "plan B1.svg"), "<svg/>");
+    const store = await storeFor(base);
+    await check(store.datas, store.loading);
+    await answerUpdate(store.datas, store.loading, true);
+
+    expect(store.downloads).toEqual([`${server.url}/below/files/plan%20B1.svg`]);
+    expect(await readFile(join(store.directory, "plan B1.svg"), "utf8")).toBe("<svg/>");
+  });
+});
+
 describe("files that cannot be had", () => {
   it("trims each address, skips a missing file and a refused name, and still applies the script", async () => {
     const listed = [

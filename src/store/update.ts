@@ -119,6 +119,13 @@ export async function update(datas: Datas, loading: LoadingScreen): Promise<void
   return datas.preload();
 }
 
+/** Where a listed file is fetched from, percent-encoded as a whole: an address of its own, or
+ *  a path on the content server (which lists its files so unless it is told its public address). */
+export function fileAddress(listed: string, contentServer: string): string {
+  const encoded = encodeURI(listed);
+  return /^[a-z][a-z\d+.-]*:/i.test(listed) ? encoded : `${contentServer}/${encoded.replace(/^\/+/, "")}`;
+}
+
 /** A file that cannot be had is skipped: the screens read their plans from the shipped
  *  files, so the script is worth applying without it. */
 async function downloadFile(datas: Datas, address: string): Promise<void> {
@@ -127,7 +134,7 @@ async function downloadFile(datas: Datas, address: string): Promise<void> {
   const name = downloadName(trimmed);
   try {
     if (name === null) throw new Error("no plain file name");
-    await platform.files.download(encodeURI(trimmed), datas.env.dataDirectory(), name);
+    await platform.files.download(fileAddress(trimmed, datas.env.contentServer), datas.env.dataDirectory(), name);
   } catch (error) {
     platform.log.log(`Download skipped for ${trimmed}: ${failureMessage(error)}`);
   }

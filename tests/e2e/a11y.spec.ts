@@ -158,3 +158,28 @@ test("with the browser's text at 200 %, the exhibitor detail grows and nothing i
   expect(await title.evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize))).toBeCloseTo(normal * 2, 0);
   expect(await cutTexts(page)).toEqual({ cut: [], sideways: false });
 });
+
+test("the hall map offers its stands as a list, each with its exhibitors and leading to itself", async ({ page }) => {
+  await firstLaunchToHome(page);
+  const [{ hall, n }] = await appQuery(
+    page,
+    "SELECT STAND_hall AS hall, COUNT(*) AS n FROM STAND GROUP BY STAND_hall ORDER BY STAND_hall LIMIT 1",
+  );
+  await page.evaluate((route) => {
+    location.hash = route;
+  }, `map/${hall}`);
+  const toggle = page.locator(".page.center .stand-list-toggle");
+  await toggle.click();
+  await expect(toggle).toHaveAttribute("aria-expanded", "true");
+  await expect(page.locator("#stand-list-title")).toBeFocused();
+  const stands = page.locator(".page.center .stand-list-stand");
+  await expect(stands).toHaveCount(Number(n));
+  const withExhibitors = stands.filter({ has: page.locator("ul a") }).first();
+  const label = (await withExhibitors.locator(".stand-list-link").textContent()) ?? "";
+  await withExhibitors.locator(".stand-list-link").click();
+  const [{ code }] = await appQuery(
+    page,
+    `SELECT STAND_code AS code FROM STAND WHERE STAND_hall = '${hall}' AND STAND_title = '${label.replaceAll("'", "''")}'`,
+  );
+  await expect(page).toHaveURL(new RegExp(`#map/${hall}/${code}$`));
+});

@@ -3,9 +3,7 @@
 // size and at ten times it. Each figure sits beside the engine's own time for the same
 // statements (the limit): the difference is the queue, the element building and the lists.
 //   npx tsx tools/bench/search.bench.ts
-import { spawnSync } from "node:child_process";
-import { existsSync, readFileSync } from "node:fs";
-import { join } from "node:path";
+import { readFileSync } from "node:fs";
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import { QueuedConnection } from "../../src/platform/sql-queue";
 import { runStatement } from "../../src/platform/sqlite-memory";
@@ -16,6 +14,7 @@ import { searchStatements } from "../../src/store/queries-search";
 import { EXHIBITOR_LEVEL_STATEMENT } from "../../src/store/queries-tree";
 import { makeTestStore } from "../../src/store/test-store";
 import { SEARCH_QUERIES } from "./search-queries";
+import { showScript } from "./shows";
 
 const QUERIES = SEARCH_QUERIES;
 const WARM_UP = 2;
@@ -39,21 +38,6 @@ async function timed(run: () => Promise<unknown> | unknown): Promise<number> {
     samples.push(performance.now() - start);
   }
   return median(samples);
-}
-
-/** The English script of a show: the shipped one, or one generated under the cache. */
-function showScript(scale: number): string {
-  const shipped = "public/datas/sql/en.sql";
-  if (scale === 1 && existsSync(shipped)) return shipped;
-  const out = join("node_modules/.cache", `keldra-x${scale}`);
-  const script = join(out, "public/datas/sql/en.sql");
-  if (!existsSync(script)) {
-    const made = spawnSync("npm", ["run", "content", "--", "--scale", String(scale), "--out", out], {
-      stdio: ["ignore", 2, 2],
-    });
-    if (made.status !== 0) throw new Error(`npm run content failed for scale ${scale}`);
-  }
-  return script;
 }
 
 async function openShow(sqlite3: Sqlite3, path: string) {

@@ -159,6 +159,34 @@ async function screenSearch(page: Page, query: string, expected: number): Promis
   return times;
 }
 
+/** From the route change to the exhibitor tree's root entries drawn and laid out, less the
+ *  300 ms the screen waits before asking for them (what remains of it is the timer's own lateness). */
+async function exhibitorsRoot(page: Page): Promise<number[]> {
+  const times: number[] = [];
+  for (let run = 0; run < WARM_UP + SAMPLES; run++) {
+    await openRoute(page, "home", ".home-view.center");
+    await page.locator(".exhibitors-view").waitFor({ state: "detached" });
+    const ms = await page.evaluate(
+      (wait) =>
+        new Promise<number>((done) => {
+          const started = performance.now();
+          const watcher = new MutationObserver(() => {
+            const view = document.querySelector(".exhibitors-view");
+            if (!view || view.querySelector(".progress") || view.querySelectorAll(".row").length < 2) return;
+            void (view as HTMLElement).offsetHeight;
+            watcher.disconnect();
+            done(performance.now() - started - wait);
+          });
+          watcher.observe(document.body, { childList: true, subtree: true });
+          location.hash = "exhibitors";
+        }),
+      300,
+    );
+    if (run >= WARM_UP) times.push(ms);
+  }
+  return times;
+}
+
 /** How many results each query gives, as the search screen would show them. */
 function resultCounts(page: Page): Promise<number[]> {
   return page.evaluate(async (queries) => {
@@ -216,6 +244,8 @@ async function measure(): Promise<void> {
     const day = await busiestDay(page);
     console.error(`  chromium busiest day ${day.day}: ${day.count} events`);
     console.log(`events.day_ms.chromium: ${median(day.times).toFixed(2)}`);
+
+    console.log(`screens.exhibitors_root_ms.chromium: ${median(await exhibitorsRoot(page)).toFixed(1)}`);
   } finally {
     await context.close();
     server.close();

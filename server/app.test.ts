@@ -1,0 +1,126 @@
+import { randomBytes } from "node:crypto";
+import { get } from "node:http";
+import { connect } from "node:net";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { rawRequest, startTestServer, type TestServer } from "./test-server";
+
+/** Writes the bytes on a connection of their own and gives back all the server answered, once it hangs up. */
+function exchange(server: TestServer, bytes: string): Promise<{ answer: string; ms: number }> {
+  const started = performance.now();
+  return new Promise((resolve, reject) => {
+    const socket = connect(server.port, "127.0.0.1", () => socket.write(Buffer.from(bytes, "latin1")));
+    let answer = "";
+    socket.on("data", (chunk) => {
+      answer += chunk.toString("latin1");
+    });
+    socket.on("close", () => resolve({ answer, ms: performance.now() - started }));
+    socket.on("error", reject);
+  });
+}
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer({ app: { "index.html": "<!doctype html>" } }, {}, { headersTimeoutMs: 300 });
+});
+afterAll(() => server.close());
+
+describe("the log", () => {
+  it.each([
+    ["reaching the routes", "/files/x%0D%0AGET%20/forged%20200", "404"],
+    ["refused below them", "/files/x%0D%0A\\forged", "400"],
+  ])("writes a crafted path %s as sent, on one line, without its query", async (_, path, status) => {
+    const before = server.logLines.length;
+    await rawRequest(server, `${path}?email=lea%40mail.example`);
+    const lines = () => server.logLines.slice(before).map((line) => line.replace(/ \d+ms$/, ""));
+    await expect.poll(lines).toEqual([`GET ${path.replaceAll("\\", "\\\\")} ${status}`]);
+  });
+
+  it.each([
+    ["a control character in the path", "GET /a\x01b HTTP/1.1\r\nHost: x\r\n\r\n", "400"],
+    ["a request line that is no request", "HELLO\r\n\r\n", "400"],
+    ["headers past the limit", `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${"a".repeat(20_000)}\r\n\r\n`, "431"],
+  ])("notes %s refused before the routes", async (_, bytes, status) => {
+    const before = server.logLines.length;
+    const { answer } = await exchange(server, bytes);
+    expect(answer.startsWith(`HTTP/1.1 ${status}`)).toBe(true);
+    expect(server.logLines.slice(before)).toEqual([expect.stringMatching(/^refused before the routes: HPE_/)]);
+  });
+});
+
+describe("methods and origins", () => {
+  it("answers a preflight for reading only, without echoing the asked headers", async () => {
+    const answer = await rawRequest(server, "/datas/app/check", {
+      method: "OPTIONS",
+      headers: {
+        Origin: "https://elsewhere.example",
+        "Access-Control-Request-Method": "POST",
+        "Access-Control-Request-Headers": "X-Custom, Authorization",
+      },
+    });
+    expect(answer.status).toBe(204);
+    expect(answer.headers["access-control-allow-origin"]).toBe("*");
+    expect(answer.headers["access-control-allow-methods"]).toBe("GET, HEAD");
+    expect(answer.headers["access-control-allow-headers"]).toBeUndefined();
+  });
+
+  it("lets an app served elsewhere read an answer", async () => {
+    const response = await fetch(`${server.url}/twitter/feed?app=KELDRA`, {
+      headers: { Origin: "http://127.0.0.1:5173" },
+    });
+    expect(response.headers.get("access-control-allow-origin")).toBe("*");
+  });
+
+  it.each([["POST"], ["PUT"], ["DELETE"]])("refuses %s anywhere", async (method) => {
+    const answer = await rawRequest(server, "/", { method });
+    expect(answer.status).toBe(405);
+    expect(answer.headers.allow).toBe("GET, HEAD");
+  });
+});
+
+describe("connections", () => {
+  it("cuts a client that does not finish its headers", async () => {
+    const { ms } = await exchange(server, "GET / HTTP/1.1\r\nHost: x\r\n");
+    expect(ms).toBeLessThan(3_000);
+  });
+
+  it("answers a request that comes on a kept-alive connection just as it stops, then closes it", async () => {
+    const own = await startTestServer({ app: { "index.html": "<!doctype html>" } });
+    const socket = connect(own.port, "127.0.0.1");
+    let received = "";
+    socket.on("data", (chunk) => {
+      received += chunk.toString();
+    });
+    const ask = "GET / HTTP/1.1\r\nHost: x\r\n\r\n";
+    socket.write(ask);
+    await expect.poll(() => received).toContain("<!doctype html>");
+    const stopped = own.close();
+    socket.write(ask);
+    await new Promise((done) => socket.once("close", done));
+    await stopped;
+    const answers = received.split("HTTP/1.1 ").slice(1);
+    expect(answers.map((answer) => answer.slice(0, 3))).toEqual(["200", "200"]);
+    expect(answers[1]).toMatch(/^connection: close$/im);
+  });
+
+  it("lets the answers under way finish when it stops, and takes no new ones", async () => {
+    const big = randomBytes(16 * 1024 * 1024);
+    const own = await startTestServer({ app: { "index.html": "x", "big.png": big } });
+    const received = new Promise<number>((resolve, reject) => {
+      get({ host: "127.0.0.1", port: own.port, path: "/big.png" }, (response) => {
+        response.pause();
+        let length = 0;
+        response.on("data", (chunk: Buffer) => {
+          length += chunk.length;
+        });
+        response.on("end", () => resolve(length));
+        // The answer is under way, held back by the client, when the stop comes.
+        setTimeout(() => {
+          void own.close();
+          setTimeout(() => response.resume(), 100);
+        }, 100);
+      }).on("error", reject);
+    });
+    expect(await received).toBe(big.length);
+    await expect(fetch(`${own.url}/`)).rejects.toThrow();
+  });
+});

@@ -1,0 +1,85 @@
+// The HTTP side of the reference server, for any Hono app: one log line per request, requests
+// refused before the app logged too, slow clients cut, and a stop that lets the requests under
+// way finish.
+import { createServer } from "node:http";
+import { type AddressInfo, Server as NetServer } from "node:net";
+import { getRequestListener } from "@hono/node-server";
+import { trackConnections } from "./connections";
+import { escapeForLog, loggedRequests } from "./requests";
+
+export interface HttpOptions {
+  /** Receives one line per request (method, raw path without its query, status) and per refusal. */
+  log?: (line: string) => void;
+  /** A client that has not sent its request's headers within this time is cut off. */
+  headersTimeoutMs?: number;
+  /** How long a stop waits for the requests under way before cutting them. */
+  graceMs?: number;
+}
+
+export interface HttpServer {
+  port: number;
+  /** Stops taking connections and resolves once the requests under way are answered (or cut
+   *  after the grace time). */
+  close(): Promise<void>;
+}
+
+/** Listens on host and port (0 picks a free one). */
+export function serveHttp(
+  fetch: (request: Request) => Response | Promise<Response>,
+  { host, port }: { host: string; port: number },
+  { log = () => {}, headersTimeoutMs = 5_000, graceMs = 10_000 }: HttpOptions = {},
+): Promise<HttpServer> {
+  let stopping = false;
+  const listener = loggedRequests(getRequestListener(fetch), log);
+  const server = createServer(
+    {
+      headersTimeout: headersTimeoutMs,
+      // Requests here carry no body: once the headers are in, a request is whole.
+      requestTimeout: headersTimeoutMs * 2,
+      connectionsCheckingInterval: Math.min(1_000, headersTimeoutMs / 2),
+    },
+    (incoming, outgoing) => {
+      // Once stopping, every answer tells the client not to send more on its connection.
+      if (stopping) outgoing.setHeader("Connection", "close");
+      listener(incoming, outgoing);
+    },
+  );
+  const connections = trackConnections(server);
+  // Requests the HTTP parser refuses (malformed, headers too large, too slow) never reach the app.
+  server.on("clientError", (error: NodeJS.ErrnoException, socket) => {
+    log(`refused before the routes: ${escapeForLog(error.code ?? error.message)}`);
+    if (socket.writable && !socket.writableEnded) {
+      const status = error.code === "HPE_HEADER_OVERFLOW" ? "431 Request Header Fields Too Large" : "400 Bad Request";
+      socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+    } else {
+      socket.destroy();
+    }
+  });
+
+  const close = () =>
+    new Promise<void>((done) => {
+      stopping = true;
+      const cut = setTimeout(() => {
+        log(`stopping: requests still under way after ${graceMs} ms are cut`);
+        server.closeAllConnections();
+      }, graceMs);
+      // A connection that waits for nothing is let go once it has been quiet a moment; closing
+      // every one idle at this instant (as the HTTP server's own close does) would reset requests
+      // that arrived on them but wait to be read. The check runs after the event loop has read
+      // what came in.
+      const sweep = setInterval(() => setImmediate(() => connections.closeQuiet(250)), 100);
+      NetServer.prototype.close.call(server, () => {
+        clearTimeout(cut);
+        clearInterval(sweep);
+        done();
+      });
+    });
+
+  return new Promise((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(port, host, () => {
+      server.off("error", reject);
+      resolve({ port: (server.address() as AddressInfo).port, close });
+    });
+  });
+}

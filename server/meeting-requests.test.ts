@@ -1,0 +1,159 @@
+import Database from "better-sqlite3";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DEMO_CLIENT_KEY } from "./settings";
+import { rawRequest, startTestServer, type TestServer } from "./test-server";
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+const get = (path: string, query: Record<string, string>) =>
+  fetch(`${server.url}${path}?${new URLSearchParams(query)}`);
+
+const REQUEST = {
+  exposant: "contact@acme.example",
+  objet: "Démo du robot",
+  jour: "2015-11-25",
+  heure: "9:30",
+  civilite: "Madame",
+  nom: "Durand",
+  prenom: "Léa",
+  societe: "Durand & Fils",
+  email: "lea.durand@mail.example",
+  bureau: "",
+  telephone: "",
+  mobile: "+33 6 12 34 56 78",
+};
+
+function storedRequests(): Record<string, unknown>[] {
+  const db = new Database(server.settings.dbPath, { readonly: true });
+  try {
+    return db.prepare("SELECT * FROM MEETING_REQUEST ORDER BY id").all() as Record<string, unknown>[];
+  } finally {
+    db.close();
+  }
+}
+
+describe("meeting requests", () => {
+  it("stores every field as sent and never logs them", async () => {
+    const before = storedRequests().length;
+    const response = await get("/datas/app/send", { ...REQUEST, accept: "on", key: DEMO_CLIENT_KEY });
+    await get("/datas/app/send", { ...REQUEST, objet: "  second  ", key: DEMO_CLIENT_KEY });
+
+    expect(await response.json()).toEqual({ success: true });
+    const [consenting, plain] = storedRequests().slice(before);
+    expect(consenting).toMatchObject({ ...REQUEST, accept: 1 });
+    expect(plain).toMatchObject({ objet: "  second  ", accept: 0 });
+    const log = server.logLines.join("\n");
+    for (const value of [REQUEST.nom, REQUEST.email, REQUEST.exposant, REQUEST.mobile, REQUEST.objet])
+      expect(log).not.toContain(value);
+  });
+
+  it.each([
+    ["no exhibitor address", { exposant: "" }],
+    ["a blank subject", { objet: "   " }],
+    ["neither name", { nom: " ", prenom: "" }],
+    ["no e-mail", { email: "" }],
+    ["no phone at all", { mobile: "" }],
+    ["a day index instead of a date", { jour: "1" }],
+    ["a day that does not exist", { jour: "2015-02-29" }],
+    ["no time slot", { heure: "" }],
+    ["an hour past the day", { heure: "24:00" }],
+    ["minutes past the hour", { heure: "9:60" }],
+    ["an hour with a leading zero", { heure: "09:30" }],
+    ["a line break in the e-mail", { email: "lea@mail.example\r\nBcc: all@mail.example" }],
+    ["a tab in the subject", { objet: "Démo\tdu robot" }],
+    ["a NUL in the company", { societe: "Durand\0" }],
+    ["a C1 control in the name", { nom: "Dur\u0085and" }],
+    ["a subject of 501 characters", { objet: "x".repeat(501) }],
+    ["a name of 101 characters", { nom: "é".repeat(101) }],
+    ["an e-mail of 255 characters", { email: `${"a".repeat(243)}@mail.example` }],
+    ["a phone number of 41 characters", { mobile: "0".repeat(41) }],
+  ])("refuses a request with %s and stores nothing", async (_, change) => {
+    const before = storedRequests().length;
+    const response = await get("/datas/app/send", { ...REQUEST, ...change, key: DEMO_CLIENT_KEY });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toMatchObject({ success: false });
+    expect(storedRequests()).toHaveLength(before);
+  });
+
+  it("stores every field at its longest, counted in characters", async () => {
+    const longest = {
+      ...REQUEST,
+      exposant: `${"e".repeat(241)}@acme.example`,
+      objet: "é".repeat(500),
+      civilite: "c".repeat(20),
+      nom: "ü".repeat(100),
+      prenom: "p".repeat(100),
+      societe: "s".repeat(200),
+      email: `${"a".repeat(241)}@mail.example`,
+      bureau: "1".repeat(40),
+      telephone: "2".repeat(40),
+      mobile: "3".repeat(40),
+      heure: "23:59",
+    };
+    const response = await get("/datas/app/send", { ...longest, key: DEMO_CLIENT_KEY });
+    expect(await response.json()).toEqual({ success: true });
+    expect(storedRequests().at(-1)).toMatchObject(longest);
+  });
+
+  it("refuses HEAD and other methods on the send path without storing", async () => {
+    const before = storedRequests().length;
+    const query = new URLSearchParams({ ...REQUEST, key: DEMO_CLIENT_KEY });
+    for (const method of ["HEAD", "POST", "PUT"]) {
+      const answer = await rawRequest(server, `/datas/app/send?${query}`, { method });
+      expect(answer.status, method).toBe(405);
+      expect(answer.headers.allow).toBe("GET");
+    }
+    expect(storedRequests()).toHaveLength(before);
+  });
+
+  it("accepts a first name alone and the work phone alone", async () => {
+    const response = await get("/datas/app/send", {
+      ...REQUEST,
+      nom: "",
+      mobile: "",
+      bureau: "01 23",
+      key: DEMO_CLIENT_KEY,
+    });
+    expect(await response.json()).toEqual({ success: true });
+  });
+});
+
+describe("the budget of meeting requests per client", () => {
+  const send = (own: TestServer, headers: Record<string, string> = {}) =>
+    rawRequest(own, `/datas/app/send?${new URLSearchParams({ ...REQUEST, key: DEMO_CLIENT_KEY })}`, { headers });
+
+  it("answers 429 with a wait once a client has spent it, and keeps what was stored", async () => {
+    const own = await startTestServer({}, { writeLimit: 3, writeWindowSeconds: 60 });
+    try {
+      const statuses = [];
+      for (let i = 0; i < 5; i++) statuses.push((await send(own)).status);
+      const refused = await send(own);
+      expect(statuses).toEqual([200, 200, 200, 429, 429]);
+      expect(Number(refused.headers["retry-after"])).toBeGreaterThanOrEqual(19);
+      expect(Number(refused.headers["retry-after"])).toBeLessThanOrEqual(20);
+      expect(JSON.parse(refused.body.toString())).toMatchObject({ success: false });
+    } finally {
+      await own.close();
+    }
+  });
+
+  it("counts each client behind a trusted proxy apart, and ignores the header otherwise", async () => {
+    for (const trustProxy of [true, false]) {
+      const own = await startTestServer({}, { writeLimit: 1, writeWindowSeconds: 60, trustProxy });
+      try {
+        const first = await send(own, { "X-Forwarded-For": "203.0.113.9, 198.51.100.1" });
+        const again = await send(own, { "X-Forwarded-For": "203.0.113.9, 198.51.100.1" });
+        const other = await send(own, { "X-Forwarded-For": "198.51.100.2" });
+        expect([first.status, again.status, other.status], String(trustProxy)).toEqual(
+          trustProxy ? [200, 429, 200] : [200, 429, 429],
+        );
+      } finally {
+        await own.close();
+      }
+    }
+  });
+});

@@ -1,0 +1,61 @@
+// What every request meets before the routes: its log line, the methods this server
+// answers, and the cross-origin rules that let an app served elsewhere read it.
+import type { RequestListener } from "node:http";
+import type { Context, MiddlewareHandler } from "hono";
+import { failure, incomingMessage } from "./guards";
+
+/** Control characters and backslashes written as escapes, so that no text taken from a request
+ *  can start a line of its own or pass for one of the server's escapes. */
+export function escapeForLog(text: string): string {
+  return text.replace(/[\p{Cc}\u2028\u2029\\]/gu, (char) => {
+    const code = char.codePointAt(0) ?? 0;
+    if (char === "\\") return "\\\\";
+    return code < 0x100 ? `\\x${code.toString(16).padStart(2, "0")}` : `\\u{${code.toString(16)}}`;
+  });
+}
+
+/** The path as the client sent it, not decoded: "%0A" stays three characters. */
+export function rawPath(c: Context): string {
+  const sent = incomingMessage(c)?.url ?? new URL(c.req.url).pathname;
+  return sent.split("?")[0];
+}
+
+/** One line per request, written when its answer has gone (or was cut): method, raw path and
+ *  status, for the requests refused below the routes (a malformed address) as for the others.
+ *  The query is never logged, since meeting requests carry the visitor's details in it. */
+export function loggedRequests(listener: RequestListener, log: (line: string) => void): RequestListener {
+  return (incoming, outgoing) => {
+    const started = performance.now();
+    outgoing.once("close", () => {
+      const path = (incoming.url ?? "").split("?")[0];
+      const cut = outgoing.writableFinished ? "" : " cut";
+      const took = Math.round(performance.now() - started);
+      log(`${escapeForLog(incoming.method ?? "")} ${escapeForLog(path)} ${outgoing.statusCode}${cut} ${took}ms`);
+    });
+    listener(incoming, outgoing);
+  };
+}
+
+/** This server only reads, and writes on GET to the paths given: a HEAD there would store too
+ *  (HEAD runs the GET route), so it is refused. Every answer may be read from any origin, for
+ *  reading only and without headers of the caller's own. */
+export function methodsAndOrigins(writePaths: string[]): MiddlewareHandler {
+  return async (c, next) => {
+    const method = c.req.method;
+    if (method === "OPTIONS") {
+      return c.body(null, 204, {
+        Allow: "GET, HEAD",
+        "Access-Control-Allow-Origin": "*",
+        "Access-Control-Allow-Methods": "GET, HEAD",
+        "Access-Control-Max-Age": "600",
+      });
+    }
+    c.header("Access-Control-Allow-Origin", "*");
+    const writes = writePaths.includes(c.req.path);
+    if (method !== "GET" && (writes || method !== "HEAD")) {
+      c.header("Allow", writes ? "GET" : "GET, HEAD");
+      return failure(c, 405, "method not allowed");
+    }
+    await next();
+  };
+}

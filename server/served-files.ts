@@ -1,0 +1,139 @@
+// Files answered as they lie on disk, from a folder the operator chose: only regular files
+// inside it, never through a symbolic link, with validators so that a phone asking again
+// gets a 304, and compressed once per version rather than once per request.
+import { constants } from "node:fs";
+import { type FileHandle, open, realpath } from "node:fs/promises";
+import { join, sep } from "node:path";
+import { Readable } from "node:stream";
+import type { Context } from "hono";
+import { chooseEncoding, compressors, type Encoding, isCompressible, MIN_COMPRESSED } from "./compression";
+
+interface OpenFile {
+  handle: FileHandle;
+  size: number;
+  mtimeMs: number;
+  path: string;
+}
+
+/** Opens folder/segments when it is a regular file inside the folder: a symbolic link as the
+ *  file itself is refused by the open, one higher up by comparing the real paths. */
+async function openInside(folder: string, segments: string[]): Promise<OpenFile | null> {
+  const path = join(folder, ...segments);
+  const handle = await open(path, constants.O_RDONLY | constants.O_NOFOLLOW).catch(() => null);
+  if (!handle) return null;
+  try {
+    const info = await handle.stat();
+    const [realFolder, realFile] = await Promise.all([realpath(folder), realpath(path)]);
+    if (info.isFile() && realFile.startsWith(realFolder + sep)) {
+      return { handle, size: info.size, mtimeMs: info.mtimeMs, path };
+    }
+  } catch {
+    // Gone or unreadable: answered as missing.
+  }
+  await handle.close();
+  return null;
+}
+
+/** True when the file would be served. */
+export async function isServedFile(folder: string, segments: string[]): Promise<boolean> {
+  const file = await openInside(folder, segments);
+  await file?.handle.close();
+  return file !== null;
+}
+
+/** Above this, files are sent as they are. */
+const MAX_COMPRESSED = 16 * 1024 * 1024;
+/** The compressed copies kept, all files together. */
+const CACHE_BYTES = 64 * 1024 * 1024;
+const compressed = new Map<string, Promise<Buffer>>();
+/** Sizes of the finished copies, oldest first: the order they are let go in. */
+const finished = new Map<string, number>();
+let cachedBytes = 0;
+
+function keep(key: string, bytes: number): void {
+  if (!compressed.has(key)) return;
+  finished.set(key, bytes);
+  cachedBytes += bytes;
+  for (const [oldKey, oldBytes] of finished) {
+    if (cachedBytes <= CACHE_BYTES) break;
+    finished.delete(oldKey);
+    compressed.delete(oldKey);
+    cachedBytes -= oldBytes;
+  }
+}
+
+function compressedCopy(file: OpenFile, encoding: Encoding): Promise<Buffer> {
+  const key = `${file.path}\0${file.size}\0${file.mtimeMs}\0${encoding}`;
+  let copy = compressed.get(key);
+  if (!copy) {
+    copy = file.handle.readFile().then((data) => compressors[encoding](data));
+    compressed.set(key, copy);
+    copy.then(
+      (bytes) => keep(key, bytes.length),
+      () => compressed.delete(key),
+    );
+  }
+  return copy;
+}
+
+/** True when the client's copy is the current one. */
+function notModified(c: Context, tags: string[], mtimeMs: number): boolean {
+  const given = c.req.header("If-None-Match");
+  if (given !== undefined) {
+    return given.trim() === "*" || given.split(",").some((item) => tags.includes(item.trim().replace(/^W\//, "")));
+  }
+  const since = Date.parse(c.req.header("If-Modified-Since") ?? "");
+  return !Number.isNaN(since) && Math.floor(mtimeMs / 1000) * 1000 <= since;
+}
+
+export interface FileAnswer {
+  type: string;
+  cacheControl: string;
+  headers?: Record<string, string>;
+}
+
+/** Answers with the file at folder/segments (each a plain name already), or null when there is
+ *  none to serve. */
+export async function serveFile(
+  c: Context,
+  folder: string,
+  segments: string[],
+  answer: (path: string) => FileAnswer,
+): Promise<Response | null> {
+  const file = await openInside(folder, segments);
+  if (!file) return null;
+  const { type, cacheControl, headers: extra = {} } = answer(file.path);
+  const compressible = isCompressible(type);
+  const encoding =
+    compressible && file.size >= MIN_COMPRESSED && file.size <= MAX_COMPRESSED
+      ? chooseEncoding(c.req.header("Accept-Encoding"))
+      : null;
+  // One tag per version of the file; the encoding is part of the representation.
+  const version = `${file.size.toString(36)}-${Math.floor(file.mtimeMs).toString(36)}`;
+  const headers: Record<string, string> = {
+    ...extra,
+    "Content-Type": type,
+    "Cache-Control": cacheControl,
+    ETag: `"${version}${encoding ? `-${encoding}` : ""}"`,
+    "Last-Modified": new Date(file.mtimeMs).toUTCString(),
+    ...(compressible ? { Vary: "Accept-Encoding" } : {}),
+  };
+  const tags = [`"${version}"`, `"${version}-br"`, `"${version}-gzip"`];
+  if (notModified(c, tags, file.mtimeMs)) {
+    await file.handle.close();
+    return new Response(null, { status: 304, headers });
+  }
+  if (encoding) {
+    const bytes = await compressedCopy(file, encoding).finally(() => file.handle.close());
+    headers["Content-Encoding"] = encoding;
+    headers["Content-Length"] = String(bytes.length);
+    return new Response(c.req.method === "HEAD" ? null : new Uint8Array(bytes), { headers });
+  }
+  headers["Content-Length"] = String(file.size);
+  if (c.req.method === "HEAD") {
+    await file.handle.close();
+    return new Response(null, { headers });
+  }
+  const stream = file.handle.createReadStream({ autoClose: true });
+  return new Response(Readable.toWeb(stream) as ReadableStream, { headers });
+}

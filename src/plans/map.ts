@@ -1,0 +1,312 @@
+// The hall map: the hall's drawing with its stands, their labels and the service
+// points, and a popup listing the exhibitors of the stand tapped last.
+import type * as Leaflet from "leaflet";
+import { html, render } from "lit-html";
+import type { App } from "../shell/app";
+import { BACK_TO_SERVICES, frame } from "../shell/frame";
+import { View } from "../shell/view";
+import * as Lists from "../store/lists";
+import * as R from "../store/records";
+import { getGravityCenter, labelSize, labelText } from "./geometry";
+import { planAddress } from "./plan-file";
+import { servicePopup, standPopup } from "./popup";
+import { standList } from "./stand-list";
+import { firstRing, type Geometry, type StandProperties, type StandShape, standColours } from "./stand-shapes";
+import "./plans.css";
+
+type Widget = typeof import("./widget");
+
+/** Every hall drawing is this size, in plan units. */
+export const MAPWIDTH = 800;
+export const MAPHEIGHT = 600;
+/** How far the view may move past the drawing, sideways and up or down. */
+export const MARGINH = 300;
+export const MARGINV = 500;
+
+const BUILD_DELAY_MS = 500;
+export const SELECTED_ZOOM = 3;
+/** Below this zoom level the labels would cover each other. */
+export const LABELS_ZOOM = 2;
+
+const POPUP_OPTIONS: Leaflet.PopupOptions = {
+  minWidth: 300,
+  maxWidth: 300,
+  closeButton: false,
+  offset: [1, 34],
+  autoPanPaddingTopLeft: [10, 40],
+  autoPanPaddingBottomRight: [10, 300],
+  className: "plan-popup",
+};
+
+type PopupTarget = { stand: StandShape } | { service: R.Marker; marker: Leaflet.Marker };
+
+const isActivation = (event: Leaflet.LeafletEvent) => {
+  const key = (event as Leaflet.LeafletKeyboardEvent).originalEvent?.key;
+  return key === "Enter" || key === " ";
+};
+
+export class MapView extends View {
+  readonly hall: R.Hall | null;
+  selected: { code?: string; feature?: StandShape } = {};
+  readonly stands = new Lists.Stands();
+  readonly markers = new Lists.Markers();
+  exhibitors = new Lists.Exhibitors();
+  map: Leaflet.Map | null = null;
+  geoJson: Leaflet.GeoJSON | null = null;
+  labels: Leaflet.LayerGroup | null = null;
+  services: Leaflet.LayerGroup | null = null;
+  popup: Leaflet.Popup | null = null;
+  private widget: Widget | null = null;
+  private plan: { release(): void } | null = null;
+  private popupBody: HTMLElement | null = null;
+  private lastShape: StandShape | null = null;
+  private drawn = { stands: 0, markers: 0 };
+  private stopExhibitors = () => {};
+  private destroyed = false;
+  /** The stands as a list, asked for the first time the visitor opens it. */
+  private directory: Lists.Stands | null = null;
+  private listShown = false;
+
+  constructor(app: App, params: Record<string, string>) {
+    super(app, "map-view");
+    this.hall = app.Datas.halls.records.find((hall) => hall.data.code === params.hall) ?? null;
+    if (params.stand) this.selected = { code: params.stand };
+    this.render();
+    if (this.hall && this.hall.data.id > 0) this.after(BUILD_DELAY_MS, () => void this.initMap());
+  }
+
+  protected layout() {
+    const title = this.hall?.data.title ?? "";
+    return frame(this.app, {
+      title,
+      left: { kind: "back", label: BACK_TO_SERVICES },
+      content: html`<div class="plan" aria-label=${title}></div>
+        ${
+          this.hall?.data.code
+            ? html`<button type="button" class="stand-list-toggle" aria-expanded=${String(this.listShown)} @click=${() => this.toggleList()}>
+              ${this.app.lang.MapView.standList}
+            </button>`
+            : ""
+        }
+        ${this.listShown && this.hall?.data.code ? standList(this.app, this.hall.data.code, this.directory, () => this.toggleList()) : ""}`,
+    });
+  }
+
+  private toggleList(): void {
+    this.listShown = !this.listShown;
+    const code = this.hall?.data.code;
+    if (this.listShown && !this.directory && code) {
+      this.directory = new Lists.Stands();
+      this.watch(this.directory);
+      void this.app.Datas.setStandDirectoryCollection(this.directory, code);
+    }
+    this.render();
+    const focus = this.listShown ? "#stand-list-title" : ".stand-list-toggle";
+    this.el.querySelector<HTMLElement>(focus)?.focus();
+  }
+
+  /** Builds the plan once; settles when the hall's stands and services are drawn. */
+  async initMap(): Promise<void> {
+    const hall = this.hall?.data;
+    if (!hall?.code || this.map) return;
+    const [widget, plan] = await Promise.all([import("./widget"), planAddress(this.app, hall.file)]);
+    if (this.destroyed) return plan.release();
+    this.widget = widget;
+    this.plan = plan;
+    const { L } = widget;
+    const texts = this.app.lang.MapView;
+    const area = this.el.querySelector<HTMLElement>(".plan") as HTMLElement;
+    const map = new widget.PlanMap(area, {
+      crs: widget.Direct,
+      center: [MAPHEIGHT / 2, MAPWIDTH / 2],
+      zoom: this.app.platform.device.platform.includes("Android") ? -2 : 0,
+      minZoom: -2,
+      maxZoom: 10,
+      maxBounds: [
+        [-MARGINV, -MARGINH],
+        [MAPHEIGHT + MARGINV, MAPWIDTH + MARGINH],
+      ],
+      maxBoundsViscosity: 1,
+      doubleClickZoom: false,
+      attributionControl: false,
+      zoomControl: false,
+    });
+    this.map = map;
+    L.control.zoom({ position: "bottomright", zoomInTitle: texts.zoomIn, zoomOutTitle: texts.zoomOut }).addTo(map);
+    L.imageOverlay(plan.url, [
+      [0, 0],
+      [MAPHEIGHT, MAPWIDTH],
+    ]).addTo(map);
+    this.geoJson = L.geoJSON(undefined, {
+      style: (feature) => (feature?.properties as StandProperties | undefined)?.style ?? {},
+      onEachFeature: (_feature, layer) => {
+        const shape = layer as StandShape;
+        shape.on("click", () => this.openPopup({ stand: shape }));
+        this.lastShape = shape;
+      },
+    }).addTo(map);
+    map.createPane("labels");
+    this.labels = L.layerGroup().addTo(map);
+    this.services = L.layerGroup().addTo(map);
+    map.on("zoomend", () => (map.getZoom() >= LABELS_ZOOM ? this.showLabels() : this.hideLabels()));
+    map.on("dragstart", () => map.getZoom() >= LABELS_ZOOM && this.hideLabels());
+    map.on("dragend", () => map.getZoom() >= LABELS_ZOOM && this.showLabels());
+    if (map.getZoom() >= LABELS_ZOOM) this.showLabels();
+
+    this.watch(this.stands, () => this.drawNew("stands", (stand) => this.addStand(stand as R.Stand)));
+    this.watch(this.markers, () => this.drawNew("markers", (marker) => this.addMarker(marker as R.Marker)));
+    await Promise.all([
+      this.app.Datas.setStandsCollection(this.stands, hall.code),
+      this.app.Datas.setMarkersCollection(this.markers, hall.code),
+    ]);
+  }
+
+  /** Draws the records a list gained since the last time, in list order. */
+  private drawNew(kind: "stands" | "markers", draw: (record: R.Stand | R.Marker) => void): void {
+    const records = this[kind].records;
+    while (this.drawn[kind] < records.length && this.map) draw(records[this.drawn[kind]++]);
+  }
+
+  addStand(stand: R.Stand): void {
+    for (const shape of stand.data.shapes?.features ?? []) {
+      try {
+        this.addShape(stand, shape.geometry);
+      } catch (error) {
+        // One unreadable outline leaves that shape out, not the rest of the hall.
+        this.app.platform.log.log(
+          `Stand ${stand.data.code} not drawn: ${error instanceof Error ? error.message : error}`,
+        );
+      }
+    }
+  }
+
+  private addShape(stand: R.Stand, geometry: Geometry | null): void {
+    const { L } = this.widget as Widget;
+    const ring = firstRing(geometry);
+    if (!ring || !this.geoJson || !this.labels) return;
+    const code = String(stand.data.code ?? "");
+    const title = stand.data.title ?? "";
+    const center = getGravityCenter(ring);
+    const text = labelText(title);
+    const selected = this.selected.code !== undefined && code === this.selected.code;
+    const box = this.el.ownerDocument.createElement("span");
+    box.textContent = text;
+    const label = L.marker(center as [number, number], {
+      icon: L.divIcon({ className: `stand-label${selected ? " selected" : ""}`, html: box, iconSize: labelSize(text) }),
+      pane: "labels",
+      title,
+    });
+    this.labels.addLayer(label);
+    const properties: StandProperties = {
+      center,
+      code,
+      title,
+      label,
+      selected,
+      ...standColours(this.app.config, stand.data.color, selected),
+    };
+    this.lastShape = null;
+    this.geoJson.addData({ type: "Feature", geometry, properties } as GeoJSON.Feature);
+    const shape = this.lastShape as StandShape | null;
+    if (!shape) return;
+    label.on("click", () => this.openPopup({ stand: shape }));
+    label.on("keypress", (event) => isActivation(event) && this.openPopup({ stand: shape }));
+    if (properties.selected) {
+      properties.selected = false;
+      this.openPopup({ stand: shape }, true);
+    }
+    if (selected && this.map) {
+      this.selected.feature = shape;
+      this.map.setView(center as [number, number], SELECTED_ZOOM);
+    }
+  }
+
+  addMarker(service: R.Marker): void {
+    const { L } = this.widget as Widget;
+    const { x, y, icon, title } = service.data;
+    if (!this.services || !Number.isFinite(Number(x)) || !Number.isFinite(Number(y))) return;
+    const marker = L.marker([Number(y), Number(x)], {
+      icon: icon
+        ? L.icon({ iconUrl: icon, iconSize: [24, 24], iconAnchor: [12, 12] })
+        : L.divIcon({ className: "service-dot", iconSize: [24, 24] }),
+      title: title ?? "",
+      alt: title ?? "",
+    });
+    marker.on("click", () => this.openPopup({ service, marker }));
+    marker.on("keypress", (event) => isActivation(event) && this.openPopup({ service, marker }));
+    this.services.addLayer(marker);
+  }
+
+  /** Opens a new popup for a stand (listing its exhibitors as they come) or a service point.
+   *  The popups the drawing of the selected stand opens keep it selected; any other ends the selection. */
+  openPopup(target: PopupTarget, bySelection = false): void {
+    const widget = this.widget;
+    if (!widget || !this.map) return;
+    this.stopExhibitors();
+    const body = this.el.ownerDocument.createElement("div");
+    body.className = "popup-body";
+    this.popupBody = body;
+    let anchor: Leaflet.LatLngExpression;
+    if ("stand" in target) {
+      const { center, code, title } = target.stand.feature.properties;
+      anchor = center as [number, number];
+      const list = new Lists.Exhibitors();
+      this.exhibitors = list;
+      this.stopExhibitors = list.on(() => this.addExhibitor(list));
+      render(standPopup(this.app, title, []), body);
+      void this.app.Datas.setExhibitorsStandCollection(list, code, title);
+    } else {
+      anchor = target.marker.getLatLng();
+      this.exhibitors = new Lists.Exhibitors();
+      render(servicePopup(this.app, target.service), body);
+    }
+    this.popup = new widget.BelowPopup(POPUP_OPTIONS).setLatLng(anchor).setContent(body).openOn(this.map);
+    if (!bySelection) this.endSelection();
+  }
+
+  /** The selected stand goes back to its own colours, and from now on no stand is selected. */
+  private endSelection(): void {
+    const { feature, code } = this.selected;
+    if (!feature) return;
+    this.geoJson?.eachLayer((layer) => {
+      const properties = (layer as StandShape).feature.properties;
+      if (properties.code !== code) return;
+      properties.style = { ...properties.style, ...properties.default };
+      (layer as StandShape).setStyle(properties.default);
+      properties.label.getElement()?.classList.remove("selected");
+    });
+    this.selected = {};
+  }
+
+  /** Results of an earlier stand's lookup never reach the popup of a later one. */
+  addExhibitor(list: Lists.Exhibitors): void {
+    if (list !== this.exhibitors) return;
+    this.renderPopup();
+  }
+
+  renderPopup(): void {
+    const first = this.exhibitors.records[0];
+    if (!this.popup || !this.popupBody || !first) return;
+    const exhibitors = this.exhibitors.records.filter((record) => record instanceof R.Exhibitor);
+    const title = String(exhibitors.at(-1)?.data.stand ?? "");
+    render(standPopup(this.app, title, exhibitors), this.popupBody);
+    this.popup.update();
+  }
+
+  showLabels(): void {
+    this.el.querySelector(".plan")?.classList.add("labels-shown");
+  }
+
+  hideLabels(): void {
+    this.el.querySelector(".plan")?.classList.remove("labels-shown");
+  }
+
+  override destroy(): void {
+    this.destroyed = true;
+    this.stopExhibitors();
+    this.map?.remove();
+    this.map = null;
+    this.plan?.release();
+    super.destroy();
+  }
+}

@@ -1,0 +1,39 @@
+// The hall's stands as a list: what the drawing shows, for a screen reader or a keyboard,
+// each stand leading to itself on the plan and listing its exhibitors.
+import { html, nothing } from "lit-html";
+import type { App } from "../shell/app";
+import { icon } from "../shell/icons";
+import { routeLink } from "../shell/parts";
+import type * as Lists from "../store/lists";
+
+interface DirectoryExhibitor {
+  id: string;
+  title: string | null;
+}
+
+export function standList(app: App, hall: string, stands: Lists.Stands | null, close: () => void) {
+  const t = app.lang.MapView;
+  return html`<section class="stand-list" aria-labelledby="stand-list-title">
+    <div class="stand-list-head">
+      <h2 id="stand-list-title" tabindex="-1">${t.standList}</h2>
+      <button type="button" class="control stand-list-close" @click=${close}>
+        ${icon("iconClose")}<span class="hidden-label">${t.closeList}</span>
+      </button>
+    </div>
+    <ul class="stand-list-stands">
+      ${(stands?.records ?? []).map(({ data }) => {
+        const exhibitors = (data.exhibitors ?? []) as DirectoryExhibitor[];
+        return html`<li class="stand-list-stand">
+          ${routeLink(app, `map/${hall}/${data.code}`, data.title ?? "", "stand-list-link")}
+          ${
+            exhibitors.length
+              ? html`<ul>
+                ${exhibitors.map((exhibitor) => html`<li>${routeLink(app, `exhibitor/0/${exhibitor.id}`, exhibitor.title ?? "")}</li>`)}
+              </ul>`
+              : nothing
+          }
+        </li>`;
+      })}
+    </ul>
+  </section>`;
+}

@@ -1,0 +1,100 @@
+// A page that builds hall maps the way the app does, for the plan benchmark: the web
+// platform, the content store over the worker, the real hall map screen.
+import "../../../src/styles.css";
+import { en } from "../../../src/lang/en";
+import { MapView } from "../../../src/plans/map";
+import type { Timers } from "../../../src/platform/types";
+import { webPlatform } from "../../../src/platform/web";
+import { App } from "../../../src/shell/app";
+import type { LoadingScreen } from "../../../src/store/env";
+import * as Lists from "../../../src/store/lists";
+import type * as R from "../../../src/store/records";
+import { runScript } from "../../../src/store/script";
+
+/** The screen's own 500 ms wait is left out: the benchmark starts the build itself. */
+const heldTimers: Timers = { setTimeout: () => 0, clearTimeout: () => {}, now: () => new Date() };
+const platform = { ...webPlatform(document.body), timers: heldTimers };
+const app = new App(platform, document.getElementById("app") as HTMLElement);
+app.Lang = en;
+app.language = "en";
+app.dataDirectory = platform.files.dataDirectory(false);
+app.Datas.db = platform.databases.open("app.db");
+const silent: LoadingScreen = { show() {}, hide() {}, setBar() {}, setText() {} };
+
+/** Imports the show once per profile; later pages find it in the database. */
+async function prepare(script: string | null): Promise<string> {
+  let outcome = "ready";
+  if (script !== null) {
+    outcome = "failed";
+    await runScript(app.Datas.db!, script, silent, "initializing", {
+      complete: () => {
+        outcome = "imported";
+      },
+      fail: () => {},
+    });
+  }
+  await app.Datas.preload();
+  return outcome;
+}
+
+/** The hall with the most stands, and how many shapes they have. */
+async function largestHall(): Promise<{ hall: string; shapes: number }> {
+  const halls = new Map<string, { stands: number; shapes: number }>();
+  await app.Datas.db!.transaction(async (tx) => {
+    for (const row of (await tx.execute("SELECT STAND_hall, STAND_shapes FROM STAND")).rows) {
+      const hall = halls.get(String(row.STAND_hall)) ?? { stands: 0, shapes: 0 };
+      hall.stands++;
+      hall.shapes += JSON.parse(String(row.STAND_shapes)).features.length;
+      halls.set(String(row.STAND_hall), hall);
+    }
+  });
+  const [hall, { shapes }] = [...halls].sort((a, b) => b[1].stands - a[1].stands)[0];
+  return { hall, shapes };
+}
+
+const painted = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+
+/** Builds one hall map from the start of `initMap` until its stands and labels are on screen. */
+async function build(hall: string) {
+  const view = new MapView(app, { hall });
+  let drawing = 0;
+  const addStand = view.addStand.bind(view);
+  view.addStand = (stand: R.Stand) => {
+    const started = performance.now();
+    addStand(stand);
+    drawing += performance.now() - started;
+  };
+  // Set when the map is made and the hall's stands are asked for.
+  let asked = 0;
+  const ask = app.Datas.setStandsCollection.bind(app.Datas);
+  app.Datas.setStandsCollection = (list, code) => {
+    asked = performance.now();
+    return ask(list, code);
+  };
+  const started = performance.now();
+  await view.initMap();
+  app.Datas.setStandsCollection = ask;
+  const built = performance.now();
+  await painted();
+  const ms = performance.now() - started;
+  const shown = {
+    shapes: view.el.querySelectorAll(".leaflet-overlay-pane path").length,
+    labels: view.el.querySelectorAll(".stand-label").length,
+  };
+  view.destroy();
+  return { ms, setup: asked - started, drawing, frame: ms - (built - started), ...shown };
+}
+
+/** The stands and services queries alone, into lists no screen draws. */
+async function queries(hall: string) {
+  const started = performance.now();
+  await Promise.all([
+    app.Datas.setStandsCollection(new Lists.Stands(), hall),
+    app.Datas.setMarkersCollection(new Lists.Markers(), hall),
+  ]);
+  return performance.now() - started;
+}
+
+const keldraPlans = { prepare, largestHall, build, queries };
+export type PlanHarness = typeof keldraPlans;
+Object.assign(window, { keldraPlans });

@@ -1,0 +1,83 @@
+// The largest hall's map in headless Chromium, from the start of `initMap` until every
+// stand and label is drawn and painted, at the show's size and at ten times it. The
+// content store runs as in the app (worker, on-disk file system); the lines on stderr
+// say where the time goes: making the map until the stands are asked for, the stands
+// and services queries alone, the drawing of the stands, and the frame after the last one.
+//   npx tsx tools/bench/plan.bench.ts
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { chromium } from "@playwright/test";
+import { createServer } from "vite";
+import { chromiumPath, hasChromium } from "./browser/harness";
+import type { PlanHarness } from "./browser/plan-entry";
+import { showScript } from "./shows";
+
+const WARM_UP = 1;
+const RUNS = 7;
+
+declare const keldraPlans: PlanHarness;
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+async function measure(url: string, scale: number, suffix: string): Promise<void> {
+  const script = readFileSync(showScript(scale), "utf8");
+  const profile = mkdtempSync(join(tmpdir(), "keldra-plan-"));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath,
+    args: ["--no-sandbox"],
+    viewport: { width: 360, height: 640 },
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(url);
+    await page.waitForFunction(() => "keldraPlans" in window);
+    const outcome = await page.evaluate((text) => keldraPlans.prepare(text), script);
+    if (outcome !== "imported") throw new Error(`The show was not imported: ${outcome}`);
+    const { hall, shapes } = await page.evaluate(() => keldraPlans.largestHall());
+    const runs: Awaited<ReturnType<PlanHarness["build"]>>[] = [];
+    const queries: number[] = [];
+    for (let run = 0; run < WARM_UP + RUNS; run++) {
+      const built = await page.evaluate((code) => keldraPlans.build(code), hall);
+      if (built.shapes !== shapes || built.labels !== shapes)
+        throw new Error(`Hall ${hall}: ${built.shapes} shapes and ${built.labels} labels drawn of ${shapes}`);
+      if (run >= WARM_UP) runs.push(built);
+      if (run >= WARM_UP) queries.push(await page.evaluate((code) => keldraPlans.queries(code), hall));
+    }
+    const figure = (pick: (run: (typeof runs)[number]) => number) => median(runs.map(pick)).toFixed(1);
+    console.error(
+      `  x${scale} hall ${hall}, ${shapes} stands: making the map ${figure((run) => run.setup)} ms, ` +
+        `the queries alone ${median(queries).toFixed(1)} ms, drawing the stands ${figure((run) => run.drawing)} ms, ` +
+        `the frame after ${figure((run) => run.frame)} ms`,
+    );
+    console.log(`plan.largest_hall_ms${suffix}.chromium: ${figure((run) => run.ms)}`);
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+if (!hasChromium) {
+  console.log("plan.chromium: skipped, no Chromium at CHROMIUM_PATH or /usr/bin/chromium");
+} else {
+  const server = await createServer({
+    configFile: "vite.config.ts",
+    appType: "mpa",
+    logLevel: "error",
+    server: { port: 0, host: "127.0.0.1" },
+  });
+  await server.listen();
+  const base = server.resolvedUrls?.local[0];
+  try {
+    if (!base) throw new Error("The harness server has no address");
+    const url = new URL("tools/bench/browser/plan.html", base).href;
+    await measure(url, 1, "");
+    await measure(url, 10, "_x10");
+  } finally {
+    await server.close();
+  }
+}
