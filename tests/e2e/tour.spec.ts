@@ -7,7 +7,8 @@ const guide = (page: Page) => page.locator(".bookmarks-view.center");
 
 /** The serious and critical findings of axe-core on the guide as it stands. */
 async function audit(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: "node_modules/axe-core/axe.min.js" });
+  // Evaluated, not added as a script: the page's policy runs no inline script.
+  await page.evaluate(readFileSync("node_modules/axe-core/axe.min.js", "utf8"));
   return page.evaluate(async () => {
     type Results = { violations: { id: string; impact: string; nodes: { target: string[] }[] }[] };
     const axe = (window as unknown as { axe: { run(context: string): Promise<Results> } }).axe;
@@ -87,47 +88,51 @@ test("the day's plan puts the events and the request in time order by day and na
   expect(await guideSections(page)).toEqual(sections);
 });
 
-test("the calendar holds the events and the sent request, in the show's time zone, read back from the download", async ({
-  page,
-}) => {
-  await page.clock.setFixedTime(new Date("2015-11-20T08:05:09Z"));
-  await firstLaunchToHome(page);
-  await star(page, ["EVENT_10", "NEWS_1", "EVENT_1", "EVENT_9999"]);
-  await requestAt(page, "EXHIBITOR_2", "10:30", "Visite du labo");
+test.describe("on a phone set to another time zone", () => {
+  test.use({ timezoneId: "America/New_York" });
 
-  const download = page.waitForEvent("download");
-  await guide(page).getByRole("button", { name: "Ajouter à mon agenda" }).click();
-  const file = await download;
-  expect(file.suggestedFilename()).toBe("keldra.ics");
-  const text = readFileSync(await file.path(), "utf8");
+  test("the calendar holds the events and the sent request, in the show's time zone, read back from the download", async ({
+    page,
+  }) => {
+    await page.clock.setFixedTime(new Date("2015-11-20T08:05:09Z"));
+    await firstLaunchToHome(page);
+    await star(page, ["EVENT_10", "NEWS_1", "EVENT_1", "EVENT_9999"]);
+    await requestAt(page, "EXHIBITOR_2", "10:30", "Visite du labo");
 
-  const lines = text.split("\r\n");
-  expect(lines.pop()).toBe("");
-  expect(text.replace(/\r\n/g, "")).not.toMatch(/[\r\n]/);
-  expect(lines.filter((line) => Buffer.byteLength(line) > 75)).toEqual([]);
-  const unfolded = text.replace(/\r\n /g, "").split("\r\n");
-  const events = unfolded.join("\n").split("BEGIN:VEVENT\n").slice(1);
-  expect(unfolded.slice(0, 2)).toEqual(["BEGIN:VCALENDAR", "VERSION:2.0"]);
-  expect(unfolded).toContain("TZID:Europe/Paris");
-  expect(events).toHaveLength(3);
-  expect(events[0].split("\n")).toEqual([
-    "UID:EVENT_10@keldra-guide",
-    "DTSTAMP:20151120T080509Z",
-    "DTSTART;TZID=Europe/Paris:20151124T154500",
-    "DTEND;TZID=Europe/Paris:20151124T163000",
-    "SUMMARY:Concours : meilleur cidre",
-    "LOCATION:Hall A1",
-    "DESCRIPTION:Par Jardins Saint-Nazaire\\nDégustation à l'aveugle par un jury de professionnels\\, remise des prix à l'issue.\\nEntrée libre dans la limite des places disponibles.",
-    "END:VEVENT",
-    "",
-  ]);
-  expect(events[1]).toContain("UID:EVENT_1@keldra-guide\nDTSTAMP:20151120T080509Z\nDTSTART;VALUE=DATE:20151124\n");
-  expect(events[1]).toContain("LOCATION:Accueil B\n");
-  expect(events[2]).toMatch(/^UID:MEETING_\d+@keldra-guide\n/);
-  expect(events[2]).toContain(
-    "DTSTART;TZID=Europe/Paris:20151124T103000\nDTEND;TZID=Europe/Paris:20151124T110000\nSUMMARY:Visite du labo\nLOCATION:Donova Lab\n",
-  );
-  expect(unfolded.slice(-2)).toEqual(["END:VCALENDAR", ""]);
+    const download = page.waitForEvent("download");
+    await guide(page).getByRole("button", { name: "Ajouter à mon agenda" }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe("keldra.ics");
+    const text = readFileSync(await file.path(), "utf8");
+
+    const lines = text.split("\r\n");
+    expect(lines.pop()).toBe("");
+    expect(text.replace(/\r\n/g, "")).not.toMatch(/[\r\n]/);
+    expect(lines.filter((line) => Buffer.byteLength(line) > 75)).toEqual([]);
+    const unfolded = text.replace(/\r\n /g, "").split("\r\n");
+    const events = unfolded.join("\n").split("BEGIN:VEVENT\n").slice(1);
+    expect(unfolded.slice(0, 2)).toEqual(["BEGIN:VCALENDAR", "VERSION:2.0"]);
+    expect(unfolded).toContain("TZID:Europe/Paris");
+    expect(events).toHaveLength(3);
+    expect(events[0].split("\n")).toEqual([
+      "UID:EVENT_10@keldra-guide",
+      "DTSTAMP:20151120T080509Z",
+      "DTSTART;TZID=Europe/Paris:20151124T154500",
+      "DTEND;TZID=Europe/Paris:20151124T163000",
+      "SUMMARY:Concours : meilleur cidre",
+      "LOCATION:Hall A1",
+      "DESCRIPTION:Par Jardins Saint-Nazaire\\nDégustation à l'aveugle par un jury de professionnels\\, remise des prix à l'issue.\\nEntrée libre dans la limite des places disponibles.",
+      "END:VEVENT",
+      "",
+    ]);
+    expect(events[1]).toContain("UID:EVENT_1@keldra-guide\nDTSTAMP:20151120T080509Z\nDTSTART;VALUE=DATE:20151124\n");
+    expect(events[1]).toContain("LOCATION:Accueil B\n");
+    expect(events[2]).toMatch(/^UID:MEETING_\d+@keldra-guide\n/);
+    expect(events[2]).toContain(
+      "DTSTART;TZID=Europe/Paris:20151124T103000\nDTEND;TZID=Europe/Paris:20151124T110000\nSUMMARY:Visite du labo\nLOCATION:Donova Lab\n",
+    );
+    expect(unfolded.slice(-2)).toEqual(["END:VCALENDAR", ""]);
+  });
 });
 
 test("the transfer link opens the same guide in a fresh profile once accepted, keeping codes it cannot show yet", async ({
