@@ -24,10 +24,8 @@ export function requireQueryValue(name: string, expected: string, refusal: strin
   };
 }
 
-/** A name that stays inside its folder: not empty, not "." or "..", no separator, no NUL. */
-export function isPlainName(name: string): boolean {
-  return name !== "" && name !== "." && name !== ".." && !/[/\\\0]/.test(name);
-}
+/** One rule for file names, shared with the app. */
+export { isPlainName } from "../src/platform/file-names";
 
 /** The Node request under Hono's, when the server runs on Node (not in Hono's own test helper). */
 export const incomingMessage = (c: Context): IncomingMessage | undefined =>

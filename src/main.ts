@@ -1,5 +1,7 @@
 // Start order: configuration, then the application state with its services,
 // then the router and the screens; the device-ready start takes it from there.
+// First, so that the database engine boots while everything else is evaluated.
+import "./platform/database-worker";
 import "./styles.css";
 import { ANDROID_RECEIVER, IOS_RECEIVER } from "./online/push";
 import { webPlatform } from "./platform/web";
@@ -16,7 +18,8 @@ const app: App = new App(platform, container, Config, Settings, () => splash(app
 const entryPoints = window as unknown as Record<string, unknown>;
 entryPoints[ANDROID_RECEIVER] = (event: unknown) => app.onNotificationAndroid(event);
 entryPoints[IOS_RECEIVER] = (notification: unknown) => app.onNotificationIOS(notification);
-entryPoints.keldra = app;
+// Browser tests reach the database through the application; a deployed build publishes nothing more.
+if (import.meta.env.VITE_TEST_HOOKS) entryPoints.keldra = app;
 
 platform.device.onResize(() => fixSize(app));
 platform.device.onOrientationChange(() => fixOrientation(app));

@@ -107,7 +107,8 @@ const dist = resolve("dist");
 const absent = "http://127.0.0.1:9";
 if (!process.env.E2E_SKIP_BUILD) {
   vite(dist);
-  vite(join(work, "dist-offline"), { VITE_CONTENT_SERVER: absent, VITE_PUSH_SERVER: absent });
+  // Built as a deployment is, without the test hooks.
+  vite(join(work, "dist-offline"), { VITE_CONTENT_SERVER: absent, VITE_PUSH_SERVER: absent, VITE_TEST_HOOKS: "" });
   vite(join(work, "dist-links"), { VITE_LINKS: JSON.stringify(TICKETING_PAGES) });
 }
 const plain = contentWith("plain", {});

@@ -26,3 +26,10 @@ export function unprotect(text: string): string {
 export function unique<T>(list: readonly T[]): T[] {
   return [...new Set(list)];
 }
+
+/** The text of a catalogue group under a key that comes from outside (a route, the content,
+ *  the configuration): only the group's own texts, never what every object inherits. */
+export function textOf(group: object, key: string): string | undefined {
+  const value = Object.hasOwn(group, key) ? (group as Record<string, unknown>)[key] : undefined;
+  return typeof value === "string" ? value : undefined;
+}

@@ -1,13 +1,13 @@
 // Which drawing a hall map shows: the data directory's copy when there is one (an
 // update may have downloaded a newer drawing), else the file shipped with the app.
 
+import { fileNameOf } from "../platform/file-names";
 import type { DataFileAddress } from "../platform/types";
 import type { App } from "../shell/app";
-import { planFileName } from "../store/import";
 
 export async function planAddress(app: App, file: string | null): Promise<DataFileAddress> {
   const shipped = { url: file ?? "", release() {} };
-  const name = planFileName(file);
+  const name = fileNameOf(file);
   const directory = app.dataDirectory;
   if (!name || !directory) return shipped;
   try {

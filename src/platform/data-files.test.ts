@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { DataFileWrites, isPlainName } from "./data-files";
+import { DataFileWrites } from "./data-files";
+import { fileNameOf, isPlainName } from "./file-names";
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -76,7 +77,20 @@ describe("plain names", () => {
     ["..", false],
     ["a/b.svg", false],
     ["a\\b.svg", false],
+    ["a\0.svg", false],
   ])("%j is plain: %s", (name, plain) => {
     expect(isPlainName(name)).toBe(plain);
+  });
+
+  it.each([
+    ["https://cms.example/plans/a2_fr.svg", "a2_fr.svg"],
+    ["a2_fr.svg", "a2_fr.svg"],
+    ["https://cms.example/plans/", null],
+    ["https://cms.example/.", null],
+    ["https://cms.example/..", null],
+    ["plans\\evil.svg", null],
+    [null, null],
+  ])("the address %j names the file %j", (address, name) => {
+    expect(fileNameOf(address)).toBe(name);
   });
 });

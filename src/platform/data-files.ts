@@ -1,14 +1,5 @@
 // Rules every Files implementation keeps for the data directory.
 
-/** A name that stays inside its directory: not empty, not "." or "..", no separator. */
-export function isPlainName(name: string): boolean {
-  return name !== "" && name !== "." && name !== ".." && !/[/\\]/.test(name);
-}
-
-export function requirePlainName(name: string): void {
-  if (!isPlainName(name)) throw new Error(`Refused file name "${name}"`);
-}
-
 /** Orders the writes into the data directory so that a plan copy never replaces
  *  a file that a download wrote after the copy started. Writes to one file run
  *  one at a time (a slow read holds no one up); each download's write marks a

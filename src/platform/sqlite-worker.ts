@@ -86,13 +86,19 @@ async function installPool(sqlite3: Sqlite3): Promise<Pool | null> {
   }
 }
 
-let engine: Promise<{ sqlite3: Sqlite3; pool: Pool | null }> | null = null;
+// The engine boots as soon as the worker starts, without waiting for a first request:
+// most of a returning visitor's start is this boot.
+const engine: Promise<{ sqlite3: Sqlite3; pool: Pool | null }> = sqlite3InitModule().then(async (sqlite3) => ({
+  sqlite3,
+  pool: await installPool(sqlite3),
+}));
+// A failed boot reaches every request that needs the engine; it is no unhandled rejection here.
+engine.catch(() => undefined);
 const databases = new Map<string, Promise<{ sqlite3: Sqlite3; db: Db }>>();
 
 function database(name: string): Promise<{ sqlite3: Sqlite3; db: Db }> {
   let opened = databases.get(name);
   if (!opened) {
-    engine ??= sqlite3InitModule().then(async (sqlite3) => ({ sqlite3, pool: await installPool(sqlite3) }));
     opened = engine.then(({ sqlite3, pool }) => ({
       sqlite3,
       db: pool ? new pool.OpfsSAHPoolDb(`/${name}`) : new sqlite3.oo1.DB(":memory:"),

@@ -4,7 +4,7 @@
 import { access, mkdir, readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
-import { requirePlainName } from "./data-files";
+import { requirePlainName } from "./file-names";
 import { MemoryHistory } from "./memory-history";
 import { MemoryDatabases } from "./sqlite-memory";
 import { RecordingBadge, RecordingMedia, TestPushService } from "./test-push";
@@ -71,10 +71,12 @@ export class RecordingShare implements ShareSheet {
   }
 }
 
-/** Real timers; tests drive them with Vitest's fake clock. */
+/** Real timers; tests drive them with Vitest's fake clock. A frame is 16 ms away. */
 export const systemTimers: Timers = {
   setTimeout: (callback, ms) => setTimeout(callback, ms) as unknown as number,
   clearTimeout: (handle) => clearTimeout(handle),
+  requestFrame: (callback) => setTimeout(callback, 16) as unknown as number,
+  cancelFrame: (handle) => clearTimeout(handle),
   now: () => new Date(),
 };
 

@@ -34,7 +34,8 @@ export interface HttpRequest {
   /** Sent as a form-encoded query string. */
   query?: Record<string, string>;
   expect: HttpBody;
-  /** Milliseconds; the request fails when no answer came by then. */
+  /** Milliseconds; the request fails when no answer came by then. Without one, it fails
+   *  only when it stalls: no byte for a while, however long it has run. */
   timeout?: number;
 }
 
@@ -78,6 +79,9 @@ export interface ShareSheet {
 export interface Timers {
   setTimeout(callback: () => void, ms: number): number;
   clearTimeout(handle: number): void;
+  /** Calls back once before the screen is next painted. */
+  requestFrame(callback: () => void): number;
+  cancelFrame(handle: number): void;
   now(): Date;
 }
 
@@ -92,7 +96,8 @@ export interface Files {
   readAppText(path: string): Promise<string>;
   /** Copies a shipped file into a device directory under a plain file name. */
   copyAppFile(path: string, directory: string, name: string): Promise<void>;
-  /** Downloads an already encoded address into a device directory under a plain file name. */
+  /** Downloads an already encoded address into a device directory under a plain file name;
+   *  fails when the download stalls, never because it is slow. */
   download(url: string, directory: string, name: string): Promise<void>;
   /** The app's data directory: external storage on Android, the synced directory elsewhere. */
   dataDirectory(external: boolean): string;

@@ -79,25 +79,24 @@ class WorkerEngine implements SqlEngine {
   }
 }
 
-/** Databases by name, each opened once, all in one worker started at the first opening. */
+/** Databases by name, each opened once, all in one worker, started before the first opening
+ *  so that the engine boots while the app starts rather than after it. */
 export class WebDatabases implements SqlDatabases {
-  private channel: WorkerChannel | null = null;
+  private readonly channel: WorkerChannel;
   private readonly connections = new Map<string, SqlConnection>();
 
   constructor(
-    private readonly log: Log,
+    log: Log,
     /** Called once when another tab keeps the database for itself, so that the visitor is told. */
-    private readonly onHeldElsewhere: () => void = () => {},
-  ) {}
+    onHeldElsewhere: () => void = () => {},
+    worker: Worker = new Worker(new URL("./sqlite-worker.ts", import.meta.url), { type: "module" }),
+  ) {
+    this.channel = new WorkerChannel(worker, log, onHeldElsewhere);
+  }
 
   open(name: string): SqlConnection {
     let connection = this.connections.get(name);
     if (!connection) {
-      this.channel ??= new WorkerChannel(
-        new Worker(new URL("./sqlite-worker.ts", import.meta.url), { type: "module" }),
-        this.log,
-        this.onHeldElsewhere,
-      );
       connection = new QueuedConnection(new WorkerEngine(this.channel, name));
       this.connections.set(name, connection);
     }

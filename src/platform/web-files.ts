@@ -1,6 +1,8 @@
 // Files of the browser: the shipped files are the app's own addresses, the data
 // directory is a directory of the origin-private file system.
-import { DataFileWrites, requirePlainName } from "./data-files";
+import { DataFileWrites } from "./data-files";
+import { fetchBytes, STALL_TIMEOUT_MS } from "./fetch-bytes";
+import { requirePlainName } from "./file-names";
 import type { DataFileAddress, Files } from "./types";
 
 /** The browser has one private data directory, whatever the device. */
@@ -14,11 +16,8 @@ function typeOf(name: string): string {
   return TYPES[name.slice(name.lastIndexOf(".") + 1).toLowerCase()] ?? "application/octet-stream";
 }
 
-/** A download that stalls in a crowded hall must end, so that the start-up goes on. */
-const DOWNLOAD_TIMEOUT_MS = 60_000;
-
-async function fetchOk(url: string | URL, signal?: AbortSignal): Promise<Response> {
-  const response = await fetch(url, { signal });
+async function fetchOk(url: string | URL): Promise<Response> {
+  const response = await fetch(url);
   if (!response.ok) throw new Error(`HTTP ${response.status} for ${url}`);
   return response;
 }
@@ -48,7 +47,7 @@ export class WebFiles implements Files {
     requirePlainName(name);
     await this.writes.download(
       `${directory}/${name}`,
-      async () => (await fetchOk(url, AbortSignal.timeout(DOWNLOAD_TIMEOUT_MS))).arrayBuffer(),
+      () => fetchBytes(url, { stall: STALL_TIMEOUT_MS }),
       (bytes) => this.write(directory, name, bytes),
     );
   }
@@ -80,7 +79,7 @@ export class WebFiles implements Files {
     return folder;
   }
 
-  private async write(directory: string, name: string, bytes: ArrayBuffer): Promise<void> {
+  private async write(directory: string, name: string, bytes: ArrayBuffer | Uint8Array<ArrayBuffer>): Promise<void> {
     const file = await (await this.folder(directory)).getFileHandle(name, { create: true });
     const writable = await file.createWritable();
     try {

@@ -1,3 +1,4 @@
+import { databaseWorker } from "./database-worker";
 import { HashHistory } from "./hash-history";
 import type { Platform } from "./types";
 import { WebDatabases } from "./web-database";
@@ -38,10 +39,12 @@ export function webPlatform(host: HTMLElement): Platform {
     timers: {
       setTimeout: (callback, ms) => window.setTimeout(callback, ms),
       clearTimeout: (handle) => window.clearTimeout(handle),
+      requestFrame: (callback) => window.requestAnimationFrame(() => callback()),
+      cancelFrame: (handle) => window.cancelAnimationFrame(handle),
       now: () => new Date(),
     },
     files: new WebFiles(),
-    databases: new WebDatabases(log, heldElsewhere),
+    databases: new WebDatabases(log, heldElsewhere, databaseWorker),
     history: new HashHistory(),
     log,
     // A browser has no push plug-in; a native wrapper's build brings its own.

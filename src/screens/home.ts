@@ -2,7 +2,6 @@ import { html } from "lit-html";
 import type { App } from "../shell/app";
 import { frame } from "../shell/frame";
 import { icon } from "../shell/icons";
-import { registerTemplate } from "../shell/templates";
 import { View } from "../shell/view";
 
 type Texts = App["lang"]["HomeView"];
@@ -15,28 +14,25 @@ export const HOME_TILES = [
   { icon: "iconServices", label: "menuServices", route: "#services" },
 ] as const;
 
-const homeTemplate = registerTemplate(
-  "homeTemplate",
-  (t: Texts, go: (route: string) => void) => html`
-    <img class="home-picture" src="img/imageAccueil.jpg" alt="" />
-    <h2 class="home-heading">Menu</h2>
-    <div class="tiles-scroller">
-      <div class="tiles">
-        ${HOME_TILES.map(
-          (tile) => html`<a
-            class="tile"
-            href=${tile.route}
-            @click=${(event: Event) => {
-              event.preventDefault();
-              go(tile.route);
-            }}
-            >${icon(tile.icon)}<span class="tile-label">${t[tile.label]}</span></a
-          >`,
-        )}
-      </div>
+const homeTemplate = (t: Texts, go: (route: string) => void) => html`
+  <img class="home-picture" src="img/imageAccueil.jpg" alt="" />
+  <h2 class="home-heading">Menu</h2>
+  <div class="tiles-scroller">
+    <div class="tiles">
+      ${HOME_TILES.map(
+        (tile) => html`<a
+          class="tile"
+          href=${tile.route}
+          @click=${(event: Event) => {
+            event.preventDefault();
+            go(tile.route);
+          }}
+          >${icon(tile.icon)}<span class="tile-label">${t[tile.label]}</span></a
+        >`,
+      )}
     </div>
-  `,
-);
+  </div>
+`;
 
 /** The main screen: reads no content, draws once. */
 export class HomeView extends View {

@@ -1,4 +1,5 @@
 import { html } from "lit-html";
+import { textOf } from "../lang/text";
 import type { App } from "../shell/app";
 import { frame } from "../shell/frame";
 import { externalLink } from "../shell/parts";
@@ -14,7 +15,7 @@ export class LinkView extends View {
   constructor(app: App, type: string) {
     super(app, "link-view");
     this.address = frameAddress(pageAddress(app.config.links, type));
-    this.title = (app.lang.MenuView as Record<string, string>)[type] ?? "";
+    this.title = textOf(app.lang.MenuView, type) ?? "";
     this.render();
   }
 

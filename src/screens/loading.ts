@@ -1,6 +1,5 @@
 import { html } from "lit-html";
 import type { App } from "../shell/app";
-import { registerTemplate } from "../shell/templates";
 import { View } from "../shell/view";
 import type { DialogName, LoadingScreen } from "../store/env";
 
@@ -9,33 +8,30 @@ type Texts = App["lang"]["LoadingView"];
 const bar = (name: DialogName) => html`<div class="bar"><div class="bar-fill" data-bar=${name}></div></div>`;
 const line = (name: DialogName) => html`<p class="line" data-line=${name}></p>`;
 
-const loadingTemplate = registerTemplate(
-  "loadingTemplate",
-  (t: Texts, next: (answer: "yes" | "no") => void) => html`
-    <div class="loading-picture" style="background-image: url(img/fondLoading.jpg)"></div>
-    <div class="loading-dim"></div>
-    <div class="loading-dialog hidden" data-dialog="initializing">
-      <p>${t.initializing}</p>
-      ${bar("initializing")} ${line("initializing")}
+const loadingTemplate = (t: Texts, next: (answer: "yes" | "no") => void) => html`
+  <div class="loading-picture" style="background-image: url(img/fondLoading.jpg)"></div>
+  <div class="loading-dim"></div>
+  <div class="loading-dialog hidden" data-dialog="initializing">
+    <p>${t.initializing}</p>
+    ${bar("initializing")} ${line("initializing")}
+  </div>
+  <div class="loading-dialog hidden" data-dialog="update">
+    <p>${t.update} <span data-line="update"></span></p>
+    <div class="loading-buttons">
+      <button class="no" @click=${() => next("no")}>${t.no}</button>
+      <button class="yes" @click=${() => next("yes")}>${t.yes}</button>
     </div>
-    <div class="loading-dialog hidden" data-dialog="update">
-      <p>${t.update} <span data-line="update"></span></p>
-      <div class="loading-buttons">
-        <button class="no" @click=${() => next("no")}>${t.no}</button>
-        <button class="yes" @click=${() => next("yes")}>${t.yes}</button>
-      </div>
-    </div>
-    <div class="loading-dialog hidden" data-dialog="downloading">
-      <p>${t.downloading}</p>
-      <div class="bar loader"><div class="loader-run"></div></div>
-      ${line("downloading")}
-    </div>
-    <div class="loading-dialog hidden" data-dialog="updating">
-      <p>${t.updating}</p>
-      ${bar("updating")} ${line("updating")}
-    </div>
-  `,
-);
+  </div>
+  <div class="loading-dialog hidden" data-dialog="downloading">
+    <p>${t.downloading}</p>
+    <div class="bar loader"><div class="loader-run"></div></div>
+    ${line("downloading")}
+  </div>
+  <div class="loading-dialog hidden" data-dialog="updating">
+    <p>${t.updating}</p>
+    ${bar("updating")} ${line("updating")}
+  </div>
+`;
 
 /** The first screen of every start: hands itself to the content store, which drives its four dialogs. */
 export class LoadingView extends View implements LoadingScreen {

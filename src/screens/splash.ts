@@ -3,7 +3,6 @@ import type { App } from "../shell/app";
 import { icon } from "../shell/icons";
 import { linkTarget } from "../shell/links";
 import { homeReached, start } from "../shell/startup";
-import { registerTemplate } from "../shell/templates";
 import { View } from "../shell/view";
 import type { Advertisement } from "../store/records";
 
@@ -12,28 +11,25 @@ interface SplashActions {
   close(): void;
 }
 
-const splashTemplate = registerTemplate(
-  "splashTemplate",
-  (ad: Advertisement["data"], actions: SplashActions) => html`
-    <div class="backdrop"></div>
-    <div class="content splash-content">
-      ${
-        ad.picture
-          ? html`<div class="splash-ad">
-            <a
-              class="splash-link"
-              href=${ad.external ? (linkTarget(ad.link) ?? "#") : ad.link}
-              ?data-external=${ad.external}
-              @click=${actions.tap}
-              ><img src=${ad.picture} alt=""
-            /></a>
-            <button class="splash-close" aria-label="×" @click=${actions.close}>${icon("iconClose")}</button>
-          </div>`
-          : nothing
-      }
-    </div>
-  `,
-);
+const splashTemplate = (ad: Advertisement["data"], actions: SplashActions) => html`
+  <div class="backdrop"></div>
+  <div class="content splash-content">
+    ${
+      ad.picture
+        ? html`<div class="splash-ad">
+          <a
+            class="splash-link"
+            href=${ad.external ? (linkTarget(ad.link) ?? "#") : ad.link}
+            ?data-external=${ad.external}
+            @click=${actions.tap}
+            ><img src=${ad.picture} alt=""
+          /></a>
+          <button class="splash-close" aria-label="×" @click=${actions.close}>${icon("iconClose")}</button>
+        </div>`
+        : nothing
+    }
+  </div>
+`;
 
 /** The show's advertisement for a few seconds at the end of the start-up. */
 export class SplashView extends View {

@@ -8,7 +8,6 @@ import { Datas } from "../store/datas";
 import { Config, type ConfigRecord, type DeploymentSettings, Settings } from "./config";
 import type { MenuView } from "./menu";
 import { Router } from "./router";
-import type { TemplateFunctions } from "./templates";
 
 export interface Time {
   hours: number;
@@ -32,7 +31,6 @@ export class App {
   openings: OpeningDay[] = [];
   /** The catalogue of the run's language, once loaded. */
   Lang: Catalogue | null = null;
-  helpers: TemplateFunctions | null = null;
   readonly Bookmarks: Bookmarks;
   readonly Datas: Datas;
   readonly Dates: Dates;

@@ -1,5 +1,5 @@
 import type { Catalogue } from "../lang/en";
-import { ucwords } from "../lang/text";
+import { textOf, ucwords } from "../lang/text";
 import type { ConfigRecord } from "./config";
 
 export interface MenuEntry {
@@ -28,7 +28,7 @@ export function menuEntries(config: ConfigRecord, lang: Catalogue): MenuEntry[] 
     route("iconMap", "map", "#halls"),
     ...(config.links ?? []).map((link) => ({
       icon: `icon${ucwords(link.type)}`,
-      label: texts[link.type] ?? link.type,
+      label: textOf(lang.MenuView, link.type) ?? link.type,
       href: `#link/${link.type}`,
       external: false,
     })),

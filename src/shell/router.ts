@@ -29,6 +29,8 @@ export class Router {
   readonly tracks: string[] = [];
   view: Screen | null = null;
   private route: string | null = null;
+  /** The route whose screen address changes may not take away, while one is held. */
+  private held: string | null = null;
   private screens: Partial<Record<ScreenName, ScreenFactory>> = {};
 
   constructor(
@@ -45,6 +47,11 @@ export class Router {
   start(): void {
     this.history.onChange((route) => {
       if (route === this.route) return;
+      if (this.held !== null) {
+        // Back into the page the visitor left, or forward: the held screen stays, and so does its address.
+        this.history.push(this.held);
+        return;
+      }
       this.route = route;
       this.open(route);
     });
@@ -61,6 +68,16 @@ export class Router {
   silentNavigate(route: string, options: NavigateOptions = {}): void {
     this.navigate(route, options);
     this.tracks.push(`#${route}`);
+  }
+
+  /** Keeps the current screen until `release`: the back control and the address bar then
+   *  bring its route back instead of opening another screen. */
+  hold(): void {
+    this.held = this.route;
+  }
+
+  release(): void {
+    this.held = null;
   }
 
   back(): void {

@@ -1,5 +1,5 @@
 import type { App } from "./app";
-import { BASE_FONT_PX, deviceClass, layoutClasses, tileRowWidth } from "./layout";
+import { BASE_FONT_PX, contentHeight, deviceClass, layoutClasses, tileRowWidth } from "./layout";
 
 /** Sets the layout classes on the app's root in place of all earlier ones, and the base font size. */
 export function fixOrientation(app: App): void {
@@ -13,12 +13,14 @@ export function fixOrientation(app: App): void {
 
 const watchedAreas = new WeakSet<Element>();
 
-/** Sizes every content area to the window less the header, and keeps the "sticky" state in step with scrolling. */
-export function fixSize(app: App): void {
+/** Sizes the content areas of one screen (of every screen in the container when none is
+ *  given, as on a resize) to the window less the header, and keeps the "sticky" state in step
+ *  with scrolling. Nothing is measured, so a drawing forces no layout of the other screens. */
+export function fixSize(app: App, scope: ParentNode = app.container): void {
   const container = app.container;
-  const header = container.querySelector<HTMLElement>(".page .header");
-  const height = app.platform.device.size().innerHeight - (header?.offsetHeight ?? 0);
-  for (const area of container.querySelectorAll<HTMLElement>(".page .content")) {
+  const { width, height: tall, innerHeight } = app.platform.device.size();
+  const height = contentHeight(width, tall, innerHeight);
+  for (const area of scope.querySelectorAll<HTMLElement>(".content")) {
     area.style.height = `${height}px`;
     if (!watchedAreas.has(area)) {
       watchedAreas.add(area);
@@ -29,7 +31,7 @@ export function fixSize(app: App): void {
   }
   container.classList.remove("sticky");
   if (app.platform.device.platform.toLowerCase() === "android") keepFocusedFieldInView(app);
-  for (const row of container.querySelectorAll<HTMLElement>(".tiles")) {
+  for (const row of scope.querySelectorAll<HTMLElement>(".tiles")) {
     row.style.width = `${tileRowWidth(row.children.length)}px`;
   }
 }

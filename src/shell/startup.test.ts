@@ -6,7 +6,7 @@ import { TestDevice, testPlatform } from "../platform/test-platform";
 import { App } from "./app";
 import { Config } from "./config";
 import type { Screen } from "./router";
-import { buildOpenings, chooseLanguage, init, start } from "./startup";
+import { buildOpenings, chooseLanguage, init, loadLanguage, splash, start } from "./startup";
 
 describe("language choice", () => {
   test.each([
@@ -38,6 +38,31 @@ describe("language choice", () => {
     expect(platform.history.entries).toEqual(["loading"]);
     expect(app.openings.map((day) => day.fullDate)).toEqual(["2015-11-24", "2015-11-25", "2015-11-26"]);
   });
+});
+
+test("going back while the loading screen is up keeps it, and its address, until the preload ends", async () => {
+  // A reload on the exhibitor list: the loading screen replaces its entry, home lies beneath.
+  const platform = testPlatform();
+  platform.history.entries = ["home", "exhibitors"];
+  platform.history.position = 1;
+  const container = document.createElement("div");
+  const app = new App(platform, container);
+  const opened: string[] = [];
+  app.Router.register({
+    LoadingView: () => fakeScreen(container, "loading", opened),
+    HomeView: () => fakeScreen(container, "home", opened),
+  });
+  loadLanguage(app, "en");
+  await vi.waitFor(() => expect(opened).toEqual(["loading"]));
+  app.Router.back();
+  expect(opened).toEqual(["loading"]);
+  expect(platform.history.current()).toBe("loading");
+  expect(container.querySelector(".loading")).not.toBeNull();
+
+  splash(app);
+  await vi.waitFor(() => expect(opened).toEqual(["loading", "home"]));
+  expect(app.Menu).not.toBeNull();
+  expect(platform.history.entries).toEqual(["home", "home"]);
 });
 
 test("openings turn their hours into whole numbers", () => {

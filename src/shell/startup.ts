@@ -8,7 +8,6 @@ import type { Opening } from "./config";
 import { installTapRules } from "./links";
 import { MenuView } from "./menu";
 import { fixOrientation } from "./sizing";
-import { templateFunctions } from "./templates";
 
 /** Catalogues are separate resources: only the run's language is loaded. */
 const CATALOGUES: Record<string, () => Promise<Catalogue>> = {
@@ -29,7 +28,6 @@ export function init(app: App): void {
     (text) => loadLanguage(app, chooseLanguage(text, app.languages)),
     () => loadLanguage(app, app.languages[0]),
   );
-  app.helpers = templateFunctions;
 }
 
 /** The first two letters of the device language when offered, else the first offered language. */
@@ -47,6 +45,8 @@ export function loadLanguage(app: App, code: string): void {
     app.dataDirectory = app.platform.files.dataDirectory(app.platform.device.platform === "Android");
     app.Router.start();
     app.Router.navigate("loading", { trigger: true, replace: true });
+    // The loading screen drives the content store to its end: nothing may take it away before `splash`.
+    app.Router.hold();
     app.openings = buildOpenings(app.config.openings, app.Dates);
   });
 }
@@ -66,6 +66,7 @@ export function buildOpenings(openings: readonly Opening[], dates: Dates): Openi
 
 /** Ends the loading screen: the splash advertisement when there is one, else home 100 ms later. */
 export function splash(app: App): void {
+  app.Router.release();
   app.Menu = new MenuView(app);
   if (app.Datas.splashscreen.data.picture) {
     app.Router.navigate("splash", { trigger: true, replace: true });

@@ -12,6 +12,7 @@ interface Subscribable<T> {
 export abstract class View implements Screen {
   readonly el: HTMLElement;
   private readonly cleanups: (() => void)[] = [];
+  private frame: number | null = null;
 
   constructor(
     protected readonly app: App,
@@ -26,12 +27,24 @@ export abstract class View implements Screen {
 
   render(): void {
     render(this.layout(), this.el);
-    if (this.el.querySelector(".content")) fixSize(this.app);
+    if (this.el.querySelector(".content")) fixSize(this.app, this.el);
   }
 
-  /** Redraws (or runs the handler) on each notification of a record or list of this screen. */
-  protected watch<T>(source: Subscribable<T>, handler: () => void = () => this.render()): void {
+  /** Redraws at the next frame (or runs the handler at once) on each notification of a
+   *  record or list of this screen. */
+  protected watch<T>(source: Subscribable<T>, handler: () => void = () => this.redraw()): void {
     this.cleanups.push(source.on(handler));
+  }
+
+  /** Draws again before the next paint: the notifications of one result (a search, the
+   *  exhibitors of a stand, one per record) make one drawing. */
+  protected redraw(): void {
+    if (this.frame !== null) return;
+    const { timers } = this.app.platform;
+    this.frame = timers.requestFrame(() => {
+      this.frame = null;
+      this.render();
+    });
   }
 
   /** A timer of this screen, cancelled when the screen goes. */
@@ -44,6 +57,8 @@ export abstract class View implements Screen {
   }
 
   destroy(): void {
+    if (this.frame !== null) this.app.platform.timers.cancelFrame(this.frame);
+    this.frame = null;
     for (const cleanup of this.cleanups.splice(0)) cleanup();
     this.el.remove();
   }

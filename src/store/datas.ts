@@ -18,6 +18,8 @@ export class Datas {
   db: SqlConnection | null = null;
   lastupdate: string | null = null;
   pendingUpdate: updating.PendingUpdate | null = null;
+  /** Whether this run has imported the shipped script: it does so at most once. */
+  imported = false;
   files: string[] = [];
   splashscreen = new R.Advertisement();
   halls = new L.Halls();
@@ -60,38 +62,19 @@ export class Datas {
     });
   }
 
-  // Loading: opening, first-run import, update check, preload.
+  // Loading: the loading screen starts it and answers the update offer; the import, the
+  // check, the update and the preload lead from one to the next by themselves.
 
   initialize(loading: LoadingScreen): Promise<void> {
     return importing.initialize(this, loading);
-  }
-
-  create(loading: LoadingScreen): Promise<void> {
-    return importing.create(this, loading);
-  }
-
-  moveFiles(loading: LoadingScreen): Promise<void> {
-    return importing.moveFiles(this, loading);
-  }
-
-  check(loading: LoadingScreen): Promise<void> {
-    return updating.check(this, loading);
   }
 
   answerUpdate(loading: LoadingScreen, yes: boolean): Promise<void> {
     return updating.answerUpdate(this, loading, yes);
   }
 
-  update(loading: LoadingScreen): Promise<void> {
-    return updating.update(this, loading);
-  }
-
   preload(): Promise<void> {
     return preloading.preload(this);
-  }
-
-  setAdvertisementModel(record: R.Advertisement, type: string): Promise<void> {
-    return preloading.setAdvertisementModel(this, record, type);
   }
 
   // Queries: each fills the caller's record or list later; the promise settles when its

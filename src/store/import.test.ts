@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { testPlatform } from "../platform/test-platform";
-import { CREATE_MEETING_TABLE, planFileName } from "./import";
+import type { DialogName } from "./env";
 import { makeTestStore, RecordingLoading } from "./test-store";
 
 const HALLS = [
@@ -79,7 +79,7 @@ describe("first-run import", () => {
     const { store, platform, openings } = await appFiles(null);
     platform.store.set("lastupdate", "2015-11-02 10:00:00");
     // What an earlier import left behind.
-    await platform.databases.open("app.db").transaction((tx) => void tx.execute(CREATE_MEETING_TABLE));
+    await platform.databases.open("app.db").transaction((tx) => void tx.execute(HALLS[1]));
     const before = openings();
     const loading = new RecordingLoading();
     await store.datas.initialize(loading);
@@ -98,6 +98,24 @@ describe("first-run import", () => {
     expect(loading.events[0]).toBe("show initializing");
     expect(await store.sql("SELECT HALL_code FROM HALL")).toHaveLength(5);
     expect(platform.store.get("lastupdate")).toBe("2015-10-30 14:30:00");
+    expect(store.splashCalls).toBe(1);
+  });
+
+  it.each([
+    ["drops the MEETING table", [...HALLS, "DROP TABLE MEETING;"]],
+    ["leaves no content table behind", ["CREATE TABLE OTHER (x INTEGER);"]],
+  ])("imports once per run when the script %s, then goes on to the check", async (_, lines) => {
+    const { store, platform } = await appFiles(lines.join("\n"));
+    const loading = new (class extends RecordingLoading {
+      override show(dialog: DialogName): void {
+        super.show(dialog);
+        if (this.events.filter((event) => event === "show initializing").length > 2) throw new Error("import loop");
+      }
+    })();
+    await store.datas.initialize(loading);
+    expect(loading.events.filter((event) => event === "show initializing")).toHaveLength(1);
+    expect(platform.store.get("lastupdate")).toBe("2015-10-30 14:30:00");
+    expect(platform.log.lines).toContainEqual(expect.stringMatching(/^Update check failed/));
     expect(store.splashCalls).toBe(1);
   });
 
@@ -126,19 +144,5 @@ describe("first-run import", () => {
     expect(store.splashCalls).toBe(1);
     expect(platform.store.get("lastupdate")).toBeNull();
     expect(platform.log.lines).toContainEqual(expect.stringMatching(/^ERROR: .*en\.sql/));
-  });
-});
-
-describe("plan file names", () => {
-  it.each([
-    ["https://cms.example/plans/a2_fr.svg", "a2_fr.svg"],
-    ["a2_fr.svg", "a2_fr.svg"],
-    ["https://cms.example/plans/", null],
-    ["https://cms.example/.", null],
-    ["https://cms.example/..", null],
-    ["plans\\evil.svg", null],
-    [null, null],
-  ])("%s gives %s", (address, name) => {
-    expect(planFileName(address)).toBe(name);
   });
 });

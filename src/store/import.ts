@@ -1,9 +1,10 @@
 // Opening the database and the first-run import of the shipped script.
-import { isPlainName } from "../platform/data-files";
+import { fileNameOf } from "../platform/file-names";
 import type { Datas } from "./datas";
 import type { LoadingScreen } from "./env";
 import { failureMessage } from "./queries-run";
 import { runScript } from "./script";
+import { askForUpdate, check } from "./update";
 
 export const LAST_UPDATE_KEY = "lastupdate";
 export const DATABASE_NAME = "app.db";
@@ -15,12 +16,8 @@ export const CREATE_MEETING_TABLE = `CREATE TABLE IF NOT EXISTS MEETING (
   MEETING_firstname TEXT, MEETING_company TEXT, MEETING_email TEXT, MEETING_work TEXT,
   MEETING_phone TEXT, MEETING_mobile TEXT)`;
 
-/** The file name at the end of an address, or null when it is not a plain name. */
-export function planFileName(address: unknown): string | null {
-  const text = String(address ?? "");
-  const name = text.slice(text.lastIndexOf("/") + 1);
-  return isPlainName(name) ? name : null;
-}
+/** The table every content script begins with, and the plan copy reads. */
+const CONTENT_TABLE = "HALL";
 
 /** Reads the stamp, opens the database once per run, then imports or checks for an update. */
 export async function initialize(datas: Datas, loading: LoadingScreen): Promise<void> {
@@ -28,21 +25,26 @@ export async function initialize(datas: Datas, loading: LoadingScreen): Promise<
   datas.lastupdate = platform.store.get(LAST_UPDATE_KEY);
   datas.db ??= platform.databases.open(DATABASE_NAME);
   if (!datas.lastupdate) return create(datas, loading);
-  // A stamp without its database (site data partly cleared, or a file system that could
-  // not be opened this time) would leave the guide empty for good: import again.
-  if (!(await holdsImport(datas))) {
+  // The check needs only the stamp: it is on its way while the database is looked at.
+  const asked = askForUpdate(datas);
+  // A stamp without its content (site data partly cleared, or a file system that could not
+  // be opened this time) would leave the guide empty for good: import again, once per run,
+  // so that a script that leaves no content cannot send the start round in circles.
+  if (!datas.imported && !(await holdsContent(datas))) {
     platform.log.log("The stored content is missing: importing the shipped content again");
     return create(datas, loading);
   }
-  await datas.check(loading);
+  await check(datas, loading, asked);
 }
 
-/** Whether the database holds what an import leaves: the app's own MEETING table. */
-async function holdsImport(datas: Datas): Promise<boolean> {
+/** Whether the database holds content: the table every content script creates first. */
+async function holdsContent(datas: Datas): Promise<boolean> {
   let found = true;
   await datas
     .db!.transaction(async (tx) => {
-      const { rows } = await tx.execute("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'MEETING'");
+      const { rows } = await tx.execute("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?", [
+        CONTENT_TABLE,
+      ]);
       found = rows.length > 0;
     })
     .catch(() => undefined);
@@ -53,6 +55,7 @@ async function holdsImport(datas: Datas): Promise<boolean> {
 export async function create(datas: Datas, loading: LoadingScreen): Promise<void> {
   const { platform, exportDate } = datas.env;
   const db = datas.db!;
+  datas.imported = true;
   // Opened before the script is read, so it runs before the import's first transaction.
   db.transaction((tx) => void tx.execute(CREATE_MEETING_TABLE)).catch(() => undefined);
   loading.show("initializing");
@@ -84,7 +87,7 @@ export async function moveFiles(datas: Datas, loading: LoadingScreen): Promise<v
   try {
     await datas.db!.transaction(async (tx) => {
       for (const row of (await tx.execute("SELECT HALL_file FROM HALL")).rows) {
-        const name = planFileName(row.HALL_file);
+        const name = fileNameOf(row.HALL_file);
         if (name) names.push(name);
       }
     });

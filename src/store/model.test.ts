@@ -56,6 +56,21 @@ describe("records", () => {
     record.set({ date: dates.getDateDetails(new Date(2015, 10, 25)) });
     expect(count()).toBe(1);
   });
+
+  it.each([
+    ["a date", new Date(2015, 10, 24), new Date(2015, 10, 24), new Date(2015, 10, 25)],
+    ["a map", new Map([["A2", { x: 1 }]]), new Map([["A2", { x: 1 }]]), new Map([["A2", { x: 2 }]])],
+    ["a set", new Set(["a", "b"]), new Set(["b", "a"]), new Set(["a", "c"])],
+    ["a set of objects", new Set([{ x: 1 }, { x: 2 }]), new Set([{ x: 2 }, { x: 1 }]), new Set([{ x: 1 }, { x: 1 }])],
+    ["a date against a plain object", new Date(0), new Date(0), {}],
+  ])("take %s set to an equal copy as no change, to another value as a change", (_, first, equal, other) => {
+    const record = new R.Event({ id: "EVENT_1", value: first });
+    const count = changes(record);
+    record.set({ value: equal });
+    expect(count()).toBe(0);
+    record.set({ value: other });
+    expect(count()).toBe(1);
+  });
 });
 
 describe("lists", () => {
@@ -82,6 +97,17 @@ describe("lists", () => {
     list.fill(elements);
     expect(heard.heard.map((record) => record?.id)).toEqual(heardIds);
     expect(heard.lengths.map((length) => length - 1)).toEqual(lengths);
+  });
+
+  it.each([
+    ["some added", [{ id: 1 }, { id: 2 }], [undefined]],
+    ["none added", [{ id: 7 }], []],
+  ])("notify once after a batch whose last row was missing, with %s", (_, elements: Element[], heardIds) => {
+    const list = new L.Halls();
+    list.add({ id: 7 }, { silent: true });
+    const { heard } = additions(list);
+    list.fill(elements, { lastMissing: true });
+    expect(heard).toEqual(heardIds);
   });
 
   it("notify once after a batch whose last element the kind does not take", () => {

@@ -68,15 +68,18 @@ export abstract class Collection<R extends Model = Model> extends Observable<R |
     return added;
   }
 
-  /** The batched fill: every addition silent but the last element's; when that one
-   *  adds nothing, one notification after it, provided something was added. */
-  fill(elements: Element[]): void {
+  /** The batched fill: every addition silent but the last element's; when that one adds
+   *  nothing, one notification after it, provided something was added. `lastMissing` says
+   *  that the query's last element is not among these (its row was missing): every addition
+   *  is then silent, and the one notification comes after them. */
+  fill(elements: Element[], { lastMissing = false }: { lastMissing?: boolean } = {}): void {
     let gained = 0;
     elements.forEach((element, index) => {
-      const last = index === elements.length - 1;
+      const last = !lastMissing && index === elements.length - 1;
       const added = this.add(element, { silent: !last });
       gained += added.length;
       if (last && added.length === 0 && gained > 0) this.notify(undefined);
     });
+    if (lastMissing && gained > 0) this.notify(undefined);
   }
 }

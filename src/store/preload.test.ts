@@ -49,6 +49,14 @@ describe("preload", () => {
     expect(store.splashCalls).toBe(1);
   });
 
+  it("gives no plan to a hall whose file address ends in no plain name", async () => {
+    const store = await contentStore(
+      "INSERT INTO HALL VALUES (1, 'Up', 'UP', '#000000', 'https://cms.example/..'), (2, 'None', 'NO', '#000000', 'https://cms.example/plans/')",
+    );
+    await preload(store.datas);
+    expect(store.datas.halls.records.map((hall) => hall.data.file)).toEqual([null, null]);
+  });
+
   it("maps a stand code found in two halls to the hall that sorts last, and fills ways and media", async () => {
     const store = await contentStore(
       "INSERT INTO STAND VALUES (1, '1699412', 'B1'), (2, '1699412', 'A3'), (3, '1712392', 'A3')",

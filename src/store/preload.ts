@@ -1,19 +1,20 @@
 // The lists every screen shares, read once per start, and the splash advertisement.
-import { unique } from "../lang/text";
+import { textOf, unique } from "../lang/text";
+import { fileNameOf } from "../platform/file-names";
 import type { SqlTransaction, SqlValue } from "../platform/types";
 import type { Datas } from "./datas";
 import * as L from "./lists";
-import { failureMessage } from "./queries-run";
+import { failureMessage, notAlias } from "./queries-run";
 import * as R from "./records";
 
 type Row = Record<string, SqlValue>;
 
-// A NULL EXHIBITOR_type is not "alias", so "IS NOT" rather than "<>"; orderings
-// are spelled BINARY so that a column declared NOCASE still sorts byte by byte.
+// Orderings are spelled BINARY so that a column declared NOCASE still sorts byte by byte.
+const advertised = notAlias("e.EXHIBITOR_type");
 const ADVERTISEMENT_ROWS = `SELECT a.ADVERTISEMENT_id, a.ADVERTISEMENT_target, a.ADVERTISEMENT_link,
   a.ADVERTISEMENT_picture, e.EXHIBITOR_id
   FROM ADVERTISEMENT a LEFT JOIN EXHIBITOR e
-    ON e.EXHIBITOR_link = a.EXHIBITOR_id AND e.EXHIBITOR_type IS NOT 'alias'
+    ON e.EXHIBITOR_link = a.EXHIBITOR_id AND ${advertised.sql}
   WHERE a.ADVERTISEMENT_type = ?
   ORDER BY a.rowid, e.rowid`;
 
@@ -35,7 +36,7 @@ export async function setAdvertisementModel(
 ): Promise<void> {
   try {
     await datas.db!.transaction(async (tx) => {
-      const { rows } = await tx.execute(ADVERTISEMENT_ROWS, [type]);
+      const { rows } = await tx.execute(ADVERTISEMENT_ROWS, [...advertised.params, type]);
       if (rows.length === 0) return;
       const row = rows[Math.min(Math.floor(random() * rows.length), rows.length - 1)];
       const { link, external } = advertisementLink(row);
@@ -65,22 +66,22 @@ async function loadShared(datas: Datas, tx: SqlTransaction): Promise<void> {
   const halls =
     "SELECT HALL_id, HALL_title, HALL_code, HALL_color, HALL_file FROM HALL ORDER BY HALL_code COLLATE BINARY";
   for (const row of await rows(halls)) {
-    const file = String(row.HALL_file ?? "");
+    const file = fileNameOf(row.HALL_file);
     datas.halls.add({
       id: row.HALL_id,
       title: row.HALL_title,
       code: row.HALL_code,
       color: row.HALL_color,
-      file: `datas/svg/${file.slice(file.lastIndexOf("/") + 1)}`,
+      file: file === null ? null : `datas/svg/${file}`,
     });
   }
   for (const row of await rows("SELECT DISTINCT EVENT_themes FROM EVENT")) {
     datas.themes = unique([...datas.themes, ...listItems(row.EVENT_themes)]);
   }
-  const names = datas.env.lang().Events as Record<string, string>;
+  const names = datas.env.lang().Events;
   for (const row of await rows("SELECT DISTINCT EVENT_categories FROM EVENT")) {
     for (const code of listItems(row.EVENT_categories)) {
-      if (!datas.categories.has(code)) datas.categories.set(code, Object.hasOwn(names, code) ? names[code] : null);
+      if (!datas.categories.has(code)) datas.categories.set(code, textOf(names, code) ?? null);
     }
   }
   const medias = `SELECT MEDIA_id, MEDIA_title, MEDIA_copyright, MEDIA_type, MEDIA_thumbnail, MEDIA_file,

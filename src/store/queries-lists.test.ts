@@ -37,6 +37,7 @@ const ROWS: Record<string, Rows> = {
     exhibitor(7, "Upper", "12", "1699412"), // byte order: upper case before lower case
     exhibitor(8, "priority one", "12", "1699412", { EXHIBITOR_priority: 1 }),
     exhibitor(9, "alias", "12", "1699412", { EXHIBITOR_type: "alias" }),
+    exhibitor(10, "untyped", "12", "1699412", { EXHIBITOR_type: null }), // no alias: listed
   ],
   MARKER: [
     { MARKER_id: 1, MARKER_title: "First aid", MARKER_hall: "A1", MARKER_type: "alias", MARKER_medias: "3" },
@@ -55,13 +56,13 @@ async function listStore(missing: string[] = []) {
 }
 
 describe("exhibitors of a way", () => {
-  it("takes the way as a whole item anywhere in the list, never alias rows, by priority then title", async () => {
+  it("takes the way as a whole item anywhere in the list, never alias rows (untyped ones are none), by priority then title", async () => {
     const { datas } = await listStore();
     const list = new L.Exhibitors();
     const heard = watch(list);
     await datas.setExhibitorsWayCollection(list, "12");
-    expect(ids(list)).toEqual([8, 7, 1, 2, 4, 3].map((n) => `EXHIBITOR_${n}`));
-    expect(heard).toEqual(["add:EXHIBITOR_3"]);
+    expect(ids(list)).toEqual([8, 7, 1, 2, 4, 3, 10].map((n) => `EXHIBITOR_${n}`));
+    expect(heard).toEqual(["add:EXHIBITOR_10"]);
     expect(list.records[0].data).toMatchObject({ _id: 8, type: "exhibitor", title: "priority one", priority: 1 });
   });
 
@@ -76,15 +77,15 @@ describe("exhibitors of a way", () => {
 });
 
 describe("exhibitors of a stand", () => {
-  it("matches the code as a substring, leaves alias rows out and notifies every addition", async () => {
+  it("matches the code as a substring, leaves alias rows out (not untyped ones) and notifies every addition", async () => {
     const { datas, bookmarks } = await listStore();
     bookmarks.set("EXHIBITOR_2");
     const list = new L.Exhibitors();
     const heard = watch(list);
     await datas.setExhibitorsStandCollection(list, "1699412", "A1 A 001");
-    expect(ids(list)).toEqual([8, 7, 1, 2, 3].map((n) => `EXHIBITOR_${n}`));
+    expect(ids(list)).toEqual([8, 7, 1, 2, 3, 10].map((n) => `EXHIBITOR_${n}`));
     expect(heard).toEqual(ids(list).map((id) => `add:${id}`));
-    expect(list.records.map((record) => record.data.stand)).toEqual(Array(5).fill("A1 A 001"));
+    expect(list.records.map((record) => record.data.stand)).toEqual(Array(6).fill("A1 A 001"));
     expect(list.records[3].data.bookmarked).toBe(true);
   });
 });
@@ -163,6 +164,7 @@ describe("the stand list of a hall", () => {
       "EXHIBITOR_1",
       "EXHIBITOR_2",
       "EXHIBITOR_3",
+      "EXHIBITOR_10",
     ]);
   });
 });

@@ -3,9 +3,10 @@
 import type { Datas } from "./datas";
 import type * as L from "./lists";
 import { fullService, inBookmarks, shortExhibitor, standElement } from "./queries-forms";
-import { runQuery, wholeNumber } from "./queries-run";
+import { notAlias, runQuery, wholeNumber } from "./queries-run";
 
-const LISTED_EXHIBITORS = "SELECT * FROM EXHIBITOR WHERE EXHIBITOR_type <> ?";
+const listed = notAlias("EXHIBITOR_type");
+const LISTED_EXHIBITORS = `SELECT * FROM EXHIBITOR WHERE ${listed.sql}`;
 const EXHIBITOR_ORDER = " ORDER BY EXHIBITOR_priority, EXHIBITOR_title";
 
 /** Exhibitors whose way list holds the number as a whole item, in one batched fill. */
@@ -15,7 +16,7 @@ export function setExhibitorsWayCollection(datas: Datas, list: L.Exhibitors, way
   return runQuery(datas, async (tx) => {
     const { rows } = await tx.execute(
       `${LISTED_EXHIBITORS} AND instr(',' || EXHIBITOR_ways || ',', ?) > 0${EXHIBITOR_ORDER}`,
-      ["alias", item],
+      [...listed.params, item],
     );
     list.fill(rows.map((row) => shortExhibitor(datas, row, inBookmarks(datas))));
   });
@@ -31,7 +32,7 @@ export function setExhibitorsStandCollection(
 ): Promise<void> {
   return runQuery(datas, async (tx) => {
     const { rows } = await tx.execute(`${LISTED_EXHIBITORS} AND EXHIBITOR_codes LIKE ?${EXHIBITOR_ORDER}`, [
-      "alias",
+      ...listed.params,
       `%${code}%`,
     ]);
     list.add(rows.map((row) => ({ ...shortExhibitor(datas, row, inBookmarks(datas)), stand: title })));
@@ -64,7 +65,7 @@ export function setStandDirectoryCollection(datas: Datas, list: L.Stands, hall: 
       "SELECT STAND_id, STAND_code, STAND_title FROM STAND WHERE STAND_hall = ? ORDER BY STAND_title COLLATE BINARY",
       [hall],
     );
-    const exhibitors = await tx.execute(`${LISTED_EXHIBITORS}${EXHIBITOR_ORDER}`, ["alias"]);
+    const exhibitors = await tx.execute(`${LISTED_EXHIBITORS}${EXHIBITOR_ORDER}`, listed.params);
     const codes = exhibitors.rows.map((row) => String(row.EXHIBITOR_codes ?? "").toLowerCase());
     list.fill(
       stands.rows.map((stand) => {

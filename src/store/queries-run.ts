@@ -43,6 +43,13 @@ export function runQuery(
   return datas.db.transaction(work).then(options.committed, report);
 }
 
+/** The condition that leaves the alias rows of EXHIBITOR or MARKER out, with its parameter.
+ *  A row without a type is no alias and stays; only search, which asks for a type that
+ *  differs from "alias", leaves untyped rows out too. */
+export function notAlias(column: string, untyped: "kept" | "left out" = "kept"): { sql: string; params: SqlValue[] } {
+  return { sql: `${column} ${untyped === "kept" ? "IS NOT" : "<>"} ?`, params: ["alias"] };
+}
+
 /** A whole number read from the leading digits of a text ("12abc" is 12); null when
  *  there are none, which as a statement parameter matches no row. */
 export function wholeNumber(value: unknown): number | null {
@@ -61,9 +68,5 @@ export function leadingNumberSql(column: string): string {
  *  silent additions, one notification after the last lookup when anything was gained. */
 export function fillLookups(list: Pick<Collection, "fill">, elements: (Element | null)[]): void {
   const found = elements.filter((element): element is Element => element !== null);
-  if (found.length === 0) return;
-  // When the last lookup found nothing, end on a repeat of an id the list now holds:
-  // it adds nothing, so the fill notifies once after it if something was gained.
-  if (elements[elements.length - 1] === null) found.push({ ...found[0] });
-  list.fill(found);
+  list.fill(found, { lastMissing: elements.at(-1) === null });
 }

@@ -6,14 +6,14 @@ import type { Datas } from "./datas";
 import type * as L from "./lists";
 import type { Element } from "./model";
 import { type BookmarkTest, eventEntry, inBookmarks, newsEntry, serviceEntry, shortExhibitor } from "./queries-forms";
-import { type Row, runQuery } from "./queries-run";
+import { notAlias, type Row, runQuery } from "./queries-run";
 
 export const SEARCH_LIMIT = 10;
 
 interface SearchedTable {
   select: string;
   columns: [string, string];
-  /** The type column whose "alias" rows are left out (a NULL type is left out too). */
+  /** The type column whose "alias" rows are left out (untyped rows too, in search). */
   aliasColumn?: string;
   order: string;
   entry: (datas: Datas, row: Row, bookmarked: BookmarkTest) => Element;
@@ -61,8 +61,9 @@ function searchStatement(table: SearchedTable, words: string[]): { sql: string; 
   const conditions = words.map(() => `(${first} LIKE ? OR ${second} LIKE ?)`);
   const params: SqlValue[] = words.flatMap((word) => [`%${word}%`, `%${word}%`]);
   if (table.aliasColumn) {
-    conditions.push(`${table.aliasColumn} <> ?`);
-    params.push("alias");
+    const alias = notAlias(table.aliasColumn, "left out");
+    conditions.push(alias.sql);
+    params.push(...alias.params);
   }
   const sql = `SELECT ${table.select} WHERE ${conditions.join(" AND ")} ORDER BY ${table.order} LIMIT ${SEARCH_LIMIT}`;
   return { sql, params };

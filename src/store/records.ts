@@ -163,68 +163,25 @@ export interface GeoJsonFeatureCollection {
   features: { type: "Feature"; geometry: { type: string; coordinates: unknown }; properties?: unknown }[];
 }
 
-export class Event extends Model<typeof eventDefaults> {
-  constructor(element?: Element) {
-    super(eventDefaults, element);
-  }
+/** The base of a record kind: records that start from these defaults. */
+function recordKind<F extends object>(defaults: F) {
+  return class extends Model<F> {
+    constructor(element?: Element) {
+      super(defaults, element);
+    }
+  };
 }
-export class Exhibitor extends Model<typeof exhibitorDefaults> {
-  constructor(element?: Element) {
-    super(exhibitorDefaults, element);
-  }
-}
-export class Empty extends Model<typeof emptyDefaults> {
-  constructor(element?: Element) {
-    super(emptyDefaults, element);
-  }
-}
-export class Folder extends Model<typeof folderDefaults> {
-  constructor(element?: Element) {
-    super(folderDefaults, element);
-  }
-}
-export class Hall extends Model<HallFields> {
-  constructor(element?: Element) {
-    super(hallDefaults, element);
-  }
-}
-export class Infos extends Model<typeof infosDefaults> {
-  constructor(element?: Element) {
-    super(infosDefaults, element);
-  }
-}
-export class Advertisement extends Model<typeof advertisementDefaults> {
-  constructor(element?: Element) {
-    super(advertisementDefaults, element);
-  }
-}
-export class Marker extends Model<typeof markerDefaults> {
-  constructor(element?: Element) {
-    super(markerDefaults, element);
-  }
-}
-export class Media extends Model<MediaFields> {
-  constructor(element?: Element) {
-    super(mediaDefaults, element);
-  }
-}
-export class Meeting extends Model<typeof meetingDefaults> {
-  constructor(element?: Element) {
-    super(meetingDefaults, element);
-  }
-}
-export class News extends Model<typeof newsDefaults> {
-  constructor(element?: Element) {
-    super(newsDefaults, element);
-  }
-}
-export class Stand extends Model<typeof standDefaults> {
-  constructor(element?: Element) {
-    super(standDefaults, element);
-  }
-}
-export class Way extends Model<typeof wayDefaults> {
-  constructor(element?: Element) {
-    super(wayDefaults, element);
-  }
-}
+
+export class Event extends recordKind(eventDefaults) {}
+export class Exhibitor extends recordKind(exhibitorDefaults) {}
+export class Empty extends recordKind(emptyDefaults) {}
+export class Folder extends recordKind(folderDefaults) {}
+export class Hall extends recordKind(hallDefaults) {}
+export class Infos extends recordKind(infosDefaults) {}
+export class Advertisement extends recordKind(advertisementDefaults) {}
+export class Marker extends recordKind(markerDefaults) {}
+export class Media extends recordKind(mediaDefaults) {}
+export class Meeting extends recordKind(meetingDefaults) {}
+export class News extends recordKind(newsDefaults) {}
+export class Stand extends recordKind(standDefaults) {}
+export class Way extends recordKind(wayDefaults) {}

@@ -1,7 +1,7 @@
 // The online content update: ask the content server, offer what it has, download
 // the listed files and the script, run the script. Every path ends in the preload.
 import { getDateTime } from "../lang/dates";
-import { isPlainName } from "../platform/data-files";
+import { fileNameOf } from "../platform/file-names";
 import type { Datas } from "./datas";
 import type { LoadingScreen } from "./env";
 import { LAST_UPDATE_KEY } from "./import";
@@ -9,8 +9,6 @@ import { failureMessage } from "./queries-run";
 import { runScript } from "./script";
 
 export const CHECK_TIMEOUT_MS = 10_000;
-/** The script's download has no time limit of its own, but a stalled one must not keep the visitor waiting for ever. */
-export const DOWNLOAD_TIMEOUT_MS = 60_000;
 
 /** An update the server offered, waiting for the visitor's answer. */
 export interface PendingUpdate {
@@ -35,28 +33,35 @@ function readOffer(answer: unknown): UpdateOffer | null {
   };
 }
 
-/** The name a downloaded file is stored under: the text after the address's last "/",
- *  or null when that is no plain name. */
-function downloadName(address: string): string | null {
-  const name = address.slice(address.lastIndexOf("/") + 1);
-  return isPlainName(name) ? name : null;
-}
+/** The check request with the stored stamp: its answer, or its failure. Never rejects. */
+export type CheckAnswer = { date: string } & (
+  | { answered: true; answer: unknown }
+  | { answered: false; failure: unknown }
+);
 
-export async function check(datas: Datas, loading: LoadingScreen): Promise<void> {
+export function askForUpdate(datas: Datas): Promise<CheckAnswer> {
   const { platform, contentServer, key } = datas.env;
   const date = datas.lastupdate ?? "";
-  let answer: unknown;
-  try {
-    answer = await platform.http.get({
-      url: `${contentServer}/datas/app/check`,
-      query: { key, date },
-      expect: "json",
-      timeout: CHECK_TIMEOUT_MS,
-    });
-  } catch (error) {
-    platform.log.log(`Update check failed: ${failureMessage(error)}`);
+  return platform.http
+    .get({ url: `${contentServer}/datas/app/check`, query: { key, date }, expect: "json", timeout: CHECK_TIMEOUT_MS })
+    .then(
+      (answer): CheckAnswer => ({ date, answered: true, answer }),
+      (failure: unknown): CheckAnswer => ({ date, answered: false, failure }),
+    );
+}
+
+/** Offers what the server has, or goes on to the preload; the request may already be on its way. */
+export async function check(
+  datas: Datas,
+  loading: LoadingScreen,
+  asked: Promise<CheckAnswer> = askForUpdate(datas),
+): Promise<void> {
+  const asking = await asked;
+  if (!asking.answered) {
+    datas.env.platform.log.log(`Update check failed: ${failureMessage(asking.failure)}`);
     return datas.preload();
   }
+  const { date, answer } = asking;
   const offer = readOffer(answer);
   if (!offer) return datas.preload();
   loading.show("update");
@@ -92,8 +97,8 @@ export async function update(datas: Datas, loading: LoadingScreen): Promise<void
       await platform.http.get({
         url: `${contentServer}/datas/app/download`,
         query: { key, date },
+        // No time-out: a slow script on a weak network must arrive; one that stalls fails by itself.
         expect: "text",
-        timeout: DOWNLOAD_TIMEOUT_MS,
       }),
     );
   } catch (error) {
@@ -131,7 +136,7 @@ export function fileAddress(listed: string, contentServer: string): string {
 async function downloadFile(datas: Datas, address: string): Promise<void> {
   const { platform } = datas.env;
   const trimmed = address.trim();
-  const name = downloadName(trimmed);
+  const name = fileNameOf(trimmed);
   try {
     if (name === null) throw new Error("no plain file name");
     await platform.files.download(fileAddress(trimmed, datas.env.contentServer), datas.env.dataDirectory(), name);

@@ -12,7 +12,7 @@ export const SERVERS = {
   nonjson: base + 3,
   /** A content server that never answers the check. */
   slow: base + 4,
-  /** The app built against a content server and a push server that are not there. */
+  /** The app built as a deployment is (no test hooks) against a content server and a push server that are not there. */
   offline: base + 5,
   /** Three tweets of its own, and a Facebook feed answered without its list. */
   feeds: base + 6,

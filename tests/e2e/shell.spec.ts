@@ -1,5 +1,6 @@
 import { expect, test } from "@playwright/test";
-import { appQuery, firstLaunchToHome } from "./helpers";
+import { appQuery, firstLaunchToHome, leaveSplash } from "./helpers";
+import { serverUrl } from "./servers";
 
 test("the start-up reaches the loading route and shows its background picture", async ({ page }) => {
   await page.goto("./");
@@ -119,4 +120,42 @@ test("the gallery entry closes the menu and opens outside the app, leaving the r
   await expect(page.locator("nav.menu")).not.toHaveClass(/shown/);
   await expect(page).toHaveURL(/#home$/);
   expect(await (await popup).evaluate(() => window.opener)).toBeNull();
+});
+
+test("going back while the update is offered keeps the loading screen, and the offer still leads home", async ({
+  page,
+}) => {
+  const offer = page.locator('[data-dialog="update"]:not(.hidden)');
+  await page.goto(serverUrl("demo"));
+  await offer.locator("button.no").click({ timeout: 30_000 });
+  await leaveSplash(page);
+  await page.locator(".tile", { hasText: "Exposants" }).click();
+  await expect(page).toHaveURL(/#exhibitors$/);
+  await page.reload();
+  await expect(offer).toBeVisible({ timeout: 30_000 });
+  await page.goBack();
+  await expect(page).toHaveURL(/#loading$/);
+  await expect(page.locator(".home-view")).toHaveCount(0);
+  await offer.locator("button.no").click();
+  await leaveSplash(page);
+  await page.locator(".home-view .menu-button").click();
+  await expect(page.locator("nav.menu")).toHaveClass(/shown/);
+});
+
+test("a deployed build publishes nothing of the application on the page", async ({ page }) => {
+  await firstLaunchToHome(page, serverUrl("offline"));
+  expect(await page.evaluate(() => "keldra" in window)).toBe(false);
+});
+
+test("the closed side menu is out of reach: the keyboard goes through the screen's own controls", async ({ page }) => {
+  await firstLaunchToHome(page);
+  // Round the whole page once: the home screen's seven controls, whatever the starting point.
+  const reached: string[] = [];
+  for (let press = 0; press < 16; press++) {
+    await page.keyboard.press("Tab");
+    reached.push(await page.evaluate(() => (document.activeElement?.closest("nav.menu") ? "menu" : "screen")));
+  }
+  expect(reached).not.toContain("menu");
+  await page.locator(".home-view .menu-button").click();
+  await expect(page.locator("nav.menu .entry").first()).toBeVisible();
 });

@@ -30,6 +30,8 @@ const median = (values: number[]) => {
 
 async function builtApp(): Promise<string> {
   const outDir = resolve("node_modules/.cache/keldra-bench-dist");
+  // A test build: the benchmark reaches the app's store through the page.
+  process.env.VITE_TEST_HOOKS = "1";
   await build({ configFile: "vite.config.ts", logLevel: "warn", build: { outDir, emptyOutDir: true } });
   return outDir;
 }

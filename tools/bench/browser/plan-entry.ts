@@ -12,8 +12,9 @@ import type * as R from "../../../src/store/records";
 import { runScript } from "../../../src/store/script";
 
 /** The screen's own 500 ms wait is left out: the benchmark starts the build itself. */
-const heldTimers: Timers = { setTimeout: () => 0, clearTimeout: () => {}, now: () => new Date() };
-const platform = { ...webPlatform(document.body), timers: heldTimers };
+const web = webPlatform(document.body);
+const heldTimers: Timers = { ...web.timers, setTimeout: () => 0, clearTimeout: () => {} };
+const platform = { ...web, timers: heldTimers };
 const app = new App(platform, document.getElementById("app") as HTMLElement);
 app.Lang = en;
 app.language = "en";

@@ -1,0 +1,39 @@
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { afterAll, beforeAll, expect, test } from "vitest";
+import { FetchHttp } from "./web-http";
+
+// Fifteen pieces 30 ms apart; or one piece, then nothing for two seconds.
+let server: Server;
+let base = "";
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    response.writeHead(200, { "Content-Type": "text/plain" });
+    const pieces = request.url === "/steady" ? 15 : 1;
+    let sent = 0;
+    const next = () => {
+      response.write("x");
+      if (++sent === pieces) setTimeout(() => response.end(), request.url === "/steady" ? 0 : 2000);
+      else setTimeout(next, 30);
+    };
+    next();
+  });
+  await new Promise<void>((ready) => server.listen(0, "127.0.0.1", ready));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => {
+  server.closeAllConnections();
+  server.close();
+});
+
+test.each([
+  ["a slow but steady answer outlasting the stall limit arrives whole", "/steady", undefined, "x".repeat(15)],
+  ["an answer that stops bringing bytes fails", "/stalling", undefined, /No data for 300 ms/],
+  ["a time-out bounds even a steady answer", "/steady", 200, /No answer within 200 ms/],
+  ["a time-out longer than the stall limit is the one that counts", "/stalling", 600, /No answer within 600 ms/],
+])("%s", async (_, path, timeout, outcome) => {
+  const http = new FetchHttp(300);
+  const got = http.get({ url: `${base}${path}`, expect: "text", timeout });
+  if (typeof outcome === "string") await expect(got).resolves.toBe(outcome);
+  else await expect(got).rejects.toThrow(outcome);
+});

@@ -1,0 +1,60 @@
+// @vitest-environment happy-dom
+import { html } from "lit-html";
+import { afterEach, beforeEach, expect, test, vi } from "vitest";
+import { en } from "../lang/en";
+import { testPlatform } from "../platform/test-platform";
+import * as L from "../store/lists";
+import { App } from "./app";
+import { View } from "./view";
+
+class CountingView extends View {
+  drawings = 0;
+  constructor(app: App, list: L.Halls) {
+    super(app, "counting-view");
+    this.watch(list);
+    this.render();
+  }
+  protected layout() {
+    this.drawings++;
+    return html`<header class="header"></header>
+      <div class="content">${this.drawings}</div>`;
+  }
+}
+
+function makeApp() {
+  const app = new App(testPlatform(), document.createElement("div"));
+  app.Lang = en;
+  return app;
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+test("notifications of one result make one drawing at the next frame, and none once the screen is gone", () => {
+  const list = new L.Halls();
+  const view = new CountingView(makeApp(), list);
+  for (let id = 1; id <= 5; id++) list.add({ id });
+  expect(view.drawings).toBe(1);
+  vi.advanceTimersByTime(20);
+  expect(view.drawings).toBe(2);
+
+  list.add({ id: 6 });
+  view.destroy();
+  vi.advanceTimersByTime(20);
+  expect(view.drawings).toBe(2);
+});
+
+test("a drawing sizes its own content area from the device class, measuring nothing", () => {
+  const app = makeApp();
+  const other = new CountingView(app, new L.Halls());
+  other.el.querySelector<HTMLElement>(".content")!.style.height = "1px";
+  let measured = 0;
+  for (const header of app.container.querySelectorAll(".header")) {
+    Object.defineProperty(header, "offsetHeight", { get: () => ++measured });
+  }
+  const view = new CountingView(app, new L.Halls());
+  // 640 less a header of 4.058 base font sizes of 12 pixels.
+  expect(view.el.querySelector<HTMLElement>(".content")!.style.height).toBe("591.304px");
+  expect(other.el.querySelector<HTMLElement>(".content")!.style.height).toBe("1px");
+  expect(measured).toBe(0);
+});
