@@ -6,16 +6,19 @@ import { html, nothing, type TemplateResult } from "lit-html";
 import type { App } from "../shell/app";
 import { icon } from "../shell/icons";
 import type * as L from "../store/lists";
-import { type QrShape, qrShape, transferLink, transferPanel } from "./transfer-view";
+import { transferLink } from "./transfer-link";
 
 type DayPlan = typeof import("./day-plan-view").dayPlan;
+
+/** The transfer panel, once its module has loaded and drawn the link's code. */
+type Transfer = { link: string; panel: ((close: () => void) => TemplateResult) | null };
 
 const TRANSFER_PANEL = "tour-transfer";
 
 export class TourTools {
   private planShown = false;
   private dayPlan: DayPlan | null = null;
-  private transfer: { link: string; qr: QrShape | null } | null = null;
+  private transfer: Transfer | null = null;
 
   constructor(
     private readonly app: App,
@@ -25,7 +28,7 @@ export class TourTools {
 
   /** The switch, the actions and the transfer panel, then the sections or the day's plan. */
   around(sections: TemplateResult): TemplateResult {
-    return html`${this.bar()} ${this.transfer ? transferPanel(this.app, TRANSFER_PANEL, this.transfer, () => this.closeTransfer()) : nothing}
+    return html`${this.bar()} ${this.transfer?.panel ? this.transfer.panel(() => this.closeTransfer()) : nothing}
     ${this.planShown && this.dayPlan ? this.dayPlan(this.app, this.list.records) : sections}`;
   }
 
@@ -86,13 +89,14 @@ export class TourTools {
   }
 
   private openTransfer(link: string): void {
-    const opened = { link, qr: null as QrShape | null };
+    const opened: Transfer = { link, panel: null };
     this.transfer = opened;
     this.redraw();
-    void qrShape(link).then((qr) => {
+    void import("./transfer-view").then(({ qrShape, transferPanel }) => {
       // A panel closed, or opened again, meanwhile keeps its own state.
       if (this.transfer !== opened) return;
-      opened.qr = qr;
+      const qr = qrShape(link);
+      opened.panel = (close) => transferPanel(this.app, TRANSFER_PANEL, link, qr, close);
       this.redraw();
     });
   }

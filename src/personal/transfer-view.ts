@@ -1,11 +1,9 @@
 // The panel that carries the bookmark set to another phone: a QR code of the transfer link,
-// the link itself and a way to share it. The QR library loads only when the panel opens.
+// the link itself and a way to share it. Loaded, with the QR library, when the panel first opens.
+import { correction, generate } from "lean-qr";
+import { toSvgPath } from "lean-qr/extras/svg";
 import { html, svg, type TemplateResult } from "lit-html";
 import type { App } from "../shell/app";
-import { encodeBookmarks, TRANSFER_VERSION } from "./transfer";
-
-/** The address query that carries the set. */
-export const TRANSFER_QUERY = "tour";
 
 /** Modules of blank border a reader needs around the code. */
 const QUIET_ZONE = 4;
@@ -16,17 +14,7 @@ export interface QrShape {
   path: string;
 }
 
-/** The link that carries the set, or null when the set holds nothing another phone could use. */
-export function transferLink(app: App): string | null {
-  const value = encodeBookmarks(app.Bookmarks.get());
-  return value === TRANSFER_VERSION ? null : app.platform.history.addressWith(TRANSFER_QUERY, value);
-}
-
-export async function qrShape(text: string): Promise<QrShape> {
-  const [{ generate, correction }, { toSvgPath }] = await Promise.all([
-    import("lean-qr"),
-    import("lean-qr/extras/svg"),
-  ]);
+export function qrShape(text: string): QrShape {
   // Medium correction still reads on a phone's screen behind a glare.
   const code = generate(text, { minCorrectionLevel: correction.M });
   return { size: code.size, path: toSvgPath(code) };
@@ -41,18 +29,13 @@ function qrPicture(label: string, { size, path }: QrShape): TemplateResult {
   </svg>`;
 }
 
-export function transferPanel(
-  app: App,
-  id: string,
-  { link, qr }: { link: string; qr: QrShape | null },
-  close: () => void,
-): TemplateResult {
+export function transferPanel(app: App, id: string, link: string, qr: QrShape, close: () => void): TemplateResult {
   const t = app.lang.Tour;
   const share = () => app.platform.share.share({ title: app.lang.BookmarksView.bookmarks, text: link });
   return html`<section class="transfer" id=${id} aria-labelledby="${id}-title">
     <h2 id="${id}-title">${t.otherDevice}</h2>
     <p class="transfer-help">${t.transferHelp}</p>
-    ${qr ? qrPicture(t.qrCode, qr) : html`<div class="qr-code waiting" role="img" aria-label=${t.qrCode} aria-busy="true"></div>`}
+    ${qrPicture(t.qrCode, qr)}
     <p class="transfer-link">${link}</p>
     <div class="transfer-actions">
       <button type="button" class="tour-action share-link" @click=${share}>${t.shareLink}</button>

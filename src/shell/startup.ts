@@ -2,7 +2,7 @@
 // end the start-up once the content store has preloaded.
 import { type Dates, parseLocalDate } from "../lang/dates";
 import type { Catalogue } from "../lang/en";
-import { offerReceivedBookmarks } from "../personal/transfer-offer";
+import { offerReceivedBookmarks } from "../personal/transfer-link";
 import type { App, OpeningDay, Time } from "./app";
 import type { Opening } from "./config";
 import { installTapRules } from "./links";

@@ -4,7 +4,7 @@ import { fr } from "../lang/fr";
 import { testPlatform } from "../platform/test-platform";
 import { App } from "../shell/app";
 import { start } from "../shell/startup";
-import { transferLink } from "./transfer-view";
+import { transferLink } from "./transfer-link";
 
 function homeWith(query: string, kept: string[] = []) {
   const platform = testPlatform();
