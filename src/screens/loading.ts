@@ -5,14 +5,25 @@ import type { DialogName, LoadingScreen } from "../store/env";
 
 type Texts = App["lang"]["LoadingView"];
 
-const bar = (name: DialogName) => html`<div class="bar"><div class="bar-fill" data-bar=${name}></div></div>`;
+/** A progress bar that a screen reader announces with its value, named by its dialog's text. */
+const bar = (name: DialogName) =>
+  html`<div
+    class="bar"
+    role="progressbar"
+    aria-labelledby=${`loading-${name}`}
+    aria-valuemin="0"
+    aria-valuemax="100"
+    aria-valuenow="0"
+  >
+    <div class="bar-fill" data-bar=${name}></div>
+  </div>`;
 const line = (name: DialogName) => html`<p class="line" data-line=${name}></p>`;
 
 const loadingTemplate = (t: Texts, next: (answer: "yes" | "no") => void) => html`
   <div class="loading-picture" style="background-image: url(img/fondLoading.jpg)"></div>
   <div class="loading-dim"></div>
   <div class="loading-dialog hidden" data-dialog="initializing">
-    <p>${t.initializing}</p>
+    <p id="loading-initializing">${t.initializing}</p>
     ${bar("initializing")} ${line("initializing")}
   </div>
   <div class="loading-dialog hidden" data-dialog="update">
@@ -23,12 +34,12 @@ const loadingTemplate = (t: Texts, next: (answer: "yes" | "no") => void) => html
     </div>
   </div>
   <div class="loading-dialog hidden" data-dialog="downloading">
-    <p>${t.downloading}</p>
-    <div class="bar loader"><div class="loader-run"></div></div>
+    <p id="loading-downloading">${t.downloading}</p>
+    <div class="bar loader" role="progressbar" aria-labelledby="loading-downloading"><div class="loader-run"></div></div>
     ${line("downloading")}
   </div>
   <div class="loading-dialog hidden" data-dialog="updating">
-    <p>${t.updating}</p>
+    <p id="loading-updating">${t.updating}</p>
     ${bar("updating")} ${line("updating")}
   </div>
 `;
@@ -64,7 +75,9 @@ export class LoadingView extends View implements LoadingScreen {
 
   setBar(dialog: DialogName, percent: number): void {
     const fill = this.part(`[data-bar="${dialog}"]`);
-    if (fill) fill.style.width = `${percent}%`;
+    if (!fill) return;
+    fill.style.width = `${percent}%`;
+    fill.parentElement?.setAttribute("aria-valuenow", String(Math.round(percent)));
   }
 
   setText(dialog: DialogName, text: string): void {

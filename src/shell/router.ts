@@ -100,6 +100,7 @@ export class Router {
     if (!old || side === "none") {
       place(view.el, "center");
       old?.destroy();
+      this.focusHeading(view);
       return;
     }
     place(view.el, side);
@@ -108,6 +109,7 @@ export class Router {
       if (destroyed) return;
       destroyed = true;
       old.destroy();
+      this.focusHeading(view);
     };
     old.el.addEventListener("transitionend", (event) => event.target === old.el && destroyOld());
     // A slide that never ends (a hidden page runs no transition) must still let the old screen go.
@@ -117,5 +119,17 @@ export class Router {
     old.el.classList.add("sliding");
     place(view.el, "center");
     place(old.el, side === "right" ? "left" : "right");
+  }
+
+  /** Once a screen is in place, the keyboard and a screen reader start from its heading (the
+   *  header's title, else the first heading of its content), unless the screen took the focus itself. */
+  private focusHeading(view: Screen): void {
+    if (this.view !== view) return;
+    const el = view.el;
+    if (el.contains(el.ownerDocument.activeElement)) return;
+    const headings = [...el.querySelectorAll<HTMLElement>(".header .title, .content h1, .content h2")];
+    const heading = headings.find((candidate) => candidate.textContent?.trim()) ?? el;
+    heading.tabIndex = -1;
+    heading.focus({ preventScroll: true });
   }
 }

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import { appQuery, firstLaunchToHome } from "./helpers";
+import { serverUrl } from "./servers";
 
 const AXE = readFileSync("node_modules/axe-core/axe.min.js", "utf8");
 
@@ -135,7 +136,9 @@ function cutTexts(page: Page) {
   });
 }
 
-test("with the browser's text at 200 %, the exhibitor detail grows and nothing is cut", async ({ page }) => {
+test("with the browser's text at 200 %, the exhibitor detail and the meeting form grow and nothing is cut", async ({
+  page,
+}) => {
   await firstLaunchToHome(page);
   const [exhibitor] = await appQuery(
     page,
@@ -156,6 +159,12 @@ test("with the browser's text at 200 %, the exhibitor detail grows and nothing i
   }, route);
   await expect(title).toBeVisible();
   expect(await title.evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize))).toBeCloseTo(normal * 2, 0);
+  expect(await cutTexts(page)).toEqual({ cut: [], sideways: false });
+  await page.evaluate((next) => {
+    location.hash = next;
+  }, `meeting/0/EXHIBITOR_${exhibitor.id}`);
+  await expect(page.locator(".meeting-view.center form")).toBeVisible();
+  await expect(page.locator("#app > .page")).toHaveCount(1);
   expect(await cutTexts(page)).toEqual({ cut: [], sideways: false });
 });
 
@@ -182,4 +191,29 @@ test("the hall map offers its stands as a list, each with its exhibitors and lea
     `SELECT STAND_code AS code FROM STAND WHERE STAND_hall = '${hall}' AND STAND_title = '${label.replaceAll("'", "''")}'`,
   );
   await expect(page).toHaveURL(new RegExp(`#map/${hall}/${code}$`));
+});
+
+test("after a slide the keyboard starts from the new screen's heading", async ({ page }) => {
+  await firstLaunchToHome(page);
+  await page.locator(".tile", { hasText: "Exposants" }).focus();
+  await page.keyboard.press("Enter");
+  await expect(page.locator(".exhibitors-view .header .title")).toBeFocused();
+  const [exhibitor] = await appQuery(
+    page,
+    "SELECT EXHIBITOR_id AS id, EXHIBITOR_title AS title FROM EXHIBITOR LIMIT 1",
+  );
+  await page.evaluate((route) => {
+    location.hash = route;
+  }, `exhibitor/0/EXHIBITOR_${exhibitor.id}`);
+  // The detail has no title in its header: its first heading is the exhibitor's name.
+  await expect(page.locator(".exhibitor-view .detail-title")).toBeFocused();
+  await expect(page.locator(".exhibitor-view .detail-title")).toHaveText(String(exhibitor.title));
+});
+
+test("the import's progress is a progress bar that tells its value", async ({ page }) => {
+  await page.goto(serverUrl("demo"));
+  const bar = page.locator('[data-dialog="initializing"] [role="progressbar"]');
+  await expect(page.locator('[data-dialog="update"]:not(.hidden)')).toBeVisible({ timeout: 30_000 });
+  await expect(bar).toHaveAttribute("aria-valuenow", "100");
+  await expect(bar).toHaveAccessibleName("Initialisation en cours");
 });
