@@ -38,7 +38,6 @@ export class TourTools {
       html`<button type="button" aria-pressed=${String(this.planShown === plan)} @click=${() => this.show(plan)}>
         ${label}
       </button>`;
-    const link = transferLink(this.app);
     return html`<div class="tour-bar">
       <div class="tour-switch" role="group" aria-label=${t.show}>${choice(false, t.byKind)}${choice(true, t.byDay)}</div>
       <div class="tour-actions">
@@ -50,13 +49,13 @@ export class TourTools {
             : nothing
         }
         ${
-          link
+          transferLink(this.app)
             ? html`<button
                 type="button"
                 class="tour-action transfer-open"
                 aria-expanded=${String(this.transfer !== null)}
                 aria-controls=${TRANSFER_PANEL}
-                @click=${() => (this.transfer ? this.closeTransfer() : this.openTransfer(link))}
+                @click=${() => (this.transfer ? this.closeTransfer() : this.openTransfer())}
               >
                 ${icon("iconQrcode")}<span>${t.otherDevice}</span>
               </button>`
@@ -88,7 +87,10 @@ export class TourTools {
     );
   }
 
-  private openTransfer(link: string): void {
+  /** The set as it is now: a star cleared in the guide since it was drawn is no longer in it. */
+  private openTransfer(): void {
+    const link = transferLink(this.app);
+    if (!link) return;
     const opened: Transfer = { link, panel: null };
     this.transfer = opened;
     this.redraw();

@@ -25,7 +25,8 @@ export class WebShare implements ShareSheet {
   /** Many share sheets refuse some file types (Chrome on Android takes no calendar file): then a download. */
   private shareFile(request: ShareRequest, { name, type, content }: SharedFile): void {
     const file = new File([content], name, { type });
-    const data = { title: request.title, text: request.text, files: [file] };
+    // Without the text, which some targets would keep as a second item beside the file.
+    const data = { title: request.title, files: [file] };
     if (navigator.share && navigator.canShare?.(data)) {
       navigator.share(data).catch((error: unknown) => {
         if ((error as Error | null)?.name !== "AbortError") this.download(file);

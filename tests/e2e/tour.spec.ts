@@ -140,9 +140,11 @@ test("the transfer link opens the same guide in a fresh profile once accepted, k
   browser,
 }) => {
   await firstLaunchToHome(page);
-  await star(page, ["EXHIBITOR_3", "EVENT_2", "NEWS_1", "EVENT_9999", "MARKER_21", "EXHIBITOR_1"]);
+  await star(page, ["EXHIBITOR_3", "EVENT_2", "NEWS_1", "EVENT_9999", "MARKER_21", "EXHIBITOR_1", "EXHIBITOR_5"]);
   await requestAt(page, "EXHIBITOR_2", "10:30", "Visite du labo");
   const sections = await guideSections(page);
+  // A star cleared in the guide keeps its entry there, but the link no longer carries it.
+  await guide(page).locator(".row", { hasText: "Rossi & Leclerc" }).locator(".star").click();
 
   const opener = guide(page).getByRole("button", { name: "Sur un autre téléphone" });
   await opener.click();
@@ -162,7 +164,11 @@ test("the transfer link opens the same guide in a fresh profile once accepted, k
   await expect(phone).toHaveURL(/\/#bookmarks$/);
   await expect(guide(phone).locator(".row").first()).toBeVisible();
   // The request stays on the phone that sent it.
-  expect(await guideSections(phone)).toEqual(sections.filter(([heading]) => heading !== "Demande de rendez-vous"));
+  expect(await guideSections(phone)).toEqual(
+    sections
+      .filter(([heading]) => heading !== "Demande de rendez-vous")
+      .map(([heading, titles]) => [heading, titles.filter((title) => title !== "Rossi & Leclerc")]),
+  );
   expect(await bookmarkCodes(phone)).toEqual([
     "EXHIBITOR_3",
     "EXHIBITOR_1",
