@@ -1,5 +1,8 @@
-import { readFileSync } from "node:fs";
+import { createHash } from "node:crypto";
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
 import { defineConfig } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 
 /** The demo's client key is shared with the reference server through config/demo.env;
  *  a deployment sets VITE_CLIENT_KEY instead. */
@@ -11,14 +14,63 @@ function demoClientKey(): string {
   }
 }
 
+/** Changes with any shipped content script, so that a page keeps copies of the current ones only. */
+function scriptsRevision(): string {
+  const folder = "public/datas/sql";
+  const hash = createHash("sha256");
+  for (const name of readdirSync(folder).sort()) hash.update(name).update(readFileSync(join(folder, name)));
+  return hash.digest("hex").slice(0, 16);
+}
+
+const BRAND = "#0f4c5c";
+
 export default defineConfig({
   base: "./",
   define: {
     "import.meta.env.VITE_CLIENT_KEY": JSON.stringify(process.env.VITE_CLIENT_KEY ?? demoClientKey()),
+    "import.meta.env.KELDRA_SCRIPTS_REVISION": JSON.stringify(scriptsRevision()),
   },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   worker: { format: "es" },
   build: { target: "es2022", sourcemap: true },
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },
+  plugins: [
+    VitePWA({
+      strategies: "injectManifest",
+      srcDir: "src/platform",
+      filename: "sw.ts",
+      // The page registers the worker itself (src/platform/web-offline.ts), at the moment it chooses.
+      injectRegister: false,
+      // The globs below already take the icons; the plugin adds the manifest itself.
+      includeManifestIcons: false,
+      manifest: {
+        id: "./",
+        name: "KELDRA",
+        short_name: "KELDRA",
+        description: "Le guide du visiteur du salon KELDRA : exposants, plans, agenda, même sans réseau.",
+        lang: "fr",
+        dir: "ltr",
+        start_url: "./",
+        scope: "./",
+        display: "standalone",
+        orientation: "any",
+        theme_color: BRAND,
+        background_color: BRAND,
+        icons: [
+          { src: "app/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+          { src: "app/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+          { src: "app/maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+        ],
+      },
+      injectManifest: {
+        // The shell, every chunk loaded later (plans, catalogues), the database engine, and
+        // every shipped file a screen reads. The content scripts are kept by the page as it
+        // reads one (src/platform/kept-texts.ts): a visitor needs one language, not both.
+        globPatterns: ["**/*.{html,js,css,wasm,svg,png,jpg,webp}"],
+        globIgnores: ["datas/sql/**", "**/*.map", "sw.js"],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      },
+    }),
+  ],
 });

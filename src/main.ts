@@ -5,6 +5,7 @@ import "./platform/database-worker";
 import "./styles.css";
 import { ANDROID_RECEIVER, IOS_RECEIVER } from "./online/push";
 import { webPlatform } from "./platform/web";
+import { startOffline } from "./platform/web-offline";
 import { screens } from "./screens";
 import { App } from "./shell/app";
 import { Config, Settings } from "./shell/config";
@@ -25,3 +26,5 @@ platform.device.onResize(() => fixSize(app));
 platform.device.onOrientationChange(() => fixOrientation(app));
 app.Router.register(screens(app));
 platform.device.onReady(() => deviceReady(app));
+// The dev server builds no service worker.
+if (import.meta.env.PROD) startOffline();

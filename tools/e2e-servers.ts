@@ -1,13 +1,13 @@
 // Builds the app and starts the reference servers for the browser tests; the plain one
 // starts last, so that once it answers every other one does too.
 import { execFileSync } from "node:child_process";
-import { appendFileSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import { appendFileSync, mkdirSync, renameSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { type Context, Hono } from "hono";
 import { createServerApp } from "../server/app";
 import { serveHttp } from "../server/http-server";
 import { readSettings, type ServerSettings } from "../server/settings";
-import { MEETINGS_DB, MEETINGS_LOG, SERVERS, type ServerName, TICKETING_PAGES } from "../tests/e2e/servers";
+import { MEETINGS_DB, MEETINGS_LOG, REBUILT, SERVERS, type ServerName, TICKETING_PAGES } from "../tests/e2e/servers";
 
 // Inside the checkout, not node_modules, so that several checkouts sharing one node_modules can test at once.
 const work = resolve(".cache/keldra-e2e");
@@ -110,7 +110,13 @@ if (!process.env.E2E_SKIP_BUILD) {
   // Built as a deployment is, without the test hooks.
   vite(join(work, "dist-offline"), { VITE_CONTENT_SERVER: absent, VITE_PUSH_SERVER: absent, VITE_TEST_HOOKS: "" });
   vite(join(work, "dist-links"), { VITE_LINKS: JSON.stringify(TICKETING_PAGES) });
+  vite(resolve(REBUILT.next), { VITE_GALLERY: "https://www.keldra-show.example/gallery-rebuilt" });
 }
+// The rebuilt server starts on the first build; its test moves the link to the rebuild.
+mkdirSync(work, { recursive: true });
+rmSync(`${REBUILT.link}.new`, { force: true });
+symlinkSync(resolve(REBUILT.first), `${REBUILT.link}.new`);
+renameSync(`${REBUILT.link}.new`, REBUILT.link);
 const plain = contentWith("plain", {});
 const broken = contentWith("broken", {
   "01-broken": { json: { date: "2015-11-10 09:00:00", text: "Mise à jour / Update", files: [] }, sql: brokenUpdate() },
@@ -159,5 +165,6 @@ await start(
   dist,
   answeredWith("/datas/app/send", () => new Promise<Response>(() => {})),
 );
+await start("rebuilt", plain, resolve(REBUILT.link));
 await start("plain", plain, dist);
 console.log(`Reference servers for the browser tests from port ${SERVERS.plain}`);

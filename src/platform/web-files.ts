@@ -3,6 +3,8 @@
 import { DataFileWrites } from "./data-files";
 import { fetchBytes, STALL_TIMEOUT_MS } from "./fetch-bytes";
 import { requirePlainName } from "./file-names";
+import { KeptTexts } from "./kept-texts";
+import { SCRIPTS_REVISION, scriptsCache } from "./offline-caches";
 import type { DataFileAddress, Files } from "./types";
 
 /** The browser has one private data directory, whatever the device. */
@@ -28,10 +30,14 @@ export class WebFiles implements Files {
   constructor(
     private readonly base: string = document.baseURI,
     private readonly root: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory(),
+    private readonly kept = new KeptTexts(scriptsCache(SCRIPTS_REVISION)),
   ) {}
 
+  /** The texts read here are the content scripts: the service worker leaves them to the page,
+   *  which keeps the one it read (the other language would cost a visitor a download for nothing). */
   async readAppText(path: string): Promise<string> {
-    return (await fetchOk(new URL(path, this.base))).text();
+    const url = new URL(path, this.base);
+    return this.kept.read(url.href, () => fetchOk(url));
   }
 
   async copyAppFile(path: string, directory: string, name: string): Promise<void> {

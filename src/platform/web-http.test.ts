@@ -37,3 +37,10 @@ test.each([
   if (typeof outcome === "string") await expect(got).resolves.toBe(outcome);
   else await expect(got).rejects.toThrow(outcome);
 });
+
+test("a device that says it is offline fails the request at once, before its time-out", async () => {
+  const http = new FetchHttp(300, () => true);
+  const started = Date.now();
+  await expect(http.get({ url: `${base}/stalling`, expect: "text", timeout: 10_000 })).rejects.toThrow(/No network/);
+  expect(Date.now() - started).toBeLessThan(1000);
+});

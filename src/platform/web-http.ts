@@ -1,11 +1,19 @@
 import { fetchBytes, STALL_TIMEOUT_MS } from "./fetch-bytes";
 import type { Http, HttpRequest } from "./types";
 
+/** A device that knows it has no network says so; Node, without `navigator`, never does. */
+const deviceOffline = () => typeof navigator !== "undefined" && navigator.onLine === false;
+
 /** `fetch` with a form-encoded query; a request fails at its time-out, or without one once it stalls. */
 export class FetchHttp implements Http {
-  constructor(private readonly stall: number = STALL_TIMEOUT_MS) {}
+  constructor(
+    private readonly stall: number = STALL_TIMEOUT_MS,
+    private readonly offline: () => boolean = deviceOffline,
+  ) {}
 
   async get({ url, query, expect, timeout }: HttpRequest): Promise<unknown> {
+    // Waiting out a time-out that cannot succeed would only hold the visitor on the loading screen.
+    if (this.offline()) throw new Error(`No network for ${url}`);
     const address = query ? `${url}${url.includes("?") ? "&" : "?"}${new URLSearchParams(query)}` : url;
     const body = new TextDecoder().decode(
       await fetchBytes(address, timeout === undefined ? { stall: this.stall } : { total: timeout }),

@@ -24,6 +24,16 @@ export const SERVERS = {
   sendBroken: base + 9,
   /** A content server that never answers a meeting request. */
   sendSilent: base + 10,
+  /** The app served from a folder that a test points at a first build or at a rebuild of it. */
+  rebuilt: base + 11,
+} as const;
+
+/** The folder the "rebuilt" server serves (a link), and the two builds it can point at;
+ *  the rebuild differs from the first build in one setting, so its main script changes. */
+export const REBUILT = {
+  link: ".cache/keldra-e2e/app-rebuilt",
+  first: "dist",
+  next: ".cache/keldra-e2e/dist-next",
 } as const;
 
 /** Outside pages of the links build: addresses of no real site, which the tests stand in for. */
