@@ -32,7 +32,7 @@ export default defineConfig({
   },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   worker: { format: "es" },
-  build: { target: "es2022", sourcemap: true },
+  build: { target: "es2022", sourcemap: "hidden" },
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },
   plugins: [
