@@ -142,6 +142,26 @@ export const en = {
     text: "The waiting time can vary depending on the quality of the connection...",
   },
   WaysView: { ways: "Our selection", search: "Search" },
+  Tour: {
+    show: "Show",
+    byKind: "By kind",
+    byDay: "Day by day",
+    calendar: "Add to my calendar",
+    otherDevice: "On another phone",
+    transferHelp:
+      "Scan this code with your other phone, or send it the link: your favourites will be offered there. Meeting requests stay on this phone.",
+    qrCode: "QR code of the link",
+    shareLink: "Share the link",
+    close: "Close",
+    received: "Add the {count} favourites received to your tour guide?",
+    receivedOne: "Add the favourite received to your tour guide?",
+    clash: "At the same time as",
+    noTime: "Time not given",
+    noDate: "Date not given",
+    map: "Map",
+    meetingRequest: "Meeting request",
+    nothingPlanned: "No event or meeting request in your tour guide yet.",
+  },
 };
 
 /** Every group and key of the English catalogue, each holding a text. */

@@ -4,13 +4,13 @@ import "./personal.css";
 import { html, type TemplateResult } from "lit-html";
 import type { App } from "../shell/app";
 import { frame } from "../shell/frame";
-import { icon } from "../shell/icons";
 import { notice, row, rows } from "../shell/parts";
 import { View } from "../shell/view";
 import * as L from "../store/lists";
 import type * as R from "../store/records";
 import { bookmarkSections, type SectionKind } from "./bookmark-sections";
-import { OUTCOME_TITLES } from "./meeting-outcome";
+import { outcomeFace } from "./meeting-outcome";
+import { TourTools } from "./tour-tools";
 
 type Entry = L.Elements["records"][number];
 
@@ -24,6 +24,7 @@ const HEADINGS = {
 
 export class BookmarksView extends View {
   private readonly list = new L.Elements();
+  private readonly tools = new TourTools(this.app, this.list, () => this.render());
 
   constructor(app: App) {
     super(app, "bookmarks-view");
@@ -38,10 +39,12 @@ export class BookmarksView extends View {
     const content =
       sections.length === 0
         ? notice(texts.alerte)
-        : rows(
-            sections.map(
-              (section) => html`<li class="section-heading"><h2>${texts[HEADINGS[section.kind]]}</h2></li>
-                ${section.records.map((record) => this.entry(section.kind, record))}`,
+        : this.tools.around(
+            rows(
+              sections.map(
+                (section) => html`<li class="section-heading"><h2>${texts[HEADINGS[section.kind]]}</h2></li>
+                  ${section.records.map((record) => this.entry(section.kind, record))}`,
+              ),
             ),
           );
     return frame(this.app, { title: texts.bookmarks, content });
@@ -78,12 +81,4 @@ export class BookmarksView extends View {
         });
     }
   }
-}
-
-/** The happy or sad face of a stored request, named by its outcome for screen readers. */
-export function outcomeFace(sent: boolean): TemplateResult {
-  const outcome = sent ? "success" : "failure";
-  return html`<span class="face ${outcome}"
-    >${icon(sent ? "iconHappy" : "iconSad")}<span class="hidden-label">${OUTCOME_TITLES[outcome]}</span></span
-  >`;
 }

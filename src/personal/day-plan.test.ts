@@ -30,6 +30,7 @@ describe("clashes", () => {
       item("workshop", "2015-11-24", 630, 700),
       item("lunch", "2015-11-24", 700, 760),
       item("early", "2015-11-25", 630, 700),
+      item("undated", "", 600, 660),
     ]);
     expect(days.map((day) => [day.day, day.items.map((i) => [i.code, i.clashes])])).toEqual([
       [
@@ -47,6 +48,8 @@ describe("clashes", () => {
           ["late", []],
         ],
       ],
+      // Only items of the same day clash; those without a day come last.
+      ["", [["undated", []]]],
     ]);
   });
 });

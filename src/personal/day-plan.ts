@@ -52,11 +52,13 @@ type Timed = { start: Minutes | null; end: Minutes | null };
 
 const order = (value: Minutes | null) => value ?? -1;
 
-/** Items by day, days in order, items by start then end then title, each with the items it clashes with. */
+/** Items by day, days in order and items without a day ("") last, items by start then end then
+ *  title, each with the items it clashes with. */
 export function planDays(items: readonly PlanItem[]): PlanDay[] {
   const byDay = new Map<string, PlanItem[]>();
   for (const item of items) byDay.set(item.day, [...(byDay.get(item.day) ?? []), item]);
-  return [...byDay.keys()].sort().map((day) => {
+  const days = [...byDay.keys()].sort((a, b) => Number(a === "") - Number(b === "") || (a < b ? -1 : a > b ? 1 : 0));
+  return days.map((day) => {
     const sorted = [...(byDay.get(day) ?? [])].sort(
       (a, b) => order(a.start) - order(b.start) || order(a.end) - order(b.end) || a.title.localeCompare(b.title),
     );

@@ -47,6 +47,12 @@ describe("the calendar text", () => {
     expect(lines.filter((line) => line.startsWith("DTEND"))).toHaveLength(1);
   });
 
+  test("an element without a time takes its whole day", () => {
+    const allDay = toICalendar([{ ...talk, start: null, end: null }], "Europe/Paris", now);
+    expect(allDay).toContain("\r\nDTSTART;VALUE=DATE:20151124\r\n");
+    expect(allDay).not.toContain("DTEND");
+  });
+
   test("a zone it has no definition for gives floating local times", () => {
     const floating = toICalendar([talk], "Mars/Olympus", now);
     expect(floating).not.toContain("VTIMEZONE");

@@ -7,8 +7,8 @@ export interface CalendarEntry {
   summary: string;
   /** YYYY-MM-DD. */
   day: string;
-  /** Minutes since midnight. */
-  start: number;
+  /** Minutes since midnight; null for an element the content gives no time: it takes the whole day. */
+  start: number | null;
   end: number | null;
   location: string | null;
   description: string | null;
@@ -96,8 +96,13 @@ export function toICalendar(
   lines.push("METHOD:PUBLISH", ...(zone ?? []));
   for (const entry of entries) {
     lines.push("BEGIN:VEVENT", `UID:${entry.code}@${host}`, `DTSTAMP:${utcStamp(now)}`);
-    lines.push(`DTSTART${at(entry.day, entry.start)}`);
-    if (entry.end !== null && entry.end > entry.start) lines.push(`DTEND${at(entry.day, entry.end)}`);
+    if (entry.start === null) {
+      // A date without DTEND lasts that one day.
+      lines.push(`DTSTART;VALUE=DATE:${entry.day.replaceAll("-", "")}`);
+    } else {
+      lines.push(`DTSTART${at(entry.day, entry.start)}`);
+      if (entry.end !== null && entry.end > entry.start) lines.push(`DTEND${at(entry.day, entry.end)}`);
+    }
     lines.push(`SUMMARY:${escapeText(entry.summary)}`);
     if (entry.location) lines.push(`LOCATION:${escapeText(entry.location)}`);
     if (entry.description) lines.push(`DESCRIPTION:${escapeText(entry.description)}`);

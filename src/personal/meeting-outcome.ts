@@ -1,6 +1,6 @@
 // The two outcome overlays of a meeting request, in French in both languages. Either one
 // waits for the next tap: on "ma visite" it leads to the guide, anywhere else one step back.
-import { html } from "lit-html";
+import { html, type TemplateResult } from "lit-html";
 import { icon } from "../shell/icons";
 
 export type Outcome = "success" | "failure";
@@ -33,4 +33,12 @@ export function outcomeOverlays(id: string, shown: Outcome | null, leave: (toGui
     </div>`;
   return html`${overlay("success", html`<p>L’exposant prendra directement contact avec vous.</p>`)}
   ${overlay("failure", "")}`;
+}
+
+/** The happy or sad face of a stored request, named by its outcome for screen readers. */
+export function outcomeFace(sent: boolean): TemplateResult {
+  const outcome = sent ? "success" : "failure";
+  return html`<span class="face ${outcome}"
+    >${icon(sent ? "iconHappy" : "iconSad")}<span class="hidden-label">${OUTCOME_TITLES[outcome]}</span></span
+  >`;
 }

@@ -11,7 +11,8 @@ const TABLES = Object.fromEntries(Object.entries(KINDS).map(([table, letter]) =>
 export function encodeBookmarks(codes: readonly string[]): string {
   const groups = new Map<string, string[]>();
   for (const code of codes) {
-    const match = /^([A-Z]+)_(\d+)$/.exec(code);
+    // Only a number as the database writes it: "EVENT_05" is another code than "EVENT_5", which it would become.
+    const match = /^([A-Z]+)_(0|[1-9]\d{0,14})$/.exec(code);
     const letter = match && KINDS[match[1]];
     if (!letter) continue;
     const number = Number(match[2]).toString(36);

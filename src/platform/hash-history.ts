@@ -17,4 +17,16 @@ export class HashHistory implements AddressHistory {
   onChange(callback: (route: string) => void): void {
     window.addEventListener("popstate", () => callback(this.current()));
   }
+  takeQuery(name: string): string | null {
+    const address = new URL(location.href);
+    const value = address.searchParams.get(name);
+    if (value === null) return null;
+    address.searchParams.delete(name);
+    history.replaceState(history.state, "", `${address.pathname}${address.search}${address.hash}`);
+    return value;
+  }
+  addressWith(name: string, value: string): string {
+    // encodeURIComponent keeps letters, digits and "-_.!~*'()" as they are, so short codes stay short.
+    return `${location.origin}${location.pathname}?${encodeURIComponent(name)}=${encodeURIComponent(value)}`;
+  }
 }

@@ -1,9 +1,12 @@
 import type { AddressHistory } from "./types";
 
-/** An address history in memory, for tests: entries, a position, and change callbacks on back. */
+/** An address history in memory, for tests: entries, a position, change callbacks on back, and the query
+ *  of the address the app was opened at. */
 export class MemoryHistory implements AddressHistory {
   entries: string[] = [""];
   position = 0;
+  /** The query of the address the app was opened at. */
+  query = new URLSearchParams();
   private listeners: ((route: string) => void)[] = [];
 
   current(): string {
@@ -23,5 +26,13 @@ export class MemoryHistory implements AddressHistory {
   }
   onChange(callback: (route: string) => void): void {
     this.listeners.push(callback);
+  }
+  takeQuery(name: string): string | null {
+    const value = this.query.get(name);
+    this.query.delete(name);
+    return value;
+  }
+  addressWith(name: string, value: string): string {
+    return `https://guide.test/?${encodeURIComponent(name)}=${encodeURIComponent(value)}`;
   }
 }

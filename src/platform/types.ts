@@ -56,10 +56,20 @@ export interface ExternalLinks {
   open(url: string): void;
 }
 
+/** A text file handed over whole, such as a calendar. */
+export interface SharedFile {
+  name: string;
+  /** Its media type, such as "text/calendar". */
+  type: string;
+  content: string;
+}
+
 export interface ShareRequest {
   title: string;
   text: string;
   image?: string;
+  /** Shared as a file where the share sheet takes files; saved as a download elsewhere. */
+  file?: SharedFile;
 }
 
 export interface ShareSheet {
@@ -133,6 +143,11 @@ export interface AddressHistory {
   back(): void;
   /** Called when the route changes by the device's back control or the address bar. */
   onChange(callback: (route: string) => void): void;
+  /** Reads a parameter of the address's query (before "#") and drops it from the address,
+   *  so that a reload does not read it again; null when the address has none. */
+  takeQuery(name: string): string | null;
+  /** The app's own address, without a route, carrying one query parameter. */
+  addressWith(name: string, value: string): string;
 }
 
 /** Android registration: the registration id and every later message arrive as events

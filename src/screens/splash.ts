@@ -2,7 +2,7 @@ import { html, nothing } from "lit-html";
 import type { App } from "../shell/app";
 import { icon } from "../shell/icons";
 import { linkTarget } from "../shell/links";
-import { start } from "../shell/startup";
+import { homeReached, start } from "../shell/startup";
 import { View } from "../shell/view";
 import type { Advertisement } from "../store/records";
 
@@ -61,5 +61,6 @@ export class SplashView extends View {
   private close(): void {
     this.cancelTimer();
     this.app.Router.navigate("home", { trigger: true });
+    homeReached(this.app);
   }
 }

@@ -23,6 +23,8 @@ export interface ConfigRecord {
   languages: string[];
   homes: Record<string, string>;
   openings: Opening[];
+  /** The show's time zone (an IANA name): the opening days and event times are local times there. */
+  timezone: string;
   delay: number;
   galery: string;
   pushKey: string;
@@ -79,6 +81,7 @@ export const Config: ConfigRecord = {
     { date: "2015-11-25", timestart: "9:00", timeend: "18:00" },
     { date: "2015-11-26", timestart: "9:00", timeend: "18:00" },
   ],
+  timezone: "Europe/Paris",
   delay: 5,
   galery: env.VITE_GALLERY ?? "https://www.keldra-show.example/gallery",
   pushKey: "KELDRA",

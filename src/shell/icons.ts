@@ -1,8 +1,10 @@
 // Icon art of the frame controls and menu entries: Material Design Icons
 // (Apache-2.0), inlined at build time so they work offline.
 
+import clash from "@mdi/svg/svg/alert-outline.svg?raw";
 import back from "@mdi/svg/svg/arrow-left.svg?raw";
 import events from "@mdi/svg/svg/calendar.svg?raw";
+import calendarExport from "@mdi/svg/svg/calendar-export.svg?raw";
 import check from "@mdi/svg/svg/check.svg?raw";
 import forward from "@mdi/svg/svg/chevron-right.svg?raw";
 import close from "@mdi/svg/svg/close.svg?raw";
@@ -16,6 +18,7 @@ import infos from "@mdi/svg/svg/information.svg?raw";
 import search from "@mdi/svg/svg/magnify.svg?raw";
 import map from "@mdi/svg/svg/map.svg?raw";
 import menu from "@mdi/svg/svg/menu.svg?raw";
+import qrcode from "@mdi/svg/svg/qrcode.svg?raw";
 import services from "@mdi/svg/svg/room-service.svg?raw";
 import send from "@mdi/svg/svg/send.svg?raw";
 import share from "@mdi/svg/svg/share-variant.svg?raw";
@@ -30,6 +33,8 @@ import { unsafeSVG } from "lit-html/directives/unsafe-svg.js";
 const ART: Record<string, string> = {
   iconBack: back,
   iconBookmarks: star,
+  iconCalendarExport: calendarExport,
+  iconClash: clash,
   iconCheck: check,
   iconClose: close,
   iconCopy: copy,
@@ -43,6 +48,7 @@ const ART: Record<string, string> = {
   iconMap: map,
   iconMedias: medias,
   iconMenu: menu,
+  iconQrcode: qrcode,
   iconSad: sad,
   iconSearch: search,
   iconSend: send,

@@ -2,6 +2,7 @@
 // end the start-up once the content store has preloaded.
 import { type Dates, parseLocalDate } from "../lang/dates";
 import type { Catalogue } from "../lang/en";
+import { offerReceivedBookmarks } from "../personal/transfer-link";
 import type { App, OpeningDay, Time } from "./app";
 import type { Opening } from "./config";
 import { installTapRules } from "./links";
@@ -82,4 +83,10 @@ export function start(app: App, go?: string): void {
   } else {
     app.Router.navigate("home", { trigger: true, replace: true });
   }
+  homeReached(app);
+}
+
+/** The start-up's last step, however the guide got home: what waited for it may ask now. */
+export function homeReached(app: App): void {
+  offerReceivedBookmarks(app);
 }

@@ -148,6 +148,10 @@ export class Datas {
     return bookmarkQueries.setBookmarksCollection(this, list);
   }
 
+  setBookmarkedEventsCollection(list: L.Events): Promise<void> {
+    return bookmarkQueries.setBookmarkedEventsCollection(this, list);
+  }
+
   setMeetingModel(record: R.Meeting, number: number | string): Promise<void> {
     return bookmarkQueries.setMeetingModel(this, record, number);
   }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, test } from "vitest";
 import * as L from "./lists";
 import { ids, type Rows, seed, watch } from "./queries-fixture";
 import * as R from "./records";
@@ -12,7 +12,9 @@ const ROWS: Record<string, Rows> = {
       EVENT_date: "2015-11-24",
       EVENT_timestart: "10:00:00",
       EVENT_icon: "culture_parade",
+      EVENT_content: "<p>Brass</p>",
     },
+    { EVENT_id: 2, EVENT_title: "Concert", EVENT_date: "2015-11-25", EVENT_subtitle: "Open air" },
   ],
   EXHIBITOR: [{ EXHIBITOR_id: 1, EXHIBITOR_title: "Acme", EXHIBITOR_priority: 3, EXHIBITOR_stands: "A1 A 001" }],
   NEWS: [{ NEWS_id: 1, NEWS_title: "Opening", NEWS_dateupdate: "2015-10-16 09:58:22", NEWS_hall: "A1" }],
@@ -101,6 +103,19 @@ describe("bookmark resolution", () => {
     expect([list.length, heard]).toEqual([0, []]);
     expect(log).toEqual(["ERROR: no such table: MARKER"]);
   });
+});
+
+test("the calendar's events come in full, in set order, without other kinds or vanished rows", async () => {
+  const store = await bookmarkStore(["EVENT_2", "EXHIBITOR_1", "EVENT_9", "MEETING_1", "EVENT_1"]);
+  const list = new L.Events();
+  const heard = watch(list);
+  await store.datas.setBookmarkedEventsCollection(list);
+  expect(ids(list)).toEqual(["EVENT_2", "EVENT_1"]);
+  expect(heard).toHaveLength(1);
+  expect(list.records.map((record) => [record.data.subtitle, record.data.content])).toEqual([
+    ["Open air", null],
+    [null, "<p>Brass</p>"],
+  ]);
 });
 
 describe("meeting requests", () => {

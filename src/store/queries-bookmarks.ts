@@ -4,11 +4,20 @@ import type { SqlValue } from "../platform/types";
 import type { Datas } from "./datas";
 import type * as L from "./lists";
 import type { Element } from "./model";
-import { alwaysBookmarked, eventEntry, meetingElement, newsEntry, serviceEntry, shortExhibitor } from "./queries-forms";
+import {
+  alwaysBookmarked,
+  eventEntry,
+  fullEvent,
+  meetingElement,
+  newsEntry,
+  serviceEntry,
+  shortExhibitor,
+} from "./queries-forms";
 import { fillLookups, type Row, runQuery, wholeNumber } from "./queries-run";
 import type * as R from "./records";
 
 const MEETING_BY_NUMBER = "SELECT rowid AS MEETING_id, * FROM MEETING WHERE rowid = ?";
+const EVENT_BY_NUMBER = "SELECT * FROM EVENT WHERE EVENT_id = ? LIMIT 1";
 
 interface Lookup {
   sql: string;
@@ -20,7 +29,7 @@ const LOOKUPS = new Map<string, Lookup>([
   [
     "EVENT",
     {
-      sql: "SELECT * FROM EVENT WHERE EVENT_id = ? LIMIT 1",
+      sql: EVENT_BY_NUMBER,
       element: (d, row) => eventEntry(d, row, alwaysBookmarked),
     },
   ],
@@ -65,6 +74,24 @@ export function setBookmarksCollection(datas: Datas, list: L.Elements): Promise<
       return row ? lookup.element(datas, row) : null;
     });
     fillLookups(list, await Promise.all(lookups));
+  });
+}
+
+/** The bookmarked events in full, their texts too, in set order, for the visitor's calendar;
+ *  codes whose rows vanished are skipped. */
+export function setBookmarkedEventsCollection(datas: Datas, list: L.Events): Promise<void> {
+  const numbers = datas.env.bookmarks
+    .get()
+    .map(splitCode)
+    .filter(({ table }) => table === "EVENT")
+    .map(({ number }) => wholeNumber(number));
+  if (numbers.length === 0) return Promise.resolve();
+  return runQuery(datas, async (tx) => {
+    const found = await Promise.all(numbers.map((number) => tx.execute(EVENT_BY_NUMBER, [number])));
+    fillLookups(
+      list,
+      found.map(({ rows: [row] }) => (row ? fullEvent(datas, row) : null)),
+    );
   });
 }
 

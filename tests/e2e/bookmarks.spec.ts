@@ -1,14 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { firstLaunchToHome, lastUpdate, leaveSplash } from "./helpers";
-import { bookmarkCodes, guideSections, openRoute, sendRequest } from "./personal";
+import { bookmarkCodes, guideSections, openRoute, sendRequest, star } from "./personal";
 import { serverUrl } from "./servers";
-
-/** Stars elements as their screens' stars do. */
-const star = (page: Page, codes: string[]) =>
-  page.evaluate((all) => {
-    const app = (window as unknown as { keldra: { Bookmarks: { toggle(code: string): boolean } } }).keldra;
-    for (const code of all) app.Bookmarks.toggle(code);
-  }, codes);
 
 const guide = (page: Page) => page.locator(".bookmarks-view.center");
 

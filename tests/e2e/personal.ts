@@ -48,3 +48,10 @@ export function guideSections(page: Page): Promise<[string, string[]][]> {
 
 export const bookmarkCodes = (page: Page) =>
   page.evaluate(() => Object.keys(JSON.parse(localStorage.getItem("bookmarks") ?? "{}")));
+
+/** Stars elements as their screens' stars do. */
+export const star = (page: Page, codes: string[]) =>
+  page.evaluate((all) => {
+    const app = (window as unknown as { keldra: { Bookmarks: { toggle(code: string): boolean } } }).keldra;
+    for (const code of all) app.Bookmarks.toggle(code);
+  }, codes);

@@ -5,7 +5,7 @@ import { describe, expect, test } from "vitest";
 import { fr } from "../../lang/fr";
 import { testPlatform } from "../../platform/test-platform";
 import { App } from "../app";
-import { bookmarkControl, chips, externalLink, mapSearchAddress, star } from ".";
+import { bookmarkControl, chips, externalLink, mapSearchAddress, plainText, star } from ".";
 
 function drawn(template: unknown): HTMLElement {
   const host = document.createElement("div");
@@ -35,6 +35,22 @@ test("chips leave out empty themes, and none at all draws nothing", () => {
     "Métal",
   ]);
   expect(drawn(chips([""])).querySelector(".chips")).toBeNull();
+});
+
+test.each([
+  [
+    "paragraphs, breaks and list items as lines",
+    "<p>Fifty  objects,\n <strong>open</strong></p><p>a<br>b</p><ul><li>one</li><li>two</li></ul>",
+    "Fifty objects, open\na\nb\none\ntwo",
+  ],
+  [
+    "entities decoded, unseen text left out",
+    "<p>Bois &amp; métal&nbsp;!</p><style>p{}</style><script>x()</script>",
+    "Bois & métal !",
+  ],
+  ["no markup", null, ""],
+])("markup as plain text: %s", (_, markup, text) => {
+  expect(plainText(markup)).toBe(text);
 });
 
 describe("bookmarks from a star or a detail's control", () => {

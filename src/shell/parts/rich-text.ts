@@ -34,6 +34,36 @@ export function sanitize(markup: string | null | undefined): string {
   return purify().sanitize(markup, { FORBID_TAGS: ["style", "form", "input", "button", "textarea", "select"] });
 }
 
+const BLOCKS = new Set(
+  "ADDRESS ARTICLE BLOCKQUOTE DD DIV DL DT FIGCAPTION FOOTER H1 H2 H3 H4 H5 H6 HEADER LI OL P PRE SECTION TABLE TR UL".split(
+    " ",
+  ),
+);
+
+/** Elements whose text no reader sees. */
+const UNSEEN = new Set(["SCRIPT", "STYLE", "TEMPLATE", "NOSCRIPT"]);
+
+function textOf(node: Node): string {
+  if (node.nodeType === node.TEXT_NODE) return (node.nodeValue ?? "").replace(/\s+/g, " ");
+  if (node.nodeName === "BR") return "\n";
+  if (UNSEEN.has(node.nodeName)) return "";
+  const inner = [...node.childNodes].map(textOf).join("");
+  return BLOCKS.has(node.nodeName) ? `\n${inner}\n` : inner;
+}
+
+/** The text a reader sees in content markup, one line per paragraph, list item or line break;
+ *  read in a document of its own, where pictures load nothing. */
+export function plainText(markup: string | null | undefined): string {
+  const clean = sanitize(markup);
+  if (!clean) return "";
+  const body = new DOMParser().parseFromString(clean, "text/html").body;
+  return textOf(body)
+    .split("\n")
+    .map((line) => line.trim())
+    .filter((line) => line !== "")
+    .join("\n");
+}
+
 /** A block of content markup, formatted. */
 export function richText(markup: string | null | undefined, className = "rich-text") {
   const clean = sanitize(markup);

@@ -1,0 +1,29 @@
+// The link that carries the bookmark set to another phone, and its arrival there: once the
+// guide is home, it offers to add the favourites the link carries. Codes that phone's content
+// does not hold yet are added all the same: the guide shows them once a content update brings
+// their rows.
+import type { App } from "../shell/app";
+import { decodeBookmarks, encodeBookmarks, TRANSFER_VERSION } from "./transfer";
+
+/** The address query that carries the set. */
+export const TRANSFER_QUERY = "tour";
+
+/** The link that carries the set, or null when the set holds nothing another phone could use. */
+export function transferLink(app: App): string | null {
+  const value = encodeBookmarks(app.Bookmarks.get());
+  return value === TRANSFER_VERSION ? null : app.platform.history.addressWith(TRANSFER_QUERY, value);
+}
+
+export function offerReceivedBookmarks(app: App): void {
+  // Taken at once, so that a reload or a later start does not offer the same favourites again.
+  const codes = decodeBookmarks(app.platform.history.takeQuery(TRANSFER_QUERY));
+  const fresh = (codes ?? []).filter((code) => !app.Bookmarks.exists(code));
+  if (fresh.length === 0) return;
+  const t = app.lang.Tour;
+  const question = fresh.length === 1 ? t.receivedOne : t.received.replace("{count}", String(fresh.length));
+  app.confirm(question, (button) => {
+    if (button !== 2) return;
+    for (const code of fresh) app.Bookmarks.set(code);
+    app.Router.navigate("bookmarks", { trigger: true });
+  });
+}

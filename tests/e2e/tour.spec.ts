@@ -1,0 +1,195 @@
+import { readFileSync } from "node:fs";
+import { expect, type Page, test } from "@playwright/test";
+import { firstLaunchToHome, toHome } from "./helpers";
+import { bookmarkCodes, fillMeeting, guideSections, openMeeting, openRoute, star } from "./personal";
+
+const guide = (page: Page) => page.locator(".bookmarks-view.center");
+
+/** The serious and critical findings of axe-core on the guide as it stands. */
+async function audit(page: Page): Promise<string[]> {
+  // Evaluated, not added as a script: the page's policy runs no inline script.
+  await page.evaluate(readFileSync("node_modules/axe-core/axe.min.js", "utf8"));
+  return page.evaluate(async () => {
+    type Results = { violations: { id: string; impact: string; nodes: { target: string[] }[] }[] };
+    const axe = (window as unknown as { axe: { run(context: string): Promise<Results> } }).axe;
+    const { violations } = await axe.run(".bookmarks-view.center");
+    return violations
+      .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
+      .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(" ")).join(", ")}`);
+  });
+}
+
+/** A request to the exhibitor on the first show day at that slot, sent, then the guide. */
+async function requestAt(page: Page, exhibitor: string, time: string, subject: string): Promise<void> {
+  await openMeeting(page, exhibitor);
+  await expect(page.locator(".meeting-view.center .meeting-exhibitor h2")).not.toBeEmpty();
+  await fillMeeting(page, { objet: subject, nom: "Le Gall", email: "anne@example.org", mobile: "06 12 34 56 78" });
+  await page.locator('.meeting-view.center [name="heure"]').selectOption(time);
+  await page.locator(".meeting-view.center .send-button").click();
+  await page.locator(".meeting-view .outcome:not([hidden]) .to-guide").click();
+  await expect(guide(page).locator(".meeting-row")).toBeVisible();
+}
+
+/** Each item of the day's plan: its day, time, title and clash line. */
+function planRows(page: Page) {
+  return guide(page)
+    .locator(".plan-item")
+    .evaluateAll((items) =>
+      items.map((item) => [
+        item.closest(".plan-day")?.querySelector(".plan-day-title")?.textContent?.trim(),
+        item.querySelector(".plan-time")?.textContent?.trim(),
+        item.querySelector(".plan-title")?.textContent?.trim(),
+        item.querySelector(".plan-clash")?.textContent?.replace(/\s+/g, " ").trim() ?? "",
+      ]),
+    );
+}
+
+test("the day's plan puts the events and the request in time order by day and names each clash", async ({ page }) => {
+  await firstLaunchToHome(page);
+  await star(page, ["EVENT_17", "EXHIBITOR_1", "EVENT_7", "EVENT_10", "EVENT_1"]);
+  await requestAt(page, "EXHIBITOR_2", "10:30", "Visite du labo");
+  const sections = await guideSections(page);
+
+  await guide(page).getByRole("button", { name: "Jour par jour" }).click();
+  await expect(guide(page).getByRole("button", { name: "Jour par jour" })).toHaveAttribute("aria-pressed", "true");
+  expect(await planRows(page)).toEqual([
+    ["Mardi 24 Novembre 2015", "Horaire non communiqué", "Exposition : 50 ans de design breton", ""],
+    ["Mardi 24 Novembre 2015", "10:15 – 11:15", "Animation : lâcher de ballons", "En même temps que Visite du labo"],
+    ["Mardi 24 Novembre 2015", "10:30 – 11:00", "Visite du labo", "En même temps que Animation : lâcher de ballons"],
+    [
+      "Mardi 24 Novembre 2015",
+      "15:45 – 16:30",
+      "Concours : meilleur cidre",
+      "En même temps que Dégustation : huîtres et muscadet",
+    ],
+    [
+      "Mardi 24 Novembre 2015",
+      "16:00 – 18:00",
+      "Dégustation : huîtres et muscadet",
+      "En même temps que Concours : meilleur cidre",
+    ],
+  ]);
+  await expect(guide(page).locator(".plan-item.clash")).toHaveCount(4);
+  await expect(guide(page).locator(".plan-item.meeting .plan-line")).toHaveText("Donova Lab");
+  await expect(guide(page).locator(".plan-item.meeting .face.success")).toHaveCount(1);
+  await guide(page).getByRole("button", { name: "Sur un autre téléphone" }).click();
+  await expect(guide(page).locator(".qr-code path")).toHaveCount(1);
+  expect(await audit(page)).toEqual([]);
+
+  // Each hall leads to its plan; back in the guide, the sections are as they were.
+  const hall = guide(page)
+    .locator(".plan-item", { has: page.locator(".plan-title", { hasText: "meilleur cidre" }) })
+    .locator(".plan-hall");
+  await expect(hall).toHaveText("Plan Hall A1");
+  await hall.click();
+  await expect(page).toHaveURL(/#map\/A1$/);
+  await openRoute(page, "bookmarks");
+  await expect(guide(page).getByRole("button", { name: "Par rubrique" })).toHaveAttribute("aria-pressed", "true");
+  expect(await guideSections(page)).toEqual(sections);
+});
+
+test.describe("on a phone set to another time zone", () => {
+  test.use({ timezoneId: "America/New_York" });
+
+  test("the calendar holds the events and the sent request, in the show's time zone, read back from the download", async ({
+    page,
+  }) => {
+    await page.clock.setFixedTime(new Date("2015-11-20T08:05:09Z"));
+    await firstLaunchToHome(page);
+    await star(page, ["EVENT_10", "NEWS_1", "EVENT_1", "EVENT_9999"]);
+    await requestAt(page, "EXHIBITOR_2", "10:30", "Visite du labo");
+
+    const download = page.waitForEvent("download");
+    await guide(page).getByRole("button", { name: "Ajouter à mon agenda" }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe("keldra.ics");
+    const text = readFileSync(await file.path(), "utf8");
+
+    const lines = text.split("\r\n");
+    expect(lines.pop()).toBe("");
+    expect(text.replace(/\r\n/g, "")).not.toMatch(/[\r\n]/);
+    expect(lines.filter((line) => Buffer.byteLength(line) > 75)).toEqual([]);
+    const unfolded = text.replace(/\r\n /g, "").split("\r\n");
+    const events = unfolded.join("\n").split("BEGIN:VEVENT\n").slice(1);
+    expect(unfolded.slice(0, 2)).toEqual(["BEGIN:VCALENDAR", "VERSION:2.0"]);
+    expect(unfolded).toContain("TZID:Europe/Paris");
+    expect(events).toHaveLength(3);
+    expect(events[0].split("\n")).toEqual([
+      "UID:EVENT_10@keldra-guide",
+      "DTSTAMP:20151120T080509Z",
+      "DTSTART;TZID=Europe/Paris:20151124T154500",
+      "DTEND;TZID=Europe/Paris:20151124T163000",
+      "SUMMARY:Concours : meilleur cidre",
+      "LOCATION:Hall A1",
+      "DESCRIPTION:Par Jardins Saint-Nazaire\\nDégustation à l'aveugle par un jury de professionnels\\, remise des prix à l'issue.\\nEntrée libre dans la limite des places disponibles.",
+      "END:VEVENT",
+      "",
+    ]);
+    expect(events[1]).toContain("UID:EVENT_1@keldra-guide\nDTSTAMP:20151120T080509Z\nDTSTART;VALUE=DATE:20151124\n");
+    expect(events[1]).toContain("LOCATION:Accueil B\n");
+    expect(events[2]).toMatch(/^UID:MEETING_\d+@keldra-guide\n/);
+    expect(events[2]).toContain(
+      "DTSTART;TZID=Europe/Paris:20151124T103000\nDTEND;TZID=Europe/Paris:20151124T110000\nSUMMARY:Visite du labo\nLOCATION:Donova Lab\n",
+    );
+    expect(unfolded.slice(-2)).toEqual(["END:VCALENDAR", ""]);
+  });
+});
+
+test("the transfer link opens the same guide in a fresh profile once accepted, keeping codes it cannot show yet", async ({
+  page,
+  browser,
+}) => {
+  await firstLaunchToHome(page);
+  await star(page, ["EXHIBITOR_3", "EVENT_2", "NEWS_1", "EVENT_9999", "MARKER_21", "EXHIBITOR_1", "EXHIBITOR_5"]);
+  await requestAt(page, "EXHIBITOR_2", "10:30", "Visite du labo");
+  const sections = await guideSections(page);
+  // A star cleared in the guide keeps its entry there, but the link no longer carries it.
+  await guide(page).locator(".row", { hasText: "Rossi & Leclerc" }).locator(".star").click();
+
+  const opener = guide(page).getByRole("button", { name: "Sur un autre téléphone" });
+  await opener.click();
+  await expect(opener).toHaveAttribute("aria-expanded", "true");
+  const panel = guide(page).locator(".transfer");
+  await expect(panel.getByRole("img", { name: "Code QR du lien" }).locator("path")).toHaveAttribute("d", /^M/);
+  const link = (await panel.locator(".transfer-link").textContent()) ?? "";
+  expect(new URL(link).search).toBe("?tour=1~X3.1~E2.7pr~N1~Sl");
+
+  const other = await browser.newContext({ locale: "fr-FR", viewport: { width: 360, height: 640 } });
+  const phone = await other.newPage();
+  await phone.goto(link);
+  await toHome(phone);
+  const offer = phone.getByRole("alertdialog");
+  await expect(offer).toContainText("Ajouter les 6 favoris reçus à votre visite ?");
+  await offer.getByRole("button", { name: "Oui" }).click();
+  await expect(phone).toHaveURL(/\/#bookmarks$/);
+  await expect(guide(phone).locator(".row").first()).toBeVisible();
+  // The request stays on the phone that sent it.
+  expect(await guideSections(phone)).toEqual(
+    sections
+      .filter(([heading]) => heading !== "Demande de rendez-vous")
+      .map(([heading, titles]) => [heading, titles.filter((title) => title !== "Rossi & Leclerc")]),
+  );
+  expect(await bookmarkCodes(phone)).toEqual([
+    "EXHIBITOR_3",
+    "EXHIBITOR_1",
+    "EVENT_2",
+    "EVENT_9999",
+    "NEWS_1",
+    "MARKER_21",
+  ]);
+
+  // Taken once: a reload offers nothing again.
+  await phone.reload();
+  await toHome(phone);
+  await phone.waitForTimeout(300);
+  await expect(phone.getByRole("alertdialog")).toHaveCount(0);
+  await other.close();
+});
+
+test("a transfer link answered no adds nothing", async ({ page }) => {
+  await page.goto("./?tour=1~X3~E2");
+  await toHome(page);
+  await page.getByRole("alertdialog").getByRole("button", { name: "Non" }).click();
+  expect(await bookmarkCodes(page)).toEqual([]);
+  await expect(page).toHaveURL(/\/#home$/);
+});
