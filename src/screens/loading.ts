@@ -1,5 +1,6 @@
 import { html } from "lit-html";
 import type { App } from "../shell/app";
+import { progressBar } from "../shell/parts";
 import { View } from "../shell/view";
 import type { DialogName, LoadingScreen } from "../store/env";
 
@@ -35,7 +36,7 @@ const loadingTemplate = (t: Texts, next: (answer: "yes" | "no") => void) => html
   </div>
   <div class="loading-dialog hidden" data-dialog="downloading">
     <p id="loading-downloading">${t.downloading}</p>
-    <div class="bar loader" role="progressbar" aria-labelledby="loading-downloading"><div class="loader-run"></div></div>
+    ${progressBar(t.downloading)}
     ${line("downloading")}
   </div>
   <div class="loading-dialog hidden" data-dialog="updating">

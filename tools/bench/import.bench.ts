@@ -10,6 +10,7 @@ import { runScript } from "../../src/store/script";
 import type { HarnessApi } from "./browser/entry";
 import { hasChromium, openHarness } from "./browser/harness";
 import { generatedScript } from "./import-script";
+import { median } from "./median";
 
 const RUNS = 5;
 
@@ -25,7 +26,6 @@ function largestShippedScript(): { name: string; text: string } {
   return { name: scripts[0], text: readFileSync(scripts[0], "utf8") };
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const print = (suffix: string, batched: number[], limit: number[]) => {
   const b = median(batched);
   const l = median(limit);

@@ -12,15 +12,10 @@ import { build } from "vite";
 import { startServer } from "../../server/app";
 import { readSettings } from "../../server/settings";
 import { chromiumPath, hasChromium } from "./browser/harness";
+import { median } from "./median";
 
 const WARM_UP = 2;
 const RUNS = 9;
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 /** The demo's pictures and feeds without its updates: the check finds nothing new. */
 function contentWithoutUpdates(work: string): string {

@@ -11,18 +11,13 @@ import { chromium } from "@playwright/test";
 import { createServer } from "vite";
 import { chromiumPath, hasChromium } from "./browser/harness";
 import type { PlanHarness } from "./browser/plan-entry";
+import { median } from "./median";
 import { showScript } from "./shows";
 
 const WARM_UP = 1;
 const RUNS = 7;
 
 declare const keldraPlans: PlanHarness;
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 async function measure(url: string, scale: number, suffix: string): Promise<void> {
   const script = readFileSync(showScript(scale), "utf8");

@@ -15,18 +15,13 @@ import { readSettings } from "../../server/settings";
 import type { App } from "../../src/shell/app";
 import { searchStatements } from "../../src/store/queries-search";
 import { chromiumPath, hasChromium } from "./browser/harness";
+import { median } from "./median";
 import { SEARCH_QUERIES } from "./search-queries";
 
 const WARM_UP = 2;
 const SAMPLES = 9;
 
 declare const keldra: App;
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 async function builtApp(): Promise<string> {
   const outDir = resolve("node_modules/.cache/keldra-bench-dist");
