@@ -1,6 +1,6 @@
 // One stored meeting request: its exhibitor, subject and time, with Remove and Send Again.
 import "./personal.css";
-import { html } from "lit-html";
+import { html, nothing } from "lit-html";
 import type { App, OpeningDay } from "../shell/app";
 import { codeNumber } from "../shell/codes";
 import { frame } from "../shell/frame";
@@ -35,7 +35,7 @@ export class DemandView extends View {
       left: { kind: "back", label: "retour" },
       right: null,
       content: html`<article class="demand">
-        <h2>${exhibitorTitle ?? ""}</h2>
+        <h2 aria-hidden=${exhibitorTitle ? nothing : "true"}>${exhibitorTitle ?? ""}</h2>
         <p class="demand-subject">${subject ?? ""}</p>
         <p class="demand-time">${demandTimeLine(time, day, this.app.openings)}</p>
         <div class="demand-actions">

@@ -78,7 +78,7 @@ export class SearchView extends View {
     const t = this.app.lang.SearchView;
     return html`
       <div class="backdrop"></div>
-      <header class="header search-header">
+      <header class="header search-header" role="banner">
         <button type="button" class="control back-button" @click=${() => this.app.Router.back()}>
           ${icon("iconBack")}<span class="hidden-label">${BACK_TO_SERVICES}</span>
         </button>
@@ -97,7 +97,7 @@ export class SearchView extends View {
           />
         </form>
       </header>
-      <div class="content">${this.sections(t)}</div>
+      <main class="content">${this.sections(t)}</main>
     `;
   }
 

@@ -19,12 +19,12 @@ export const BACK_TO_SERVICES = "revenir à la liste des services";
 export function frame(app: App, { title, left = { kind: "menu" }, right = "search", content }: FrameParts) {
   return html`
     <div class="backdrop"></div>
-    <header class="header">
+    <header class="header" role="banner">
       ${left ? leftControl(app, left) : nothing}
-      <h1 class="title">${title ?? ""}</h1>
+      <h1 class="title" aria-hidden=${title ? nothing : "true"}>${title ?? ""}</h1>
       ${right === "search" ? searchButton(app) : (right ?? nothing)}
     </header>
-    <div class="content">${content}</div>
+    <main class="content">${content}</main>
   `;
 }
 
