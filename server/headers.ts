@@ -32,6 +32,11 @@ export function shellPolicy(settings: ServerSettings): string {
  *  they run nothing (a drawing's script, a page's form). */
 export const CONTENT_FILE_POLICY = "default-src 'none'; img-src data:; style-src 'unsafe-inline'; sandbox";
 
+/** Only what can run or be opened as a page needs the policy. Pictures, styles and data files
+ *  cannot, and leaving it off them saves some 400 bytes on each of the hundreds of small files
+ *  a first visit takes. */
+const RUNNABLE_TYPES = /html|javascript|svg|xml/;
+
 export function securityHeaders(settings: ServerSettings): MiddlewareHandler {
   const policy = shellPolicy(settings);
   return async (c, next) => {
@@ -40,7 +45,8 @@ export function securityHeaders(settings: ServerSettings): MiddlewareHandler {
     headers.set("X-Content-Type-Options", "nosniff");
     headers.set("Referrer-Policy", "no-referrer");
     headers.set("X-Frame-Options", "DENY");
-    if (!headers.has("Content-Security-Policy")) headers.set("Content-Security-Policy", policy);
+    const runnable = RUNNABLE_TYPES.test(headers.get("Content-Type") ?? "");
+    if (runnable && !headers.has("Content-Security-Policy")) headers.set("Content-Security-Policy", policy);
     if (!headers.has("Cache-Control")) headers.set("Cache-Control", "no-store");
   };
 }

@@ -118,6 +118,17 @@ describe("headers", () => {
     expect(shell.headers.get("x-content-type-options")).toBe("nosniff");
   });
 
+  it("give the policy to what can run or be opened as a page, and spare the pictures and data", async () => {
+    const policyOf = async (path: string) =>
+      (await fetch(`${server.url}/${path}`)).headers.get("content-security-policy");
+    for (const path of ["assets/index-D5IMAZ9Q.js", "sw.js", "datas/svg/a2_fr.svg"]) {
+      expect(await policyOf(path)).toContain("script-src 'self'");
+    }
+    for (const path of ["img/100%25%20natural.png", "assets/sqlite3.wasm", "datas/sql/fr.sql"]) {
+      expect(await policyOf(path)).toBeNull();
+    }
+  });
+
   it("name the configured peers, pictures and framed pages in the policy", async () => {
     const own = await startTestServer(
       { app: { "index.html": "<!doctype html>" } },
