@@ -81,15 +81,6 @@ describe("preload", () => {
     });
   });
 
-  it("indexes the stands by hall once, so that a hall's stands are found without reading the whole table", async () => {
-    const store = await contentStore("INSERT INTO STAND VALUES (1, '1699412', 'B1')");
-    await preload(store.datas);
-    await preload(store.datas);
-    const plan = await store.sql("EXPLAIN QUERY PLAN SELECT * FROM STAND WHERE STAND_hall = 'B1'");
-    expect(plan.map((row) => row.detail).join(" ")).toMatch(/USING (COVERING )?INDEX APP_STAND_hall/);
-    expect(Object.fromEntries(store.datas.standsHalls)).toEqual({ "1699412": "B1" });
-  });
-
   it("collects themes once each, untrimmed items kept apart, and names categories from the catalogue", async () => {
     const store = await contentStore(
       `INSERT INTO EVENT VALUES

@@ -53,17 +53,10 @@ function listItems(value: SqlValue): string[] {
   return value === null ? [] : String(value).trim().split(",").filter(Boolean);
 }
 
-/** The content's STAND table comes without an index: this one lets the stand-to-hall read, and a
- *  hall's stands, leave the wide outline column unread. Built once per content, kept across starts. */
-export const STAND_INDEX = "CREATE INDEX IF NOT EXISTS APP_STAND_hall ON STAND (STAND_hall COLLATE BINARY, STAND_code)";
-
 /** The six loads, in order; a failing one leaves itself and the following ones empty. */
 async function loadShared(datas: Datas, tx: SqlTransaction): Promise<void> {
   const rows = async (sql: string): Promise<Row[]> => (await tx.execute(sql)).rows;
 
-  if ((await rows("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'STAND'")).length > 0) {
-    await tx.execute(STAND_INDEX);
-  }
   for (const row of await rows("SELECT STAND_code, STAND_hall FROM STAND ORDER BY STAND_hall COLLATE BINARY")) {
     if (row.STAND_hall !== null) datas.standsHalls.set(String(row.STAND_code), String(row.STAND_hall));
   }
