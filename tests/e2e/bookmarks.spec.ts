@@ -34,7 +34,7 @@ test("sections keep their order whatever the order of bookmarking, through a rel
   ];
   const check = async () => {
     await expect(guide(page).locator(".meeting-row")).toBeVisible();
-    expect(await guideSections(page)).toEqual(expected);
+    await expect.poll(() => guideSections(page)).toEqual(expected);
     await expect(guide(page).locator(".row", { hasText: "Verrerie Renaud" }).locator(".row-line")).toHaveText([
       "Kiosque K12",
       "A6 A 011",
@@ -63,7 +63,9 @@ test("a star cleared in the guide keeps its entry until the next visit; set agai
   const first = guide(page).locator(".row", { hasText: "Atelier Joly" }).locator(".star");
   await first.click();
   await expect(first).not.toHaveClass(/selected/);
-  expect(await guideSections(page)).toEqual([["Exposants", ["Atelier Joly", "Verrerie Renaud", "Rossi & Leclerc"]]]);
+  await expect
+    .poll(() => guideSections(page))
+    .toEqual([["Exposants", ["Atelier Joly", "Verrerie Renaud", "Rossi & Leclerc"]]]);
   expect(await bookmarkCodes(page)).toEqual(["EXHIBITOR_3", "EXHIBITOR_5"]);
   await first.click();
   await expect(first).toHaveClass(/selected/);
@@ -75,5 +77,5 @@ test("a star cleared in the guide keeps its entry until the next visit; set agai
   await page.goBack();
   await expect(page).toHaveURL(/#bookmarks$/);
   await expect(guide(page).locator(".rows")).toBeVisible();
-  expect(await guideSections(page)).toEqual([["Exposants", ["Rossi & Leclerc", "Atelier Joly"]]]);
+  await expect.poll(() => guideSections(page)).toEqual([["Exposants", ["Rossi & Leclerc", "Atelier Joly"]]]);
 });

@@ -74,7 +74,7 @@ test("a complete request is sent after the marks, shown as sent and held by the 
 
   await overlay(page).getByRole("link", { name: "ma visite" }).click();
   await expect(page).toHaveURL(/#bookmarks$/);
-  expect(await guideSections(page)).toEqual([["Demande de rendez-vous", [subject]]]);
+  await expect.poll(() => guideSections(page)).toEqual([["Demande de rendez-vous", [subject]]]);
   const entry = page.locator(".bookmarks-view.center .meeting-row");
   await expect(entry.locator(".row-line")).toHaveText("Atelier Joly");
   await expect(entry.locator(".face.success")).toBeVisible();
@@ -176,7 +176,9 @@ test("sending again replaces the request with its new outcome at the end of the 
   await expect(page).toHaveURL(/#exhibitor\/0\/EXHIBITOR_1$/);
   await sendRequest(page, "EXHIBITOR_2", { objet: "Seconde demande" });
   await overlay(page).getByRole("link", { name: "ma visite" }).click();
-  expect(await guideSections(page)).toEqual([["Demande de rendez-vous", ["Première demande", "Seconde demande"]]]);
+  await expect
+    .poll(() => guideSections(page))
+    .toEqual([["Demande de rendez-vous", ["Première demande", "Seconde demande"]]]);
   const [first] = await bookmarkCodes(page);
 
   await page.locator(".bookmarks-view.center .row-link", { hasText: "Première demande" }).click();
@@ -193,10 +195,13 @@ test("sending again replaces the request with its new outcome at the end of the 
   await expect(page.locator(".demand-view.center h2")).toBeEmpty();
   await expect(page.locator(".demand-view.center .send-again")).toBeDisabled();
 
+  // The guide shows the set as it is when it opens: open it once the new request is kept.
+  await expect.poll(() => bookmarkCodes(page)).not.toContain(first);
+  await expect.poll(async () => (await bookmarkCodes(page)).length).toBe(2);
   await openRoute(page, "bookmarks");
-  expect(await guideSections(page)).toEqual([
-    ["Demande de rendez-vous", ["Seconde demande", "Première demande, encore"]],
-  ]);
+  await expect
+    .poll(() => guideSections(page))
+    .toEqual([["Demande de rendez-vous", ["Seconde demande", "Première demande, encore"]]]);
   await expect(page.locator(".bookmarks-view.center .meeting-row .face.success")).toHaveCount(2);
   const codes = await bookmarkCodes(page);
   expect(codes).toHaveLength(2);

@@ -85,7 +85,7 @@ test("the day's plan puts the events and the request in time order by day and na
   await expect(page).toHaveURL(/#map\/A1$/);
   await openRoute(page, "bookmarks");
   await expect(guide(page).getByRole("button", { name: "Par rubrique" })).toHaveAttribute("aria-pressed", "true");
-  expect(await guideSections(page)).toEqual(sections);
+  await expect.poll(() => guideSections(page)).toEqual(sections);
 });
 
 test.describe("on a phone set to another time zone", () => {
