@@ -7,11 +7,11 @@
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import { chromium, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { build } from "vite";
 import { startServer } from "../../server/app";
 import { readSettings } from "../../server/settings";
-import { chromiumPath, hasChromium } from "./browser/harness";
+import { hasChromium, phoneProfile } from "./browser/harness";
 import { median } from "./median";
 
 const WARM_UP = 2;
@@ -60,12 +60,7 @@ if (!hasChromium) {
       dbPath: ":memory:",
     });
   })();
-  const context = await chromium.launchPersistentContext(join(work, "profile"), {
-    executablePath: chromiumPath,
-    args: ["--no-sandbox"],
-    viewport: { width: 360, height: 640 },
-    locale: "fr-FR",
-  });
+  const context = await phoneProfile(join(work, "profile"), "fr-FR");
   try {
     await context.addInitScript(markFirstScreen);
     const page = context.pages()[0] ?? (await context.newPage());

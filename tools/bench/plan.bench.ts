@@ -7,9 +7,7 @@
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { chromium } from "@playwright/test";
-import { createServer } from "vite";
-import { chromiumPath, hasChromium } from "./browser/harness";
+import { hasChromium, phoneProfile, serveHarnessPage } from "./browser/harness";
 import type { PlanHarness } from "./browser/plan-entry";
 import { median } from "./median";
 import { showScript } from "./shows";
@@ -22,11 +20,7 @@ declare const keldraPlans: PlanHarness;
 async function measure(url: string, scale: number, suffix: string): Promise<void> {
   const script = readFileSync(showScript(scale), "utf8");
   const profile = mkdtempSync(join(tmpdir(), "keldra-plan-"));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath,
-    args: ["--no-sandbox"],
-    viewport: { width: 360, height: 640 },
-  });
+  const context = await phoneProfile(profile);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(url);
@@ -59,20 +53,11 @@ async function measure(url: string, scale: number, suffix: string): Promise<void
 if (!hasChromium) {
   console.log("plan.chromium: skipped, no Chromium at CHROMIUM_PATH or /usr/bin/chromium");
 } else {
-  const server = await createServer({
-    configFile: "vite.config.ts",
-    appType: "mpa",
-    logLevel: "error",
-    server: { port: 0, host: "127.0.0.1" },
-  });
-  await server.listen();
-  const base = server.resolvedUrls?.local[0];
+  const served = await serveHarnessPage("plan.html");
   try {
-    if (!base) throw new Error("The harness server has no address");
-    const url = new URL("tools/bench/browser/plan.html", base).href;
-    await measure(url, 1, "");
-    await measure(url, 10, "_x10");
+    await measure(served.url, 1, "");
+    await measure(served.url, 10, "_x10");
   } finally {
-    await server.close();
+    await served.close();
   }
 }

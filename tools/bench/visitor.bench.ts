@@ -7,14 +7,13 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import { serve } from "@hono/node-server";
-import { chromium, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { build } from "vite";
-import { createServerApp } from "../../server/app";
+import { startServer } from "../../server/app";
 import { readSettings } from "../../server/settings";
 import type { App } from "../../src/shell/app";
 import { searchStatements } from "../../src/store/queries-search";
-import { chromiumPath, hasChromium } from "./browser/harness";
+import { chromiumPath, hasChromium, phoneProfile } from "./browser/harness";
 import { median } from "./median";
 import { SEARCH_QUERIES } from "./search-queries";
 
@@ -29,16 +28,6 @@ async function builtApp(): Promise<string> {
   process.env.VITE_TEST_HOOKS = "1";
   await build({ configFile: "vite.config.ts", logLevel: "warn", build: { outDir, emptyOutDir: true } });
   return outDir;
-}
-
-function startServer(appDir: string): Promise<{ url: string; close(): void }> {
-  const settings = { ...readSettings({}), port: 0, appDir, dbPath: ":memory:" };
-  const { app } = createServerApp(settings);
-  return new Promise((done) => {
-    const server = serve({ fetch: app.fetch, port: 0, hostname: settings.host }, (info) =>
-      done({ url: `http://${settings.host}:${info.port}/`, close: () => server.close() }),
-    );
-  });
 }
 
 /** A first launch to the home screen: the update offer is declined, the splash waited out. */
@@ -199,15 +188,10 @@ function resultCounts(page: Page): Promise<number[]> {
 }
 
 async function measure(): Promise<void> {
-  const server = await startServer(await builtApp());
+  const server = await startServer({ ...readSettings({}), port: 0, appDir: await builtApp(), dbPath: ":memory:" });
   const profile = mkdtempSync(join(tmpdir(), "keldra-bench-"));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath,
-    args: ["--no-sandbox"],
-    viewport: { width: 360, height: 640 },
-    // The English show, as the Node figures use.
-    locale: "en-GB",
-  });
+  // The English show, as the Node figures use.
+  const context = await phoneProfile(profile, "en-GB");
   // Functions handed to the page keep the names tsx gives them through a helper of its own.
   await context.addInitScript("window.__name = (target) => target");
   try {
@@ -245,7 +229,7 @@ async function measure(): Promise<void> {
     console.log(`screens.exhibitors_root_ms.chromium: ${median(await exhibitorsRoot(page)).toFixed(1)}`);
   } finally {
     await context.close();
-    server.close();
+    await server.close();
     rmSync(profile, { recursive: true, force: true });
   }
 }

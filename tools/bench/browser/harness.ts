@@ -1,6 +1,6 @@
-// Serves the harness page with Vite's dev server and opens it in Debian's Chromium.
+// Serves the harness pages with Vite's dev server and opens them in Debian's Chromium.
 import { existsSync } from "node:fs";
-import { type Browser, chromium } from "@playwright/test";
+import { type Browser, type BrowserContext, chromium } from "@playwright/test";
 import { createServer } from "vite";
 
 export const chromiumPath = process.env.CHROMIUM_PATH || "/usr/bin/chromium";
@@ -13,7 +13,8 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-export async function openHarness(): Promise<Harness> {
+/** Vite's dev server over the project, with the address of one of this folder's pages. */
+export async function serveHarnessPage(page: string): Promise<{ url: string; close(): Promise<void> }> {
   const server = await createServer({
     configFile: "vite.config.ts",
     // No fallback page: a missing file must answer 404, as a static host does.
@@ -23,14 +24,33 @@ export async function openHarness(): Promise<Harness> {
   });
   await server.listen();
   const base = server.resolvedUrls?.local[0];
-  if (!base) throw new Error("The harness server has no address");
+  if (!base) {
+    await server.close();
+    throw new Error("The harness server has no address");
+  }
+  return { url: new URL(`tools/bench/browser/${page}`, base).href, close: () => server.close() };
+}
+
+/** Chromium at a phone's size on an on-disk profile: a default context keeps its origin-private
+ *  file system in memory, several times slower than a visitor's. */
+export function phoneProfile(profile: string, locale?: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath,
+    args: ["--no-sandbox"],
+    viewport: { width: 360, height: 640 },
+    ...(locale ? { locale } : {}),
+  });
+}
+
+export async function openHarness(): Promise<Harness> {
+  const served = await serveHarnessPage("index.html");
   const browser = await chromium.launch({ executablePath: chromiumPath, args: ["--no-sandbox"] });
   return {
     browser,
-    url: new URL("tools/bench/browser/index.html", base).href,
+    url: served.url,
     async close() {
       await browser.close();
-      await server.close();
+      await served.close();
     },
   };
 }
