@@ -1,5 +1,5 @@
 // Serves the harness pages with Vite's dev server and opens them in Debian's Chromium.
-import { existsSync } from "node:fs";
+import { existsSync, realpathSync } from "node:fs";
 import { type Browser, type BrowserContext, chromium } from "@playwright/test";
 import { createServer } from "vite";
 
@@ -20,7 +20,8 @@ export async function serveHarnessPage(page: string): Promise<{ url: string; clo
     // No fallback page: a missing file must answer 404, as a static host does.
     appType: "mpa",
     logLevel: "error",
-    server: { port: 0, host: "127.0.0.1" },
+    // A checkout may link node_modules to a shared install elsewhere: the engine's files are served from there.
+    server: { port: 0, host: "127.0.0.1", fs: { allow: [process.cwd(), realpathSync("node_modules")] } },
   });
   await server.listen();
   const base = server.resolvedUrls?.local[0];
