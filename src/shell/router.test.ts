@@ -23,7 +23,9 @@ function deferred() {
     entry: {
       load: () => {
         asked++;
-        return asked === 1 ? loaded : Promise.resolve((params: Record<string, string>) => screen(`news ${params.code}`));
+        return asked === 1
+          ? loaded
+          : Promise.resolve((params: Record<string, string>) => screen(`news ${params.code}`));
       },
     },
     arrive,
