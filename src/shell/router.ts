@@ -96,22 +96,27 @@ export class Router {
     this.history.back();
   }
 
-  private open(route: string): void {
+  /** Opens the screen shown again, in place: what it shows is read anew (new content). */
+  reload(): void {
+    if (this.route !== null && this.held === null) this.open(this.route, (view) => this.slideView(view, "none"));
+  }
+
+  private open(route: string, show: (view: Screen) => void = (view) => this.loadView(view)): void {
     const match = matchRoute(route);
     const entry = match && this.screens[match.screen];
     if (!entry) return;
     const opened = ++this.opened;
     if (typeof entry === "function") {
-      this.loadView(entry(match.params));
+      show(entry(match.params));
       return;
     }
     entry.load().then(
       (factory) => {
         this.screens[match.screen] = factory;
-        if (opened === this.opened && this.route === route) this.loadView(factory(match.params));
+        if (opened === this.opened && this.route === route) show(factory(match.params));
       },
       (error: unknown) => {
-        if (opened === this.opened && this.route === route) this.onScreenFailed(() => this.open(route), error);
+        if (opened === this.opened && this.route === route) this.onScreenFailed(() => this.open(route, show), error);
       },
     );
   }
