@@ -85,6 +85,8 @@ export class App {
   /** Set by the start-up: an update offer that came after the splash, and the lists it renewed. */
   onLateOffer: (text: string) => void = () => {};
   onRefreshed: () => void = () => {};
+  /** Set by the start: what waits for the first screens to be up (the offline copy's install). */
+  onHomeReached: () => void = () => {};
 
   /** The loaded catalogue; screens only draw after the start-up has loaded it. */
   get lang(): Catalogue {

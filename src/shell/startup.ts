@@ -97,5 +97,6 @@ export function start(app: App, go?: string): void {
 
 /** The start-up's last step, however the guide got home: what waited for it may ask now. */
 export function homeReached(app: App): void {
+  app.onHomeReached();
   offerReceivedBookmarks(app);
 }
