@@ -50,11 +50,35 @@ export function limitWrites(settings: ServerSettings): MiddlewareHandler {
   };
 }
 
-/** Why a value the server would store is refused, or null: a bounded length, and no control
- *  characters (a line break in an address is a header of its own once the request is mailed). */
+const graphemes = new Intl.Segmenter("und", { granularity: "grapheme" });
+
+/** Characters as a person sees them: a family emoji or a letter with its accents is one. */
+export function visibleLength(value: string): number {
+  let count = 0;
+  for (const _ of graphemes.segment(value)) count++;
+  return count;
+}
+
+/** Room for the longest real characters (an emoji sequence is some 25 bytes), not for a
+ *  character piling up marks without end. */
+const MAX_BYTES_PER_CHARACTER = 32;
+
+/** Marks that reverse or embed the direction of the text around them: "gpj.exe" shown as "exe.jpg". */
+const DIRECTION_CONTROL = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
+
+/** Why a value the server would store is refused, or null: a bounded length in visible
+ *  characters, and no control characters (a line break in an address is a header of its own
+ *  once the request is mailed) nor direction controls. */
 export function storedTextProblem(name: string, value: string | undefined, maxLength: number): string | null {
   if (value === undefined) return null;
-  if ([...value].length > maxLength) return `"${name}" is longer than ${maxLength} characters`;
+  if (visibleLength(value) > maxLength || Buffer.byteLength(value) > maxLength * MAX_BYTES_PER_CHARACTER) {
+    return `"${name}" is longer than ${maxLength} characters`;
+  }
   if (/[\p{Cc}\u2028\u2029]/u.test(value)) return `"${name}" holds a control character`;
+  if (DIRECTION_CONTROL.test(value)) return `"${name}" holds a direction control`;
   return null;
 }
+
+/** True when the value shows something: blanks and invisible characters alone do not. */
+export const isFilled = (value: string | undefined) =>
+  (value ?? "").replace(/[\p{White_Space}\p{Default_Ignorable_Code_Point}]/gu, "") !== "";

@@ -50,6 +50,14 @@ export function serveHttp(
         incoming.socket.destroy();
         return;
       }
+      // Requests here carry no body. One that announces a body (or a coding the parser would
+      // refuse only once it reads on) is refused before any route could act on its headers.
+      if (incoming.headers["transfer-encoding"] !== undefined || Number(incoming.headers["content-length"] ?? 0) > 0) {
+        refused.add(incoming.socket);
+        log("refused before the routes: a request with a body");
+        outgoing.writeHead(400, { Connection: "close", "Content-Length": "0" }).end();
+        return;
+      }
       // Once stopping, every answer tells the client not to send more on its connection.
       if (stopping) outgoing.setHeader("Connection", "close");
       listener(incoming, outgoing);

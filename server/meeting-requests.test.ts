@@ -71,6 +71,10 @@ describe("meeting requests", () => {
     ["a tab in the subject", { objet: "Démo\tdu robot" }],
     ["a NUL in the company", { societe: "Durand\0" }],
     ["a C1 control in the name", { nom: "Dur\u0085and" }],
+    ["a subject of invisible characters only", { objet: "\u200B\u200B \u2060" }],
+    ["a name turned around by a direction control", { nom: "Durand\u202Egpj.exe" }],
+    ["an isolate in the company", { societe: "\u2067Durand\u2069" }],
+    ["a name piling 2,000 accents on one letter", { nom: `e${"\u0301".repeat(2000)}` }],
     ["a subject of 501 characters", { objet: "x".repeat(501) }],
     ["a name of 101 characters", { nom: "é".repeat(101) }],
     ["an e-mail of 255 characters", { email: `${"a".repeat(243)}@mail.example` }],
@@ -83,13 +87,13 @@ describe("meeting requests", () => {
     expect(storedRequests()).toHaveLength(before);
   });
 
-  it("stores every field at its longest, counted in characters", async () => {
+  it("stores every field at its longest, counted in characters as a person sees them", async () => {
     const longest = {
       ...REQUEST,
       exposant: LONGEST_EXHIBITOR,
       objet: "é".repeat(500),
       civilite: "c".repeat(20),
-      nom: "ü".repeat(100),
+      nom: "👨‍👩‍👧‍👦".repeat(100),
       prenom: "p".repeat(100),
       societe: "s".repeat(200),
       email: `${"a".repeat(241)}@mail.example`,

@@ -5,7 +5,8 @@ import { Hono } from "hono";
 import { etag } from "hono/etag";
 import { compressAnswers } from "./compression";
 import type { ServerDatabase } from "./db";
-import { failure, limitWrites, requireQueryValue, storedTextProblem } from "./guards";
+import { failure, isFilled, limitWrites, requireQueryValue, storedTextProblem } from "./guards";
+import { escapeForLog } from "./requests";
 import type { ServerSettings } from "./settings";
 
 type FeedName = "twitter" | "facebook";
@@ -46,7 +47,7 @@ export function pushRoutes(settings: ServerSettings, db: ServerDatabase, log: (l
   routes.get("/device/register", (c) => {
     const query = c.req.query();
     for (const [field, maxLength] of Object.entries(REGISTRATION_LENGTHS)) {
-      if (!query[field]?.trim()) return failure(c, 400, `the query "${field}" is missing`);
+      if (!isFilled(query[field])) return failure(c, 400, `the query "${field}" is missing`);
       const problem = storedTextProblem(field, query[field], maxLength);
       if (problem) return failure(c, 400, problem);
     }
@@ -64,9 +65,10 @@ export function pushRoutes(settings: ServerSettings, db: ServerDatabase, log: (l
           const answer = settings.publicBase ? withAbsoluteMedia(feed, settings.publicBase) : feed;
           return c.json(answer, 200, { "Cache-Control": "no-cache" });
         }
-        log(`feed ${file} is not in the ${name} format`);
+        log(`feed ${escapeForLog(file)} is not in the ${name} format`);
       } catch (error) {
-        log(`feed ${file} unreadable: ${(error as Error).message}`);
+        // The parser's message quotes the file: a page in its place would write its own lines.
+        log(`feed ${escapeForLog(file)} unreadable: ${escapeForLog((error as Error).message)}`);
       }
       return failure(c, 503, `the ${name} feed is not available`);
     });
