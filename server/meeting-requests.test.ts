@@ -219,6 +219,26 @@ describe("the budget of meeting requests per client", () => {
     }
   });
 
+  it("keeps taking good requests and registrations from an address flooding it with refused ones", async () => {
+    const own = await startTestServer({ app: SHIPPED });
+    try {
+      const bad = `/datas/app/send?${new URLSearchParams({ ...REQUEST, exposant: "x@elsewhere.example", key: DEMO_CLIENT_KEY })}`;
+      const register = `/device/register?${new URLSearchParams({ id: "dev-9", os: "ios", token: "t", app: "KELDRA" })}`;
+      const refused: number[] = [];
+      const good: number[] = [];
+      for (let round = 0; round < 10; round++) {
+        const flood = await Promise.all(Array.from({ length: 100 }, () => rawRequest(own, bad)));
+        refused.push(...flood.map((answer) => answer.status));
+        good.push((await send(own)).status, (await rawRequest(own, register)).status);
+      }
+      expect(refused.filter((status) => status === 400)).toHaveLength(own.settings.refusedLimit);
+      expect(refused.filter((status) => status === 429)).toHaveLength(1000 - own.settings.refusedLimit);
+      expect(good).toEqual(Array(20).fill(200));
+    } finally {
+      await own.close();
+    }
+  });
+
   it("counts each client behind a trusted proxy apart, and ignores the header otherwise", async () => {
     for (const trustProxy of [true, false]) {
       const own = await startTestServer({ app: SHIPPED }, { writeLimit: 1, writeWindowSeconds: 60, trustProxy });

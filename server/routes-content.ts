@@ -3,7 +3,7 @@ import { type Context, Hono } from "hono";
 import { isDay, isSlot, isStamp } from "./dates";
 import { MEETING_FIELDS, type MeetingField, type MeetingRequest, type ServerDatabase } from "./db";
 import { sendFixed } from "./fixed-answer";
-import { failure, isFilled, limitWrites, requireQueryValue, storedTextProblem } from "./guards";
+import { failure, isFilled, requireQueryValue, storedTextProblem, writeBudgets } from "./guards";
 import { escapeForLog } from "./requests";
 import type { ServerSettings } from "./settings";
 import { updateIndex } from "./update-index";
@@ -53,7 +53,7 @@ export function meetingRequestProblem(query: Record<string, string>): string | n
 export function contentRoutes(settings: ServerSettings, db: ServerDatabase, log: (line: string) => void): Hono {
   const routes = new Hono();
   routes.use("/datas/app/*", requireQueryValue("key", settings.clientKey, "unknown client key"));
-  routes.use("/datas/app/send", limitWrites(settings));
+  const budgets = writeBudgets(settings, settings.writeLimit);
 
   // A folder left out is reported once per reason, not at every visitor's check.
   const reported = new Set<string>();
@@ -87,10 +87,12 @@ export function contentRoutes(settings: ServerSettings, db: ServerDatabase, log:
   routes.get("/datas/app/send", async (c) => {
     const query = c.req.query();
     const problem = meetingRequestProblem(query);
-    if (problem) return failure(c, 400, problem);
+    if (problem) return budgets.refuse(c, problem);
     if (!(await index.isExhibitorAddress(query.exposant))) {
-      return failure(c, 400, 'the address "exposant" is no exhibitor\'s of the show');
+      return budgets.refuse(c, 'the address "exposant" is no exhibitor\'s of the show');
     }
+    const limited = budgets.store(c);
+    if (limited) return limited;
     const fields = Object.fromEntries(MEETING_FIELDS.map((field) => [field, query[field] ?? ""]));
     const request: MeetingRequest = {
       ...(fields as Record<MeetingField, string>),
