@@ -1,6 +1,6 @@
 import { randomBytes } from "node:crypto";
 import { get } from "node:http";
-import { connect } from "node:net";
+import { connect, type Socket } from "node:net";
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEMO_CLIENT_KEY } from "./settings";
@@ -153,6 +153,47 @@ describe("connections", () => {
       }
     },
   );
+
+  it("cuts an answer its client stopped reading", async () => {
+    const own = await startTestServer({ app: { "big.png": randomBytes(16 * 1024 * 1024) } }, {}, { stalledMs: 400 });
+    try {
+      const socket = connect(own.port, "127.0.0.1", () => socket.write("GET /big.png HTTP/1.1\r\nHost: x\r\n\r\n"));
+      socket.pause();
+      socket.on("error", () => {});
+      // The client, paused, hears of the cut only once it reads again: the server's log tells.
+      await expect
+        .poll(() => own.logLines, { timeout: 5_000 })
+        .toContainEqual(expect.stringMatching(/^GET \/big\.png 200 cut /));
+      socket.destroy();
+    } finally {
+      await own.close();
+    }
+  });
+
+  it.each([
+    ["from one address", { maxConnectionsPerAddress: 2 }],
+    ["in all", { maxConnections: 2 }],
+  ])("tells a connection past the limit %s that it is busy, and takes the next once one closes", async (_, limits) => {
+    const own = await startTestServer({ app: { "index.html": "<!doctype html>" } }, limits);
+    try {
+      const open = () =>
+        new Promise<Socket>((resolve) => {
+          const socket = connect(own.port, "127.0.0.1", () => resolve(socket));
+        });
+      const [first, second] = [await open(), await open()];
+      const { answer } = await exchange(own, "GET / HTTP/1.1\r\nHost: x\r\n\r\n");
+      expect(answer).toMatch(/^HTTP\/1\.1 503 [^]*Retry-After: 10/);
+      first.destroy();
+      await expect
+        .poll(async () =>
+          (await exchange(own, "GET / HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n")).answer.slice(0, 12),
+        )
+        .toBe("HTTP/1.1 200");
+      second.destroy();
+    } finally {
+      await own.close();
+    }
+  });
 
   it("answers a request that comes on a kept-alive connection just as it stops, then closes it", async () => {
     const own = await startTestServer({ app: { "index.html": "<!doctype html>" } });

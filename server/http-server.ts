@@ -14,7 +14,22 @@ export interface HttpOptions {
   headersTimeoutMs?: number;
   /** How long a stop waits for the requests under way before cutting them. */
   graceMs?: number;
+  /** An answer whose client takes none of its bytes for this long is cut. */
+  stalledMs?: number;
 }
+
+export interface ConnectionLimits {
+  host: string;
+  port: number;
+  /** Connections open at once, in all and from one address (not counted behind a proxy, where
+   *  every connection comes from the proxy). */
+  maxConnections: number;
+  maxConnectionsPerAddress: number;
+  trustProxy: boolean;
+}
+
+/** What a connection past the limits is told before it is closed. */
+const BUSY = "HTTP/1.1 503 Service Unavailable\r\nRetry-After: 10\r\nConnection: close\r\nContent-Length: 0\r\n\r\n";
 
 export interface HttpServer {
   port: number;
@@ -32,8 +47,8 @@ function refusalStatus(code: string | undefined): string {
 /** Listens on host and port (0 picks a free one). */
 export function serveHttp(
   fetch: (request: Request) => Response | Promise<Response>,
-  { host, port }: { host: string; port: number },
-  { log = () => {}, headersTimeoutMs = 5_000, graceMs = 10_000 }: HttpOptions = {},
+  limits: ConnectionLimits,
+  { log = () => {}, headersTimeoutMs = 5_000, graceMs = 10_000, stalledMs = 30_000 }: HttpOptions = {},
 ): Promise<HttpServer> {
   let stopping = false;
   const listener = loggedRequests(getRequestListener(fetch), log);
@@ -65,6 +80,17 @@ export function serveHttp(
   );
   const connections = trackConnections(server);
   const refused = new WeakSet<Socket>();
+  server.on("connection", (socket: Socket) => {
+    const { total, fromAddress } = connections.countFor(socket);
+    const crowded = !limits.trustProxy && fromAddress > limits.maxConnectionsPerAddress;
+    if (total <= limits.maxConnections && !crowded) return;
+    refused.add(socket);
+    log(`refused a connection: ${crowded ? "too many from one address" : "too many in all"}`);
+    socket.on("error", () => {});
+    socket.end(BUSY);
+  });
+  const stallCheck = setInterval(() => connections.cutStalled(stalledMs), Math.min(1_000, stalledMs / 4));
+  stallCheck.unref();
   // Requests the HTTP parser refuses (malformed, headers too large, too slow) never reach the app.
   server.on("clientError", (error: NodeJS.ErrnoException, socket: Socket) => {
     refused.add(socket);
@@ -98,13 +124,14 @@ export function serveHttp(
       NetServer.prototype.close.call(server, () => {
         clearTimeout(cut);
         clearInterval(sweep);
+        clearInterval(stallCheck);
         done();
       });
     });
 
   return new Promise((resolve, reject) => {
     server.once("error", reject);
-    server.listen(port, host, () => {
+    server.listen(limits.port, limits.host, () => {
       server.off("error", reject);
       resolve({ port: (server.address() as AddressInfo).port, close });
     });

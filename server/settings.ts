@@ -33,6 +33,9 @@ export interface ServerSettings {
   /** Refused requests one client address may send per window, per writing path. */
   refusedLimit: number;
   writeWindowSeconds: number;
+  /** Connections open at once, in all and from one address. */
+  maxConnections: number;
+  maxConnectionsPerAddress: number;
   /** Take the client's address from the last X-Forwarded-For entry: only behind a proxy that sets it. */
   trustProxy: boolean;
 }
@@ -90,6 +93,8 @@ export function readSettings(env: Environment = process.env): ServerSettings {
     registerLimit: whole(env, "KELDRA_REGISTER_LIMIT", 6_000, 1, 1_000_000),
     refusedLimit: whole(env, "KELDRA_REFUSED_LIMIT", 120, 1, 1_000_000),
     writeWindowSeconds: whole(env, "KELDRA_WRITE_WINDOW", 600, 1, 86_400),
+    maxConnections: whole(env, "KELDRA_MAX_CONNECTIONS", 4_096, 1, 1_000_000),
+    maxConnectionsPerAddress: whole(env, "KELDRA_MAX_CONNECTIONS_PER_ADDRESS", 1_024, 1, 1_000_000),
     trustProxy: env.KELDRA_TRUST_PROXY === "1",
   };
 }
