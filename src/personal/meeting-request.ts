@@ -1,7 +1,8 @@
 // What the meeting form sends and stores: the query pairs in their fixed order, the checks
 // that mark a missing field, the rule that reads the server's answer, and the stored record.
 import type { OpeningDay } from "../shell/app";
-import type { Element } from "../store/model";
+import type { ElementOf } from "../store/model";
+import type * as R from "../store/records";
 
 export const CIVILITIES = ["Mademoiselle", "Madame", "Monsieur"] as const;
 
@@ -106,7 +107,7 @@ export function meetingFields(
   form: MeetingForm,
   exhibitor: { id: unknown; title: string | null },
   sent: boolean,
-): Element {
+): ElementOf<R.Meeting> {
   return {
     exhibitorCode: String(exhibitor.id),
     exhibitorTitle: exhibitor.title,
