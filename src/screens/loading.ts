@@ -62,27 +62,27 @@ export class LoadingView extends View implements LoadingScreen {
     void this.app.Datas.answerUpdate(this, answer === "yes");
   }
 
-  private part(selector: string): HTMLElement | null {
+  private find(selector: string): HTMLElement | null {
     return this.el.querySelector<HTMLElement>(selector);
   }
 
   show(dialog: DialogName): void {
-    this.part(`[data-dialog="${dialog}"]`)?.classList.remove("hidden");
+    this.find(`[data-dialog="${dialog}"]`)?.classList.remove("hidden");
   }
 
   hide(dialog: DialogName): void {
-    this.part(`[data-dialog="${dialog}"]`)?.classList.add("hidden");
+    this.find(`[data-dialog="${dialog}"]`)?.classList.add("hidden");
   }
 
   setBar(dialog: DialogName, percent: number): void {
-    const fill = this.part(`[data-bar="${dialog}"]`);
+    const fill = this.find(`[data-bar="${dialog}"]`);
     if (!fill) return;
     fill.style.width = `${percent}%`;
     fill.parentElement?.setAttribute("aria-valuenow", String(Math.round(percent)));
   }
 
   setText(dialog: DialogName, text: string): void {
-    const target = this.part(`[data-line="${dialog}"]`);
+    const target = this.find(`[data-line="${dialog}"]`);
     if (target) target.textContent = text;
   }
 }
