@@ -220,7 +220,8 @@ describe("the budget of meeting requests per client", () => {
   });
 
   it("keeps taking good requests and registrations from an address flooding it with refused ones", async () => {
-    const own = await startTestServer({ app: SHIPPED });
+    // A long window, so that no refusal is given back while the flood runs.
+    const own = await startTestServer({ app: SHIPPED }, { writeWindowSeconds: 86_400 });
     try {
       const bad = `/datas/app/send?${new URLSearchParams({ ...REQUEST, exposant: "x@elsewhere.example", key: DEMO_CLIENT_KEY })}`;
       const register = `/device/register?${new URLSearchParams({ id: "dev-9", os: "ios", token: "t", app: "KELDRA" })}`;
