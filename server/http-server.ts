@@ -5,6 +5,7 @@ import { createServer } from "node:http";
 import { type AddressInfo, Server as NetServer, type Socket } from "node:net";
 import { getRequestListener } from "@hono/node-server";
 import { trackConnections } from "./connections";
+import { limitRepeats } from "./log-limit";
 import { escapeForLog, loggedRequests } from "./requests";
 
 export interface HttpOptions {
@@ -48,8 +49,9 @@ function refusalStatus(code: string | undefined): string {
 export function serveHttp(
   fetch: (request: Request) => Response | Promise<Response>,
   limits: ConnectionLimits,
-  { log = () => {}, headersTimeoutMs = 5_000, graceMs = 10_000, stalledMs = 30_000 }: HttpOptions = {},
+  { log: write = () => {}, headersTimeoutMs = 5_000, graceMs = 10_000, stalledMs = 30_000 }: HttpOptions = {},
 ): Promise<HttpServer> {
+  const log = limitRepeats(write);
   let stopping = false;
   const listener = loggedRequests(getRequestListener(fetch), log);
   const server = createServer(
@@ -125,6 +127,7 @@ export function serveHttp(
         clearTimeout(cut);
         clearInterval(sweep);
         clearInterval(stallCheck);
+        log.stop();
         done();
       });
     });

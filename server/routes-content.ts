@@ -101,7 +101,7 @@ export function contentRoutes(settings: ServerSettings, db: ServerDatabase, log:
     };
     // A repeat of a request already stored (the app sends it again when no answer came) is
     // answered as the first one was, and not stored twice.
-    db.saveMeetingRequest(request, new Date());
+    await db.saveMeetingRequest(request, new Date());
     return c.json({ success: true });
   });
 
