@@ -51,7 +51,7 @@ export class App {
     this.delay = config.delay * 1000;
     this.key = config.key;
     this.languages = [...config.languages];
-    this.Bookmarks = new Bookmarks(platform.store);
+    this.Bookmarks = new Bookmarks(platform.store, () => this.alert(this.lang.BookmarksView.notKept));
     this.Dates = new Dates(
       () => this.lang,
       () => platform.timers.now(),
@@ -67,6 +67,10 @@ export class App {
       contentServer: settings.contentServer,
       dataDirectory: () => this.dataDirectory ?? "",
       splash: () => this.onPreloaded(),
+    });
+    this.Bookmarks.journalTo({
+      add: (code) => void this.Datas.journalBookmark(code, true),
+      remove: (code) => void this.Datas.journalBookmark(code, false),
     });
     this.Push = new Push(platform, {
       pushServer: settings.pushServer,

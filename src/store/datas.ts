@@ -5,6 +5,7 @@ import type { SqlConnection, SqlValue } from "../platform/types";
 import type { LoadingScreen, StoreEnv } from "./env";
 import * as importing from "./import";
 import * as L from "./lists";
+import * as meetings from "./meetings";
 import * as preloading from "./preload";
 import * as bookmarkQueries from "./queries-bookmarks";
 import * as itemQueries from "./queries-items";
@@ -153,14 +154,19 @@ export class Datas {
   }
 
   setMeetingModel(record: R.Meeting, number: number | string): Promise<void> {
-    return bookmarkQueries.setMeetingModel(this, record, number);
+    return meetings.setMeetingModel(this, record, number);
   }
 
-  saveMeeting(record: R.Meeting): Promise<void> {
-    return bookmarkQueries.saveMeeting(this, record);
+  /** Stores a request; one sent again `replaces` the stored request of that code. */
+  saveMeeting(record: R.Meeting, replaces?: string): Promise<void> {
+    return meetings.saveMeeting(this, record, replaces);
   }
 
   deleteMeeting(code: string): Promise<void> {
-    return bookmarkQueries.deleteMeeting(this, code);
+    return meetings.deleteMeeting(this, code);
+  }
+
+  journalBookmark(code: string, present: boolean): Promise<void> {
+    return meetings.journalBookmark(this, code, present);
   }
 }

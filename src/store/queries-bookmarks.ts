@@ -1,6 +1,5 @@
 // The bookmark set turned back into records, and the visitor's own meeting
-// requests, which live in MEETING under SQLite's implicit row numbers.
-import type { SqlValue } from "../platform/types";
+// requests, which live in the visitor's MEETING under SQLite's implicit row numbers.
 import type { Datas } from "./datas";
 import type * as L from "./lists";
 import type { Element } from "./model";
@@ -14,9 +13,8 @@ import {
   shortExhibitor,
 } from "./queries-forms";
 import { fillLookups, type Row, runQuery, wholeNumber } from "./queries-run";
-import type * as R from "./records";
+import { MEETING_BY_NUMBER } from "./visitor";
 
-const MEETING_BY_NUMBER = "SELECT rowid AS MEETING_id, * FROM MEETING WHERE rowid = ?";
 const EVENT_BY_NUMBER = "SELECT * FROM EVENT WHERE EVENT_id = ? LIMIT 1";
 
 interface Lookup {
@@ -92,63 +90,5 @@ export function setBookmarkedEventsCollection(datas: Datas, list: L.Events): Pro
       list,
       found.map(({ rows: [row] }) => (row ? fullEvent(datas, row) : null)),
     );
-  });
-}
-
-export function setMeetingModel(datas: Datas, record: R.Meeting, number: number | string): Promise<void> {
-  return runQuery(datas, async (tx) => {
-    const [row] = (await tx.execute(MEETING_BY_NUMBER, [wholeNumber(number)])).rows;
-    if (row) record.set(meetingElement(row));
-  });
-}
-
-const MEETING_COLUMNS = [
-  ["EXHIBITOR_code", "exhibitorCode"],
-  ["EXHIBITOR_title", "exhibitorTitle"],
-  ["MEETING_sent", "sent"],
-  ["MEETING_subject", "subject"],
-  ["MEETING_day", "day"],
-  ["MEETING_time", "time"],
-  ["MEETING_civility", "civility"],
-  ["MEETING_name", "name"],
-  ["MEETING_firstname", "firstname"],
-  ["MEETING_company", "company"],
-  ["MEETING_email", "email"],
-  ["MEETING_work", "work"],
-  ["MEETING_phone", "phone"],
-  ["MEETING_mobile", "mobile"],
-] as const;
-
-const INSERT_MEETING = `INSERT INTO MEETING (${MEETING_COLUMNS.map(([column]) => column).join(", ")})
-VALUES (${MEETING_COLUMNS.map(() => "?").join(", ")})`;
-
-/** The statement values of a request, in column order. */
-export function meetingValues(fields: Record<string, unknown>): SqlValue[] {
-  return MEETING_COLUMNS.map(([, field]) => {
-    const value = fields[field];
-    if (field === "sent") return value === true ? 1 : 0;
-    if (value === null || value === undefined) return null;
-    return typeof value === "number" ? value : String(value);
-  });
-}
-
-/** Stores the request, then, once it is committed, bookmarks it under its new row number. */
-export function saveMeeting(datas: Datas, record: R.Meeting): Promise<void> {
-  let number: number | undefined;
-  return runQuery(
-    datas,
-    async (tx) => {
-      number = (await tx.execute(INSERT_MEETING, meetingValues(record.data))).insertId;
-    },
-    { committed: () => datas.env.bookmarks.set(`MEETING_${number}`) },
-  );
-}
-
-/** Forgets the bookmark at once, then the row; nobody waits for the deletion. */
-export function deleteMeeting(datas: Datas, code: string): Promise<void> {
-  datas.env.bookmarks.unset(code);
-  const number = wholeNumber(splitCode(code).number);
-  return runQuery(datas, (tx) => tx.execute("DELETE FROM MEETING WHERE rowid = ?", [number]).then(() => undefined), {
-    quiet: true,
   });
 }

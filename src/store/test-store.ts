@@ -8,6 +8,7 @@ import { type TestPlatform, testPlatform } from "../platform/test-platform";
 import type { SqlValue } from "../platform/types";
 import { Datas } from "./datas";
 import type { DialogName, LoadingScreen } from "./env";
+import { openDatabase, prepareVisitor } from "./visitor";
 
 /** A loading screen that writes down what the store does with its dialogs. */
 export class RecordingLoading implements LoadingScreen {
@@ -73,7 +74,12 @@ export function makeTestStore(
       result.splashCalls += 1;
     },
   });
-  datas.db = platform.databases.open("app.db");
+  bookmarks.journalTo({
+    add: (code) => void datas.journalBookmark(code, true),
+    remove: (code) => void datas.journalBookmark(code, false),
+  });
+  datas.db = openDatabase(platform);
+  void prepareVisitor(datas.db, datas.env);
   result.datas = datas;
   return result;
 }
