@@ -6,7 +6,7 @@ import { ids, seed } from "./queries-fixture";
 import * as R from "./records";
 import { runScript } from "./script";
 import { makeTestStore, RecordingLoading } from "./test-store";
-import { openDatabase, prepareVisitor } from "./visitor";
+import { mergeKept, openDatabase, prepareVisitor } from "./visitor";
 
 const request = (subject: string) =>
   new R.Meeting({ exhibitorCode: "EXHIBITOR_1", exhibitorTitle: "Acme", sent: true, subject, day: 0, time: "9:00" });
@@ -109,5 +109,42 @@ describe("the visitor's database at start", () => {
     await prepareVisitor(first.datas.db!, { bookmarks: again });
     expect(again.get()).toEqual(["EVENT_1", "MARKER_3", "MEETING_1"]);
     expect(platform.store.get("bookmarks")).toBe('{"EVENT_1":true,"MARKER_3":true,"MEETING_1":true}');
+  });
+
+  it.each([
+    [
+      "the text lost an addition",
+      ["A_1"],
+      [
+        ["A_1", true],
+        ["B_2", true],
+      ],
+      ["A_1", "B_2"],
+      [],
+    ],
+    [
+      "the text lost a removal",
+      ["A_1", "B_2"],
+      [
+        ["A_1", true],
+        ["B_2", false],
+      ],
+      ["A_1"],
+      [],
+    ],
+    ["the journal lost an addition", ["A_1", "C_3"], [["A_1", true]], ["A_1", "C_3"], ["C_3"]],
+    [
+      "both agree",
+      ["B_2", "A_1"],
+      [
+        ["A_1", true],
+        ["B_2", true],
+      ],
+      ["B_2", "A_1"],
+      [],
+    ],
+  ])("merges text and journal when %s", (_case, stored, journal, codes, unheard) => {
+    const entries = (journal as [string, boolean][]).map(([code, kept]) => ({ code, kept }));
+    expect(mergeKept(stored as string[], entries)).toEqual({ codes, unheard });
   });
 });
