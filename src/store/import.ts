@@ -4,7 +4,7 @@ import type { Datas } from "./datas";
 import type { LoadingScreen } from "./env";
 import { failureMessage } from "./queries-run";
 import { runScript } from "./script";
-import { askForUpdate, check } from "./update";
+import { askForUpdate, checkWhileStarting } from "./update";
 import { openDatabase, prepareVisitor } from "./visitor";
 
 export const LAST_UPDATE_KEY = "lastupdate";
@@ -30,7 +30,7 @@ export async function initialize(datas: Datas, loading: LoadingScreen): Promise<
     platform.log.log("The stored content is missing: importing the shipped content again");
     return create(datas, loading);
   }
-  await check(datas, loading, asked);
+  await checkWhileStarting(datas, loading, asked);
 }
 
 /** Whether the database holds content: the table every content script creates first. */
