@@ -2,16 +2,16 @@
 // own database: a request's row and its code in the journal are written in one transaction.
 import type { SqlTransaction, SqlValue } from "../platform/types";
 import type { Datas } from "./datas";
-import { splitCode } from "./queries-bookmarks";
-import { meetingElement } from "./queries-forms";
+import { MEETING_BY_NUMBER, splitCode } from "./queries-bookmarks";
+import { alwaysBookmarked, meetingElement, reading } from "./queries-forms";
 import { runQuery, wholeNumber } from "./queries-run";
 import type * as R from "./records";
-import { addToJournal, MEETING_BY_NUMBER, MEETING_TABLE, removeFromJournal } from "./visitor";
+import { addToJournal, MEETING_TABLE, removeFromJournal } from "./visitor";
 
 export function setMeetingModel(datas: Datas, record: R.Meeting, number: number | string): Promise<void> {
   return runQuery(datas, async (tx) => {
     const [row] = (await tx.execute(MEETING_BY_NUMBER, [wholeNumber(number)])).rows;
-    if (row) record.set(meetingElement(row));
+    if (row) record.set(meetingElement.element(row, reading(datas, alwaysBookmarked)));
   });
 }
 
