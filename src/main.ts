@@ -8,8 +8,10 @@ import { receiveTransferLinks } from "./personal/transfer-link";
 import { webPlatform } from "./platform/web";
 import { startOffline } from "./platform/web-offline";
 import { screens } from "./screens";
+import { offerLate } from "./screens/late-offer";
 import { App } from "./shell/app";
 import { Config, Settings } from "./shell/config";
+import { LoadFailedView } from "./shell/load-failed-view";
 import { fixOrientation, fixSize } from "./shell/sizing";
 import { deviceReady, splash } from "./shell/startup";
 
@@ -27,6 +29,9 @@ platform.device.onResize(() => fixSize(app));
 platform.device.onOrientationChange(() => fixOrientation(app));
 app.Router.register(screens(app));
 receiveTransferLinks(app);
+app.Router.onScreenFailed = (retry) => app.Router.loadView(new LoadFailedView(app, retry));
+app.onLateOffer = (text) => offerLate(app, text);
+app.onRefreshed = () => app.Router.reload();
 platform.device.onReady(() => deviceReady(app));
 // The dev server builds no service worker.
 if (import.meta.env.PROD) startOffline();

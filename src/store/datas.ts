@@ -20,6 +20,8 @@ export class Datas {
   pendingUpdate: updating.PendingUpdate | null = null;
   /** Whether this run has imported the shipped script: it does so at most once. */
   imported = false;
+  /** Whether this run's start-up has gone past the loading screen. */
+  splashed = false;
   files: string[] = [];
   splashscreen = new R.Advertisement();
   halls = new L.Halls();

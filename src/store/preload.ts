@@ -100,8 +100,24 @@ async function loadShared(datas: Datas, tx: SqlTransaction): Promise<void> {
   }
 }
 
-/** Reads the shared lists and the splash advertisement, then calls `splash` exactly once. */
+/** Reads the shared lists and the splash advertisement, then ends the start-up: `splash` the
+ *  first time in a run, `refreshed` after that. */
 export async function preload(datas: Datas, random: () => number = Math.random): Promise<void> {
+  await readShared(datas, random);
+  preloaded(datas);
+}
+
+export function preloaded(datas: Datas): void {
+  if (datas.splashed) {
+    datas.env.refreshed();
+    return;
+  }
+  datas.splashed = true;
+  datas.env.splash();
+}
+
+/** The shared lists and the splash advertisement, read into new lists. */
+export async function readShared(datas: Datas, random: () => number = Math.random): Promise<void> {
   datas.splashscreen = new R.Advertisement();
   const advertisement = setAdvertisementModel(datas, datas.splashscreen, "splashscreen", random);
   datas.medias = new L.Medias();
@@ -116,5 +132,4 @@ export async function preload(datas: Datas, random: () => number = Math.random):
     datas.env.platform.log.log(`ERROR: ${failureMessage(error)}`);
   }
   await advertisement;
-  datas.env.splash();
 }
