@@ -48,18 +48,18 @@ export const loadingDialogs = (t: Texts, next: (answer: "yes" | "no") => void) =
 
 /** The four operations of the loading screen, on the dialogs drawn in `root`. */
 export function dialogOperations(root: HTMLElement): LoadingScreen {
-  const part = (selector: string) => root.querySelector<HTMLElement>(selector);
+  const find = (selector: string) => root.querySelector<HTMLElement>(selector);
   return {
-    show: (dialog) => part(`[data-dialog="${dialog}"]`)?.classList.remove("hidden"),
-    hide: (dialog) => part(`[data-dialog="${dialog}"]`)?.classList.add("hidden"),
+    show: (dialog) => find(`[data-dialog="${dialog}"]`)?.classList.remove("hidden"),
+    hide: (dialog) => find(`[data-dialog="${dialog}"]`)?.classList.add("hidden"),
     setBar(dialog, percent) {
-      const fill = part(`[data-bar="${dialog}"]`);
+      const fill = find(`[data-bar="${dialog}"]`);
       if (!fill) return;
       fill.style.width = `${percent}%`;
       fill.parentElement?.setAttribute("aria-valuenow", String(Math.round(percent)));
     },
     setText(dialog, text) {
-      const target = part(`[data-line="${dialog}"]`);
+      const target = find(`[data-line="${dialog}"]`);
       if (target) target.textContent = text;
     },
   };

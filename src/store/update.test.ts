@@ -37,10 +37,14 @@ const FILES = {
 
 /** A content store over the test platform, with its requests and downloads recorded on the way
  *  to the real HTTP client and disk. */
-async function storeFor(contentServer: string, stamp = OLD_STAMP, key?: string) {
+async function storeFor(contentServer: string, stamp = OLD_STAMP, key?: string, clock: "held" | "running" = "held") {
   const dataRoot = await mkdtemp(join(tmpdir(), "keldra-update-"));
   const platform = testPlatform({ dataRoot });
-  platform.timers = { ...systemTimers, now: () => new Date(2015, 10, 12, 9, 5, 7) };
+  const now = () => new Date(2015, 10, 12, 9, 5, 7);
+  // A held clock answers every check in time, however loaded the machine: the start's grace
+  // runs out only in the tests that let the clock run.
+  platform.timers =
+    clock === "running" ? { ...systemTimers, now } : { ...systemTimers, setTimeout: () => 0, clearTimeout() {}, now };
   const requests: HttpRequest[] = [];
   const http = platform.http;
   platform.http = {
@@ -290,7 +294,12 @@ describe("a slow content server", () => {
       slow.route("/", app);
       const listener = serve({ fetch: slow.fetch, port: 0, hostname: "127.0.0.1" });
       await once(listener, "listening");
-      const store = await storeFor(`http://127.0.0.1:${(listener.address() as AddressInfo).port}`);
+      const store = await storeFor(
+        `http://127.0.0.1:${(listener.address() as AddressInfo).port}`,
+        OLD_STAMP,
+        undefined,
+        "running",
+      );
       let checking: Promise<void>;
       try {
         vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
