@@ -40,6 +40,8 @@ export class App {
   /** Every request to the content and push servers, by operation. */
   readonly Server: ServerClient;
   Menu: MenuView | null = null;
+  /** What runs once the start-up reaches home, in the order registered (`whenHome`). */
+  readonly homeSteps: (() => void)[] = [];
 
   constructor(
     readonly platform: Platform,
@@ -89,8 +91,6 @@ export class App {
   /** Set by the start-up: an update offer that came after the splash, and the lists it renewed. */
   onLateOffer: (text: string) => void = () => {};
   onRefreshed: () => void = () => {};
-  /** Set by the start: what waits for the first screens to be up (the offline copy's install). */
-  onHomeReached: () => void = () => {};
 
   /** The loaded catalogue; screens only draw after the start-up has loaded it. */
   get lang(): Catalogue {
