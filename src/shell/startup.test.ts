@@ -51,6 +51,7 @@ test("going back while the loading screen is up keeps it, and its address, until
   app.Router.register({
     LoadingView: () => fakeScreen(container, "loading", opened),
     HomeView: () => fakeScreen(container, "home", opened),
+    ExhibitorsView: () => fakeScreen(container, "exhibitors", opened),
   });
   loadLanguage(app, "en");
   await vi.waitFor(() => expect(opened).toEqual(["loading"]));
@@ -59,10 +60,11 @@ test("going back while the loading screen is up keeps it, and its address, until
   expect(platform.history.current()).toBe("loading");
   expect(container.querySelector(".loading")).not.toBeNull();
 
+  // Once the start is done, the list the visitor reloaded opens again, with home beneath it.
   splash(app);
-  await vi.waitFor(() => expect(opened).toEqual(["loading", "home"]));
+  await vi.waitFor(() => expect(opened).toEqual(["loading", "exhibitors"]));
   expect(app.Menu).not.toBeNull();
-  expect(platform.history.entries).toEqual(["home", "home"]);
+  expect(platform.history.entries).toEqual(["home", "home", "exhibitors"]);
 });
 
 test("openings turn their hours into whole numbers", () => {
@@ -88,8 +90,9 @@ function fakeScreen(container: HTMLElement, name: string, opened: string[]): Scr
 }
 
 describe("start", () => {
-  function startedApp() {
+  function startedApp(arrival = "") {
     const platform = testPlatform();
+    platform.history.entries = [arrival];
     const container = document.createElement("div");
     const app = new App(platform, container);
     app.Lang = en;
@@ -124,5 +127,23 @@ describe("start", () => {
     expect(opened).toEqual(["loading", "splash", "exhibitor", "home"]);
     expect(app.Router.tracks).toEqual(["#loading", "#splash", "#home"]);
     expect(app.Router.view?.el.classList.contains("center")).toBe(true);
+  });
+
+  test.each([
+    ["a link to an exhibitor", "exhibitor/0/EXHIBITOR_3", ["home", "exhibitor/0/EXHIBITOR_3"]],
+    ["a link to the loading screen", "loading", ["home"]],
+    ["a link to home", "home", ["home"]],
+    ["an address that names no screen", "nowhere/1", ["home"]],
+  ])("opened at %s, the start ends on %j", (_case, arrival, entries) => {
+    const { app, platform } = startedApp(arrival);
+    start(app);
+    expect(platform.history.entries).toEqual(entries);
+  });
+
+  test("the screen the guide was opened at is opened once: a later start goes home", () => {
+    const { app, platform } = startedApp("exhibitor/0/EXHIBITOR_3");
+    start(app);
+    start(app);
+    expect(platform.history.entries).toEqual(["home", "home"]);
   });
 });
