@@ -45,7 +45,7 @@ export class Router {
   private screens: Partial<Record<ScreenName, ScreenEntry>> = {};
   /** Counts the screens asked for: a module that arrives after another route opened is not shown. */
   private opened = 0;
-  /** The route the address held when the router started: a link into the guide, or a reload. */
+  /** The route the guide was opened at, when it was opened by a link into it. */
   private arrival: string | null = null;
   /** Told when a screen's module cannot be had (offline before it was kept, a build replaced). */
   onScreenFailed: (retry: () => void, error: unknown) => void = () => {};
@@ -62,7 +62,7 @@ export class Router {
 
   /** From now on every change of the address's route opens the matching screen. */
   start(): void {
-    this.arrival = this.history.current();
+    this.arrival = this.history.openedAt();
     this.history.onChange((route) => {
       if (route === this.route) return;
       if (this.held !== null) {

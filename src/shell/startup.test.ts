@@ -45,13 +45,13 @@ test("going back while the loading screen is up keeps it, and its address, until
   const platform = testPlatform();
   platform.history.entries = ["home", "exhibitors"];
   platform.history.position = 1;
+  platform.history.reloaded = true;
   const container = document.createElement("div");
   const app = new App(platform, container);
   const opened: string[] = [];
   app.Router.register({
     LoadingView: () => fakeScreen(container, "loading", opened),
     HomeView: () => fakeScreen(container, "home", opened),
-    ExhibitorsView: () => fakeScreen(container, "exhibitors", opened),
   });
   loadLanguage(app, "en");
   await vi.waitFor(() => expect(opened).toEqual(["loading"]));
@@ -60,11 +60,10 @@ test("going back while the loading screen is up keeps it, and its address, until
   expect(platform.history.current()).toBe("loading");
   expect(container.querySelector(".loading")).not.toBeNull();
 
-  // Once the start is done, the list the visitor reloaded opens again, with home beneath it.
   splash(app);
-  await vi.waitFor(() => expect(opened).toEqual(["loading", "exhibitors"]));
+  await vi.waitFor(() => expect(opened).toEqual(["loading", "home"]));
   expect(app.Menu).not.toBeNull();
-  expect(platform.history.entries).toEqual(["home", "home", "exhibitors"]);
+  expect(platform.history.entries).toEqual(["home", "home"]);
 });
 
 test("openings turn their hours into whole numbers", () => {
@@ -90,9 +89,10 @@ function fakeScreen(container: HTMLElement, name: string, opened: string[]): Scr
 }
 
 describe("start", () => {
-  function startedApp(arrival = "") {
+  function startedApp(arrival = "", reloaded = false) {
     const platform = testPlatform();
     platform.history.entries = [arrival];
+    platform.history.reloaded = reloaded;
     const container = document.createElement("div");
     const app = new App(platform, container);
     app.Lang = en;
@@ -138,6 +138,12 @@ describe("start", () => {
     const { app, platform } = startedApp(arrival);
     start(app);
     expect(platform.history.entries).toEqual(entries);
+  });
+
+  test("a reload starts over from home, whatever screen it was on", () => {
+    const { app, platform } = startedApp("exhibitor/0/EXHIBITOR_3", true);
+    start(app);
+    expect(platform.history.entries).toEqual(["home"]);
   });
 
   test("the screen the guide was opened at is opened once: a later start goes home", () => {
