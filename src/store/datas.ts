@@ -8,6 +8,7 @@ import * as L from "./lists";
 import * as meetings from "./meetings";
 import * as preloading from "./preload";
 import * as bookmarkQueries from "./queries-bookmarks";
+import * as digestQueries from "./queries-digest";
 import * as itemQueries from "./queries-items";
 import * as listQueries from "./queries-lists";
 import * as searchQueries from "./queries-search";
@@ -51,6 +52,9 @@ const OPERATIONS = {
   saveMeeting: meetings.saveMeeting,
   deleteMeeting: meetings.deleteMeeting,
   journalBookmark: meetings.journalBookmark,
+  setDigestModel: digestQueries.setDigestModel,
+  markDigestShown: digestQueries.markDigestShown,
+  dismissDigest: digestQueries.dismissDigest,
 };
 
 // Datas offers each operation of the store's modules under its own name: set on the

@@ -6,6 +6,7 @@ import type { Datas } from "./datas";
 import type { LoadingScreen } from "./env";
 import { LAST_UPDATE_KEY } from "./import";
 import { preloaded, readShared } from "./preload";
+import { keepDigest, noteKept } from "./queries-digest";
 import { failureMessage } from "./queries-run";
 import { runScript } from "./script";
 import type { CheckAnswer } from "./server-client";
@@ -98,6 +99,8 @@ export async function update(datas: Datas, loading: LoadingScreen): Promise<void
   loading.setText("downloading", `${total}/${total}`);
   loading.hide("downloading");
   loading.show("updating");
+  // What the visitor keeps, noted before the script, so that what it changed can be told.
+  const before = await noteKept(datas);
   let applied = false;
   await runScript(datas.db!, script, loading, "updating", {
     complete: () => {
@@ -106,6 +109,7 @@ export async function update(datas: Datas, loading: LoadingScreen): Promise<void
     fail: (error) => platform.log.log(`ERROR: ${failureMessage(error)}`),
   });
   if (applied) {
+    if (before) await keepDigest(datas, before);
     const stamp = getDateTime(platform.timers.now());
     platform.store.set(LAST_UPDATE_KEY, stamp);
     datas.lastupdate = stamp;
