@@ -11,6 +11,7 @@ import * as itemQueries from "./queries-items";
 import * as listQueries from "./queries-lists";
 import * as searchQueries from "./queries-search";
 import * as treeQueries from "./queries-tree";
+import * as walkQueries from "./queries-walks";
 import * as R from "./records";
 import * as updating from "./update";
 
@@ -162,5 +163,15 @@ export class Datas {
 
   deleteMeeting(code: string): Promise<void> {
     return bookmarkQueries.deleteMeeting(this, code);
+  }
+
+  // Walking routes: what the route worker builds a hall's graph from, and stands found by name.
+
+  readHallWalk(hall: string): Promise<walkQueries.HallWalkRows | null> {
+    return walkQueries.readHallWalk(this, hall);
+  }
+
+  findStands(text: string): Promise<walkQueries.FoundStand[]> {
+    return walkQueries.findStands(this, text);
   }
 }
