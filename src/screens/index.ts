@@ -7,6 +7,8 @@ import { DemandView } from "../personal/demand";
 import { MeetingView } from "../personal/meeting";
 import { HallsView } from "../plans/halls";
 import { MapView } from "../plans/map";
+import { DirectionsView } from "../plans/route/directions-view";
+import { VisitView } from "../plans/route/visit-view";
 import type { App } from "../shell/app";
 import type { ScreenFactory } from "../shell/router";
 import type { ScreenName } from "../shell/routes";
@@ -38,6 +40,8 @@ export function screens(app: App): Partial<Record<ScreenName, ScreenFactory>> {
     InfosView: () => new InfosView(app),
     HallsView: () => new HallsView(app),
     MapView: (params) => new MapView(app, params),
+    DirectionsView: (params) => new DirectionsView(app, params.hall, params.stand),
+    VisitView: () => new VisitView(app),
     MeetingView: (params) => new MeetingView(app, params),
     DemandView: (params) => new DemandView(app, params.code),
     NewsView: (params) => new NewsView(app, params.code),

@@ -1,13 +1,15 @@
 // A walk in words: one line per aisle followed, and the change of hall between legs.
 import type { Catalogue } from "../../lang/en";
-import type { Step } from "./steps";
 import { walkingMinutes } from "./kinds";
+import type { Step } from "./steps";
 import { type Leg, metresOf } from "./walks";
 
 type Texts = Catalogue["WalkView"];
 
 export function fill(text: string, values: Record<string, string | number>): string {
-  return text.replace(/\{(\w+)\}/g, (whole, name: string) => (Object.hasOwn(values, name) ? String(values[name]) : whole));
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) =>
+    Object.hasOwn(values, name) ? String(values[name]) : whole,
+  );
 }
 
 const wholeMetres = (metres: number): number => Math.max(1, Math.round(metres));
@@ -16,8 +18,10 @@ const capitalised = (text: string): string => text.charAt(0).toUpperCase() + tex
 
 function stepText(t: Texts, step: Step, metresPerUnit: number | null): string {
   const way = step.label === "cross" ? t.crossAisle : fill(t.aisle, { letter: step.label });
-  const said = step.turn ? fill(t.then, { turn: t[step.turn], way }) : capitalised(way);
-  return metresPerUnit === null ? said : `${said}, ${fill(t.metres, { metres: wholeMetres(step.length * metresPerUnit) })}`;
+  const said = step.turn ? fill(t.turnInto, { turn: t[step.turn], way }) : capitalised(way);
+  return metresPerUnit === null
+    ? said
+    : `${said}, ${fill(t.metres, { metres: wholeMetres(step.length * metresPerUnit) })}`;
 }
 
 /** Each leg's steps, and between two legs the way to the next hall. */
