@@ -1,12 +1,11 @@
 // The organiser's content server: update check, update script and meeting requests.
 import { type Context, Hono } from "hono";
-import { etag } from "hono/etag";
-import { compressAnswers } from "./compression";
 import { isDay, isSlot, isStamp } from "./dates";
 import { MEETING_FIELDS, type MeetingField, type MeetingRequest, type ServerDatabase } from "./db";
+import { sendFixed } from "./fixed-answer";
 import { failure, limitWrites, requireQueryValue, storedTextProblem } from "./guards";
 import type { ServerSettings } from "./settings";
-import { downloadBody, readPublishedUpdates, updateOffer, updatesAfter } from "./updates";
+import { updateIndex } from "./update-index";
 
 /** The longest value stored for each field: room for any real address, name or number, and no
  *  more, so that one sender cannot fill the disk. */
@@ -50,9 +49,6 @@ export function contentRoutes(settings: ServerSettings, db: ServerDatabase, log:
   const routes = new Hono();
   routes.use("/datas/app/*", requireQueryValue("key", settings.clientKey, "unknown client key"));
   routes.use("/datas/app/send", limitWrites(settings));
-  // The script can weigh megabytes; the other answers are small and go as they are.
-  routes.use("/datas/app/download", compressAnswers(), etag());
-  routes.use("/datas/app/check", etag());
 
   // A folder left out is reported once per reason, not at every visitor's check.
   const reported = new Set<string>();
@@ -62,27 +58,25 @@ export function contentRoutes(settings: ServerSettings, db: ServerDatabase, log:
     reported.add(line);
     log(line);
   };
+  const index = updateIndex(settings.contentDir, settings.publicBase, skipped);
 
-  /** The updates newer than the request's stamp, or the 400 answer for a missing or malformed one. */
-  const offeredUpdates = async (c: Context) => {
+  /** The answers for the request's stamp, or the 400 answer for a missing or malformed one. */
+  const answersFor = async (c: Context) => {
     const date = c.req.query("date");
     if (!isStamp(date)) return failure(c, 400, 'the query "date" must be a stamp YYYY-MM-DD HH:MM:SS');
-    return updatesAfter(await readPublishedUpdates(settings.contentDir, skipped), date);
+    return index.answersAfter(date);
   };
 
   routes.get("/datas/app/check", async (c) => {
-    const updates = await offeredUpdates(c);
-    if (updates instanceof Response) return updates;
-    return c.json(updateOffer(updates, settings.publicBase), 200, { "Cache-Control": "no-cache" });
+    const answers = await answersFor(c);
+    if (answers instanceof Response) return answers;
+    return sendFixed(c, answers.check, { type: "application/json", cacheControl: "no-cache" });
   });
 
   routes.get("/datas/app/download", async (c) => {
-    const updates = await offeredUpdates(c);
-    if (updates instanceof Response) return updates;
-    return c.text(downloadBody(updates), 200, {
-      "Content-Type": "text/plain; charset=utf-8",
-      "Cache-Control": "no-cache",
-    });
+    const answers = await answersFor(c);
+    if (answers instanceof Response) return answers;
+    return sendFixed(c, answers.download, { type: "text/plain; charset=utf-8", cacheControl: "no-cache" });
   });
 
   routes.get("/datas/app/send", (c) => {

@@ -35,7 +35,11 @@ export const en = {
     parade: "parade",
     show: "show",
   },
-  Errors: { empty: "Oups...This section contains no information at this time." },
+  Errors: {
+    empty: "Oups...This section contains no information at this time.",
+    notLoaded: "This part of the guide could not be loaded.",
+    retry: "Try again",
+  },
   BookmarksView: {
     bookmarks: "My tour guide",
     events: "Events",

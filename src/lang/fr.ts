@@ -35,7 +35,11 @@ export const fr: Catalogue = {
     parade: "parade",
     show: "spectacle",
   },
-  Errors: { empty: "Oups...Cette rubrique ne contient aucune information pour l'instant." },
+  Errors: {
+    empty: "Oups...Cette rubrique ne contient aucune information pour l'instant.",
+    notLoaded: "Cette partie du guide n'a pas pu être chargée.",
+    retry: "Réessayer",
+  },
   BookmarksView: {
     bookmarks: "Ma visite",
     events: "Événements",

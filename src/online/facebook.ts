@@ -1,6 +1,6 @@
 import type { App } from "../shell/app";
+import { facebook } from "../store/feeds";
 import { FeedView } from "./feed-view";
-import { facebook } from "./feeds";
 
 /** The show's Facebook posts relayed by the push server. */
 export class FacebookView extends FeedView {

@@ -5,7 +5,7 @@ import type { App } from "../shell/app";
 import { frame } from "../shell/frame";
 import { externalLink, picture, progressBar } from "../shell/parts";
 import { View } from "../shell/view";
-import { cardWithCode, type FeedCard, type FeedKind, feedCards } from "./feeds";
+import { cardWithCode, type FeedCard, type FeedKind } from "../store/feeds";
 import "./feeds.css";
 
 function card(item: FeedCard): TemplateResult {
@@ -33,22 +33,18 @@ export abstract class FeedView extends View {
 
   /** A failed request leaves the waiting state on screen; there is no retry. */
   private request(): void {
-    const { platform, settings, config } = this.app;
-    platform.http
-      .get({ url: `${settings.pushServer}${this.kind.path}`, query: { app: config.pushKey }, expect: "json" })
-      .then(
-        (response) => {
-          const cards = feedCards(this.kind, response, settings.pushServer);
-          if (this.left || !cards) return;
-          if (this.code === undefined) this.cards = cards;
-          else {
-            const found = cardWithCode(cards, this.code);
-            this.cards = found ? [found] : [];
-          }
-          this.render();
-        },
-        () => {},
-      );
+    this.app.Server.feed(this.kind).then(
+      (cards) => {
+        if (this.left || !cards) return;
+        if (this.code === undefined) this.cards = cards;
+        else {
+          const found = cardWithCode(cards, this.code);
+          this.cards = found ? [found] : [];
+        }
+        this.render();
+      },
+      () => {},
+    );
   }
 
   protected layout(): TemplateResult {

@@ -1,17 +1,9 @@
 // Registration with the device's push service at every launch, the announcement
 // of the device to the push server, and the handling of what the service delivers.
 import type { Platform, PushService } from "../platform/types";
+import type { ServerClient } from "../store/server-client";
 
-export interface PushSettings {
-  /** The push server's base address, without a trailing "/". */
-  pushServer: string;
-  /** The Google Cloud Messaging sender id. */
-  googleCloud: string;
-  /** The show's identifier on the push server. */
-  pushKey: string;
-}
-
-type Services = Pick<Platform, "push" | "device" | "http" | "dialogs" | "media" | "badge" | "log">;
+type Services = Pick<Platform, "push" | "device" | "dialogs" | "media" | "badge" | "log">;
 
 /** The names the push service calls the app back by; start-up publishes them. */
 export const ANDROID_RECEIVER = "onNotificationAndroid";
@@ -44,7 +36,9 @@ export class Push {
 
   constructor(
     private readonly services: Services,
-    private readonly settings: PushSettings,
+    private readonly server: Pick<ServerClient, "registerDevice">,
+    /** The Google Cloud Messaging sender id. */
+    private readonly senderId: string,
   ) {}
 
   init(platform: string): void {
@@ -54,9 +48,7 @@ export class Push {
     if (!service) return;
     if (platform === "android") {
       // The registration id comes later, as a "registered" event.
-      attempt(() => service.registerAndroid({ senderId: this.settings.googleCloud, receiver: ANDROID_RECEIVER })).catch(
-        ignore,
-      );
+      attempt(() => service.registerAndroid({ senderId: this.senderId, receiver: ANDROID_RECEIVER })).catch(ignore);
     } else {
       attempt(() => service.registerIOS({ alert: true, sound: true, badge: true, receiver: IOS_RECEIVER })).then(
         (token) => {
@@ -70,14 +62,8 @@ export class Push {
   /** Tells the push server how to reach this device; the answer and any failure are ignored. */
   register(token: string): void {
     this.token = token;
-    const { device, http } = this.services;
-    attempt(() =>
-      http.get({
-        url: `${this.settings.pushServer}/device/register`,
-        query: { id: device.uuid(), os: this.platform ?? "", token, app: this.settings.pushKey },
-        expect: "json",
-      }),
-    ).catch(ignore);
+    const { device } = this.services;
+    attempt(() => this.server.registerDevice({ id: device.uuid(), os: this.platform ?? "", token })).catch(ignore);
   }
 
   onNotificationAndroid(event: unknown): void {

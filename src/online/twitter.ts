@@ -1,6 +1,6 @@
 import type { App } from "../shell/app";
+import { twitter } from "../store/feeds";
 import { FeedView } from "./feed-view";
-import { twitter } from "./feeds";
 
 /** The show's tweets relayed by the push server. */
 export class TwitterView extends FeedView {

@@ -1,12 +1,14 @@
 // The meeting form's template: its thirteen fields in order, the subject, last name, e-mail
-// and phone fields with floating labels, and the red mark a failed check leaves.
+// and phone fields with floating labels, and the red mark a failed check leaves. Each field
+// is named by its key in the send request.
 import { html, nothing } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import type { Catalogue } from "../lang/en";
 import type { OpeningDay } from "../shell/app";
+import { MEETING_KEYS } from "../store/server-client";
 import { CIVILITIES, type MarkedField, type MeetingForm } from "./meeting-request";
 
-type TextField = Exclude<keyof MeetingForm, "jour" | "accept">;
+type TextField = Exclude<keyof MeetingForm, "day" | "accept">;
 
 export interface FormParts {
   id: string;
@@ -34,7 +36,7 @@ export function meetingForm(parts: FormParts) {
     return html`<div class="field ${floating ? "floating" : ""} ${marked ? "required" : ""}">
       <input
         id=${fieldId}
-        name=${name}
+        name=${MEETING_KEYS[name]}
         type=${type}
         placeholder=${label}
         aria-label=${floating ? nothing : label}
@@ -49,7 +51,7 @@ export function meetingForm(parts: FormParts) {
   const choice = (name: TextField, label: string, options: readonly string[]) =>
     html`<select
       class="choice"
-      name=${name}
+      name=${MEETING_KEYS[name]}
       aria-label=${label}
       @change=${(event: Event) => onText(name, (event.target as HTMLSelectElement).value)}
     >
@@ -57,23 +59,23 @@ export function meetingForm(parts: FormParts) {
     </select>`;
   return html`<form id=${id} class="meeting-form" novalidate @submit=${parts.onSubmit}>
     <fieldset ?disabled=${sending}>
-      <input type="hidden" name="exposant" .value=${parts.exhibitorEmail} />
-      ${field("objet", texts.object, "text", true)}
+      <input type="hidden" name=${MEETING_KEYS.exhibitorEmail} .value=${parts.exhibitorEmail} />
+      ${field("subject", texts.object, "text", true)}
       <select
         class="choice"
-        name="jour"
+        name=${MEETING_KEYS.date}
         aria-label=${texts.day}
         @change=${(event: Event) => parts.onDay(Number((event.target as HTMLSelectElement).value))}
       >
         ${openings.map(
           (day, index) =>
-            html`<option .value=${String(index)} .selected=${live(index === form.jour)}>${dayText(day)}</option>`,
+            html`<option .value=${String(index)} .selected=${live(index === form.day)}>${dayText(day)}</option>`,
         )}
       </select>
-      ${choice("heure", texts.hour, slots)} ${choice("civilite", texts.civility, CIVILITIES)}
-      ${field("nom", texts.lastName, "text", true)} ${field("prenom", texts.firstName, "text", false)}
-      ${field("societe", texts.company, "text", false)} ${field("email", texts.email, "email", true)}
-      ${field("bureau", texts.workPhone, "tel", false)} ${field("telephone", texts.phone, "tel", true)}
+      ${choice("time", texts.hour, slots)} ${choice("civility", texts.civility, CIVILITIES)}
+      ${field("name", texts.lastName, "text", true)} ${field("firstname", texts.firstName, "text", false)}
+      ${field("company", texts.company, "text", false)} ${field("email", texts.email, "email", true)}
+      ${field("work", texts.workPhone, "tel", false)} ${field("phone", texts.phone, "tel", true)}
       ${field("mobile", texts.cellular, "tel", false)}
       <label class="consent">
         <input

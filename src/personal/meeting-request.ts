@@ -1,53 +1,54 @@
-// What the meeting form sends and stores: the query pairs in their fixed order, the checks
-// that mark a missing field, the rule that reads the server's answer, and the stored record.
+// What the meeting form sends and stores: the checks that mark a missing field, the request
+// made of the form, and the stored record.
 import type { OpeningDay } from "../shell/app";
 import type { Element } from "../store/model";
+import type { MeetingRequest } from "../store/server-client";
 
 export const CIVILITIES = ["Mademoiselle", "Madame", "Monsieur"] as const;
 
-/** The form as the visitor filled it; `jour` is the chosen day's index in the opening days. */
+/** The form as the visitor filled it; `day` is the chosen day's index in the opening days. */
 export interface MeetingForm {
-  objet: string;
-  jour: number;
-  heure: string;
-  civilite: string;
-  nom: string;
-  prenom: string;
-  societe: string;
+  subject: string;
+  day: number;
+  time: string;
+  civility: string;
+  name: string;
+  firstname: string;
+  company: string;
   email: string;
-  bureau: string;
-  telephone: string;
+  work: string;
+  phone: string;
   mobile: string;
   accept: boolean;
 }
 
 export function emptyForm(firstSlot: string): MeetingForm {
   return {
-    objet: "",
-    jour: 0,
-    heure: firstSlot,
-    civilite: CIVILITIES[0],
-    nom: "",
-    prenom: "",
-    societe: "",
+    subject: "",
+    day: 0,
+    time: firstSlot,
+    civility: CIVILITIES[0],
+    name: "",
+    firstname: "",
+    company: "",
     email: "",
-    bureau: "",
-    telephone: "",
+    work: "",
+    phone: "",
     mobile: "",
     accept: false,
   };
 }
 
 /** The fields a failed check marks, in the order the checks run. */
-export type MarkedField = "objet" | "nom" | "email" | "telephone";
+export type MarkedField = "subject" | "name" | "email" | "phone";
 
 const filled = (text: string) => text.trim() !== "";
 
 const CHECKS: readonly [MarkedField, (form: MeetingForm) => boolean][] = [
-  ["objet", (form) => filled(form.objet)],
-  ["nom", (form) => filled(form.nom) || filled(form.prenom)],
+  ["subject", (form) => filled(form.subject)],
+  ["name", (form) => filled(form.name) || filled(form.firstname)],
   ["email", (form) => filled(form.email)],
-  ["telephone", (form) => filled(form.bureau) || filled(form.telephone) || filled(form.mobile)],
+  ["phone", (form) => filled(form.work) || filled(form.phone) || filled(form.mobile)],
 ];
 
 /** Runs the checks in order up to the first that fails: each check that passes clears its own
@@ -67,38 +68,14 @@ export function checkForm(
   return { ok: true, marks: next };
 }
 
-/** The send request's query in its fixed order: values as typed, the day as its date,
- *  no consent pair when unticked, the client key last. */
-export function requestQuery(
+/** What is sent: the form as typed, the day as its date, the exhibitor's address. */
+export function meetingRequest(
   form: MeetingForm,
   exhibitorEmail: string,
   openings: readonly OpeningDay[],
-  key: string,
-): Record<string, string> {
-  const pairs: [string, string][] = [
-    ["exposant", exhibitorEmail],
-    ["objet", form.objet],
-    ["jour", openings[form.jour]?.fullDate ?? ""],
-    ["heure", form.heure],
-    ["civilite", form.civilite],
-    ["nom", form.nom],
-    ["prenom", form.prenom],
-    ["societe", form.societe],
-    ["email", form.email],
-    ["bureau", form.bureau],
-    ["telephone", form.telephone],
-    ["mobile", form.mobile],
-  ];
-  if (form.accept) pairs.push(["accept", "on"]);
-  pairs.push(["key", key]);
-  return Object.fromEntries(pairs);
-}
-
-/** A success is a JSON object whose `success` is there and is none of false, 0, null and "". */
-export function isSuccess(reply: unknown): boolean {
-  if (typeof reply !== "object" || reply === null || Array.isArray(reply)) return false;
-  const { success } = reply as Record<string, unknown>;
-  return success !== undefined && success !== false && success !== 0 && success !== null && success !== "";
+): MeetingRequest {
+  const { day, ...typed } = form;
+  return { ...typed, exhibitorEmail, date: openings[day]?.fullDate ?? "" };
 }
 
 /** The stored request: the day as its index, values as typed, no consent. */
@@ -107,20 +84,6 @@ export function meetingFields(
   exhibitor: { id: unknown; title: string | null },
   sent: boolean,
 ): Element {
-  return {
-    exhibitorCode: String(exhibitor.id),
-    exhibitorTitle: exhibitor.title,
-    sent,
-    subject: form.objet,
-    day: form.jour,
-    time: form.heure,
-    civility: form.civilite,
-    name: form.nom,
-    firstname: form.prenom,
-    company: form.societe,
-    email: form.email,
-    work: form.bureau,
-    phone: form.telephone,
-    mobile: form.mobile,
-  };
+  const { accept: _consent, ...typed } = form;
+  return { exhibitorCode: String(exhibitor.id), exhibitorTitle: exhibitor.title, sent, ...typed };
 }

@@ -16,17 +16,12 @@ import { type Outcome, outcomeOverlays } from "./meeting-outcome";
 import {
   checkForm,
   emptyForm,
-  isSuccess,
   type MarkedField,
   type MeetingForm,
   meetingFields,
-  requestQuery,
+  meetingRequest,
 } from "./meeting-request";
 import { timeSlots } from "./time-slots";
-
-/** A hall's network may be slow, but a request with no answer by then is taken as failed,
- *  so that it is stored and can be sent again. */
-export const SEND_TIMEOUT_MS = 30_000;
 
 let opened = 0;
 
@@ -116,9 +111,9 @@ export class MeetingView extends View {
   }
 
   private chooseDay(index: number): void {
-    this.form.jour = index;
+    this.form.day = index;
     this.slots = this.slotsOf(index);
-    this.form.heure = this.slots[0] ?? "";
+    this.form.time = this.slots[0] ?? "";
     this.render();
   }
 
@@ -134,18 +129,11 @@ export class MeetingView extends View {
     // What is stored is what was sent, whatever happens to the form meanwhile.
     const form = { ...this.form };
     const exhibitor = { id: this.exhibitor.data.id, title: this.exhibitor.data.title };
-    const { http } = this.app.platform;
     this.sending = true;
     this.render();
-    http
-      .get({
-        url: `${this.app.settings.contentServer}/datas/app/send`,
-        query: requestQuery(form, this.exhibitor.data.email ?? "", this.app.openings, this.app.key),
-        expect: "json",
-        timeout: SEND_TIMEOUT_MS,
-      })
-      .then(isSuccess, () => false)
-      .then((sent) => this.conclude(sent, form, exhibitor));
+    void this.app.Server.sendMeeting(meetingRequest(form, this.exhibitor.data.email ?? "", this.app.openings)).then(
+      (sent) => this.conclude(sent, form, exhibitor),
+    );
   }
 
   /** Shows the outcome while the form is still on screen, and stores the request in any case. */

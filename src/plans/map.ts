@@ -4,6 +4,7 @@ import type * as Leaflet from "leaflet";
 import { html, render } from "lit-html";
 import type { App } from "../shell/app";
 import { BACK_TO_SERVICES, frame } from "../shell/frame";
+import { loadFailure } from "../shell/parts";
 import { View } from "../shell/view";
 import * as Lists from "../store/lists";
 import * as R from "../store/records";
@@ -70,6 +71,8 @@ export class MapView extends View {
   private readonly nearby = new NearbyServices(this.app, () => this.renderPopup());
   /** The stand whose popup is open, for its way and nearest services. */
   private popupStand: { code: string; title: string } | null = null;
+  /** The plan's module or drawing could not be had: a notice stands in for the plan. */
+  private loadFailed = false;
 
   constructor(app: App, params: Record<string, string>) {
     super(app, "map-view");
@@ -84,7 +87,8 @@ export class MapView extends View {
     return frame(this.app, {
       title,
       left: { kind: "back", label: BACK_TO_SERVICES },
-      content: html`<div class="plan" aria-label=${title}></div>
+      content: html`${this.loadFailed ? loadFailure(this.app.lang.Errors, () => this.retryMap()) : ""}
+        <div class="plan" aria-label=${title} ?hidden=${this.loadFailed}></div>
         ${
           this.hall?.data.code
             ? html`<button type="button" class="stand-list-toggle" aria-expanded=${String(this.listShown)} @click=${() => this.toggleList()}>
@@ -113,7 +117,18 @@ export class MapView extends View {
   async initMap(): Promise<void> {
     const hall = this.hall?.data;
     if (!hall?.code || this.map) return;
-    const [widget, plan] = await Promise.all([import("./widget"), planAddress(this.app, hall.file)]);
+    let widget: Widget;
+    let plan: { url: string; release(): void };
+    try {
+      [widget, plan] = await Promise.all([import("./widget"), planAddress(this.app, hall.file)]);
+    } catch (error) {
+      this.app.platform.log.log(`The plan could not be loaded: ${error instanceof Error ? error.message : error}`);
+      if (this.destroyed) return;
+      this.loadFailed = true;
+      this.render();
+      this.el.querySelector<HTMLElement>(".load-failure .retry")?.focus();
+      return;
+    }
     if (this.destroyed) return plan.release();
     this.widget = widget;
     this.plan = plan;
@@ -163,6 +178,12 @@ export class MapView extends View {
       this.app.Datas.setStandsCollection(this.stands, hall.code),
       this.app.Datas.setMarkersCollection(this.markers, hall.code),
     ]);
+  }
+
+  private retryMap(): void {
+    this.loadFailed = false;
+    this.render();
+    void this.initMap();
   }
 
   /** Draws the records a list gained since the last time, in list order. */

@@ -5,6 +5,7 @@ import { Push } from "../online/push";
 import { Bookmarks } from "../personal/bookmarks";
 import type { Platform } from "../platform/types";
 import { Datas } from "../store/datas";
+import { ServerClient } from "../store/server-client";
 import { Config, type ConfigRecord, type DeploymentSettings, Settings } from "./config";
 import type { MenuView } from "./menu";
 import { Router } from "./router";
@@ -36,6 +37,8 @@ export class App {
   readonly Dates: Dates;
   readonly Push: Push;
   readonly Router: Router;
+  /** Every request to the content and push servers, by operation. */
+  readonly Server: ServerClient;
   Menu: MenuView | null = null;
 
   constructor(
@@ -51,6 +54,12 @@ export class App {
     this.delay = config.delay * 1000;
     this.key = config.key;
     this.languages = [...config.languages];
+    this.Server = new ServerClient(platform.http, {
+      contentServer: settings.contentServer,
+      pushServer: settings.pushServer,
+      key: this.key,
+      pushKey: config.pushKey,
+    });
     this.Bookmarks = new Bookmarks(platform.store);
     this.Dates = new Dates(
       () => this.lang,
@@ -63,16 +72,11 @@ export class App {
       lang: () => this.lang,
       language: () => this.language ?? this.languages[0],
       exportDate: this.date,
-      key: this.key,
-      contentServer: settings.contentServer,
+      server: this.Server,
       dataDirectory: () => this.dataDirectory ?? "",
       splash: () => this.onPreloaded(),
     });
-    this.Push = new Push(platform, {
-      pushServer: settings.pushServer,
-      googleCloud: config.googleCloud,
-      pushKey: config.pushKey,
-    });
+    this.Push = new Push(platform, this.Server, config.googleCloud);
     this.Router = new Router(platform.history, platform.timers);
   }
 

@@ -8,6 +8,7 @@ import type { Opening } from "./config";
 import { installTapRules } from "./links";
 import { MenuView } from "./menu";
 import { fixOrientation } from "./sizing";
+import { showStartFailure } from "./start-failure";
 
 /** Catalogues are separate resources: only the run's language is loaded. */
 const CATALOGUES: Record<string, () => Promise<Catalogue>> = {
@@ -40,15 +41,23 @@ export function loadLanguage(app: App, code: string): void {
   app.language = code;
   const loading = (CATALOGUES[code] ?? CATALOGUES.en)();
   app.mapHome = `datas/svg/${app.config.homes[code]}`;
-  void loading.then((catalogue) => {
-    app.Lang = catalogue;
-    app.dataDirectory = app.platform.files.dataDirectory(app.platform.device.platform === "Android");
-    app.Router.start();
-    app.Router.navigate("loading", { trigger: true, replace: true });
-    // The loading screen drives the content store to its end: nothing may take it away before `splash`.
-    app.Router.hold();
-    app.openings = buildOpenings(app.config.openings, app.Dates);
-  });
+  void loading.then(
+    (catalogue) => {
+      app.Lang = catalogue;
+      app.dataDirectory = app.platform.files.dataDirectory(app.platform.device.platform === "Android");
+      app.Router.start();
+      app.Router.navigate("loading", { trigger: true, replace: true });
+      // The loading screen drives the content store to its end: nothing may take it away before `splash`.
+      app.Router.hold();
+      app.openings = buildOpenings(app.config.openings, app.Dates);
+    },
+    (error: unknown) => {
+      app.platform.log.log(
+        `The ${code} catalogue could not be loaded: ${error instanceof Error ? error.message : error}`,
+      );
+      showStartFailure(app, code, () => loadLanguage(app, code));
+    },
+  );
 }
 
 function parseTime(text: string): Time {

@@ -1,11 +1,12 @@
 import type { Dates } from "../lang/dates";
 import type { Catalogue } from "../lang/en";
 import type { Platform } from "../platform/types";
+import type { ServerClient } from "./server-client";
 
 /** What the content store needs of the app around it; passed in so that the
  *  store never reaches for the shell, the DOM or a screen. */
 export interface StoreEnv {
-  platform: Pick<Platform, "store" | "http" | "files" | "databases" | "timers" | "log">;
+  platform: Pick<Platform, "store" | "files" | "databases" | "timers" | "log">;
   bookmarks: { exists(code: string): boolean; get(): string[]; set(code: string): void; unset(code: string): void };
   dates: Dates;
   /** The catalogue of the run's language. */
@@ -14,10 +15,8 @@ export interface StoreEnv {
   language(): string;
   /** `App` `date`: the export date of the shipped scripts. */
   exportDate: string;
-  /** `App` `key`: the client key sent to the content server. */
-  key: string;
-  /** Base address of the content server, without a trailing "/". */
-  contentServer: string;
+  /** The content server's side of every request the store makes. */
+  server: Pick<ServerClient, "checkForUpdate" | "downloadUpdate" | "updateFileAddress">;
   /** `App` `dataDirectory`. */
   dataDirectory(): string;
   /** The start-up's `splash`, called once by the preload. */

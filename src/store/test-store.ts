@@ -8,6 +8,7 @@ import { type TestPlatform, testPlatform } from "../platform/test-platform";
 import type { SqlValue } from "../platform/types";
 import { Datas } from "./datas";
 import type { DialogName, LoadingScreen } from "./env";
+import { ServerClient } from "./server-client";
 
 /** A loading screen that writes down what the store does with its dialogs. */
 export class RecordingLoading implements LoadingScreen {
@@ -28,6 +29,9 @@ export class RecordingLoading implements LoadingScreen {
   }
 }
 
+/** The client key the test store sends. */
+export const TEST_STORE_KEY = "0123456789abcdefghijklmnopqrstuv";
+
 export interface TestStore {
   datas: Datas;
   platform: TestPlatform;
@@ -38,7 +42,13 @@ export interface TestStore {
 }
 
 export function makeTestStore(
-  options: { language?: "fr" | "en"; now?: () => Date; platform?: TestPlatform; contentServer?: string } = {},
+  options: {
+    language?: "fr" | "en";
+    now?: () => Date;
+    platform?: TestPlatform;
+    contentServer?: string;
+    key?: string;
+  } = {},
 ): TestStore {
   const platform = options.platform ?? testPlatform();
   const language = options.language ?? "en";
@@ -66,8 +76,12 @@ export function makeTestStore(
     lang: () => lang,
     language: () => language,
     exportDate: "2015-10-30 14:30:00",
-    key: "0123456789abcdefghijklmnopqrstuv",
-    contentServer: options.contentServer ?? "http://127.0.0.1:9",
+    server: new ServerClient(platform.http, {
+      contentServer: options.contentServer ?? "http://127.0.0.1:9",
+      pushServer: "http://127.0.0.1:9",
+      key: options.key ?? TEST_STORE_KEY,
+      pushKey: "KELDRA",
+    }),
     dataDirectory: () => platform.files.dataDirectory(false),
     splash: () => {
       result.splashCalls += 1;

@@ -11,7 +11,7 @@ import { startTestServer, type TestServer, type TestUpdate } from "../../server/
 import { systemTimers, testPlatform } from "../platform/test-platform";
 import type { HttpRequest } from "../platform/types";
 import { LAST_UPDATE_KEY } from "./import";
-import { makeTestStore, RecordingLoading } from "./test-store";
+import { makeTestStore, RecordingLoading, TEST_STORE_KEY } from "./test-store";
 import { answerUpdate, check } from "./update";
 
 const OLD_STAMP = "2015-10-30 14:30:00";
@@ -37,7 +37,7 @@ const FILES = {
 
 /** A content store over the test platform, with its requests and downloads recorded on the way
  *  to the real HTTP client and disk. */
-async function storeFor(contentServer: string, stamp = OLD_STAMP) {
+async function storeFor(contentServer: string, stamp = OLD_STAMP, key?: string) {
   const dataRoot = await mkdtemp(join(tmpdir(), "keldra-update-"));
   const platform = testPlatform({ dataRoot });
   platform.timers = { ...systemTimers, now: () => new Date(2015, 10, 12, 9, 5, 7) };
@@ -55,7 +55,7 @@ async function storeFor(contentServer: string, stamp = OLD_STAMP) {
     downloads.push(url);
     return download(url, directory, name);
   };
-  const store = makeTestStore({ platform, contentServer });
+  const store = makeTestStore({ platform, contentServer, key });
   platform.store.set(LAST_UPDATE_KEY, stamp);
   store.datas.lastupdate = stamp;
   const directory = store.datas.env.dataDirectory();
@@ -63,8 +63,6 @@ async function storeFor(contentServer: string, stamp = OLD_STAMP) {
   const splashCalls = () => store.splashCalls;
   return { ...store, splashCalls, loading: new RecordingLoading(), requests, downloads, directory, stored };
 }
-
-const STORE_KEY = makeTestStore().datas.env.key;
 
 let server: TestServer;
 beforeAll(async () => {
@@ -77,7 +75,7 @@ beforeAll(async () => {
         "bytes-as-text/datas/app/check": JSON.stringify({ bytes: "120", text: "x", files: [] }),
       },
     },
-    { clientKey: STORE_KEY },
+    { clientKey: TEST_STORE_KEY },
   );
 });
 afterAll(() => server.close());
@@ -118,7 +116,7 @@ describe("update offered and accepted", () => {
     expect(await store.stored()).toEqual(["already%20encoded.pdf", "plan A2.pdf", "rate 50%.png"]);
     expect(await readFile(join(store.directory, "plan A2.pdf"), "utf8")).toBe("plan");
     const [checked, downloaded] = store.requests;
-    expect(checked.query).toEqual({ key: store.datas.env.key, date: OLD_STAMP });
+    expect(checked.query).toEqual({ key: TEST_STORE_KEY, date: OLD_STAMP });
     expect(downloaded).toMatchObject({ expect: "text", query: { date: OLD_STAMP } });
     expect(await store.sql("SELECT HALL_title FROM HALL")).toEqual([
       { HALL_title: "Hall A2" },
@@ -214,8 +212,7 @@ describe("no update", () => {
     ["the server is not there", async () => ({ base: "http://127.0.0.1:9" })],
   ])("goes straight to the preload when %s", async (_, setup) => {
     const { base, stamp, key } = { stamp: OLD_STAMP, key: undefined as string | undefined, ...(await setup()) };
-    const store = await storeFor(base, stamp);
-    if (key) Object.assign(store.datas.env, { key });
+    const store = await storeFor(base, stamp, key);
     await check(store.datas, store.loading);
 
     expect(store.loading.events).toEqual([]);

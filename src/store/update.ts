@@ -7,8 +7,7 @@ import type { LoadingScreen } from "./env";
 import { LAST_UPDATE_KEY } from "./import";
 import { failureMessage } from "./queries-run";
 import { runScript } from "./script";
-
-export const CHECK_TIMEOUT_MS = 10_000;
+import type { CheckAnswer } from "./server-client";
 
 /** An update the server offered, waiting for the visitor's answer. */
 export interface PendingUpdate {
@@ -17,37 +16,8 @@ export interface PendingUpdate {
   answered: boolean;
 }
 
-interface UpdateOffer {
-  text: string;
-  files: string[];
-}
-
-/** What a check answer offers, or null: only a `bytes` that is a number above 0 offers anything. */
-function readOffer(answer: unknown): UpdateOffer | null {
-  if (typeof answer !== "object" || answer === null) return null;
-  const { bytes, text, files } = answer as Record<string, unknown>;
-  if (typeof bytes !== "number" || !(bytes > 0)) return null;
-  return {
-    text: text === undefined || text === null ? "" : String(text),
-    files: Array.isArray(files) ? files.filter((file): file is string => typeof file === "string") : [],
-  };
-}
-
-/** The check request with the stored stamp: its answer, or its failure. Never rejects. */
-export type CheckAnswer = { date: string } & (
-  | { answered: true; answer: unknown }
-  | { answered: false; failure: unknown }
-);
-
 export function askForUpdate(datas: Datas): Promise<CheckAnswer> {
-  const { platform, contentServer, key } = datas.env;
-  const date = datas.lastupdate ?? "";
-  return platform.http
-    .get({ url: `${contentServer}/datas/app/check`, query: { key, date }, expect: "json", timeout: CHECK_TIMEOUT_MS })
-    .then(
-      (answer): CheckAnswer => ({ date, answered: true, answer }),
-      (failure: unknown): CheckAnswer => ({ date, answered: false, failure }),
-    );
+  return datas.env.server.checkForUpdate(datas.lastupdate ?? "");
 }
 
 /** Offers what the server has, or goes on to the preload; the request may already be on its way. */
@@ -61,8 +31,7 @@ export async function check(
     datas.env.platform.log.log(`Update check failed: ${failureMessage(asking.failure)}`);
     return datas.preload();
   }
-  const { date, answer } = asking;
-  const offer = readOffer(answer);
+  const { date, offer } = asking;
   if (!offer) return datas.preload();
   loading.show("update");
   loading.setText("update", `(${offer.text})`);
@@ -80,7 +49,7 @@ export function answerUpdate(datas: Datas, loading: LoadingScreen, yes: boolean)
 }
 
 export async function update(datas: Datas, loading: LoadingScreen): Promise<void> {
-  const { platform, contentServer, key } = datas.env;
+  const { platform, server } = datas.env;
   const date = datas.pendingUpdate?.date ?? datas.lastupdate ?? "";
   loading.hide("update");
   loading.show("downloading");
@@ -93,14 +62,7 @@ export async function update(datas: Datas, loading: LoadingScreen): Promise<void
   }
   let script: string;
   try {
-    script = String(
-      await platform.http.get({
-        url: `${contentServer}/datas/app/download`,
-        query: { key, date },
-        // No time-out: a slow script on a weak network must arrive; one that stalls fails by itself.
-        expect: "text",
-      }),
-    );
+    script = await server.downloadUpdate(date);
   } catch (error) {
     platform.log.log(`Update download failed: ${failureMessage(error)}`);
     return datas.preload();
@@ -124,13 +86,6 @@ export async function update(datas: Datas, loading: LoadingScreen): Promise<void
   return datas.preload();
 }
 
-/** Where a listed file is fetched from, percent-encoded as a whole: an address of its own, or
- *  a path on the content server (which lists its files so unless it is told its public address). */
-export function fileAddress(listed: string, contentServer: string): string {
-  const encoded = encodeURI(listed);
-  return /^[a-z][a-z\d+.-]*:/i.test(listed) ? encoded : `${contentServer}/${encoded.replace(/^\/+/, "")}`;
-}
-
 /** A file that cannot be had is skipped: the screens read their plans from the shipped
  *  files, so the script is worth applying without it. */
 async function downloadFile(datas: Datas, address: string): Promise<void> {
@@ -139,7 +94,7 @@ async function downloadFile(datas: Datas, address: string): Promise<void> {
   const name = fileNameOf(trimmed);
   try {
     if (name === null) throw new Error("no plain file name");
-    await platform.files.download(fileAddress(trimmed, datas.env.contentServer), datas.env.dataDirectory(), name);
+    await platform.files.download(datas.env.server.updateFileAddress(trimmed), datas.env.dataDirectory(), name);
   } catch (error) {
     platform.log.log(`Download skipped for ${trimmed}: ${failureMessage(error)}`);
   }

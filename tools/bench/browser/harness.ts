@@ -1,7 +1,7 @@
 // Serves the harness pages with Vite's dev server and opens them in Debian's Chromium.
-import { existsSync } from "node:fs";
+import { existsSync, realpathSync } from "node:fs";
 import { type Browser, type BrowserContext, chromium } from "@playwright/test";
-import { createServer } from "vite";
+import { createServer, searchForWorkspaceRoot } from "vite";
 
 export const chromiumPath = process.env.CHROMIUM_PATH || "/usr/bin/chromium";
 export const hasChromium = existsSync(chromiumPath);
@@ -20,7 +20,12 @@ export async function serveHarnessPage(page: string): Promise<{ url: string; clo
     // No fallback page: a missing file must answer 404, as a static host does.
     appType: "mpa",
     logLevel: "error",
-    server: { port: 0, host: "127.0.0.1" },
+    server: {
+      port: 0,
+      host: "127.0.0.1",
+      // A checkout may link its node_modules to a shared install elsewhere: the engine's files live there.
+      fs: { allow: [searchForWorkspaceRoot(process.cwd()), realpathSync("node_modules")] },
+    },
   });
   await server.listen();
   const base = server.resolvedUrls?.local[0];

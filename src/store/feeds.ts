@@ -15,7 +15,6 @@ export interface FeedCard {
 
 export interface FeedKind {
   name: "twitter" | "facebook";
-  path: string;
   /** The list of items in a response, or none when the response is not a feed. */
   items(response: unknown): unknown[] | null;
   /** `server` is the push server's address, which the show's own pictures may be paths on. */
@@ -61,7 +60,6 @@ function tweetId(tweet: Fields): string {
 
 export const twitter: FeedKind = {
   name: "twitter",
-  path: "/twitter/feed",
   items: (response) => (Array.isArray(response) ? response : null),
   card: (tweet, server) => ({
     id: tweetId(tweet),
@@ -76,7 +74,6 @@ export const twitter: FeedKind = {
 
 export const facebook: FeedKind = {
   name: "facebook",
-  path: "/facebook/feed",
   items: (response) => {
     const { data } = fields(response);
     return Array.isArray(data) ? data : null;

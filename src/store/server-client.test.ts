@@ -1,0 +1,73 @@
+import Database from "better-sqlite3";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { DEMO_CLIENT_KEY } from "../../server/settings";
+import { startTestServer, type TestServer } from "../../server/test-server";
+import { testPlatform } from "../platform/test-platform";
+import { isSuccess, type MeetingRequest, ServerClient } from "./server-client";
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+const client = (contentServer: string, key = DEMO_CLIENT_KEY) =>
+  new ServerClient(testPlatform().http, { contentServer, pushServer: server.url, key, pushKey: "KELDRA" });
+
+const REQUEST: MeetingRequest = {
+  exhibitorEmail: "contact@acme.example",
+  subject: "Démo du robot",
+  date: "2015-11-25",
+  time: "9:30",
+  civility: "Madame",
+  name: "Durand",
+  firstname: "Léa",
+  company: "Durand & Fils",
+  email: "lea.durand@mail.example",
+  work: "",
+  phone: "",
+  mobile: "+33 6 12 34 56 78",
+  accept: false,
+};
+
+describe("meeting requests", () => {
+  test("the reference server keeps a request under its own field names and the send counts as a success", async () => {
+    expect(await client(server.url).sendMeeting(REQUEST)).toBe(true);
+    const db = new Database(server.settings.dbPath, { readonly: true });
+    const [kept] = db.prepare("SELECT * FROM MEETING_REQUEST WHERE objet = ?").all(REQUEST.subject);
+    db.close();
+    expect(kept).toMatchObject({
+      exposant: REQUEST.exhibitorEmail,
+      jour: REQUEST.date,
+      civilite: REQUEST.civility,
+      prenom: REQUEST.firstname,
+      societe: REQUEST.company,
+      mobile: REQUEST.mobile,
+    });
+  });
+
+  test.each([
+    ["a refused key", () => client(server.url, "wrongkeywrongkeywrongkeywrongkey")],
+    ["an error status", () => client(`${server.url}/nowhere`)],
+    ["no server", () => client("http://127.0.0.1:9")],
+  ])("%s is a failure, never a rejection", async (_, make) => {
+    expect(await make().sendMeeting(REQUEST)).toBe(false);
+  });
+
+  test.each([
+    [{ success: true }, true],
+    [{ success: 1 }, true],
+    [{ success: "yes" }, true],
+    [{ success: {} }, true],
+    [{ success: false }, false],
+    [{ success: 0 }, false],
+    [{ success: null }, false],
+    [{ success: "" }, false],
+    [{}, false],
+    [null, false],
+    ["ok", false],
+    [[true], false],
+  ])("the answer %j is a success: %s", (reply, success) => {
+    expect(isSuccess(reply)).toBe(success);
+  });
+});

@@ -1,0 +1,182 @@
+// Every request the guide makes of its two servers, by operation: the content server's
+// update check, update download and meeting request, and the push server's device
+// registration and feeds. Addresses, keys, time-outs, the wire's field names and the rules
+// that read the answers live here and nowhere else.
+import type { Http } from "../platform/types";
+import { type FeedCard, type FeedKind, feedCards } from "./feeds";
+
+export interface ServerSettings {
+  /** Base address of the content server, without a trailing "/". */
+  contentServer: string;
+  /** Base address of the push server, without a trailing "/". */
+  pushServer: string;
+  /** The client key the content server knows the guide by. */
+  key: string;
+  /** The show's identifier on the push server. */
+  pushKey: string;
+}
+
+export const CHECK_TIMEOUT_MS = 10_000;
+/** A hall's network may be slow, but a request with no answer by then is taken as failed,
+ *  so that it is stored and can be sent again. */
+export const SEND_TIMEOUT_MS = 30_000;
+
+export interface UpdateOffer {
+  text: string;
+  files: string[];
+}
+
+/** The check with the stamp it was sent with: what the server offers (null for nothing),
+ *  or why it could not be asked. */
+export type CheckAnswer = { date: string } & (
+  | { answered: true; offer: UpdateOffer | null }
+  | { answered: false; failure: unknown }
+);
+
+/** What a check answer offers, or null: only a `bytes` that is a number above 0 offers anything. */
+export function readOffer(answer: unknown): UpdateOffer | null {
+  if (typeof answer !== "object" || answer === null) return null;
+  const { bytes, text, files } = answer as Record<string, unknown>;
+  if (typeof bytes !== "number" || !(bytes > 0)) return null;
+  return {
+    text: text === undefined || text === null ? "" : String(text),
+    files: Array.isArray(files) ? files.filter((file): file is string => typeof file === "string") : [],
+  };
+}
+
+/** A meeting request as the visitor made it; `date` is the chosen day's date ("2015-11-25"). */
+export interface MeetingRequest {
+  exhibitorEmail: string;
+  subject: string;
+  date: string;
+  time: string;
+  civility: string;
+  name: string;
+  firstname: string;
+  company: string;
+  email: string;
+  work: string;
+  phone: string;
+  mobile: string;
+  accept: boolean;
+}
+
+type MeetingText = Exclude<keyof MeetingRequest, "accept">;
+
+/** The content server's French field names, in the order the query sends them. */
+export const MEETING_KEYS: Readonly<Record<MeetingText, string>> = {
+  exhibitorEmail: "exposant",
+  subject: "objet",
+  date: "jour",
+  time: "heure",
+  civility: "civilite",
+  name: "nom",
+  firstname: "prenom",
+  company: "societe",
+  email: "email",
+  work: "bureau",
+  phone: "telephone",
+  mobile: "mobile",
+};
+
+/** The send query in its fixed order: values as typed, no consent pair when unticked, the key last. */
+export function meetingQuery(request: MeetingRequest, key: string): Record<string, string> {
+  const pairs = (Object.keys(MEETING_KEYS) as MeetingText[]).map((field) => [MEETING_KEYS[field], request[field]]);
+  if (request.accept) pairs.push(["accept", "on"]);
+  pairs.push(["key", key]);
+  return Object.fromEntries(pairs);
+}
+
+/** A success is a JSON object whose `success` is there and is none of false, 0, null and "". */
+export function isSuccess(reply: unknown): boolean {
+  if (typeof reply !== "object" || reply === null || Array.isArray(reply)) return false;
+  const { success } = reply as Record<string, unknown>;
+  return success !== undefined && success !== false && success !== 0 && success !== null && success !== "";
+}
+
+const FEED_PATHS: Readonly<Record<FeedKind["name"], string>> = {
+  twitter: "/twitter/feed",
+  facebook: "/facebook/feed",
+};
+
+/** How the push server reaches this device. */
+export interface DeviceRegistration {
+  /** The installation's own id. */
+  id: string;
+  /** The platform name in lower case. */
+  os: string;
+  /** The push service's registration id or device token. */
+  token: string;
+}
+
+export class ServerClient {
+  constructor(
+    private readonly http: Http,
+    private readonly settings: ServerSettings,
+  ) {}
+
+  /** Asks what is newer than the stamp. Never rejects. */
+  checkForUpdate(date: string): Promise<CheckAnswer> {
+    const { contentServer, key } = this.settings;
+    return this.http
+      .get({ url: `${contentServer}/datas/app/check`, query: { key, date }, expect: "json", timeout: CHECK_TIMEOUT_MS })
+      .then(
+        (answer): CheckAnswer => ({ date, answered: true, offer: readOffer(answer) }),
+        (failure: unknown): CheckAnswer => ({ date, answered: false, failure }),
+      );
+  }
+
+  /** The update script for the stamp the check was sent with; rejects when it cannot be had. */
+  async downloadUpdate(date: string): Promise<string> {
+    const { contentServer, key } = this.settings;
+    const script = await this.http.get({
+      url: `${contentServer}/datas/app/download`,
+      query: { key, date },
+      // No time-out: a slow script on a weak network must arrive; one that stalls fails by itself.
+      expect: "text",
+    });
+    return String(script);
+  }
+
+  /** Where a file an offer lists is fetched from, percent-encoded as a whole: an address of its
+   *  own, or a path on the content server (which lists its files so unless told its public address). */
+  updateFileAddress(listed: string): string {
+    const encoded = encodeURI(listed);
+    return /^[a-z][a-z\d+.-]*:/i.test(listed)
+      ? encoded
+      : `${this.settings.contentServer}/${encoded.replace(/^\/+/, "")}`;
+  }
+
+  /** Whether the content server took the request. Never rejects: every failure is a false. */
+  sendMeeting(request: MeetingRequest): Promise<boolean> {
+    return this.http
+      .get({
+        url: `${this.settings.contentServer}/datas/app/send`,
+        query: meetingQuery(request, this.settings.key),
+        expect: "json",
+        timeout: SEND_TIMEOUT_MS,
+      })
+      .then(isSuccess, () => false);
+  }
+
+  /** Tells the push server how to reach this device; the answer says nothing the guide uses. */
+  async registerDevice({ id, os, token }: DeviceRegistration): Promise<void> {
+    const { pushServer, pushKey } = this.settings;
+    await this.http.get({
+      url: `${pushServer}/device/register`,
+      query: { id, os, token, app: pushKey },
+      expect: "json",
+    });
+  }
+
+  /** The feed's cards, or null when the answer is no feed of its kind; rejects when it cannot be had. */
+  async feed(kind: FeedKind): Promise<FeedCard[] | null> {
+    const { pushServer, pushKey } = this.settings;
+    const response = await this.http.get({
+      url: `${pushServer}${FEED_PATHS[kind.name]}`,
+      query: { app: pushKey },
+      expect: "json",
+    });
+    return feedCards(kind, response, pushServer);
+  }
+}

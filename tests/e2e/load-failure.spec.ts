@@ -1,0 +1,45 @@
+import { expect, test } from "@playwright/test";
+import { firstLaunchToHome, toHome } from "./helpers";
+import { openPlan, shapesOf } from "./plan-widget";
+
+// Without the service worker, every chunk is asked of the server, as after a deploy that took
+// the old chunks away or on a first visit cut off before they were kept.
+test.use({ serviceWorkers: "block" });
+
+test("a plan whose module is refused shows a notice, and trying again draws it", async ({ page }) => {
+  await firstLaunchToHome(page);
+  const errors: Error[] = [];
+  page.on("pageerror", (error) => errors.push(error));
+  await page.route(/\/assets\/widget-[^/]*\.js$/, (route) => route.abort());
+  await page.evaluate(() => {
+    location.hash = "map/A2";
+  });
+  const failure = page.locator(".map-view.center .load-failure");
+  await expect(failure).toContainText("Cette partie du guide n'a pas pu être chargée.");
+  await expect(failure.getByRole("button", { name: "Réessayer" })).toBeFocused();
+
+  await page.unroute(/\/assets\/widget-[^/]*\.js$/);
+  await page.keyboard.press("Enter");
+  const count = (await shapesOf(page, "A2")).length;
+  await expect(page.locator(".map-view.center .leaflet-overlay-pane path")).toHaveCount(count);
+  await expect(failure).toHaveCount(0);
+  expect(errors).toEqual([]);
+  // The other halls' plans load from the module now kept.
+  await page.goBack();
+  await openPlan(page, "map/A3");
+});
+
+test("a catalogue refused at start shows a notice in the visitor's language, and trying again starts the guide", async ({
+  page,
+}) => {
+  await page.route(/\/assets\/fr-[^/]*\.js$/, (route) => route.abort());
+  await page.goto("./");
+  const failure = page.locator(".start-failure .load-failure");
+  await expect(failure).toContainText("Le guide n'a pas pu être chargé.");
+  await page.unroute(/\/assets\/fr-[^/]*\.js$/);
+  await failure.getByRole("button", { name: "Réessayer" }).click();
+  await toHome(page);
+  await expect(page.locator(".start-failure")).toHaveCount(0);
+  await page.reload();
+  await toHome(page);
+});
