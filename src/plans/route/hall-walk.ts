@@ -12,7 +12,7 @@ import {
   type WalkGrid,
   type XY,
 } from "./grid";
-import { anyAngle, centres, polylineLength, reach } from "./search";
+import { cellsTo, centres, polylineLength, pullStraight, reach } from "./search";
 import { aisleOfTitle, type Step, type StepLabel, stepsOf } from "./steps";
 
 export interface WalkStand {
@@ -103,7 +103,7 @@ export class HallWalk {
   readonly aisles: Ring[];
   private readonly doors = new Map<string, Anchor[]>();
   private readonly markerAnchors = new Map<string, Anchor>();
-  private readonly standRings: { aisle: string | null; ring: Ring }[] = [];
+  private readonly standRings: { aisle: string | null; ring: Ring; box: Box }[] = [];
 
   /** None when the content gives no outline to walk in. */
   static build(input: WalkInput): HallWalk | null {
@@ -124,7 +124,7 @@ export class HallWalk {
       const doors: Anchor[] = [];
       for (const ring of stand.rings) {
         if (ring.length < 3) continue;
-        this.standRings.push({ aisle, ring });
+        this.standRings.push({ aisle, ring, box: boxOf(ring) });
         doors.push(...doorsOf(this.grid, ring));
       }
       this.doors.set(stand.code, doors);
@@ -156,15 +156,18 @@ export class HallWalk {
     const starts = this.anchors(from);
     const ends = this.anchors(to);
     if (!starts.length || !ends.length) return null;
-    const cells = anyAngle(
+    const found = reach(
       this.grid,
       starts.map((anchor) => anchor.cell),
       new Set(ends.map((anchor) => anchor.cell)),
     );
-    if (!cells) return null;
+    const end = ends.reduce((best, anchor) =>
+      found.distance[anchor.cell] < found.distance[best.cell] ? anchor : best,
+    );
+    if (!Number.isFinite(found.distance[end.cell])) return null;
+    const cells = cellsTo(found, end.cell);
     const start = starts.find((anchor) => anchor.cell === cells[0]) ?? starts[0];
-    const end = ends.find((anchor) => anchor.cell === cells[cells.length - 1]) ?? ends[0];
-    const points = [start.point, ...centres(this.grid, cells), end.point];
+    const points = [start.point, ...pullStraight(this.grid, centres(this.grid, cells)), end.point];
     return { points, length: polylineLength(points), steps: stepsOf(points, (point) => this.labelAt(point)) };
   }
 
@@ -174,7 +177,7 @@ export class HallWalk {
     const ends = targets.map((target) => this.anchors(target));
     const found = reach(this.grid, starts, new Set(ends.flat().map((anchor) => anchor.cell)));
     return ends.map((anchors) =>
-      anchors.reduce((best, anchor) => Math.min(best, found[anchor.cell]), Number.POSITIVE_INFINITY),
+      anchors.reduce((best, anchor) => Math.min(best, found.distance[anchor.cell]), Number.POSITIVE_INFINITY),
     );
   }
 
@@ -184,7 +187,8 @@ export class HallWalk {
     if (this.aisles.some((ring) => insideRing(point, ring))) return "cross";
     let best: string | null = null;
     let bestDistance = 6 * CELL;
-    for (const { aisle, ring } of this.standRings) {
+    for (const { aisle, ring, box } of this.standRings) {
+      if (boxDistance(point, box) >= bestDistance) continue;
       const distance = ringDistance(point, ring);
       if (distance < bestDistance) {
         bestDistance = distance;
@@ -198,3 +202,20 @@ export class HallWalk {
     return cellCentre(this.grid, cell);
   }
 }
+
+interface Box {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
+function boxOf(ring: Ring): Box {
+  const xs = ring.map(([x]) => x);
+  const ys = ring.map(([, y]) => y);
+  return { x0: Math.min(...xs), y0: Math.min(...ys), x1: Math.max(...xs), y1: Math.max(...ys) };
+}
+
+/** No nearer than this to any point of the ring the box holds. */
+const boxDistance = ([x, y]: XY, box: Box): number =>
+  Math.hypot(Math.max(box.x0 - x, 0, x - box.x1), Math.max(box.y0 - y, 0, y - box.y1));

@@ -1,6 +1,6 @@
-// Shortest walks over the grid's free cells, eight neighbours, never cutting the corner of a
-// blocked cell: Dijkstra from several sources for how far many places are, and an any-angle
-// search for the line a visitor walks.
+// Shortest walks over the grid's free cells: Dijkstra from several sources at once, eight
+// neighbours, never cutting the corner of a blocked cell; the cells of a walk are then
+// pulled straight wherever the line of sight allows.
 import { CELL, cellCentre, lineOfSight, type WalkGrid, type XY } from "./grid";
 
 class Heap {
@@ -53,9 +53,16 @@ class Heap {
 const DIAGONAL = CELL * Math.SQRT2;
 
 /** Distances in plan units from the nearest source; stops once every target is settled. */
-export function reach(grid: WalkGrid, sources: readonly number[], targets?: ReadonlySet<number>): Float64Array {
+export interface Reach {
+  /** Plan units from the nearest source; infinite where it cannot be reached. */
+  distance: Float64Array;
+  previous: Int32Array;
+}
+
+export function reach(grid: WalkGrid, sources: readonly number[], targets?: ReadonlySet<number>): Reach {
   const { columns, rows, free } = grid;
   const distance = new Float64Array(free.length).fill(Number.POSITIVE_INFINITY);
+  const previous = new Int32Array(free.length).fill(-1);
   const done = new Uint8Array(free.length);
   const heap = new Heap();
   for (const cell of sources) {
@@ -83,75 +90,35 @@ export function reach(grid: WalkGrid, sources: readonly number[], targets?: Read
         const step = key + (dx && dy ? DIAGONAL : CELL);
         if (step < distance[next]) {
           distance[next] = step;
+          previous[next] = cell;
           heap.push(next, step);
         }
       }
     }
   }
-  return distance;
+  return { distance, previous };
 }
 
-/** The shortest line through free cells from a source to the nearest target (Theta*: a cell
- *  takes its parent's parent whenever it can see it, so the walk bends only at corners);
- *  the cells where it bends, source first, or none when no target can be reached. */
-export function anyAngle(grid: WalkGrid, sources: readonly number[], targets: ReadonlySet<number>): number[] | null {
-  const { columns, rows, free } = grid;
-  const cost = new Float64Array(free.length).fill(Number.POSITIVE_INFINITY);
-  const parent = new Int32Array(free.length).fill(-1);
-  const done = new Uint8Array(free.length);
-  const goals = [...targets].filter((cell) => cell >= 0 && free[cell]).map((cell) => cellCentre(grid, cell));
-  if (!goals.length) return null;
-  const estimate = (cell: number) => {
-    const [x, y] = cellCentre(grid, cell);
-    let best = Number.POSITIVE_INFINITY;
-    for (const [gx, gy] of goals) best = Math.min(best, Math.hypot(gx - x, gy - y));
-    return best;
-  };
-  const between = (a: number, b: number) => {
-    const [ax, ay] = cellCentre(grid, a);
-    const [bx, by] = cellCentre(grid, b);
-    return Math.hypot(bx - ax, by - ay);
-  };
-  const heap = new Heap();
-  for (const cell of sources) {
-    if (cell < 0 || !free[cell] || cost[cell] === 0) continue;
-    cost[cell] = 0;
-    parent[cell] = cell;
-    heap.push(cell, estimate(cell));
+/** The cells of the shortest walk from the nearest source to `cell`, source first. */
+export function cellsTo({ previous }: Reach, cell: number): number[] {
+  const cells: number[] = [];
+  for (let at = cell; at >= 0; at = previous[at]) cells.push(at);
+  return cells.reverse();
+}
+
+/** Keeps a point only where the line of sight from the last kept one would be lost, so the
+ *  walk bends at the corners of the stands and nowhere else. */
+export function pullStraight(grid: WalkGrid, points: readonly XY[]): XY[] {
+  if (points.length < 3) return [...points];
+  const kept: XY[] = [points[0]];
+  let anchor = 0;
+  while (anchor < points.length - 1) {
+    let next = anchor + 1;
+    while (next + 1 < points.length && lineOfSight(grid, points[anchor], points[next + 1])) next++;
+    kept.push(points[next]);
+    anchor = next;
   }
-  while (heap.size) {
-    const [cell] = heap.pop();
-    if (done[cell]) continue;
-    done[cell] = 1;
-    if (targets.has(cell)) {
-      const cells = [cell];
-      while (parent[cells[cells.length - 1]] !== cells[cells.length - 1]) cells.push(parent[cells[cells.length - 1]]);
-      return cells.reverse();
-    }
-    const column = cell % columns;
-    const row = (cell - column) / columns;
-    const from = parent[cell];
-    for (let dy = -1; dy <= 1; dy++) {
-      const r = row + dy;
-      if (r < 0 || r >= rows) continue;
-      for (let dx = -1; dx <= 1; dx++) {
-        const c = column + dx;
-        if ((!dx && !dy) || c < 0 || c >= columns) continue;
-        const next = r * columns + c;
-        if (!free[next] || done[next]) continue;
-        if (dx && dy && (!free[row * columns + c] || !free[r * columns + column])) continue;
-        let via = cell;
-        if (from !== cell && lineOfSight(grid, cellCentre(grid, from), cellCentre(grid, next))) via = from;
-        const step = cost[via] + between(via, next);
-        if (step < cost[next] - 1e-9) {
-          cost[next] = step;
-          parent[next] = via;
-          heap.push(next, step + estimate(next));
-        }
-      }
-    }
-  }
-  return null;
+  return kept;
 }
 
 export const centres = (grid: WalkGrid, cells: readonly number[]): XY[] => cells.map((cell) => cellCentre(grid, cell));

@@ -20,9 +20,11 @@ export function aisleOfTitle(title: string): string | null {
   return words.length >= 3 && /^[A-Za-z]{1,2}$/.test(words[1]) ? words[1].toUpperCase() : null;
 }
 
-const SAMPLE = 2;
+const SAMPLE = 4;
 /** Shorter pieces are the way out of a stand or a corner cut, not a step of their own. */
 const SHORTEST_STEP = 10;
+/** A cross aisle is crossed, not followed, over less than this. */
+const CROSSING = 32;
 /** Below this angle, in radians, the walk goes on straight. */
 const STRAIGHT = Math.PI / 6;
 
@@ -70,6 +72,13 @@ function merge(list: Piece[]): Piece[] {
       from: a.from,
       to: b.to,
     });
+  }
+  // Crossing a cross aisle on the way along one aisle is no step either.
+  for (let i = out.length - 2; i > 0; i--) {
+    const [before, crossing, after] = [out[i - 1], out[i], out[i + 1]];
+    if (before.label !== after.label || crossing.length >= CROSSING) continue;
+    out.splice(i, 1);
+    before.length += crossing.length;
   }
   for (let i = out.length - 1; i > 0; i--) {
     if (out[i].label !== out[i - 1].label) continue;
