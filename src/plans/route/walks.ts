@@ -134,14 +134,23 @@ export class Walks {
       { stand },
       markers.map((marker) => ({ marker: marker.id })),
     );
-    return NEARBY_KINDS.flatMap(({ kind, icons }) => {
-      let best: Nearby | null = null;
+    const nearest = NEARBY_KINDS.flatMap(({ kind, icons }) => {
+      let best = -1;
       markers.forEach((marker, i) => {
-        if (!icons.includes(marker.icon ?? "") || !Number.isFinite(lengths[i])) return;
-        const metres = lengths[i] * metresPerUnit;
-        if (!best || metres < best.metres) best = { kind, marker, metres };
+        if (
+          icons.includes(marker.icon ?? "") &&
+          Number.isFinite(lengths[i]) &&
+          (best < 0 || lengths[i] < lengths[best])
+        )
+          best = i;
       });
-      return best ? [best] : [];
+      return best < 0 ? [] : [{ kind, marker: markers[best] }];
+    });
+    // Told as long as the route the visitor would be shown from there.
+    const legs = await Promise.all(nearest.map(({ marker }) => this.route(hall, { marker: marker.id }, { stand })));
+    return nearest.flatMap((item, i) => {
+      const leg = legs[i];
+      return leg ? [{ ...item, metres: leg.walk.length * metresPerUnit }] : [];
     });
   }
 
