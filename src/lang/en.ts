@@ -176,7 +176,7 @@ export const en = {
     noStands: "None of your starred exhibitors has a stand on the plans yet.",
     total: "In all: {metres} m, about {minutes} min at a crowded pace",
     hallTotal: "{metres} m in this hall",
-    fromEntrance: "From the entrance {entrance}",
+    fromEntrance: "Starting from: {entrance}",
     late: "Reached after {event} starts, at {time}",
     unreachable: "No walking route to this stop",
     nearby: "Nearest services",

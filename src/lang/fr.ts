@@ -182,7 +182,7 @@ export const fr: Catalogue = {
     noStands: "Aucun de vos exposants favoris n’a encore de stand sur les plans.",
     total: "En tout : {metres} m, environ {minutes} min au pas de la foule",
     hallTotal: "{metres} m dans ce hall",
-    fromEntrance: "Depuis l’entrée {entrance}",
+    fromEntrance: "Départ : {entrance}",
     late: "Atteint après le début de « {event} », à {time}",
     unreachable: "Aucun itinéraire à pied vers cette étape",
     nearby: "Services les plus proches",

@@ -98,6 +98,10 @@ function doorsOf(grid: WalkGrid, ring: Ring): Anchor[] {
   return doors;
 }
 
+/** Within this many plan units of a stand, a walker is in that stand's aisle; farther out, on
+ *  open floor or along a wall, which the steps tell as a cross aisle. */
+const BESIDE_A_STAND = 10;
+
 export class HallWalk {
   readonly grid: WalkGrid;
   readonly aisles: Ring[];
@@ -186,7 +190,7 @@ export class HallWalk {
   private labelAt(point: XY): StepLabel {
     if (this.aisles.some((ring) => insideRing(point, ring))) return "cross";
     let best: string | null = null;
-    let bestDistance = 6 * CELL;
+    let bestDistance = BESIDE_A_STAND;
     for (const { aisle, ring, box } of this.standRings) {
       if (boxDistance(point, box) >= bestDistance) continue;
       const distance = ringDistance(point, ring);
