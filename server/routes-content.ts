@@ -24,6 +24,9 @@ export const MEETING_FIELD_LENGTHS: Record<MeetingField, number> = {
   mobile: 40,
 };
 
+/** The identity the app gives a request (a UUID, say), the same each time it is sent again. */
+const REQUEST_ID = /^[A-Za-z0-9_-]{8,64}$/;
+
 const filled = (value: string | undefined) => (value ?? "").trim() !== "";
 
 /** The first rule a meeting request breaks, or null; the same rules the app's form applies,
@@ -32,6 +35,9 @@ export function meetingRequestProblem(query: Record<string, string>): string | n
   for (const field of MEETING_FIELDS) {
     const problem = storedTextProblem(field, query[field], MEETING_FIELD_LENGTHS[field]);
     if (problem) return problem;
+  }
+  if (query.request_id !== undefined && !REQUEST_ID.test(query.request_id)) {
+    return 'the identity "request_id" must be 8 to 64 letters, digits, "-" or "_"';
   }
   if (!filled(query.exposant)) return 'the exhibitor address "exposant" is missing';
   if (!filled(query.objet)) return 'the subject "objet" is missing';
@@ -58,7 +64,7 @@ export function contentRoutes(settings: ServerSettings, db: ServerDatabase, log:
     reported.add(line);
     log(line);
   };
-  const index = updateIndex(settings.contentDir, settings.publicBase, skipped);
+  const index = updateIndex(settings, skipped);
 
   /** The answers for the request's stamp, or the 400 answer for a missing or malformed one. */
   const answersFor = async (c: Context) => {
@@ -79,12 +85,21 @@ export function contentRoutes(settings: ServerSettings, db: ServerDatabase, log:
     return sendFixed(c, answers.download, { type: "text/plain; charset=utf-8", cacheControl: "no-cache" });
   });
 
-  routes.get("/datas/app/send", (c) => {
+  routes.get("/datas/app/send", async (c) => {
     const query = c.req.query();
     const problem = meetingRequestProblem(query);
     if (problem) return failure(c, 400, problem);
+    if (!(await index.isExhibitorAddress(query.exposant))) {
+      return failure(c, 400, 'the address "exposant" is no exhibitor\'s of the show');
+    }
     const fields = Object.fromEntries(MEETING_FIELDS.map((field) => [field, query[field] ?? ""]));
-    const request: MeetingRequest = { ...(fields as Record<MeetingField, string>), accept: query.accept === "on" };
+    const request: MeetingRequest = {
+      ...(fields as Record<MeetingField, string>),
+      accept: query.accept === "on",
+      requestId: query.request_id ?? null,
+    };
+    // A repeat of a request already stored (the app sends it again when no answer came) is
+    // answered as the first one was, and not stored twice.
     db.saveMeetingRequest(request, new Date());
     return c.json({ success: true });
   });

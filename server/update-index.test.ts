@@ -23,8 +23,7 @@ describe("the update index", () => {
   it("answers from memory within a second, and sees a new folder after it", async () => {
     let clock = 0;
     const index = updateIndex(
-      contentDir,
-      undefined,
+      { contentDir, appDir: contentDir },
       () => {},
       () => clock,
     );
@@ -40,7 +39,7 @@ describe("the update index", () => {
   });
 
   it("gives every stamp between two updates the same answer, and an up-to-date visitor nothing", async () => {
-    const index = updateIndex(contentDir, undefined, () => {});
+    const index = updateIndex({ contentDir, appDir: contentDir }, () => {});
     await publish("01-a", "2015-11-05 10:00:00", "SELECT 1;");
     await publish("02-b", "2015-11-06 10:00:00", "SELECT 2;");
     const between = await index.answersAfter("2015-11-05 10:00:00");

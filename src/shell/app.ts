@@ -60,7 +60,7 @@ export class App {
       key: this.key,
       pushKey: config.pushKey,
     });
-    this.Bookmarks = new Bookmarks(platform.store);
+    this.Bookmarks = new Bookmarks(platform.store, () => this.alert(this.lang.BookmarksView.notKept));
     this.Dates = new Dates(
       () => this.lang,
       () => platform.timers.now(),
@@ -75,10 +75,20 @@ export class App {
       server: this.Server,
       dataDirectory: () => this.dataDirectory ?? "",
       splash: () => this.onPreloaded(),
+      lateOffer: (text) => this.onLateOffer(text),
+      refreshed: () => this.onRefreshed(),
+    });
+    this.Bookmarks.journalTo({
+      add: (code) => void this.Datas.journalBookmark(code, true),
+      remove: (code) => void this.Datas.journalBookmark(code, false),
     });
     this.Push = new Push(platform, this.Server, config.googleCloud);
     this.Router = new Router(platform.history, platform.timers);
   }
+
+  /** Set by the start-up: an update offer that came after the splash, and the lists it renewed. */
+  onLateOffer: (text: string) => void = () => {};
+  onRefreshed: () => void = () => {};
 
   /** The loaded catalogue; screens only draw after the start-up has loaded it. */
   get lang(): Catalogue {

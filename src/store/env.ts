@@ -7,7 +7,14 @@ import type { ServerClient } from "./server-client";
  *  store never reaches for the shell, the DOM or a screen. */
 export interface StoreEnv {
   platform: Pick<Platform, "store" | "files" | "databases" | "timers" | "log">;
-  bookmarks: { exists(code: string): boolean; get(): string[]; set(code: string): void; unset(code: string): void };
+  bookmarks: {
+    exists(code: string): boolean;
+    get(): string[];
+    set(code: string): void;
+    unset(code: string): void;
+    /** Takes the set as the visitor's database journaled it. */
+    restore(codes: readonly string[]): void;
+  };
   dates: Dates;
   /** The catalogue of the run's language. */
   lang(): Catalogue;
@@ -19,8 +26,13 @@ export interface StoreEnv {
   server: Pick<ServerClient, "checkForUpdate" | "downloadUpdate" | "updateFileAddress">;
   /** `App` `dataDirectory`. */
   dataDirectory(): string;
-  /** The start-up's `splash`, called once by the preload. */
+  /** The start-up's `splash`, called by the first preload of the run. */
   splash(): void;
+  /** An update offer that came after the start went on without it: the shell puts it to the
+   *  visitor, over whatever screen is up, and answers with `Datas.answerUpdate`. */
+  lateOffer(text: string): void;
+  /** A preload after the splash (a later update applied): the shared lists are new. */
+  refreshed(): void;
 }
 
 export type DialogName = "initializing" | "update" | "downloading" | "updating";

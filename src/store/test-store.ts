@@ -9,6 +9,7 @@ import type { SqlValue } from "../platform/types";
 import { Datas } from "./datas";
 import type { DialogName, LoadingScreen } from "./env";
 import { ServerClient } from "./server-client";
+import { openDatabase, prepareVisitor } from "./visitor";
 
 /** A loading screen that writes down what the store does with its dialogs. */
 export class RecordingLoading implements LoadingScreen {
@@ -37,6 +38,9 @@ export interface TestStore {
   platform: TestPlatform;
   bookmarks: Bookmarks;
   splashCalls: number;
+  /** The texts of the offers put to the visitor after the splash, and the refreshes after one. */
+  lateOffers: string[];
+  refreshes: number;
   /** Runs statements in one transaction and gives the rows of the last one. */
   sql(statements: string | string[], params?: SqlValue[]): Promise<Record<string, SqlValue>[]>;
 }
@@ -59,6 +63,8 @@ export function makeTestStore(
     platform,
     bookmarks,
     splashCalls: 0,
+    lateOffers: [],
+    refreshes: 0,
     datas: undefined as unknown as Datas,
     async sql(statements, params = []) {
       let rows: Record<string, SqlValue>[] = [];
@@ -86,8 +92,17 @@ export function makeTestStore(
     splash: () => {
       result.splashCalls += 1;
     },
+    lateOffer: (text) => result.lateOffers.push(text),
+    refreshed: () => {
+      result.refreshes += 1;
+    },
   });
-  datas.db = platform.databases.open("app.db");
+  bookmarks.journalTo({
+    add: (code) => void datas.journalBookmark(code, true),
+    remove: (code) => void datas.journalBookmark(code, false),
+  });
+  datas.db = openDatabase(platform);
+  void prepareVisitor(datas.db, datas.env);
   result.datas = datas;
   return result;
 }

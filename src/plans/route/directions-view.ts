@@ -135,7 +135,7 @@ export class DirectionsView extends View {
   private search(text: string): void {
     this.searchText = text;
     this.cancelSearch();
-    this.cancelSearch = this.after(SEARCH_DELAY_MS, async () => {
+    this.cancelSearch = this.startTimer(SEARCH_DELAY_MS, async () => {
       const found = await this.app.Datas.findStands(text);
       if (text !== this.searchText) return;
       this.found = found.filter((stand) => stand.code !== this.stand);
