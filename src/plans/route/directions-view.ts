@@ -93,7 +93,7 @@ export class DirectionsView extends View {
         const rows = await this.walks.rows(leg.hall);
         if (!area || !rows) continue;
         const file = this.app.Datas.halls.records.find((hall) => hall.data.code === leg.hall)?.data.file ?? null;
-        plan = new WalkPlan(this.app, area, file, rows, (code) => this.startAt({ code, title: "", hall: leg.hall }));
+        plan = new WalkPlan(this.app, area, file, rows, (code, title) => this.startAt({ code, title, hall: leg.hall }));
         this.plans.set(leg.hall, plan);
         await plan.open();
       }
@@ -113,9 +113,7 @@ export class DirectionsView extends View {
 
   private startAt(stand: FoundStand): void {
     if (stand.code === this.stand) return;
-    const title =
-      stand.title || (this.rows?.stands.find((candidate) => candidate.code === stand.code)?.title ?? stand.code);
-    this.pickedStand = { hall: stand.hall, place: { stand: stand.code }, title };
+    this.pickedStand = { hall: stand.hall, place: { stand: stand.code }, title: stand.title || stand.code };
     this.start = this.pickedStand;
     this.found = [];
     void this.compute();

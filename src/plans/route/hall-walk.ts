@@ -4,7 +4,6 @@ import {
   buildGrid,
   CELL,
   cellAt,
-  cellCentre,
   insideRing,
   nearestFree,
   type Ring,
@@ -104,7 +103,7 @@ const BESIDE_A_STAND = 10;
 
 export class HallWalk {
   readonly grid: WalkGrid;
-  readonly aisles: Ring[];
+  private readonly aisles: Ring[];
   private readonly doors = new Map<string, Anchor[]>();
   private readonly markerAnchors = new Map<string, Anchor>();
   private readonly standRings: { aisle: string | null; ring: Ring; box: Box }[] = [];
@@ -149,10 +148,6 @@ export class HallWalk {
     if ("stand" in place) return this.doors.get(place.stand) ?? [];
     const anchor = this.markerAnchors.get(place.marker);
     return anchor ? [anchor] : [];
-  }
-
-  has(place: Place): boolean {
-    return this.anchors(place).length > 0;
   }
 
   /** The shortest walk between two places, or none when one cannot be reached from the other. */
@@ -200,10 +195,6 @@ export class HallWalk {
       }
     }
     return best ?? "cross";
-  }
-
-  cellCentre(cell: number): XY {
-    return cellCentre(this.grid, cell);
   }
 }
 

@@ -2,7 +2,7 @@
 // visitor looks for nearest to a stand.
 
 /** Entrances, which are also the ways out to the other halls. */
-export const ENTRANCE_ICONS: readonly string[] = ["indoor_door-open", "indoor_door"];
+export const ENTRANCE_ICONS: readonly string[] = ["indoor_door-open"];
 
 export type NearbyKind = "toilets" | "food" | "info";
 

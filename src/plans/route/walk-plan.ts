@@ -43,7 +43,7 @@ export class WalkPlan {
     private readonly area: HTMLElement,
     private readonly file: string | null,
     private readonly rows: HallWalkRows,
-    private readonly onStand?: (code: string) => void,
+    private readonly onStand?: (code: string, title: string) => void,
   ) {}
 
   async open(): Promise<void> {
@@ -74,7 +74,7 @@ export class WalkPlan {
     for (const stand of this.rows.stands) {
       for (const ring of standRings(stand.shapes)) {
         const shape = L.polygon(ring.map(toLatLng), { className: "walk-stand", weight: 1 });
-        if (this.onStand) shape.on("click", () => this.onStand?.(stand.code));
+        if (this.onStand) shape.on("click", () => this.onStand?.(stand.code, stand.title));
         stands.addLayer(shape);
       }
     }
