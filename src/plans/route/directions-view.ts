@@ -232,7 +232,7 @@ export class DirectionsView extends View {
         legs,
         (leg) => leg.hall,
         (leg) =>
-          html`<div class="walk-plan" data-hall=${leg.hall} role="img" aria-label=${fill(t.plan, { hall: this.hallTitle(leg.hall) })}></div>`,
+          html`<div class="walk-plan" data-hall=${leg.hall} aria-label=${fill(t.plan, { hall: this.hallTitle(leg.hall) })}></div>`,
       )}
     </div>`;
   }

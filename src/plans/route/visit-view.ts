@@ -202,7 +202,7 @@ export class VisitView extends View {
         )}
       </ol>
       ${hall.metresPerUnit !== null ? html`<p class="visit-total">${fill(t.hallTotal, { metres: Math.round(metres) })}</p>` : nothing}
-      <div class="walk-plan" data-hall=${hall.hall} role="img" aria-label=${fill(t.plan, { hall: title })}></div>
+      <div class="walk-plan" data-hall=${hall.hall} aria-label=${fill(t.plan, { hall: title })}></div>
     </section>`;
   }
 
