@@ -20,7 +20,7 @@ const bar = (name: DialogName) =>
   </div>`;
 const line = (name: DialogName) => html`<p class="line" data-line=${name}></p>`;
 
-const loadingTemplate = (t: Texts, next: (answer: "yes" | "no") => void) => html`
+const loadingTemplate = (t: Texts, next: (answer: "yes" | "no") => void, later: () => void) => html`
   <div class="loading-picture" style="background-image: url(img/fondLoading.jpg)"></div>
   <div class="loading-dim"></div>
   <div class="loading-dialog hidden" data-dialog="initializing">
@@ -38,6 +38,9 @@ const loadingTemplate = (t: Texts, next: (answer: "yes" | "no") => void) => html
     <p id="loading-downloading">${t.downloading}</p>
     ${progressBar(t.downloading)}
     ${line("downloading")}
+    <div class="loading-buttons">
+      <button class="later" @click=${later}>${t.later}</button>
+    </div>
   </div>
   <div class="loading-dialog hidden" data-dialog="updating">
     <p id="loading-updating">${t.updating}</p>
@@ -54,7 +57,11 @@ export class LoadingView extends View implements LoadingScreen {
   }
 
   protected layout() {
-    return loadingTemplate(this.app.lang.LoadingView, (answer: "yes" | "no") => this.next(answer));
+    return loadingTemplate(
+      this.app.lang.LoadingView,
+      (answer: "yes" | "no") => this.next(answer),
+      () => void this.app.Datas.updateLater(),
+    );
   }
 
   /** The update question's buttons; the store takes only the first tap. */

@@ -73,6 +73,11 @@ export class Datas {
     return updating.answerUpdate(this, loading, yes);
   }
 
+  /** The downloading dialog's way on without the update, which is offered again at the next start. */
+  updateLater(): Promise<void> {
+    return updating.updateLater(this);
+  }
+
   preload(): Promise<void> {
     return preloading.preload(this);
   }
