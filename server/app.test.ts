@@ -1,8 +1,21 @@
 import { randomBytes } from "node:crypto";
 import { get } from "node:http";
 import { connect } from "node:net";
+import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { rawRequest, startTestServer, type TestServer } from "./test-server";
+import { DEMO_CLIENT_KEY } from "./settings";
+import { rawRequest, shippedExhibitors, startTestServer, type TestServer } from "./test-server";
+
+const MEETING = {
+  exposant: "contact@acme.example",
+  objet: "Démo",
+  jour: "2015-11-25",
+  heure: "9:30",
+  civilite: "Madame",
+  nom: "Durand",
+  email: "lea.durand@mail.example",
+  mobile: "06",
+};
 
 /** Writes the bytes on a connection of their own and gives back all the server answered, once it hangs up. */
 function exchange(server: TestServer, bytes: string): Promise<{ answer: string; ms: number }> {
@@ -81,6 +94,35 @@ describe("connections", () => {
   it("cuts a client that does not finish its headers", async () => {
     const { ms } = await exchange(server, "GET / HTTP/1.1\r\nHost: x\r\n");
     expect(ms).toBeLessThan(3_000);
+  });
+
+  it("lets go of a connection that sent nothing without an answer, and takes nothing sent on it after", async () => {
+    // A browser opens connections ahead of need and sends on them seconds later: an answer
+    // written into one would be read as the answer to the request it then sends.
+    const own = await startTestServer(
+      { app: shippedExhibitors("contact@acme.example") },
+      {},
+      { headersTimeoutMs: 300 },
+    );
+    try {
+      const socket = connect(own.port, "127.0.0.1");
+      let received = "";
+      socket.on("error", () => {});
+      const query = new URLSearchParams({ ...MEETING, key: DEMO_CLIENT_KEY });
+      const sendNow = () => socket.write(`GET /datas/app/send?${query} HTTP/1.1\r\nHost: x\r\n\r\n`);
+      socket.on("data", (chunk) => {
+        if (received === "") sendNow();
+        received += chunk.toString();
+      });
+      await new Promise((done) => socket.once("close", done));
+      await new Promise((done) => setTimeout(done, 200));
+      const db = new Database(own.settings.dbPath, { readonly: true });
+      const stored = db.prepare("SELECT COUNT(*) AS n FROM MEETING_REQUEST").get();
+      db.close();
+      expect({ received, stored }).toEqual({ received: "", stored: { n: 0 } });
+    } finally {
+      await own.close();
+    }
   });
 
   it("answers a request that comes on a kept-alive connection just as it stops, then closes it", async () => {

@@ -8,17 +8,21 @@ interface ConnectionState {
   active: number;
   /** When it last received bytes or finished an answer. */
   since: number;
+  /** Bytes read when it last had nothing under way (accepted, or an answer finished). */
+  readAtRest: number;
 }
 
 export interface Connections {
   /** Closes every connection with no request under way and nothing received for `quietMs`. */
   closeQuiet(quietMs: number): void;
+  /** True when nothing of a request has come on it since it was accepted or last answered. */
+  isIdle(socket: Socket): boolean;
 }
 
 export function trackConnections(server: Server): Connections {
   const states = new Map<Socket, ConnectionState>();
   server.on("connection", (socket: Socket) => {
-    const state = { active: 0, since: performance.now() };
+    const state = { active: 0, since: performance.now(), readAtRest: socket.bytesRead };
     states.set(socket, state);
     socket.on("data", () => {
       state.since = performance.now();
@@ -32,6 +36,7 @@ export function trackConnections(server: Server): Connections {
     response.once("close", () => {
       state.active -= 1;
       state.since = performance.now();
+      state.readAtRest = request.socket.bytesRead;
     });
   });
   return {
@@ -40,6 +45,10 @@ export function trackConnections(server: Server): Connections {
       for (const [socket, state] of states) {
         if (state.active === 0 && now - state.since >= quietMs) socket.destroy();
       }
+    },
+    isIdle(socket) {
+      const state = states.get(socket);
+      return state !== undefined && state.active === 0 && socket.bytesRead === state.readAtRest;
     },
   };
 }

@@ -19,7 +19,11 @@ export const MEETING_FIELDS = [
 ] as const;
 
 export type MeetingField = (typeof MEETING_FIELDS)[number];
-export type MeetingRequest = Record<MeetingField, string> & { accept: boolean };
+export type MeetingRequest = Record<MeetingField, string> & {
+  accept: boolean;
+  /** The app's identity for the request: a repeat of a stored one is not stored again. */
+  requestId: string | null;
+};
 
 export interface DeviceRegistration {
   id: string;
@@ -29,7 +33,8 @@ export interface DeviceRegistration {
 }
 
 export interface ServerDatabase {
-  saveMeetingRequest(request: MeetingRequest, receivedAt: Date): number;
+  /** Stores the request, or does nothing for a repeat of one already stored. */
+  saveMeetingRequest(request: MeetingRequest, receivedAt: Date): "stored" | "repeat";
   /** Inserts the device, or refreshes its token and platform when it registered before. */
   registerDevice(device: DeviceRegistration, at: Date): "registered" | "refreshed";
   close(): void;
@@ -40,7 +45,8 @@ CREATE TABLE IF NOT EXISTS MEETING_REQUEST (
   id INTEGER PRIMARY KEY,
   received_at TEXT NOT NULL,
   ${MEETING_FIELDS.map((field) => `${field} TEXT NOT NULL`).join(",\n  ")},
-  accept INTEGER NOT NULL
+  accept INTEGER NOT NULL,
+  request_id TEXT
 );
 CREATE TABLE IF NOT EXISTS DEVICE (
   device_id TEXT NOT NULL,
@@ -60,10 +66,19 @@ export function openServerDatabase(path: string): ServerDatabase {
   // syncs the log at every commit (NORMAL may lose the last ones).
   db.pragma("synchronous = FULL");
   db.exec(SCHEMA);
+  // A database written before requests carried an identity.
+  const columns = db.prepare("SELECT name FROM pragma_table_info('MEETING_REQUEST')").all() as { name: string }[];
+  if (!columns.some((column) => column.name === "request_id")) {
+    db.exec("ALTER TABLE MEETING_REQUEST ADD COLUMN request_id TEXT");
+  }
+  db.exec(
+    "CREATE UNIQUE INDEX IF NOT EXISTS MEETING_REQUEST_identity ON MEETING_REQUEST (request_id) WHERE request_id IS NOT NULL",
+  );
 
   const insertMeeting = db.prepare(
-    `INSERT INTO MEETING_REQUEST (received_at, ${MEETING_FIELDS.join(", ")}, accept)
-     VALUES (@received_at, ${MEETING_FIELDS.map((field) => `@${field}`).join(", ")}, @accept)`,
+    `INSERT INTO MEETING_REQUEST (received_at, ${MEETING_FIELDS.join(", ")}, accept, request_id)
+     VALUES (@received_at, ${MEETING_FIELDS.map((field) => `@${field}`).join(", ")}, @accept, @requestId)
+     ON CONFLICT (request_id) WHERE request_id IS NOT NULL DO NOTHING`,
   );
   const findDevice = db.prepare("SELECT 1 FROM DEVICE WHERE device_id = ? AND app = ?");
   const upsertDevice = db.prepare(
@@ -84,7 +99,7 @@ export function openServerDatabase(path: string): ServerDatabase {
         accept: request.accept ? 1 : 0,
         received_at: receivedAt.toISOString(),
       });
-      return Number(result.lastInsertRowid);
+      return result.changes === 1 ? "stored" : "repeat";
     },
     registerDevice: (device, at) => register(device, at.toISOString()),
     close: () => db.close(),

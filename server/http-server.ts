@@ -2,7 +2,7 @@
 // refused before the app logged too, slow clients cut, and a stop that lets the requests under
 // way finish.
 import { createServer } from "node:http";
-import { type AddressInfo, Server as NetServer } from "node:net";
+import { type AddressInfo, Server as NetServer, type Socket } from "node:net";
 import { getRequestListener } from "@hono/node-server";
 import { trackConnections } from "./connections";
 import { escapeForLog, loggedRequests } from "./requests";
@@ -23,6 +23,12 @@ export interface HttpServer {
   close(): Promise<void>;
 }
 
+function refusalStatus(code: string | undefined): string {
+  if (code === "HPE_HEADER_OVERFLOW") return "431 Request Header Fields Too Large";
+  if (code === "ERR_HTTP_REQUEST_TIMEOUT") return "408 Request Timeout";
+  return "400 Bad Request";
+}
+
 /** Listens on host and port (0 picks a free one). */
 export function serveHttp(
   fetch: (request: Request) => Response | Promise<Response>,
@@ -39,18 +45,31 @@ export function serveHttp(
       connectionsCheckingInterval: Math.min(1_000, headersTimeoutMs / 2),
     },
     (incoming, outgoing) => {
+      // A connection refused below is done with: what it sends after its refusal is not taken.
+      if (refused.has(incoming.socket)) {
+        incoming.socket.destroy();
+        return;
+      }
       // Once stopping, every answer tells the client not to send more on its connection.
       if (stopping) outgoing.setHeader("Connection", "close");
       listener(incoming, outgoing);
     },
   );
   const connections = trackConnections(server);
+  const refused = new WeakSet<Socket>();
   // Requests the HTTP parser refuses (malformed, headers too large, too slow) never reach the app.
-  server.on("clientError", (error: NodeJS.ErrnoException, socket) => {
+  server.on("clientError", (error: NodeJS.ErrnoException, socket: Socket) => {
+    refused.add(socket);
+    // The time limit also runs on a connection that has sent nothing yet (a browser opens some
+    // ahead of need). An answer written there would be read as the answer to the request the
+    // browser sends on it next: it is let go silently, and the browser opens another.
+    if (error.code === "ERR_HTTP_REQUEST_TIMEOUT" && connections.isIdle(socket)) {
+      socket.destroy();
+      return;
+    }
     log(`refused before the routes: ${escapeForLog(error.code ?? error.message)}`);
     if (socket.writable && !socket.writableEnded) {
-      const status = error.code === "HPE_HEADER_OVERFLOW" ? "431 Request Header Fields Too Large" : "400 Bad Request";
-      socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+      socket.end(`HTTP/1.1 ${refusalStatus(error.code)}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
     } else {
       socket.destroy();
     }

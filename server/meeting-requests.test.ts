@@ -1,11 +1,15 @@
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEMO_CLIENT_KEY } from "./settings";
-import { rawRequest, startTestServer, type TestServer } from "./test-server";
+import { rawRequest, shippedExhibitors, startTestServer, type TestServer } from "./test-server";
+
+/** The shipped content names the exhibitors a request may go to. */
+const LONGEST_EXHIBITOR = `${"e".repeat(241)}@acme.example`;
+const SHIPPED = shippedExhibitors("contact@acme.example", "", "Ventes@Verrerie.example", LONGEST_EXHIBITOR);
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ app: SHIPPED });
 });
 afterAll(() => server.close());
 
@@ -82,7 +86,7 @@ describe("meeting requests", () => {
   it("stores every field at its longest, counted in characters", async () => {
     const longest = {
       ...REQUEST,
-      exposant: `${"e".repeat(241)}@acme.example`,
+      exposant: LONGEST_EXHIBITOR,
       objet: "é".repeat(500),
       civilite: "c".repeat(20),
       nom: "ü".repeat(100),
@@ -122,12 +126,82 @@ describe("meeting requests", () => {
   });
 });
 
+describe("the request's identity", () => {
+  it("stores a request sent again with its identity once, and answers each repeat as the first", async () => {
+    const before = storedRequests().length;
+    const send = (requestId: string) =>
+      get("/datas/app/send", { ...REQUEST, objet: requestId, key: DEMO_CLIENT_KEY, request_id: requestId });
+    const answers = [];
+    for (const id of ["3f9c1a2e-0b7d-4c55-9e1a-7d2f60c4b1aa", "3f9c1a2e-0b7d-4c55-9e1a-7d2f60c4b1aa", "other_id_1"]) {
+      const answer = await send(id);
+      answers.push([answer.status, await answer.json()]);
+    }
+    expect(answers).toEqual(Array(3).fill([200, { success: true }]));
+    expect(storedRequests().slice(before)).toMatchObject([
+      { objet: "3f9c1a2e-0b7d-4c55-9e1a-7d2f60c4b1aa", request_id: "3f9c1a2e-0b7d-4c55-9e1a-7d2f60c4b1aa" },
+      { objet: "other_id_1", request_id: "other_id_1" },
+    ]);
+  });
+
+  it.each([["short"], ["x".repeat(65)], ["has space"], ["é-accented"], [""]])(
+    "refuses the identity %j",
+    async (requestId) => {
+      const response = await get("/datas/app/send", { ...REQUEST, key: DEMO_CLIENT_KEY, request_id: requestId });
+      expect(response.status).toBe(400);
+    },
+  );
+});
+
+describe("the exhibitor a request goes to", () => {
+  it("must be one of the content served, in any of its versions", async () => {
+    const own = await startTestServer({
+      app: SHIPPED,
+      updates: [
+        {
+          folder: "01-exhibitors",
+          date: "2015-11-02 09:00:00",
+          text: "",
+          script:
+            "DELETE FROM EXHIBITOR WHERE EXHIBITOR_id = 1;\nINSERT INTO EXHIBITOR VALUES (9, 'new@stand.example');",
+        },
+      ],
+    });
+    try {
+      const status = async (exposant: string) =>
+        (
+          await fetch(
+            `${own.url}/datas/app/send?${new URLSearchParams({ ...REQUEST, exposant, key: DEMO_CLIENT_KEY })}`,
+          )
+        ).status;
+      const outcomes = [];
+      for (const exposant of [
+        "contact@acme.example",
+        "ventes@verrerie.example",
+        "new@stand.example",
+        "anyone@elsewhere.example",
+        "contact@acme.example.evil",
+      ]) {
+        outcomes.push([exposant, await status(exposant)]);
+      }
+      expect(outcomes).toEqual([
+        ["contact@acme.example", 200],
+        ["ventes@verrerie.example", 200],
+        ["new@stand.example", 200],
+        ["anyone@elsewhere.example", 400],
+        ["contact@acme.example.evil", 400],
+      ]);
+    } finally {
+      await own.close();
+    }
+  });
+});
+
 describe("the budget of meeting requests per client", () => {
   const send = (own: TestServer, headers: Record<string, string> = {}) =>
     rawRequest(own, `/datas/app/send?${new URLSearchParams({ ...REQUEST, key: DEMO_CLIENT_KEY })}`, { headers });
 
   it("answers 429 with a wait once a client has spent it, and keeps what was stored", async () => {
-    const own = await startTestServer({}, { writeLimit: 3, writeWindowSeconds: 60 });
+    const own = await startTestServer({ app: SHIPPED }, { writeLimit: 3, writeWindowSeconds: 60 });
     try {
       const statuses = [];
       for (let i = 0; i < 5; i++) statuses.push((await send(own)).status);
@@ -143,7 +217,7 @@ describe("the budget of meeting requests per client", () => {
 
   it("counts each client behind a trusted proxy apart, and ignores the header otherwise", async () => {
     for (const trustProxy of [true, false]) {
-      const own = await startTestServer({}, { writeLimit: 1, writeWindowSeconds: 60, trustProxy });
+      const own = await startTestServer({ app: SHIPPED }, { writeLimit: 1, writeWindowSeconds: 60, trustProxy });
       try {
         const first = await send(own, { "X-Forwarded-For": "203.0.113.9, 198.51.100.1" });
         const again = await send(own, { "X-Forwarded-For": "203.0.113.9, 198.51.100.1" });

@@ -51,6 +51,8 @@ export function methodsAndOrigins(writePaths: string[]): MiddlewareHandler {
       });
     }
     c.header("Access-Control-Allow-Origin", "*");
+    // The app checks the update script against its digest, wherever the app is served from.
+    c.header("Access-Control-Expose-Headers", "Repr-Digest");
     const writes = writePaths.includes(c.req.path);
     if (method !== "GET" && (writes || method !== "HEAD")) {
       c.header("Allow", writes ? "GET" : "GET, HEAD");

@@ -1,5 +1,7 @@
+import { createHash } from "node:crypto";
 import { access } from "node:fs/promises";
 import { join } from "node:path";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEMO_CLIENT_KEY } from "./settings";
 import { rawRequest, startTestServer, type TestServer } from "./test-server";
@@ -96,6 +98,33 @@ describe("update check and download", () => {
       const response = await get(path, date === undefined ? { key: DEMO_CLIENT_KEY } : withKey(date));
       expect(response.status, String(date)).toBe(400);
       expect((await response.json()).success).toBe(false);
+    }
+  });
+});
+
+describe("the update script's representation", () => {
+  const long = Array.from({ length: 500 }, (_, i) => `INSERT INTO NEWS VALUES (${i}, 'Actualité ${i}');`).join("\n");
+
+  it.each([
+    ["br", brotliDecompressSync],
+    ["gzip", gunzipSync],
+    ["identity", (bytes: Buffer) => bytes],
+  ])("in %s carries the digest of the plain script and its own tag", async (encoding, decode) => {
+    const own = await startTestServer({ updates: [{ ...FIRST, files: [], script: long }] });
+    try {
+      const query = new URLSearchParams(withKey("2015-01-01 00:00:00"));
+      const ask = (headers: Record<string, string>) => rawRequest(own, `/datas/app/download?${query}`, { headers });
+      const answer = await ask({ "Accept-Encoding": encoding });
+      const plain = decode(answer.body);
+      expect(plain.toString()).toBe(long);
+      expect(answer.headers["content-encoding"]).toBe(encoding === "identity" ? undefined : encoding);
+      expect(answer.headers["repr-digest"]).toBe(`sha-256=:${createHash("sha256").update(long).digest("base64")}:`);
+      const tag = String(answer.headers.etag);
+      expect((await ask({ "Accept-Encoding": encoding, "If-None-Match": tag })).status).toBe(304);
+      // The same bytes at the next request: kept, not compressed again into something else.
+      expect((await ask({ "Accept-Encoding": encoding })).body.equals(answer.body)).toBe(true);
+    } finally {
+      await own.close();
     }
   });
 });

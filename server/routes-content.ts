@@ -1,12 +1,11 @@
 // The organiser's content server: update check, update script and meeting requests.
 import { type Context, Hono } from "hono";
-import { etag } from "hono/etag";
-import { compressAnswers } from "./compression";
 import { isDay, isSlot, isStamp } from "./dates";
 import { MEETING_FIELDS, type MeetingField, type MeetingRequest, type ServerDatabase } from "./db";
+import { sendFixed } from "./fixed-answer";
 import { failure, limitWrites, requireQueryValue, storedTextProblem } from "./guards";
 import type { ServerSettings } from "./settings";
-import { downloadBody, readPublishedUpdates, updateOffer, updatesAfter } from "./updates";
+import { updateIndex } from "./update-index";
 
 /** The longest value stored for each field: room for any real address, name or number, and no
  *  more, so that one sender cannot fill the disk. */
@@ -25,6 +24,9 @@ export const MEETING_FIELD_LENGTHS: Record<MeetingField, number> = {
   mobile: 40,
 };
 
+/** The identity the app gives a request (a UUID, say), the same each time it is sent again. */
+const REQUEST_ID = /^[A-Za-z0-9_-]{8,64}$/;
+
 const filled = (value: string | undefined) => (value ?? "").trim() !== "";
 
 /** The first rule a meeting request breaks, or null; the same rules the app's form applies,
@@ -33,6 +35,9 @@ export function meetingRequestProblem(query: Record<string, string>): string | n
   for (const field of MEETING_FIELDS) {
     const problem = storedTextProblem(field, query[field], MEETING_FIELD_LENGTHS[field]);
     if (problem) return problem;
+  }
+  if (query.request_id !== undefined && !REQUEST_ID.test(query.request_id)) {
+    return 'the identity "request_id" must be 8 to 64 letters, digits, "-" or "_"';
   }
   if (!filled(query.exposant)) return 'the exhibitor address "exposant" is missing';
   if (!filled(query.objet)) return 'the subject "objet" is missing';
@@ -50,9 +55,6 @@ export function contentRoutes(settings: ServerSettings, db: ServerDatabase, log:
   const routes = new Hono();
   routes.use("/datas/app/*", requireQueryValue("key", settings.clientKey, "unknown client key"));
   routes.use("/datas/app/send", limitWrites(settings));
-  // The script can weigh megabytes; the other answers are small and go as they are.
-  routes.use("/datas/app/download", compressAnswers(), etag());
-  routes.use("/datas/app/check", etag());
 
   // A folder left out is reported once per reason, not at every visitor's check.
   const reported = new Set<string>();
@@ -62,35 +64,42 @@ export function contentRoutes(settings: ServerSettings, db: ServerDatabase, log:
     reported.add(line);
     log(line);
   };
+  const index = updateIndex(settings, skipped);
 
-  /** The updates newer than the request's stamp, or the 400 answer for a missing or malformed one. */
-  const offeredUpdates = async (c: Context) => {
+  /** The answers for the request's stamp, or the 400 answer for a missing or malformed one. */
+  const answersFor = async (c: Context) => {
     const date = c.req.query("date");
     if (!isStamp(date)) return failure(c, 400, 'the query "date" must be a stamp YYYY-MM-DD HH:MM:SS');
-    return updatesAfter(await readPublishedUpdates(settings.contentDir, skipped), date);
+    return index.answersAfter(date);
   };
 
   routes.get("/datas/app/check", async (c) => {
-    const updates = await offeredUpdates(c);
-    if (updates instanceof Response) return updates;
-    return c.json(updateOffer(updates, settings.publicBase), 200, { "Cache-Control": "no-cache" });
+    const answers = await answersFor(c);
+    if (answers instanceof Response) return answers;
+    return sendFixed(c, answers.check, { type: "application/json", cacheControl: "no-cache" });
   });
 
   routes.get("/datas/app/download", async (c) => {
-    const updates = await offeredUpdates(c);
-    if (updates instanceof Response) return updates;
-    return c.text(downloadBody(updates), 200, {
-      "Content-Type": "text/plain; charset=utf-8",
-      "Cache-Control": "no-cache",
-    });
+    const answers = await answersFor(c);
+    if (answers instanceof Response) return answers;
+    return sendFixed(c, answers.download, { type: "text/plain; charset=utf-8", cacheControl: "no-cache" });
   });
 
-  routes.get("/datas/app/send", (c) => {
+  routes.get("/datas/app/send", async (c) => {
     const query = c.req.query();
     const problem = meetingRequestProblem(query);
     if (problem) return failure(c, 400, problem);
+    if (!(await index.isExhibitorAddress(query.exposant))) {
+      return failure(c, 400, 'the address "exposant" is no exhibitor\'s of the show');
+    }
     const fields = Object.fromEntries(MEETING_FIELDS.map((field) => [field, query[field] ?? ""]));
-    const request: MeetingRequest = { ...(fields as Record<MeetingField, string>), accept: query.accept === "on" };
+    const request: MeetingRequest = {
+      ...(fields as Record<MeetingField, string>),
+      accept: query.accept === "on",
+      requestId: query.request_id ?? null,
+    };
+    // A repeat of a request already stored (the app sends it again when no answer came) is
+    // answered as the first one was, and not stored twice.
     db.saveMeetingRequest(request, new Date());
     return c.json({ success: true });
   });

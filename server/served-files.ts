@@ -7,6 +7,7 @@ import { join, sep } from "node:path";
 import { Readable } from "node:stream";
 import type { Context } from "hono";
 import { chooseEncoding, compressors, type Encoding, isCompressible, MIN_COMPRESSED } from "./compression";
+import { notModified } from "./validators";
 
 interface OpenFile {
   handle: FileHandle;
@@ -77,11 +78,9 @@ function compressedCopy(file: OpenFile, encoding: Encoding): Promise<Buffer> {
 }
 
 /** True when the client's copy is the current one. */
-function notModified(c: Context, tags: string[], mtimeMs: number): boolean {
+function isCurrentCopy(c: Context, tags: string[], mtimeMs: number): boolean {
   const given = c.req.header("If-None-Match");
-  if (given !== undefined) {
-    return given.trim() === "*" || given.split(",").some((item) => tags.includes(item.trim().replace(/^W\//, "")));
-  }
+  if (given !== undefined) return notModified(given, tags);
   const since = Date.parse(c.req.header("If-Modified-Since") ?? "");
   return !Number.isNaN(since) && Math.floor(mtimeMs / 1000) * 1000 <= since;
 }
@@ -119,7 +118,7 @@ export async function serveFile(
     ...(compressible ? { Vary: "Accept-Encoding" } : {}),
   };
   const tags = [`"${version}"`, `"${version}-br"`, `"${version}-gzip"`];
-  if (notModified(c, tags, file.mtimeMs)) {
+  if (isCurrentCopy(c, tags, file.mtimeMs)) {
     await file.handle.close();
     return new Response(null, { status: 304, headers });
   }

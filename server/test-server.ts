@@ -33,6 +33,15 @@ async function put(root: string, path: string, content: string | Uint8Array): Pr
   await writeFile(target, content);
 }
 
+/** An app folder whose shipped content names these exhibitor addresses, the only ones a meeting
+ *  request may go to. */
+export function shippedExhibitors(...addresses: string[]): Record<string, string> {
+  const rows = addresses.map((address, i) => `(${i + 1}, '${address.replaceAll("'", "''")}')`).join(", ");
+  return {
+    "datas/sql/fr.sql": `CREATE TABLE EXHIBITOR (EXHIBITOR_id INTEGER PRIMARY KEY, EXHIBITOR_email TEXT);\nINSERT INTO EXHIBITOR VALUES ${rows};\n`,
+  };
+}
+
 export async function startTestServer(
   content: TestContent = {},
   overrides: Partial<ServerSettings> = {},

@@ -46,8 +46,7 @@ async function readUpdate(contentDir: string, folder: string): Promise<Published
   return { folder, date, text, files, script };
 }
 
-/** Every published update, oldest first (folder name breaks a tie). Read afresh on each call,
- *  so that publishing an update needs no restart. A folder that cannot be read whole (half
+/** Every published update, oldest first (folder name breaks a tie). A folder that cannot be read whole (half
  *  copied, a broken description, a listed file missing) is left out and reported to `skipped`;
  *  a folder whose name starts with "." is being prepared and is passed over quietly. */
 export async function readPublishedUpdates(
@@ -72,10 +71,6 @@ export async function readPublishedUpdates(
   );
   const updates = read.filter((update): update is PublishedUpdate => update !== null);
   return updates.sort((a, b) => a.date.localeCompare(b.date) || a.folder.localeCompare(b.folder));
-}
-
-export function updatesAfter(updates: PublishedUpdate[], stamp: string): PublishedUpdate[] {
-  return updates.filter((update) => update.date > stamp);
 }
 
 /** What the download sends: the scripts of the updates, oldest first. */

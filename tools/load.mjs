@@ -60,7 +60,7 @@ function startServer() {
 const KEY = "g1xczjlhnno261difjz3x2pdup252jb3";
 function meetingQuery(marker) {
   return new URLSearchParams({
-    exposant: "contact@acme.example",
+    exposant: "contact@atelier-joly.example",
     objet: marker,
     jour: "2015-11-25",
     heure: "9:30",

@@ -1,13 +1,13 @@
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { DEMO_CLIENT_KEY } from "../../server/settings";
-import { startTestServer, type TestServer } from "../../server/test-server";
+import { shippedExhibitors, startTestServer, type TestServer } from "../../server/test-server";
 import { testPlatform } from "../platform/test-platform";
 import { isSuccess, type MeetingRequest, ServerClient } from "./server-client";
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ app: shippedExhibitors("contact@acme.example") });
 });
 afterAll(() => server.close());
 

@@ -1,9 +1,28 @@
-// Content markup, shown formatted and never executed: DOMPurify keeps the safe tags,
-// and every link inside leaves the app by the external-link rule or is no link at all.
-import DOMPurify from "dompurify";
+// Content markup, shown formatted and never executed. The organiser's markup is not trusted:
+// only formatting tags pass, no attribute that could place an element (style, class, id) or send
+// the page elsewhere (target, action, frames, <base>, <meta>), and every link inside leaves the
+// app by the external-link rule or is no link at all.
+import DOMPurify, { type Config } from "dompurify";
 import { html, nothing } from "lit-html";
 import { unsafeHTML } from "lit-html/directives/unsafe-html.js";
 import { linkTarget } from "../links";
+
+const HTML_NAMESPACE = "http://www.w3.org/1999/xhtml";
+
+/** Paragraphs, emphasis, headings, lists, tables, links and pictures: nothing from SVG or MathML,
+ *  no form, frame, area, media or document-level element. */
+const FORMATTING = (
+  "a abbr address b blockquote br caption cite code dd del div dl dt em figcaption figure " +
+  "h1 h2 h3 h4 h5 h6 hr i img ins kbd li mark ol p pre q s small span strong sub sup " +
+  "table tbody td tfoot th thead tr u ul"
+).split(" ");
+
+const CONFIG: Config = {
+  ALLOWED_TAGS: FORMATTING,
+  ALLOWED_ATTR: ["href", "src", "alt", "title", "lang", "dir", "colspan", "rowspan"],
+  // The app's own selectors read data attributes; content must not answer to them.
+  ALLOW_DATA_ATTR: false,
+};
 
 let hooked = false;
 
@@ -11,7 +30,7 @@ function purify(): typeof DOMPurify {
   if (hooked) return DOMPurify;
   hooked = true;
   DOMPurify.addHook("afterSanitizeAttributes", (node) => {
-    if (node.nodeName === "A") {
+    if (node.namespaceURI === HTML_NAMESPACE && node.localName === "a") {
       const address = linkTarget(node.getAttribute("href"));
       if (address) {
         node.setAttribute("href", address);
@@ -20,7 +39,9 @@ function purify(): typeof DOMPurify {
       } else {
         node.removeAttribute("href");
       }
-      node.removeAttribute("target");
+    } else if (node.hasAttribute("href")) {
+      // Only an HTML link may carry an address, whatever namespace another element claims.
+      node.removeAttribute("href");
     }
     // A picture of the content that fails to load must leave no broken-image icon.
     if (node.nodeName === "IMG" && !node.hasAttribute("alt")) node.setAttribute("alt", "");
@@ -31,7 +52,7 @@ function purify(): typeof DOMPurify {
 /** The sanitised markup of a content column; empty markup gives nothing. */
 export function sanitize(markup: string | null | undefined): string {
   if (!markup) return "";
-  return purify().sanitize(markup, { FORBID_TAGS: ["style", "form", "input", "button", "textarea", "select"] });
+  return purify().sanitize(markup, CONFIG) as string;
 }
 
 const BLOCKS = new Set(

@@ -1,0 +1,44 @@
+// The exhibitors' addresses in the content this server hands out, so that a meeting request
+// goes only to an exhibitor of the show: a server that mails requests on relays to no one else.
+import Database from "better-sqlite3";
+
+/** The form an address is compared in. */
+export const comparableAddress = (address: string) => address.trim().toLowerCase();
+
+/** Statements that change tables and nothing else: ATTACH or VACUUM INTO would write files
+ *  wherever the server may. */
+const TABLE_STATEMENT = /^(?:CREATE|DROP|INSERT|UPDATE|DELETE|REPLACE|ALTER)\b/i;
+
+/** Every exhibitor address found in any version of the content: the shipped script alone, then
+ *  after each update in turn, so that a visitor who has not updated yet still reaches the
+ *  exhibitors of the content they hold. Each script runs one statement per line, as the app
+ *  runs it; a statement that fails is passed over, since only the addresses matter here. */
+export function exhibitorAddresses(shipped: string, updates: string[]): Set<string> {
+  const db = new Database(":memory:");
+  const addresses = new Set<string>();
+  try {
+    for (const script of [shipped, ...updates]) {
+      for (const line of script.split("\n")) {
+        if (!TABLE_STATEMENT.test(line.trim())) continue;
+        try {
+          // One statement only: a second one on the line is refused with it.
+          db.prepare(line).run();
+        } catch {
+          // A statement the app would refuse too.
+        }
+      }
+      try {
+        for (const { email } of db.prepare("SELECT EXHIBITOR_email AS email FROM EXHIBITOR").all() as {
+          email: unknown;
+        }[]) {
+          if (typeof email === "string" && email.trim() !== "") addresses.add(comparableAddress(email));
+        }
+      } catch {
+        // No exhibitor table in this version.
+      }
+    }
+  } finally {
+    db.close();
+  }
+  return addresses;
+}

@@ -1,0 +1,138 @@
+// The published updates held in memory: a check or a download is answered from what was read,
+// and the content folder is looked at again at most once a second, read again only when it
+// changed. Thousands of phones behind one Wi-Fi ask at the same minute; most are up to date.
+import { readdir, readFile, stat } from "node:fs/promises";
+import { join } from "node:path";
+import { comparableAddress, exhibitorAddresses } from "./exhibitor-addresses";
+import { type FixedAnswer, fixedAnswer } from "./fixed-answer";
+import { downloadBody, type PublishedUpdate, readPublishedUpdates, updateOffer } from "./updates";
+
+/** What a visitor at a given stamp is answered: the same for every stamp between two updates. */
+export interface UpdateAnswers {
+  check: FixedAnswer;
+  download: FixedAnswer;
+}
+
+export interface UpdateIndex {
+  /** The answers for a visitor whose content is as of `stamp` (a valid stamp). */
+  answersAfter(stamp: string): Promise<UpdateAnswers>;
+  /** True when the address is an exhibitor's in some version of the content served. */
+  isExhibitorAddress(address: string): Promise<boolean>;
+}
+
+export interface ServedContent {
+  contentDir: string;
+  /** The built app, whose datas/sql/ holds the shipped scripts. */
+  appDir: string;
+  publicBase?: string;
+}
+
+const LOOK_AGAIN_MS = 1_000;
+
+/** Names, sizes and times of everything an update is read from: when none changed, the updates
+ *  read last time are still the published ones. */
+async function folderState(content: ServedContent, listed: Map<string, string[]>): Promise<string> {
+  const { contentDir } = content;
+  const updatesDir = join(contentDir, "updates");
+  const names = await readdir(updatesDir).catch(() => [] as string[]);
+  const shipped = await shippedScripts(content.appDir);
+  const paths = [updatesDir, join(contentDir, "files"), join(contentDir, "media"), ...shipped];
+  for (const name of names.sort()) {
+    paths.push(join(updatesDir, name), join(updatesDir, name, "update.json"), join(updatesDir, name, "update.sql"));
+    for (const file of listed.get(name) ?? []) paths.push(join(contentDir, file));
+  }
+  const states = await Promise.all(
+    paths.map((path) =>
+      stat(path).then(
+        (info) => `${path}\0${info.ino}\0${info.size}\0${info.mtimeMs}\0${info.ctimeMs}`,
+        () => `${path}\0-`,
+      ),
+    ),
+  );
+  return states.join("\n");
+}
+
+/** The shipped content scripts, one per language. */
+async function shippedScripts(appDir: string): Promise<string[]> {
+  const folder = join(appDir, "datas", "sql");
+  const names = await readdir(folder).catch(() => [] as string[]);
+  return names
+    .filter((name) => name.endsWith(".sql"))
+    .sort()
+    .map((name) => join(folder, name));
+}
+
+interface Snapshot {
+  state: string;
+  updates: PublishedUpdate[];
+  /** Answers by the index of the first update offered (updates.length: nothing to offer). */
+  answers: Map<number, UpdateAnswers>;
+  /** Worked out at the first meeting request after a change. */
+  addresses?: Promise<Set<string>>;
+}
+
+async function addressesOf(appDir: string, updates: PublishedUpdate[]): Promise<Set<string>> {
+  const scripts = updates.map((update) => update.script);
+  const addresses = new Set<string>();
+  for (const path of await shippedScripts(appDir)) {
+    const shipped = await readFile(path, "utf8").catch(() => "");
+    for (const address of exhibitorAddresses(shipped, scripts)) addresses.add(address);
+  }
+  return addresses;
+}
+
+export function updateIndex(
+  content: ServedContent,
+  skipped: (folder: string, reason: string) => void,
+  now: () => number = () => performance.now(),
+): UpdateIndex {
+  let snapshot: Promise<Snapshot> | null = null;
+  let lookedAt = Number.NEGATIVE_INFINITY;
+  let listed = new Map<string, string[]>();
+
+  const read = async (state: string): Promise<Snapshot> => {
+    const updates = await readPublishedUpdates(content.contentDir, skipped);
+    listed = new Map(updates.map((update) => [update.folder, update.files]));
+    return { state, updates, answers: new Map() };
+  };
+
+  const current = (): Promise<Snapshot> => {
+    const at = now();
+    if (snapshot && at - lookedAt < LOOK_AGAIN_MS) return snapshot;
+    lookedAt = at;
+    const previous = snapshot;
+    snapshot = (async () => {
+      const state = await folderState(content, listed);
+      const last = await previous?.catch(() => null);
+      return last && last.state === state ? last : read(state);
+    })();
+    // A failed read is tried again at the next request, not kept for a second.
+    snapshot.catch(() => {
+      lookedAt = Number.NEGATIVE_INFINITY;
+    });
+    return snapshot;
+  };
+
+  return {
+    async answersAfter(stamp) {
+      const { updates, answers } = await current();
+      let first = updates.findIndex((update) => update.date > stamp);
+      if (first < 0) first = updates.length;
+      let answer = answers.get(first);
+      if (!answer) {
+        const offered = updates.slice(first);
+        answer = {
+          check: fixedAnswer(Buffer.from(JSON.stringify(updateOffer(offered, content.publicBase)))),
+          download: fixedAnswer(Buffer.from(downloadBody(offered), "utf8")),
+        };
+        answers.set(first, answer);
+      }
+      return answer;
+    },
+    async isExhibitorAddress(address) {
+      const snapshot = await current();
+      snapshot.addresses ??= addressesOf(content.appDir, snapshot.updates);
+      return (await snapshot.addresses).has(comparableAddress(address));
+    },
+  };
+}
