@@ -27,7 +27,8 @@ export async function initialize(datas: Datas, loading: LoadingScreen): Promise<
   datas.db ??= platform.databases.open(DATABASE_NAME);
   // The check needs only the stamp: it is on its way while the database is looked at.
   let asked = datas.lastupdate ? askForUpdate(datas) : null;
-  const found = await lookAtContent(datas);
+  // Right after this run's import, the database holds what the import just committed.
+  const found = datas.imported ? { content: true, stamp: null } : await lookAtContent(datas);
   // The stamp committed with the content is the true one: the key-value store's copy may have
   // been lost by a kill, or be ahead of content that was built again.
   if (found.stamp && found.stamp !== datas.lastupdate) {
@@ -40,7 +41,7 @@ export async function initialize(datas: Datas, loading: LoadingScreen): Promise<
   // A stamp without its content (site data partly cleared, or a file system that could not
   // be opened this time) would leave the guide empty for good: import again, once per run,
   // so that a script that leaves no content cannot send the start round in circles.
-  if (!datas.imported && !found.content) {
+  if (!found.content) {
     platform.log.log("The stored content is missing: importing the shipped content again");
     return create(datas, loading);
   }
