@@ -6,6 +6,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { RESPONSE_ALREADY_SENT } from "@hono/node-server/utils/response";
 import { type Context, Hono } from "hono";
 import { getCookie } from "hono/cookie";
+import type { UpdateDescription } from "../server/update-manifest";
 
 export type Fault = "badline" | "cut" | "empty" | "stall" | "missing";
 
@@ -16,7 +17,7 @@ export const FIRST_FILE = "files/b3_fr.svg";
 
 /** The first update: a news title changed at its start and one at its end, and a table of its own
  *  that a second run of it could not create again. */
-export function firstUpdate(): { json: object; sql: string } {
+export function firstUpdate(): { json: UpdateDescription; sql: string } {
   const lines = [
     "UPDATE NEWS SET NEWS_title = 'Première mise à jour : début' WHERE NEWS_id = (SELECT MIN(NEWS_id) FROM NEWS);",
     "CREATE TABLE FIRST_UPDATE (n INTEGER PRIMARY KEY);",
@@ -32,7 +33,7 @@ export function firstUpdate(): { json: object; sql: string } {
 }
 
 /** Published later the same day as the server's first clock, in the show's time zone. */
-export const LATER_UPDATE = {
+export const LATER_UPDATE: { json: UpdateDescription; sql: string } = {
   json: { date: "2015-11-12 15:30:00", text: "Seconde mise à jour", files: [] },
   sql: "UPDATE NEWS SET NEWS_title = 'Seconde mise à jour' WHERE NEWS_id = (SELECT MIN(NEWS_id) FROM NEWS);\n",
 };

@@ -1,12 +1,22 @@
 // Builds the app and starts the reference servers for the browser tests; the plain one
 // starts last, so that once it answers every other one does too.
 import { execFileSync } from "node:child_process";
-import { appendFileSync, cpSync, mkdirSync, renameSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import {
+  appendFileSync,
+  cpSync,
+  mkdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from "node:fs";
 import { join, resolve } from "node:path";
 import { type Context, Hono } from "hono";
 import { createServerApp } from "../server/app";
 import { serveHttp } from "../server/http-server";
 import { readSettings, type ServerSettings } from "../server/settings";
+import { describeUpdate, type UpdateDescription } from "../server/update-manifest";
 import { MEETINGS_DB, MEETINGS_LOG, REBUILT, SERVERS, type ServerName, TICKETING_PAGES } from "../tests/e2e/servers";
 import { firstUpdate, LATER_UPDATE, withFaults } from "./e2e-faults";
 
@@ -26,7 +36,7 @@ function vite(outDir: string, env: Record<string, string> = {}): void {
  *  unless it is given feeds of its own. */
 function contentWith(
   name: string,
-  updates: Record<string, { json: object; sql: string }>,
+  updates: Record<string, { json: UpdateDescription; sql: string }>,
   feeds?: Record<string, unknown>,
 ): string {
   const dir = join(work, `content-${name}`);
@@ -39,7 +49,8 @@ function contentWith(
   } else symlinkSync(join(content, "feeds"), join(dir, "feeds"));
   for (const [folder, update] of Object.entries(updates)) {
     mkdirSync(join(dir, "updates", folder));
-    writeFileSync(join(dir, "updates", folder, "update.json"), JSON.stringify(update.json));
+    const described = describeUpdate(update.json, update.sql, (path) => readFileSync(join(dir, path)));
+    writeFileSync(join(dir, "updates", folder, "update.json"), described);
     writeFileSync(join(dir, "updates", folder, "update.sql"), update.sql);
   }
   return dir;
@@ -132,7 +143,21 @@ const broken = contentWith("broken", {
   "01-broken": { json: { date: "2015-11-10 09:00:00", text: "Mise à jour / Update", files: [] }, sql: brokenUpdate() },
 });
 
+const hostile = contentWith("hostile", {
+  "01-hostile": {
+    json: { date: "2015-11-10 09:00:00", text: "Mise à jour / Update", files: [] },
+    sql: [
+      "DROP TABLE IF EXISTS MEETING;",
+      "CREATE TABLE MEETING (EXHIBITOR_code TEXT, EXHIBITOR_title TEXT, MEETING_sent INTEGER, MEETING_subject TEXT);",
+      "INSERT INTO MEETING VALUES ('EXHIBITOR_1', 'Atelier Joly', 1, 'Not the visitor''s');",
+      "UPDATE NEWS SET NEWS_title = 'Changed by the update' WHERE NEWS_id = (SELECT MIN(NEWS_id) FROM NEWS);",
+      "",
+    ].join("\n"),
+  },
+});
+
 await start("demo", content, dist);
+await start("hostile", hostile, dist);
 const first = firstUpdate();
 const faultsLater = createServerApp({
   ...readSettings({}),

@@ -40,6 +40,8 @@ export class App {
   /** Every request to the content and push servers, by operation. */
   readonly Server: ServerClient;
   Menu: MenuView | null = null;
+  /** What runs once the start-up reaches home, in the order registered (`whenHome`). */
+  readonly homeSteps: (() => void)[] = [];
 
   constructor(
     readonly platform: Platform,
@@ -60,7 +62,7 @@ export class App {
       key: this.key,
       pushKey: config.pushKey,
     });
-    this.Bookmarks = new Bookmarks(platform.store);
+    this.Bookmarks = new Bookmarks(platform.store, () => this.alert(this.lang.BookmarksView.notKept));
     this.Dates = new Dates(
       () => this.lang,
       () => platform.timers.now(),
@@ -78,6 +80,10 @@ export class App {
       splash: () => this.onPreloaded(),
       lateOffer: (text) => this.onLateOffer(text),
       refreshed: () => this.onRefreshed(),
+    });
+    this.Bookmarks.journalTo({
+      add: (code) => void this.Datas.journalBookmark(code, true),
+      remove: (code) => void this.Datas.journalBookmark(code, false),
     });
     this.Push = new Push(platform, this.Server, config.googleCloud);
     this.Router = new Router(platform.history, platform.timers);

@@ -62,10 +62,14 @@ export async function runScript(
     for (const [index, { first, last }] of transactions.entries()) {
       const batch = lines.slice(first - 1, Math.min(last, lines.length)).map((line) => line.trim());
       const isLast = index === transactions.length - 1;
-      await db.transaction(async (tx) => {
-        await runSteps(tx, batch, first, last, showStep);
-        if (isLast) await finish?.(tx);
-      });
+      // Run without what the visitor keeps: a content script cannot reach it, by mistake or not.
+      await db.transaction(
+        async (tx) => {
+          await runSteps(tx, batch, first, last, showStep);
+          if (isLast) await finish?.(tx);
+        },
+        { detached: true },
+      );
     }
   } catch (error) {
     await outcome.fail(error);
