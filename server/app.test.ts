@@ -182,7 +182,7 @@ describe("connections", () => {
         });
       const [first, second] = [await open(), await open()];
       const { answer } = await exchange(own, "GET / HTTP/1.1\r\nHost: x\r\n\r\n");
-      expect(answer).toMatch(/^HTTP\/1\.1 503 [^]*Retry-After: 10/);
+      expect(answer).toMatch(/^HTTP\/1\.1 503 [\s\S]*Retry-After: 10/);
       first.destroy();
       await expect
         .poll(async () =>

@@ -108,7 +108,7 @@ export function openServerDatabase(path: string): ServerDatabase {
     pending = [];
     try {
       const changes = insertAll(batch);
-      batch.forEach(({ done }, i) => done(changes[i] === 1 ? "stored" : "repeat"));
+      for (const [i, { done }] of batch.entries()) done(changes[i] === 1 ? "stored" : "repeat");
     } catch (error) {
       for (const { failed } of batch) failed(error as Error);
     }
