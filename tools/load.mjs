@@ -1,8 +1,8 @@
 // `npm run load`: the reference server under a show's traffic on loopback, run as it is
 // deployed (the built server in a process of its own, its database on disk):
-//   1. update checks and meeting requests side by side, 50 connections each, over the shipped
-//      content plus 20 more update folders (one of 1.2 MB): requests per second, p50, p99 and
-//      the server's peak memory;
+//   1. update checks and meeting requests, each alone and then side by side, 50 connections
+//      each, over the shipped content plus 20 more update folders (one of 1.2 MB): requests
+//      per second, p50, p99 and the server's peak memory;
 //   2. 2,000 requests, 50 in flight: every one answered success is stored exactly once;
 //   3. kill -9 in the middle of a burst: none answered success is lost, and the database
 //      passes its integrity check once the server is back;
@@ -251,11 +251,16 @@ try {
     const { server, port } = await startServer({ ...UNBOUNDED, KELDRA_CONTENT_DIR: contentDir });
     const offer = await ask(undefined, port, checkPaths[0]);
     if (offer.status !== 200) fail(`the check answered ${offer.status}`);
+    // Each alone first, then both at once, as a show's morning has them.
+    const checksAlone = await measure(port, checkPaths, IN_FLIGHT, MEASURE_MS);
+    const sendsAlone = await measure(port, sendPaths, IN_FLIGHT, MEASURE_MS);
     const [checks, sends] = await Promise.all([
       measure(port, checkPaths, IN_FLIGHT, MEASURE_MS),
       measure(port, sendPaths, IN_FLIGHT, MEASURE_MS),
     ]);
     for (const [name, figures] of [
+      ["check_alone", checksAlone],
+      ["send_alone", sendsAlone],
       ["check", checks],
       ["send", sends],
     ]) {
