@@ -28,6 +28,7 @@ type OnStore<O> = {
 const OPERATIONS = {
   initialize: importing.initialize,
   answerUpdate: updating.answerUpdate,
+  updateLater: updating.updateLater,
   preload: preloading.preload,
   setFolderModel: treeQueries.setFolderModel,
   setExhibitorsCollection: treeQueries.setExhibitorsCollection,
