@@ -14,6 +14,7 @@ import * as listQueries from "./queries-lists";
 import * as searchQueries from "./queries-search";
 import * as similarQueries from "./queries-similar";
 import * as treeQueries from "./queries-tree";
+import * as walkQueries from "./queries-walks";
 import * as R from "./records";
 import * as updating from "./update";
 
@@ -28,6 +29,7 @@ type OnStore<O> = {
 const OPERATIONS = {
   initialize: importing.initialize,
   answerUpdate: updating.answerUpdate,
+  updateLater: updating.updateLater,
   preload: preloading.preload,
   setFolderModel: treeQueries.setFolderModel,
   setExhibitorsCollection: treeQueries.setExhibitorsCollection,
@@ -55,6 +57,9 @@ const OPERATIONS = {
   setDigestModel: digestQueries.setDigestModel,
   markDigestShown: digestQueries.markDigestShown,
   dismissDigest: digestQueries.dismissDigest,
+  // What the route worker builds a hall's walking graph from, and stands found by name.
+  readHallWalk: walkQueries.readHallWalk,
+  findStands: walkQueries.findStands,
 };
 
 // Datas offers each operation of the store's modules under its own name: set on the
