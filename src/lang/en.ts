@@ -73,6 +73,7 @@ export const en = {
     email: "Write a mail",
     site: "Web site ",
     stands: "Stand(s)",
+    similar: "Similar exhibitors",
   },
   HallsView: { map: "Map floor" },
   HomeView: {

@@ -73,6 +73,7 @@ export const fr: Catalogue = {
     email: "Écrire un mail",
     site: "Site Web",
     stands: "Stand(s)",
+    similar: "Exposants similaires",
   },
   HallsView: { map: "Plan du salon" },
   HomeView: {

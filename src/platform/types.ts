@@ -149,6 +149,9 @@ export interface SqlDatabases {
 export interface AddressHistory {
   /** The current route text, without "#". */
   current(): string;
+  /** The route of the address the app was opened at (a link into it), read before the app
+   *  moves the address; empty after a reload, which starts over from home. */
+  openedAt(): string;
   push(route: string): void;
   replace(route: string): void;
   back(): void;
