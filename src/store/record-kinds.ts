@@ -61,7 +61,7 @@ export function textValue(value: SqlValue | undefined): string | null {
   return typeof value === "string" ? value : String(value);
 }
 
-function numberValue(value: SqlValue | undefined): number | null {
+export function numberValue(value: SqlValue | undefined): number | null {
   if (typeof value === "number") return value;
   if (typeof value !== "string" || value.trim() === "") return null;
   const number = Number(value);
