@@ -79,7 +79,7 @@ export class ServiceView extends View {
       case "site":
         return contactBlock(externalLink(data.site, texts.site));
       case "address":
-        return contactBlock(externalLink(mapSearchAddress([data.address, null, null]), data.address));
+        return contactBlock(externalLink(mapSearchAddress([data.address, null, null]), data.address, "address"));
     }
   }
 }
