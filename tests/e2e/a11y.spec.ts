@@ -210,6 +210,22 @@ test("after a slide the keyboard starts from the new screen's heading", async ({
   await expect(page.locator(".exhibitor-view .detail-title")).toHaveText(String(exhibitor.title));
 });
 
+test("while a screen slides in, the one leaving is out of a reader's and the keyboard's reach", async ({ page }) => {
+  await firstLaunchToHome(page);
+  // The slide held open: its transition lasts, and the router's fallback waits for the clock.
+  await page.addStyleTag({ content: ".page { transition-duration: 60s !important; }" });
+  await page.clock.install();
+  await page.clock.pauseAt(new Date(Date.now() + 1000));
+  await page.locator(".tile", { hasText: "Exposants" }).click();
+  await expect(page.locator(".page")).toHaveCount(2);
+  await expect(page.getByRole("banner")).toHaveCount(1);
+  await expect(page.getByRole("main")).toHaveCount(1);
+  await expect(page.getByRole("banner").locator(".title")).toHaveText("Exposants");
+  await page.keyboard.press("Tab");
+  await expect(page.locator(".home-view :focus")).toHaveCount(0);
+  await expect(page.locator(".page")).toHaveCount(2);
+});
+
 test("the import's progress is a progress bar that tells its value", async ({ page }) => {
   await page.goto(serverUrl("demo"));
   const bar = page.locator('[data-dialog="initializing"] [role="progressbar"]');
