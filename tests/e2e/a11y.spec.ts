@@ -177,7 +177,11 @@ test("the hall map offers its stands as a list, each with its exhibitors and lea
   await page.evaluate((route) => {
     location.hash = route;
   }, `map/${hall}`);
-  const toggle = page.locator(".page.center .stand-list-toggle");
+  // The control lies in the header, clear of the plan it would otherwise hide.
+  const toggle = page.locator(".page.center .header .stand-list-toggle");
+  await expect(toggle).toHaveAccessibleName("Liste des stands");
+  const [button, plan] = [await toggle.boundingBox(), await page.locator(".page.center .plan").boundingBox()];
+  expect((button?.y ?? Infinity) + (button?.height ?? 0)).toBeLessThanOrEqual(plan?.y ?? -1);
   await toggle.click();
   await expect(toggle).toHaveAttribute("aria-expanded", "true");
   await expect(page.locator("#stand-list-title")).toBeFocused();
