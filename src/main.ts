@@ -7,8 +7,10 @@ import { ANDROID_RECEIVER, IOS_RECEIVER } from "./online/push";
 import { webPlatform } from "./platform/web";
 import { startOffline } from "./platform/web-offline";
 import { screens } from "./screens";
+import { offerLate } from "./screens/late-offer";
 import { App } from "./shell/app";
 import { Config, Settings } from "./shell/config";
+import { LoadFailedView } from "./shell/load-failed-view";
 import { fixOrientation, fixSize } from "./shell/sizing";
 import { deviceReady, splash } from "./shell/startup";
 
@@ -25,6 +27,9 @@ if (import.meta.env.VITE_TEST_HOOKS) entryPoints.keldra = app;
 platform.device.onResize(() => fixSize(app));
 platform.device.onOrientationChange(() => fixOrientation(app));
 app.Router.register(screens(app));
+app.Router.onScreenFailed = (retry) => app.Router.loadView(new LoadFailedView(app, retry));
+app.onLateOffer = (text) => offerLate(app, text);
+app.onRefreshed = () => app.Router.reload();
 platform.device.onReady(() => deviceReady(app));
 // The dev server builds no service worker.
 if (import.meta.env.PROD) startOffline();

@@ -39,7 +39,7 @@ export class BookmarksView extends View {
     const content =
       sections.length === 0
         ? notice(texts.alerte)
-        : this.tools.around(
+        : this.tools.content(
             rows(
               sections.map(
                 (section) => html`<li class="section-heading"><h2>${texts[HEADINGS[section.kind]]}</h2></li>

@@ -9,9 +9,9 @@ import { clockText, type PlannedItem, planDays } from "./day-plan";
 import { outcomeFace } from "./meeting-outcome";
 import { planItems } from "./tour-items";
 
-type Record = { data: { id: unknown; type?: unknown } & object };
+type PlannedRecord = { data: { id: unknown; type?: unknown } & object };
 
-export function dayPlan(app: App, records: readonly Record[]): TemplateResult {
+export function dayPlan(app: App, records: readonly PlannedRecord[]): TemplateResult {
   const t = app.lang.Tour;
   const items = planItems(
     records,

@@ -1,7 +1,8 @@
 // What the meeting form sends and stores: the checks that mark a missing field, the request
 // made of the form, and the stored record.
 import type { OpeningDay } from "../shell/app";
-import type { Element } from "../store/model";
+import type { ElementOf } from "../store/model";
+import type * as R from "../store/records";
 import type { MeetingRequest } from "../store/server-client";
 
 export const CIVILITIES = ["Mademoiselle", "Madame", "Monsieur"] as const;
@@ -83,7 +84,7 @@ export function meetingFields(
   form: MeetingForm,
   exhibitor: { id: unknown; title: string | null },
   sent: boolean,
-): Element {
+): ElementOf<R.Meeting> {
   const { accept: _consent, ...typed } = form;
   return { exhibitorCode: String(exhibitor.id), exhibitorTitle: exhibitor.title, sent, ...typed };
 }

@@ -1,7 +1,7 @@
 // The visitor's calendar file: the bookmarked events, read again in full for their texts, and
 // the meeting requests that were sent, handed to the share sheet. Loaded at the first export.
 import type { App } from "../shell/app";
-import { plainText } from "../shell/parts";
+import { plainText } from "../shell/parts/rich-text";
 import * as L from "../store/lists";
 import * as R from "../store/records";
 import { toICalendar } from "./ical";

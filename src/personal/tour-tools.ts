@@ -27,7 +27,7 @@ export class TourTools {
   ) {}
 
   /** The switch, the actions and the transfer panel, then the sections or the day's plan. */
-  around(sections: TemplateResult): TemplateResult {
+  content(sections: TemplateResult): TemplateResult {
     return html`${this.bar()} ${this.transfer?.panel ? this.transfer.panel(() => this.closeTransfer()) : nothing}
     ${this.planShown && this.dayPlan ? this.dayPlan(this.app, this.list.records) : sections}`;
   }

@@ -76,7 +76,7 @@ export class MapView extends View {
     this.hall = app.Datas.halls.records.find((hall) => hall.data.code === params.hall) ?? null;
     if (params.stand) this.selected = { code: params.stand };
     this.render();
-    if (this.hall && this.hall.data.id > 0) this.after(BUILD_DELAY_MS, () => void this.initMap());
+    if (this.hall && this.hall.data.id > 0) this.startTimer(BUILD_DELAY_MS, () => void this.initMap());
   }
 
   protected layout() {

@@ -1,6 +1,6 @@
 // The shipped SQLite engine, in memory, for Node: the store's tests run the
 // same engine as the app.
-import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
+import type sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import { QueuedConnection, type SqlEngine } from "./sql-queue";
 import type { SqlConnection, SqlDatabases, SqlResult, SqlValue } from "./types";
 
@@ -9,7 +9,8 @@ export type Db = InstanceType<Sqlite3["oo1"]["DB"]>;
 
 let engine: Promise<Sqlite3> | null = null;
 function loadEngine(): Promise<Sqlite3> {
-  engine ??= sqlite3InitModule();
+  // Imported when first needed: the browser's database worker shares this module and loads its engine itself.
+  engine ??= import("@sqlite.org/sqlite-wasm").then(({ default: init }) => init());
   return engine;
 }
 

@@ -2,7 +2,7 @@
 // The content database's engine, off the screen's thread: SQLite in the
 // origin-private file system through the pool of sync access handles. Requests
 // are handled strictly in arrival order; the page keeps the transaction queue.
-import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
+import { bootEngine } from "./engine-boot";
 import { type Db, runScriptLines, runStatement, type Sqlite3 } from "./sqlite-memory";
 import type { SqlValue } from "./types";
 
@@ -88,7 +88,7 @@ async function installPool(sqlite3: Sqlite3): Promise<Pool | null> {
 
 // The engine boots as soon as the worker starts, without waiting for a first request:
 // most of a returning visitor's start is this boot.
-const engine: Promise<{ sqlite3: Sqlite3; pool: Pool | null }> = sqlite3InitModule().then(async (sqlite3) => ({
+const engine: Promise<{ sqlite3: Sqlite3; pool: Pool | null }> = bootEngine().then(async (sqlite3) => ({
   sqlite3,
   pool: await installPool(sqlite3),
 }));

@@ -52,7 +52,7 @@ export class EventsView extends View {
     this.render();
     const { date, category } = this;
     if (date !== null) {
-      this.after(
+      this.startTimer(
         QUERY_DELAY_MS,
         () => void app.Datas.setEventsCollection(this.listEvents, date, category ?? undefined),
       );

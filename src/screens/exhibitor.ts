@@ -9,10 +9,10 @@ import {
   externalLink,
   mapSearchAddress,
   picture,
-  richText,
   routeLink,
   shareControl,
 } from "../shell/parts";
+import { richText } from "../shell/parts/rich-text";
 import { View } from "../shell/view";
 import * as R from "../store/records";
 import { exhibitorShareText } from "./exhibitor-share";

@@ -24,7 +24,7 @@ export class ExhibitorsView extends View {
     this.watch(this.folder);
     this.watch(this.exhibitors);
     this.render();
-    this.after(LIST_DELAY_MS, () => {
+    this.startTimer(LIST_DELAY_MS, () => {
       const node = codeNumber(parent);
       void app.Datas.setFolderModel(this.folder, node, "map_exhibitors");
       void app.Datas.setExhibitorsCollection(this.exhibitors, node);

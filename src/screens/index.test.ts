@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { expect, test } from "vitest";
+import { expect, test, vi } from "vitest";
 import { fr } from "../lang/fr";
 import { testPlatform } from "../platform/test-platform";
 import { App } from "../shell/app";
@@ -10,11 +10,12 @@ test.each([
   ["constructor", ""],
   ["__proto__", ""],
   ["hasOwnProperty", ""],
-])("the page route link/%s is titled %j", (type, title) => {
+])("the page route link/%s is titled %j", async (type, title) => {
   const container = document.createElement("div");
   const app = new App(testPlatform(), container);
   app.Lang = fr;
   app.Router.register(screens(app));
   app.Router.navigate(`link/${type}`, { trigger: true });
-  expect(container.querySelector("h1")?.textContent).toBe(title);
+  // The page screen's module is taken when its route first opens.
+  await vi.waitFor(() => expect(container.querySelector("h1")?.textContent).toBe(title));
 });

@@ -1,52 +1,93 @@
-// Which screen each route opens.
+// Which screen each route opens. The start's screens come with the first script; every other
+// screen's module is taken when its route first opens (the service worker keeps them all).
 
-import { FacebookView } from "../online/facebook";
-import { TwitterView } from "../online/twitter";
-import { BookmarksView } from "../personal/bookmarks-view";
-import { DemandView } from "../personal/demand";
-import { MeetingView } from "../personal/meeting";
-import { HallsView } from "../plans/halls";
-import { MapView } from "../plans/map";
 import type { App } from "../shell/app";
-import type { ScreenFactory } from "../shell/router";
+import type { LazyScreen, ScreenEntry, ScreenFactory } from "../shell/router";
 import type { ScreenName } from "../shell/routes";
-import { EventView } from "./event";
-import { EventsView } from "./events";
-import { ExhibitorView } from "./exhibitor";
-import { ExhibitorsView } from "./exhibitors";
 import { HomeView } from "./home";
-import { InfosView } from "./infos";
-import { LinkView } from "./link";
 import { LoadingView } from "./loading";
-import { NewsView } from "./news";
-import { SearchView } from "./search";
-import { ServiceView } from "./service";
-import { ServicesView } from "./services";
 import { SplashView } from "./splash";
-import { WaysView } from "./ways";
 
-export function screens(app: App): Partial<Record<ScreenName, ScreenFactory>> {
+const lazy = <M>(load: () => Promise<M>, make: (module: M) => ScreenFactory): LazyScreen => ({
+  load: () => load().then(make),
+});
+
+export function screens(app: App): Partial<Record<ScreenName, ScreenEntry>> {
   return {
     LoadingView: () => new LoadingView(app),
     HomeView: () => new HomeView(app),
     SplashView: () => new SplashView(app),
-    EventsView: (params) => new EventsView(app, params),
-    EventView: (params) => new EventView(app, params.code),
-    ExhibitorsView: (params) => new ExhibitorsView(app, params.parent),
-    ExhibitorView: (params) => new ExhibitorView(app, params.code),
-    WaysView: (params) => new WaysView(app, params.parent),
-    InfosView: () => new InfosView(app),
-    HallsView: () => new HallsView(app),
-    MapView: (params) => new MapView(app, params),
-    MeetingView: (params) => new MeetingView(app, params),
-    DemandView: (params) => new DemandView(app, params.code),
-    NewsView: (params) => new NewsView(app, params.code),
-    ServicesView: (params) => new ServicesView(app, params.parent),
-    ServiceView: (params) => new ServiceView(app, params.code),
-    SearchView: (params) => new SearchView(app, params.words),
-    BookmarksView: () => new BookmarksView(app),
-    TwitterView: (params) => new TwitterView(app, params.code),
-    FacebookView: (params) => new FacebookView(app, params.code),
-    LinkView: (params) => new LinkView(app, params.type),
+    EventsView: lazy(
+      () => import("./events"),
+      (m) => (params) => new m.EventsView(app, params),
+    ),
+    EventView: lazy(
+      () => import("./event"),
+      (m) => (params) => new m.EventView(app, params.code),
+    ),
+    ExhibitorsView: lazy(
+      () => import("./exhibitors"),
+      (m) => (params) => new m.ExhibitorsView(app, params.parent),
+    ),
+    ExhibitorView: lazy(
+      () => import("./exhibitor"),
+      (m) => (params) => new m.ExhibitorView(app, params.code),
+    ),
+    WaysView: lazy(
+      () => import("./ways"),
+      (m) => (params) => new m.WaysView(app, params.parent),
+    ),
+    InfosView: lazy(
+      () => import("./infos"),
+      (m) => () => new m.InfosView(app),
+    ),
+    HallsView: lazy(
+      () => import("../plans/halls"),
+      (m) => () => new m.HallsView(app),
+    ),
+    MapView: lazy(
+      () => import("../plans/map"),
+      (m) => (params) => new m.MapView(app, params),
+    ),
+    MeetingView: lazy(
+      () => import("../personal/meeting"),
+      (m) => (params) => new m.MeetingView(app, params),
+    ),
+    DemandView: lazy(
+      () => import("../personal/demand"),
+      (m) => (params) => new m.DemandView(app, params.code),
+    ),
+    NewsView: lazy(
+      () => import("./news"),
+      (m) => (params) => new m.NewsView(app, params.code),
+    ),
+    ServicesView: lazy(
+      () => import("./services"),
+      (m) => (params) => new m.ServicesView(app, params.parent),
+    ),
+    ServiceView: lazy(
+      () => import("./service"),
+      (m) => (params) => new m.ServiceView(app, params.code),
+    ),
+    SearchView: lazy(
+      () => import("./search"),
+      (m) => (params) => new m.SearchView(app, params.words),
+    ),
+    BookmarksView: lazy(
+      () => import("../personal/bookmarks-view"),
+      (m) => () => new m.BookmarksView(app),
+    ),
+    TwitterView: lazy(
+      () => import("../online/twitter"),
+      (m) => (params) => new m.TwitterView(app, params.code),
+    ),
+    FacebookView: lazy(
+      () => import("../online/facebook"),
+      (m) => (params) => new m.FacebookView(app, params.code),
+    ),
+    LinkView: lazy(
+      () => import("./link"),
+      (m) => (params) => new m.LinkView(app, params.type),
+    ),
   };
 }

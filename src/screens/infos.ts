@@ -1,7 +1,8 @@
 import { html, nothing } from "lit-html";
 import type { App } from "../shell/app";
 import { BACK_TO_SERVICES, frame } from "../shell/frame";
-import { externalLink, mapPositionAddress, richText } from "../shell/parts";
+import { externalLink, mapPositionAddress } from "../shell/parts";
+import { richText } from "../shell/parts/rich-text";
 import { View } from "../shell/view";
 import * as R from "../store/records";
 import "./infos.css";

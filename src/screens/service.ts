@@ -2,15 +2,8 @@ import { html, nothing } from "lit-html";
 import type { App } from "../shell/app";
 import { codeNumber } from "../shell/codes";
 import { BACK_TO_SERVICES, frame } from "../shell/frame";
-import {
-  bookmarkControl,
-  externalLink,
-  mapSearchAddress,
-  picture,
-  richText,
-  routeLink,
-  shareControl,
-} from "../shell/parts";
+import { bookmarkControl, externalLink, mapSearchAddress, picture, routeLink, shareControl } from "../shell/parts";
+import { richText } from "../shell/parts/rich-text";
 import { View } from "../shell/view";
 import * as R from "../store/records";
 import { type ServiceBlock, serviceBlocks, serviceHall, serviceThumbnail } from "./service-blocks";

@@ -23,7 +23,7 @@ export class ServicesView extends View {
     this.watch(this.folder);
     this.watch(this.services);
     this.render();
-    this.after(QUERY_DELAY_MS, () => {
+    this.startTimer(QUERY_DELAY_MS, () => {
       const node = codeNumber(parent);
       void app.Datas.setFolderModel(this.folder, node, "map_markers");
       void app.Datas.setServicesCollection(this.services, node);

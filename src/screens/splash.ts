@@ -37,7 +37,7 @@ export class SplashView extends View {
 
   constructor(app: App) {
     super(app, "splash-view");
-    this.cancelTimer = this.after(app.delay, () => start(app));
+    this.cancelTimer = this.startTimer(app.delay, () => start(app));
     this.render();
   }
 

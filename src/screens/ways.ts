@@ -20,7 +20,10 @@ export class WaysView extends View {
     this.watch(this.exhibitors);
     this.render();
     if (parent)
-      this.after(LIST_DELAY_MS, () => void app.Datas.setExhibitorsWayCollection(this.exhibitors, codeNumber(parent)));
+      this.startTimer(
+        LIST_DELAY_MS,
+        () => void app.Datas.setExhibitorsWayCollection(this.exhibitors, codeNumber(parent)),
+      );
   }
 
   protected layout() {

@@ -75,10 +75,16 @@ export class App {
       server: this.Server,
       dataDirectory: () => this.dataDirectory ?? "",
       splash: () => this.onPreloaded(),
+      lateOffer: (text) => this.onLateOffer(text),
+      refreshed: () => this.onRefreshed(),
     });
     this.Push = new Push(platform, this.Server, config.googleCloud);
     this.Router = new Router(platform.history, platform.timers);
   }
+
+  /** Set by the start-up: an update offer that came after the splash, and the lists it renewed. */
+  onLateOffer: (text: string) => void = () => {};
+  onRefreshed: () => void = () => {};
 
   /** The loaded catalogue; screens only draw after the start-up has loaded it. */
   get lang(): Catalogue {

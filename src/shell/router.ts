@@ -9,6 +9,14 @@ export interface Screen {
 
 export type ScreenFactory = (params: Record<string, string>) => Screen;
 
+/** A screen whose module is taken when its route first opens: the first screen's script
+ *  then holds only the screens a start shows. */
+export interface LazyScreen {
+  load(): Promise<ScreenFactory>;
+}
+
+export type ScreenEntry = ScreenFactory | LazyScreen;
+
 export interface NavigateOptions {
   /** Open the route's screen, not only change the address. */
   trigger?: boolean;
@@ -31,7 +39,11 @@ export class Router {
   private route: string | null = null;
   /** The route whose screen address changes may not take away, while one is held. */
   private held: string | null = null;
-  private screens: Partial<Record<ScreenName, ScreenFactory>> = {};
+  private screens: Partial<Record<ScreenName, ScreenEntry>> = {};
+  /** Counts the screens asked for: a module that arrives after another route opened is not shown. */
+  private opened = 0;
+  /** Told when a screen's module cannot be had (offline before it was kept, a build replaced). */
+  onScreenFailed: (retry: () => void, error: unknown) => void = () => {};
 
   constructor(
     private readonly history: AddressHistory,
@@ -39,7 +51,7 @@ export class Router {
   ) {}
 
   /** Screens are defined after the router; they are handed over once they are. */
-  register(screens: Partial<Record<ScreenName, ScreenFactory>>): void {
+  register(screens: Partial<Record<ScreenName, ScreenEntry>>): void {
     Object.assign(this.screens, screens);
   }
 
@@ -84,10 +96,29 @@ export class Router {
     this.history.back();
   }
 
-  private open(route: string): void {
+  /** Opens the screen shown again, in place: what it shows is read anew (new content). */
+  reload(): void {
+    if (this.route !== null && this.held === null) this.open(this.route, (view) => this.slideView(view, "none"));
+  }
+
+  private open(route: string, show: (view: Screen) => void = (view) => this.loadView(view)): void {
     const match = matchRoute(route);
-    const factory = match && this.screens[match.screen];
-    if (factory) this.loadView(factory(match.params));
+    const entry = match && this.screens[match.screen];
+    if (!entry) return;
+    const opened = ++this.opened;
+    if (typeof entry === "function") {
+      show(entry(match.params));
+      return;
+    }
+    entry.load().then(
+      (factory) => {
+        this.screens[match.screen] = factory;
+        if (opened === this.opened && this.route === route) show(factory(match.params));
+      },
+      (error: unknown) => {
+        if (opened === this.opened && this.route === route) this.onScreenFailed(() => this.open(route, show), error);
+      },
+    );
   }
 
   loadView(view: Screen): void {

@@ -48,7 +48,7 @@ export abstract class View implements Screen {
   }
 
   /** A timer of this screen, cancelled when the screen goes. */
-  protected after(ms: number, callback: () => void): () => void {
+  protected startTimer(ms: number, callback: () => void): () => void {
     const { timers } = this.app.platform;
     const handle = timers.setTimeout(callback, ms);
     const cancel = () => timers.clearTimeout(handle);

@@ -2,7 +2,7 @@
 // and every operation that fills a screen's records and lists.
 import { unprotect } from "../lang/text";
 import type { SqlConnection, SqlValue } from "../platform/types";
-import type { LoadingScreen, StoreEnv } from "./env";
+import type { StoreEnv } from "./env";
 import * as importing from "./import";
 import * as L from "./lists";
 import * as preloading from "./preload";
@@ -14,12 +14,54 @@ import * as treeQueries from "./queries-tree";
 import * as R from "./records";
 import * as updating from "./update";
 
+/** The same operations called on the store itself, the store's own argument left out. */
+type OnStore<O> = {
+  [K in keyof O]: O[K] extends (datas: Datas, ...args: infer A) => infer T ? (...args: A) => T : never;
+};
+
+// Loading: the loading screen starts it and answers the update offer; the import, the check,
+// the update and the preload lead from one to the next by themselves. Queries: each fills the
+// caller's record or list later; the promise settles when its transaction ends and never rejects.
+const OPERATIONS = {
+  initialize: importing.initialize,
+  answerUpdate: updating.answerUpdate,
+  preload: preloading.preload,
+  setFolderModel: treeQueries.setFolderModel,
+  setExhibitorsCollection: treeQueries.setExhibitorsCollection,
+  setServicesCollection: treeQueries.setServicesCollection,
+  setInfosModel: itemQueries.setInfosModel,
+  setNewsModel: itemQueries.setNewsModel,
+  setNewsCollection: itemQueries.setNewsCollection,
+  setEventModel: itemQueries.setEventModel,
+  setEventsCollection: itemQueries.setEventsCollection,
+  setExhibitorModel: itemQueries.setExhibitorModel,
+  setServiceModel: itemQueries.setServiceModel,
+  setExhibitorsWayCollection: listQueries.setExhibitorsWayCollection,
+  setExhibitorsStandCollection: listQueries.setExhibitorsStandCollection,
+  setMarkersCollection: listQueries.setMarkersCollection,
+  setStandsCollection: listQueries.setStandsCollection,
+  setStandDirectoryCollection: listQueries.setStandDirectoryCollection,
+  setSearchCollection: searchQueries.setSearchCollection,
+  setBookmarksCollection: bookmarkQueries.setBookmarksCollection,
+  setBookmarkedEventsCollection: bookmarkQueries.setBookmarkedEventsCollection,
+  setMeetingModel: bookmarkQueries.setMeetingModel,
+  saveMeeting: bookmarkQueries.saveMeeting,
+  deleteMeeting: bookmarkQueries.deleteMeeting,
+};
+
+// Datas offers each operation of the store's modules under its own name: set on the
+// prototype below, each is handed the store it is called on.
+export interface Datas extends OnStore<typeof OPERATIONS> {}
+
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: its operations are set on the prototype below.
 export class Datas {
   db: SqlConnection | null = null;
   lastupdate: string | null = null;
   pendingUpdate: updating.PendingUpdate | null = null;
   /** Whether this run has imported the shipped script: it does so at most once. */
   imported = false;
+  /** Whether this run's start-up has gone past the loading screen. */
+  splashed = false;
   files: string[] = [];
   splashscreen = new R.Advertisement();
   halls = new L.Halls();
@@ -61,106 +103,14 @@ export class Datas {
       return { code, label, hall: code === null ? null : (this.standsHalls.get(code) ?? null) };
     });
   }
+}
 
-  // Loading: the loading screen starts it and answers the update offer; the import, the
-  // check, the update and the preload lead from one to the next by themselves.
-
-  initialize(loading: LoadingScreen): Promise<void> {
-    return importing.initialize(this, loading);
-  }
-
-  answerUpdate(loading: LoadingScreen, yes: boolean): Promise<void> {
-    return updating.answerUpdate(this, loading, yes);
-  }
-
-  preload(): Promise<void> {
-    return preloading.preload(this);
-  }
-
-  // Queries: each fills the caller's record or list later; the promise settles when its
-  // transaction ends and never rejects.
-
-  setFolderModel(record: R.Folder, node: number | string, runtime: treeQueries.Runtime): Promise<void> {
-    return treeQueries.setFolderModel(this, record, node, runtime);
-  }
-
-  setExhibitorsCollection(list: L.Exhibitors, parent: number | string): Promise<void> {
-    return treeQueries.setExhibitorsCollection(this, list, parent);
-  }
-
-  setServicesCollection(list: L.Services, parent: number | string): Promise<void> {
-    return treeQueries.setServicesCollection(this, list, parent);
-  }
-
-  setInfosModel(record: R.Infos): Promise<void> {
-    return itemQueries.setInfosModel(this, record);
-  }
-
-  setNewsModel(record: R.News, number: number | string): Promise<void> {
-    return itemQueries.setNewsModel(this, record, number);
-  }
-
-  setNewsCollection(list: L.News): Promise<void> {
-    return itemQueries.setNewsCollection(this, list);
-  }
-
-  setEventModel(record: R.Event, number: number | string): Promise<void> {
-    return itemQueries.setEventModel(this, record, number);
-  }
-
-  setEventsCollection(list: L.Events, day: string, category?: string): Promise<void> {
-    return itemQueries.setEventsCollection(this, list, day, category);
-  }
-
-  setExhibitorModel(record: R.Exhibitor, number: number | string): Promise<void> {
-    return itemQueries.setExhibitorModel(this, record, number);
-  }
-
-  setServiceModel(record: R.Marker, number: number | string): Promise<void> {
-    return itemQueries.setServiceModel(this, record, number);
-  }
-
-  setExhibitorsWayCollection(list: L.Exhibitors, way: number | string): Promise<void> {
-    return listQueries.setExhibitorsWayCollection(this, list, way);
-  }
-
-  setExhibitorsStandCollection(list: L.Exhibitors, code: string, title: string): Promise<void> {
-    return listQueries.setExhibitorsStandCollection(this, list, code, title);
-  }
-
-  setMarkersCollection(list: L.Markers, hall: string): Promise<void> {
-    return listQueries.setMarkersCollection(this, list, hall);
-  }
-
-  setStandsCollection(list: L.Stands, hall: string): Promise<void> {
-    return listQueries.setStandsCollection(this, list, hall);
-  }
-
-  setStandDirectoryCollection(list: L.Stands, hall: string): Promise<void> {
-    return listQueries.setStandDirectoryCollection(this, list, hall);
-  }
-
-  setSearchCollection(list: L.Elements, query: string): Promise<void> {
-    return searchQueries.setSearchCollection(this, list, query);
-  }
-
-  setBookmarksCollection(list: L.Elements): Promise<void> {
-    return bookmarkQueries.setBookmarksCollection(this, list);
-  }
-
-  setBookmarkedEventsCollection(list: L.Events): Promise<void> {
-    return bookmarkQueries.setBookmarkedEventsCollection(this, list);
-  }
-
-  setMeetingModel(record: R.Meeting, number: number | string): Promise<void> {
-    return bookmarkQueries.setMeetingModel(this, record, number);
-  }
-
-  saveMeeting(record: R.Meeting): Promise<void> {
-    return bookmarkQueries.saveMeeting(this, record);
-  }
-
-  deleteMeeting(code: string): Promise<void> {
-    return bookmarkQueries.deleteMeeting(this, code);
-  }
+for (const [name, operation] of Object.entries(OPERATIONS)) {
+  Object.defineProperty(Datas.prototype, name, {
+    value(this: Datas, ...args: unknown[]) {
+      return (operation as (datas: Datas, ...rest: unknown[]) => unknown)(this, ...args);
+    },
+    writable: true,
+    configurable: true,
+  });
 }

@@ -19,8 +19,13 @@ export interface StoreEnv {
   server: Pick<ServerClient, "checkForUpdate" | "downloadUpdate" | "updateFileAddress">;
   /** `App` `dataDirectory`. */
   dataDirectory(): string;
-  /** The start-up's `splash`, called once by the preload. */
+  /** The start-up's `splash`, called by the first preload of the run. */
   splash(): void;
+  /** An update offer that came after the start went on without it: the shell puts it to the
+   *  visitor, over whatever screen is up, and answers with `Datas.answerUpdate`. */
+  lateOffer(text: string): void;
+  /** A preload after the splash (a later update applied): the shared lists are new. */
+  refreshed(): void;
 }
 
 export type DialogName = "initializing" | "update" | "downloading" | "updating";

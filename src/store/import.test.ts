@@ -87,7 +87,8 @@ describe("first-run import", () => {
     expect(loading.events).toEqual([]);
     expect(openings() - before).toBe(1);
     expect(store.datas.lastupdate).toBe("2015-11-02 10:00:00");
-    expect(store.splashCalls).toBe(2);
+    // One splash a run: a second start-up in the same run renews the lists.
+    expect([store.splashCalls, store.refreshes]).toEqual([1, 1]);
   });
 
   it("imports again when a stamp is stored but the database it belongs to is gone", async () => {

@@ -4,7 +4,7 @@ import type { Datas } from "./datas";
 import type { LoadingScreen } from "./env";
 import { failureMessage } from "./queries-run";
 import { runScript } from "./script";
-import { askForUpdate, check } from "./update";
+import { askForUpdate, checkWhileStarting } from "./update";
 
 export const LAST_UPDATE_KEY = "lastupdate";
 export const DATABASE_NAME = "app.db";
@@ -34,7 +34,7 @@ export async function initialize(datas: Datas, loading: LoadingScreen): Promise<
     platform.log.log("The stored content is missing: importing the shipped content again");
     return create(datas, loading);
   }
-  await check(datas, loading, asked);
+  await checkWhileStarting(datas, loading, asked);
 }
 
 /** Whether the database holds content: the table every content script creates first. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { Dates } from "../lang/dates";
 import { en } from "../lang/en";
 import * as L from "./lists";
-import type { Collection, Element, Model } from "./model";
+import type { Collection, ElementOf, Model } from "./model";
 import * as R from "./records";
 import { makeTestStore } from "./test-store";
 
@@ -29,7 +29,7 @@ const dates = new Dates(
 
 describe("records", () => {
   it("start from the kind's defaults, keep extra fields and share no default list", () => {
-    const one = new R.Event({ id: "EVENT_1", extra: 7 });
+    const one = new R.Event({ id: "EVENT_1", extra: 7 } as ElementOf<R.Event>);
     const two = new R.Event();
     one.data.themes.push("a");
     expect(one.data).toMatchObject({ id: "EVENT_1", event: true, x: 0, categories: [], extra: 7 });
@@ -44,7 +44,7 @@ describe("records", () => {
     expect(record.set({ title: "Opening", categories: [], x: 0 })).toBe(false);
     expect(count()).toBe(1);
     record.set({ categories: ["show"] });
-    record.set({ brandNew: null });
+    record.set({ brandNew: null } as ElementOf<R.Event>);
     expect(count()).toBe(3);
   });
 
@@ -64,11 +64,11 @@ describe("records", () => {
     ["a set of objects", new Set([{ x: 1 }, { x: 2 }]), new Set([{ x: 2 }, { x: 1 }]), new Set([{ x: 1 }, { x: 1 }])],
     ["a date against a plain object", new Date(0), new Date(0), {}],
   ])("take %s set to an equal copy as no change, to another value as a change", (_, first, equal, other) => {
-    const record = new R.Event({ id: "EVENT_1", value: first });
+    const record = new R.Event({ id: "EVENT_1", value: first } as ElementOf<R.Event>);
     const count = changes(record);
-    record.set({ value: equal });
+    record.set({ value: equal } as ElementOf<R.Event>);
     expect(count()).toBe(0);
-    record.set({ value: other });
+    record.set({ value: other } as ElementOf<R.Event>);
     expect(count()).toBe(1);
   });
 });
@@ -90,7 +90,7 @@ describe("lists", () => {
     ["a last element already held", [{ id: 1 }, { id: 2 }, { id: 1 }], [undefined], [2]],
     ["only elements already held", [{ id: 7 }], [], []],
     ["no element", [], [], []],
-  ])("fill in a batch with %s", (_case, elements: Element[], heardIds, lengths) => {
+  ])("fill in a batch with %s", (_case, elements: ElementOf<R.Hall>[], heardIds, lengths) => {
     const list = new L.Halls();
     list.add({ id: 7 }, { silent: true });
     const heard = additions(list);
@@ -102,7 +102,7 @@ describe("lists", () => {
   it.each([
     ["some added", [{ id: 1 }, { id: 2 }], [undefined]],
     ["none added", [{ id: 7 }], []],
-  ])("notify once after a batch whose last row was missing, with %s", (_, elements: Element[], heardIds) => {
+  ])("notify once after a batch whose last row was missing, with %s", (_, elements: ElementOf<R.Hall>[], heardIds) => {
     const list = new L.Halls();
     list.add({ id: 7 }, { silent: true });
     const { heard } = additions(list);
@@ -113,10 +113,7 @@ describe("lists", () => {
   it("notify once after a batch whose last element the kind does not take", () => {
     const list = new L.Elements();
     const { heard } = additions(list);
-    list.fill([
-      { id: "EVENT_1", type: "event" },
-      { id: "FOLDER_2", type: "folder" },
-    ]);
+    list.fill([{ id: "EVENT_1", type: "event" }, { id: "FOLDER_2", type: "folder" } as never]);
     expect(heard).toEqual([undefined]);
     expect(list.length).toBe(1);
   });
@@ -137,7 +134,8 @@ describe("lists", () => {
     [new L.Services(), "service", R.Marker],
     [new L.Services(), "folder", R.Folder],
   ] as const)("%o makes of type %s a %o", (list, type, kind) => {
-    list.add({ id: 1, type });
+    // A query may hand any list an element of any type.
+    list.add({ id: 1, type } as never);
     if (kind === null) expect(list.length).toBe(0);
     else expect(list.records[0]).toBeInstanceOf(kind);
   });

@@ -1,13 +1,12 @@
 // The lists every screen shares, read once per start, and the splash advertisement.
 import { textOf, unique } from "../lang/text";
-import { fileNameOf } from "../platform/file-names";
 import type { SqlTransaction, SqlValue } from "../platform/types";
 import type { Datas } from "./datas";
 import * as L from "./lists";
+import { hallElement, mediaElement, reading, wayElement } from "./queries-forms";
 import { failureMessage, notAlias } from "./queries-run";
+import { keyValue, type Row } from "./record-kinds";
 import * as R from "./records";
-
-type Row = Record<string, SqlValue>;
 
 // Orderings are spelled BINARY so that a column declared NOCASE still sorts byte by byte.
 const advertised = notAlias("e.EXHIBITOR_type");
@@ -41,7 +40,12 @@ export async function setAdvertisementModel(
       const row = rows[Math.min(Math.floor(random() * rows.length), rows.length - 1)];
       const { link, external } = advertisementLink(row);
       if (!link) return;
-      record.set({ id: row.ADVERTISEMENT_id, picture: String(row.ADVERTISEMENT_picture ?? ""), link, external });
+      record.set({
+        id: keyValue(row.ADVERTISEMENT_id),
+        picture: String(row.ADVERTISEMENT_picture ?? ""),
+        link,
+        external,
+      });
     });
   } catch (error) {
     datas.env.platform.log.log(`ERROR: ${failureMessage(error)}`);
@@ -60,20 +64,12 @@ async function loadShared(datas: Datas, tx: SqlTransaction): Promise<void> {
   for (const row of await rows("SELECT STAND_code, STAND_hall FROM STAND ORDER BY STAND_hall COLLATE BINARY")) {
     if (row.STAND_hall !== null) datas.standsHalls.set(String(row.STAND_code), String(row.STAND_hall));
   }
-  for (const row of await rows("SELECT WAY_id, WAY_title FROM WAY ORDER BY WAY_title COLLATE BINARY")) {
-    datas.ways.add({ id: `WAY_${row.WAY_id}`, _id: row.WAY_id, title: row.WAY_title });
+  const read = reading(datas);
+  for (const row of await rows(`SELECT ${wayElement.select()} FROM WAY ORDER BY WAY_title COLLATE BINARY`)) {
+    datas.ways.add(wayElement.element(row, read));
   }
-  const halls =
-    "SELECT HALL_id, HALL_title, HALL_code, HALL_color, HALL_file FROM HALL ORDER BY HALL_code COLLATE BINARY";
-  for (const row of await rows(halls)) {
-    const file = fileNameOf(row.HALL_file);
-    datas.halls.add({
-      id: row.HALL_id,
-      title: row.HALL_title,
-      code: row.HALL_code,
-      color: row.HALL_color,
-      file: file === null ? null : `datas/svg/${file}`,
-    });
+  for (const row of await rows(`SELECT ${hallElement.select()} FROM HALL ORDER BY HALL_code COLLATE BINARY`)) {
+    datas.halls.add(hallElement.element(row, read));
   }
   for (const row of await rows("SELECT DISTINCT EVENT_themes FROM EVENT")) {
     datas.themes = unique([...datas.themes, ...listItems(row.EVENT_themes)]);
@@ -84,24 +80,29 @@ async function loadShared(datas: Datas, tx: SqlTransaction): Promise<void> {
       if (!datas.categories.has(code)) datas.categories.set(code, textOf(names, code) ?? null);
     }
   }
-  const medias = `SELECT MEDIA_id, MEDIA_title, MEDIA_copyright, MEDIA_type, MEDIA_thumbnail, MEDIA_file,
-    MEDIA_width, MEDIA_height FROM MEDIA`;
-  for (const row of await rows(medias)) {
-    datas.medias.add({
-      id: row.MEDIA_id,
-      title: row.MEDIA_title,
-      copyright: row.MEDIA_copyright,
-      type: row.MEDIA_type,
-      thumbnail: row.MEDIA_thumbnail,
-      file: row.MEDIA_file,
-      width: row.MEDIA_width,
-      height: row.MEDIA_height,
-    });
+  for (const row of await rows(`SELECT ${mediaElement.select()} FROM MEDIA`)) {
+    datas.medias.add(mediaElement.element(row, read));
   }
 }
 
-/** Reads the shared lists and the splash advertisement, then calls `splash` exactly once. */
+/** Reads the shared lists and the splash advertisement, then ends the start-up: `splash` the
+ *  first time in a run, `refreshed` after that. */
 export async function preload(datas: Datas, random: () => number = Math.random): Promise<void> {
+  await readShared(datas, random);
+  preloaded(datas);
+}
+
+export function preloaded(datas: Datas): void {
+  if (datas.splashed) {
+    datas.env.refreshed();
+    return;
+  }
+  datas.splashed = true;
+  datas.env.splash();
+}
+
+/** The shared lists and the splash advertisement, read into new lists. */
+export async function readShared(datas: Datas, random: () => number = Math.random): Promise<void> {
   datas.splashscreen = new R.Advertisement();
   const advertisement = setAdvertisementModel(datas, datas.splashscreen, "splashscreen", random);
   datas.medias = new L.Medias();
@@ -116,5 +117,4 @@ export async function preload(datas: Datas, random: () => number = Math.random):
     datas.env.platform.log.log(`ERROR: ${failureMessage(error)}`);
   }
   await advertisement;
-  datas.env.splash();
 }

@@ -112,7 +112,7 @@ test("the calendar's events come in full, in set order, without other kinds or v
   await store.datas.setBookmarkedEventsCollection(list);
   expect(ids(list)).toEqual(["EVENT_2", "EVENT_1"]);
   expect(heard).toHaveLength(1);
-  expect(list.records.map((record) => [record.data.subtitle, record.data.content])).toEqual([
+  expect((list.records as R.Event[]).map(({ data }) => [data.subtitle, data.content])).toEqual([
     ["Open air", null],
     [null, "<p>Brass</p>"],
   ]);

@@ -3,55 +3,42 @@
 import type { SqlValue } from "../platform/types";
 import type { Datas } from "./datas";
 import type * as L from "./lists";
-import type { Element } from "./model";
+import type { ListElement } from "./model";
 import {
   alwaysBookmarked,
   eventEntry,
   fullEvent,
+  MEETING_SELECT,
   meetingElement,
   newsEntry,
+  reading,
   serviceEntry,
   shortExhibitor,
 } from "./queries-forms";
-import { fillLookups, type Row, runQuery, wholeNumber } from "./queries-run";
+import { EVENT_BY_NUMBER } from "./queries-items";
+import { fillLookups, runQuery, wholeNumber } from "./queries-run";
+import type { Form } from "./record-kinds";
 import type * as R from "./records";
 
-const MEETING_BY_NUMBER = "SELECT rowid AS MEETING_id, * FROM MEETING WHERE rowid = ?";
-const EVENT_BY_NUMBER = "SELECT * FROM EVENT WHERE EVENT_id = ? LIMIT 1";
+const MEETING_BY_NUMBER = `SELECT ${MEETING_SELECT} FROM MEETING WHERE rowid = ?`;
 
 interface Lookup {
   sql: string;
-  element: (datas: Datas, row: Row) => Element;
+  form: Form<ListElement<L.Elements>>;
 }
+
+const byNumber = (table: string, form: Lookup["form"]): Lookup => ({
+  sql: `SELECT ${form.select()} FROM ${table} WHERE ${table}_id = ? LIMIT 1`,
+  form,
+});
 
 // The only tables a bookmark code can name; anything else makes no record.
 const LOOKUPS = new Map<string, Lookup>([
-  [
-    "EVENT",
-    {
-      sql: EVENT_BY_NUMBER,
-      element: (d, row) => eventEntry(d, row, alwaysBookmarked),
-    },
-  ],
-  [
-    "EXHIBITOR",
-    {
-      sql: "SELECT * FROM EXHIBITOR WHERE EXHIBITOR_id = ? LIMIT 1",
-      element: (d, row) => shortExhibitor(d, row, alwaysBookmarked),
-    },
-  ],
-  [
-    "NEWS",
-    { sql: "SELECT * FROM NEWS WHERE NEWS_id = ? LIMIT 1", element: (d, row) => newsEntry(d, row, alwaysBookmarked) },
-  ],
-  [
-    "MARKER",
-    {
-      sql: "SELECT * FROM MARKER WHERE MARKER_id = ? LIMIT 1",
-      element: (d, row) => serviceEntry(d, row, alwaysBookmarked),
-    },
-  ],
-  ["MEETING", { sql: MEETING_BY_NUMBER, element: (_d, row) => meetingElement(row) }],
+  ["EVENT", byNumber("EVENT", eventEntry)],
+  ["EXHIBITOR", byNumber("EXHIBITOR", shortExhibitor)],
+  ["NEWS", byNumber("NEWS", newsEntry)],
+  ["MARKER", byNumber("MARKER", serviceEntry)],
+  ["MEETING", { sql: MEETING_BY_NUMBER, form: meetingElement }],
 ]);
 
 /** A code's table name and number: the texts either side of its "_". */
@@ -65,13 +52,14 @@ export function splitCode(code: string): { table: string; number: string } {
 export function setBookmarksCollection(datas: Datas, list: L.Elements): Promise<void> {
   const codes = datas.env.bookmarks.get();
   if (codes.length === 0) return Promise.resolve();
+  const read = reading(datas, alwaysBookmarked);
   return runQuery(datas, async (tx) => {
-    const lookups = codes.map(async (code): Promise<Element | null> => {
+    const lookups = codes.map(async (code) => {
       const { table, number } = splitCode(code);
       const lookup = LOOKUPS.get(table);
       if (!lookup) return null;
       const [row] = (await tx.execute(lookup.sql, [wholeNumber(number)])).rows;
-      return row ? lookup.element(datas, row) : null;
+      return row ? lookup.form.element(row, read) : null;
     });
     fillLookups(list, await Promise.all(lookups));
   });
@@ -88,9 +76,10 @@ export function setBookmarkedEventsCollection(datas: Datas, list: L.Events): Pro
   if (numbers.length === 0) return Promise.resolve();
   return runQuery(datas, async (tx) => {
     const found = await Promise.all(numbers.map((number) => tx.execute(EVENT_BY_NUMBER, [number])));
+    const read = reading(datas);
     fillLookups(
       list,
-      found.map(({ rows: [row] }) => (row ? fullEvent(datas, row) : null)),
+      found.map(({ rows: [row] }) => (row ? fullEvent.element(row, read) : null)),
     );
   });
 }
@@ -98,7 +87,7 @@ export function setBookmarkedEventsCollection(datas: Datas, list: L.Events): Pro
 export function setMeetingModel(datas: Datas, record: R.Meeting, number: number | string): Promise<void> {
   return runQuery(datas, async (tx) => {
     const [row] = (await tx.execute(MEETING_BY_NUMBER, [wholeNumber(number)])).rows;
-    if (row) record.set(meetingElement(row));
+    if (row) record.set(meetingElement.element(row, reading(datas, alwaysBookmarked)));
   });
 }
 

@@ -272,7 +272,7 @@ describe("events of a day", () => {
     const { datas } = await itemStore();
     const list = new L.Events();
     await datas.setEventsCollection(list, DAY);
-    const record = list.records.find((r) => r.data.timestart === timestart)!;
+    const record = (list.records as R.Event[]).find((r) => r.data.timestart === timestart)!;
     expect(record.data.hourstart).toBe(hour);
   });
 

@@ -3,18 +3,28 @@
 import type { SqlValue } from "../platform/types";
 import type { Datas } from "./datas";
 import type * as L from "./lists";
-import type { Element, Model } from "./model";
-import { fullEvent, fullExhibitor, fullNews, fullService, hallCopy, hourOf } from "./queries-forms";
-import { type Row, runQuery, wholeNumber } from "./queries-run";
+import type { Model } from "./model";
+import {
+  fullEvent,
+  fullExhibitor,
+  fullNews,
+  fullService,
+  hallCopy,
+  hourOf,
+  infosElement,
+  reading,
+} from "./queries-forms";
+import { runQuery, wholeNumber } from "./queries-run";
+import type { Row } from "./record-kinds";
 import type * as R from "./records";
 
 /** Fills the record from the first row, if any; no row leaves it untouched. */
-function setFromRow(
+function setFromRow<F extends object>(
   datas: Datas,
-  record: Pick<Model, "set">,
+  record: Model<F>,
   sql: string,
   params: SqlValue[],
-  element: (row: Row) => Element,
+  element: (row: Row) => Partial<F>,
 ): Promise<void> {
   return runQuery(datas, async (tx) => {
     const [row] = (await tx.execute(sql, params)).rows;
@@ -26,21 +36,21 @@ export function setInfosModel(datas: Datas, record: R.Infos): Promise<void> {
   return setFromRow(
     datas,
     record,
-    "SELECT USEFULL_content, USEFULL_lat, USEFULL_lng FROM USEFULL WHERE USEFULL_language = ? LIMIT 1",
+    `SELECT ${infosElement.select()} FROM USEFULL WHERE USEFULL_language = ? LIMIT 1`,
     [datas.env.language()],
-    (row) => ({ content: row.USEFULL_content, lat: row.USEFULL_lat, lng: row.USEFULL_lng }),
+    (row) => infosElement.element(row, reading(datas)),
   );
 }
 
 export function setNewsModel(datas: Datas, record: R.News, number: number | string): Promise<void> {
-  return setFromRow(datas, record, "SELECT * FROM NEWS WHERE NEWS_id = ? LIMIT 1", [wholeNumber(number)], (row) =>
-    fullNews(datas, row),
+  return setFromRow(datas, record, NEWS_BY_NUMBER, [wholeNumber(number)], (row) =>
+    fullNews.element(row, reading(datas)),
   );
 }
 
 export function setEventModel(datas: Datas, record: R.Event, number: number | string): Promise<void> {
-  return setFromRow(datas, record, "SELECT * FROM EVENT WHERE EVENT_id = ? LIMIT 1", [wholeNumber(number)], (row) =>
-    fullEvent(datas, row),
+  return setFromRow(datas, record, EVENT_BY_NUMBER, [wholeNumber(number)], (row) =>
+    fullEvent.element(row, reading(datas)),
   );
 }
 
@@ -49,28 +59,35 @@ export function setExhibitorModel(datas: Datas, record: R.Exhibitor, number: num
   return setFromRow(
     datas,
     record,
-    "SELECT * FROM EXHIBITOR WHERE EXHIBITOR_id = ? LIMIT 1",
+    `SELECT ${fullExhibitor.select()} FROM EXHIBITOR WHERE EXHIBITOR_id = ? LIMIT 1`,
     [wholeNumber(number)],
-    (row) => fullExhibitor(datas, row),
+    (row) => fullExhibitor.element(row, reading(datas)),
   );
 }
 
 /** The service with its hall as the preloaded hall record, or null when no hall has its code. */
 export function setServiceModel(datas: Datas, record: R.Marker, number: number | string): Promise<void> {
-  return setFromRow(datas, record, "SELECT * FROM MARKER WHERE MARKER_id = ? LIMIT 1", [wholeNumber(number)], (row) =>
-    fullService(datas, row, hallCopy(datas, row.MARKER_hall)),
+  return setFromRow(
+    datas,
+    record,
+    `SELECT ${fullService.select()} FROM MARKER WHERE MARKER_id = ? LIMIT 1`,
+    [wholeNumber(number)],
+    (row) => ({ ...fullService.element(row, reading(datas)), hall: hallCopy(datas, row.MARKER_hall) }),
   );
 }
 
 /** All news, newest first, in one batched fill. */
 export function setNewsCollection(datas: Datas, list: L.News): Promise<void> {
   return runQuery(datas, async (tx) => {
-    const { rows } = await tx.execute("SELECT * FROM NEWS ORDER BY NEWS_dateupdate DESC");
-    list.fill(rows.map((row) => fullNews(datas, row)));
+    const { rows } = await tx.execute(`SELECT ${fullNews.select()} FROM NEWS ORDER BY NEWS_dateupdate DESC`);
+    const read = reading(datas);
+    list.fill(rows.map((row) => fullNews.element(row, read)));
   });
 }
 
-const DAY_EVENTS = "SELECT * FROM EVENT WHERE EVENT_date = ?";
+const NEWS_BY_NUMBER = `SELECT ${fullNews.select()} FROM NEWS WHERE NEWS_id = ? LIMIT 1`;
+export const EVENT_BY_NUMBER = `SELECT ${fullEvent.select()} FROM EVENT WHERE EVENT_id = ? LIMIT 1`;
+const DAY_EVENTS = `SELECT ${fullEvent.select()} FROM EVENT WHERE EVENT_date = ?`;
 const DAY_EVENTS_OF_CATEGORY = `${DAY_EVENTS} AND (EVENT_categories LIKE ? OR EVENT_themes LIKE ?)`;
 const EVENT_ORDER = " ORDER BY EVENT_date, EVENT_timestart, EVENT_timeend";
 
@@ -86,6 +103,7 @@ export function setEventsCollection(datas: Datas, list: L.Events, day: string, c
       list.add({ type: "empty", title: datas.env.lang().Errors.empty });
       return;
     }
-    list.fill(rows.map((row) => ({ ...fullEvent(datas, row), hourstart: hourOf(row.EVENT_timestart) })));
+    const read = reading(datas);
+    list.fill(rows.map((row) => ({ ...fullEvent.element(row, read), hourstart: hourOf(row.EVENT_timestart) })));
   });
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import * as L from "./lists";
 import { addHall, ids, type Rows, seed, watch } from "./queries-fixture";
+import type * as R from "./records";
 import { makeTestStore } from "./test-store";
 
 const exhibitor = (id: number, title: string, ways: string, codes: string, more: Record<string, unknown> = {}) => ({
@@ -85,8 +86,9 @@ describe("exhibitors of a stand", () => {
     await datas.setExhibitorsStandCollection(list, "1699412", "A1 A 001");
     expect(ids(list)).toEqual([8, 7, 1, 2, 3, 10].map((n) => `EXHIBITOR_${n}`));
     expect(heard).toEqual(ids(list).map((id) => `add:${id}`));
-    expect(list.records.map((record) => record.data.stand)).toEqual(Array(6).fill("A1 A 001"));
-    expect(list.records[3].data.bookmarked).toBe(true);
+    const exhibitors = list.records as R.Exhibitor[];
+    expect(exhibitors.map((record) => record.data.stand)).toEqual(Array(6).fill("A1 A 001"));
+    expect(exhibitors[3].data.bookmarked).toBe(true);
   });
 });
 

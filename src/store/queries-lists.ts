@@ -2,11 +2,12 @@
 // way or of a stand, services and stands of a hall.
 import type { Datas } from "./datas";
 import type * as L from "./lists";
-import { fullService, inBookmarks, shortExhibitor, standElement } from "./queries-forms";
+import { directoryStand, fullService, reading, shortExhibitor, standElement } from "./queries-forms";
 import { notAlias, runQuery, wholeNumber } from "./queries-run";
+import { textValue } from "./record-kinds";
 
 const listed = notAlias("EXHIBITOR_type");
-const LISTED_EXHIBITORS = `SELECT * FROM EXHIBITOR WHERE ${listed.sql}`;
+const LISTED_EXHIBITORS = `SELECT ${shortExhibitor.select()} FROM EXHIBITOR WHERE ${listed.sql}`;
 const EXHIBITOR_ORDER = " ORDER BY EXHIBITOR_priority, EXHIBITOR_title";
 
 /** Exhibitors whose way list holds the number as a whole item, in one batched fill. */
@@ -18,7 +19,8 @@ export function setExhibitorsWayCollection(datas: Datas, list: L.Exhibitors, way
       `${LISTED_EXHIBITORS} AND instr(',' || EXHIBITOR_ways || ',', ?) > 0${EXHIBITOR_ORDER}`,
       [...listed.params, item],
     );
-    list.fill(rows.map((row) => shortExhibitor(datas, row, inBookmarks(datas))));
+    const read = reading(datas);
+    list.fill(rows.map((row) => shortExhibitor.element(row, read)));
   });
 }
 
@@ -35,25 +37,28 @@ export function setExhibitorsStandCollection(
       ...listed.params,
       `%${code}%`,
     ]);
-    list.add(rows.map((row) => ({ ...shortExhibitor(datas, row, inBookmarks(datas)), stand: title })));
+    const read = reading(datas);
+    list.add(rows.map((row) => ({ ...shortExhibitor.element(row, read), stand: title })));
   });
 }
 
 /** The services of a hall, their hall the code as stored, each addition notifying. */
 export function setMarkersCollection(datas: Datas, list: L.Markers, hall: string): Promise<void> {
   return runQuery(datas, async (tx) => {
-    const { rows } = await tx.execute("SELECT * FROM MARKER WHERE MARKER_hall = ?", [hall]);
-    list.add(rows.map((row) => fullService(datas, row, row.MARKER_hall)));
+    const { rows } = await tx.execute(`SELECT ${fullService.select()} FROM MARKER WHERE MARKER_hall = ?`, [hall]);
+    const read = reading(datas);
+    list.add(rows.map((row) => fullService.element(row, read)));
   });
 }
 
-export const STANDS_OF_HALL = "SELECT * FROM STAND WHERE STAND_hall = ?";
+export const STANDS_OF_HALL = `SELECT ${standElement.select()} FROM STAND WHERE STAND_hall = ?`;
 
 /** The stands of a hall, each addition notifying; one unreadable outline fails the whole hall. */
 export function setStandsCollection(datas: Datas, list: L.Stands, hall: string): Promise<void> {
   return runQuery(datas, async (tx) => {
     const { rows } = await tx.execute(STANDS_OF_HALL, [hall]);
-    list.add(rows.map((row) => standElement(datas, row)));
+    const read = reading(datas);
+    list.add(rows.map((row) => standElement.element(row, read)));
   });
 }
 
@@ -62,23 +67,26 @@ export function setStandsCollection(datas: Datas, list: L.Stands, hall: string):
 export function setStandDirectoryCollection(datas: Datas, list: L.Stands, hall: string): Promise<void> {
   return runQuery(datas, async (tx) => {
     const stands = await tx.execute(
-      "SELECT STAND_id, STAND_code, STAND_title FROM STAND WHERE STAND_hall = ? ORDER BY STAND_title COLLATE BINARY",
+      `SELECT ${directoryStand.select()} FROM STAND WHERE STAND_hall = ? ORDER BY STAND_title COLLATE BINARY`,
       [hall],
     );
-    const exhibitors = await tx.execute(`${LISTED_EXHIBITORS}${EXHIBITOR_ORDER}`, listed.params);
+    const exhibitors = await tx.execute(
+      `SELECT EXHIBITOR_id, EXHIBITOR_title, EXHIBITOR_codes FROM EXHIBITOR WHERE ${listed.sql}${EXHIBITOR_ORDER}`,
+      listed.params,
+    );
     const codes = exhibitors.rows.map((row) => String(row.EXHIBITOR_codes ?? "").toLowerCase());
+    const read = reading(datas);
     list.fill(
-      stands.rows.map((stand) => {
-        const code = String(stand.STAND_code ?? "").toLowerCase();
+      stands.rows.map((row) => {
+        const stand = directoryStand.element(row, read);
+        const code = (stand.code ?? "").toLowerCase();
+        const found = code ? exhibitors.rows.filter((_, i) => codes[i].includes(code)) : [];
         return {
-          id: stand.STAND_id,
-          code: stand.STAND_code,
-          title: stand.STAND_title,
-          exhibitors: code
-            ? exhibitors.rows
-                .filter((_, i) => codes[i].includes(code))
-                .map((row) => ({ id: `EXHIBITOR_${row.EXHIBITOR_id}`, title: row.EXHIBITOR_title }))
-            : [],
+          ...stand,
+          exhibitors: found.map((row) => ({
+            id: `EXHIBITOR_${row.EXHIBITOR_id}`,
+            title: textValue(row.EXHIBITOR_title),
+          })),
         };
       }),
     );

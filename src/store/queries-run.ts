@@ -2,9 +2,6 @@
 // failures written to the diagnostic log, and the batched fill over lookups.
 import type { SqlTransaction, SqlValue } from "../platform/types";
 import type { Datas } from "./datas";
-import type { Collection, Element } from "./model";
-
-export type Row = Record<string, SqlValue>;
 
 // The wasm build wraps SQLite's own text as "SQLITE_ERROR: sqlite3 result code 1: <text>".
 const ENGINE_PREFIX = /^SQLITE_[A-Z_]+: sqlite3 result code \d+: /;
@@ -66,7 +63,10 @@ export function leadingNumberSql(column: string): string {
 
 /** The batched fill over one lookup per item, null where the lookup found nothing:
  *  silent additions, one notification after the last lookup when anything was gained. */
-export function fillLookups(list: Pick<Collection, "fill">, elements: (Element | null)[]): void {
-  const found = elements.filter((element): element is Element => element !== null);
+export function fillLookups<E>(
+  list: { fill(elements: E[], options: { lastMissing: boolean }): void },
+  elements: (E | null)[],
+): void {
+  const found = elements.filter((element): element is E => element !== null);
   list.fill(found, { lastMissing: elements.at(-1) === null });
 }

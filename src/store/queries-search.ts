@@ -4,49 +4,49 @@
 import type { SqlValue } from "../platform/types";
 import type { Datas } from "./datas";
 import type * as L from "./lists";
-import type { Element } from "./model";
-import { type BookmarkTest, eventEntry, inBookmarks, newsEntry, serviceEntry, shortExhibitor } from "./queries-forms";
-import { notAlias, type Row, runQuery } from "./queries-run";
+import type { ListElement } from "./model";
+import { eventEntry, newsEntry, reading, serviceEntry, shortExhibitor } from "./queries-forms";
+import { notAlias, runQuery } from "./queries-run";
+import type { Form } from "./record-kinds";
 
 export const SEARCH_LIMIT = 10;
 
 interface SearchedTable {
-  select: string;
+  table: string;
   columns: [string, string];
   /** The type column whose "alias" rows are left out (untyped rows too, in search). */
   aliasColumn?: string;
   order: string;
-  entry: (datas: Datas, row: Row, bookmarked: BookmarkTest) => Element;
+  entry: Form<ListElement<L.Elements>>;
 }
 
 // In delivery order: news, events, services, exhibitors.
 const SEARCHED_TABLES: SearchedTable[] = [
   {
-    select: "NEWS_id, NEWS_dateupdate, NEWS_title, NEWS_icon, NEWS_hall FROM NEWS",
+    table: "NEWS",
     columns: ["NEWS_title", "NEWS_hall"],
     order: "NEWS_title",
     entry: newsEntry,
   },
   {
-    select:
-      "EVENT_id, EVENT_date, EVENT_timestart, EVENT_timeend, EVENT_title, EVENT_subtitle, EVENT_icon, EVENT_hall FROM EVENT",
+    table: "EVENT",
     columns: ["EVENT_title", "EVENT_subtitle"],
     order: "EVENT_title",
     entry: eventEntry,
   },
   {
-    select: "MARKER_id, MARKER_title, MARKER_icon, MARKER_hall FROM MARKER",
+    table: "MARKER",
     columns: ["MARKER_title", "MARKER_hall"],
     aliasColumn: "MARKER_type",
     order: "MARKER_title, MARKER_hall",
     entry: serviceEntry,
   },
   {
-    select: "EXHIBITOR_id, EXHIBITOR_title, EXHIBITOR_priority, EXHIBITOR_stands, EXHIBITOR_codes FROM EXHIBITOR",
+    table: "EXHIBITOR",
     columns: ["EXHIBITOR_title", "EXHIBITOR_stands"],
     aliasColumn: "EXHIBITOR_type",
     order: "EXHIBITOR_title",
-    entry: (datas, row, bookmarked) => shortExhibitor(datas, row, bookmarked),
+    entry: shortExhibitor,
   },
 ];
 
@@ -65,7 +65,7 @@ function searchStatement(table: SearchedTable, words: string[]): { sql: string; 
     conditions.push(alias.sql);
     params.push(...alias.params);
   }
-  const sql = `SELECT ${table.select} WHERE ${conditions.join(" AND ")} ORDER BY ${table.order} LIMIT ${SEARCH_LIMIT}`;
+  const sql = `SELECT ${table.entry.select()} FROM ${table.table} WHERE ${conditions.join(" AND ")} ORDER BY ${table.order} LIMIT ${SEARCH_LIMIT}`;
   return { sql, params };
 }
 
@@ -85,8 +85,8 @@ export function setSearchCollection(datas: Datas, list: L.Elements, query: strin
       Promise.all(
         SEARCHED_TABLES.map((table, i) =>
           tx.execute(statements[i].sql, statements[i].params).then(({ rows }) => {
-            const bookmarked = inBookmarks(datas);
-            list.add(rows.map((row) => table.entry(datas, row, bookmarked)));
+            const read = reading(datas);
+            list.add(rows.map((row) => table.entry.element(row, read)));
           }),
         ),
       ).then(() => undefined),

@@ -102,7 +102,7 @@ describe("exhibitor tree", () => {
       title: "Agriculture",
       bookmarked: false,
     });
-    expect(list.records[3].data.bookmarked).toBe(true);
+    expect((list.records[3] as R.Exhibitor).data.bookmarked).toBe(true);
     expect(list.records[2].data).toMatchObject({ _id: 100, title: "Zeta Tools", priority: 2, exhibitor: true });
   });
 
@@ -185,7 +185,7 @@ describe("services tree", () => {
       title: "First aid",
       hall: { id: 1, hall: true, code: "A1", title: "Hall A1", color: "#A854A1", file: "datas/svg/A1.svg" },
     });
-    expect(list.records[2].data.hall).toBeNull();
+    expect((list.records[2] as R.Marker).data.hall).toBeNull();
   });
 
   it("notifies on the last element when it is found", async () => {

@@ -1,187 +1,99 @@
-// Record kinds of the content store. "none" is null; every kind but Way,
-// Infos, Media and Advertisement carries the flag named after it.
-import type { DateDetails } from "../lang/dates";
-import { type Element, Model } from "./model";
+// Record kinds of the content store, each declared once over the columns it reads.
+// "none" is null; every kind but Way, Infos, Media and Advertisement carries the
+// flag named after it. Fields declared with `extra` are the ones the Parts' defaults
+// leave out: an element may bring them, a fresh record lacks them.
+import { exhibitorKind, folderKind, hallKind, markerKind, standKind, wayKind } from "./kinds-catalogue";
+import { eventKind, mediaKind, newsKind } from "./kinds-items";
+import { Model } from "./model";
+import { coded, constant, type DataOf, declareKind, type FieldMap, field, type Kind } from "./record-kinds";
 
-export interface StandEntry {
-  code: string | null;
-  label: string;
-  hall: string | null;
-}
+export type { GeoJsonFeatureCollection } from "./geojson";
+export type { HallFields, StandEntry } from "./kinds-catalogue";
+export type { MediaFields } from "./kinds-items";
 
-export interface MediaFields {
-  id: number;
-  title: string | null;
-  copyright: string | null;
-  type: string;
-  thumbnail: string | null;
-  file: string | null;
-  width: number;
-  height: number;
-}
+export const emptyKind = declareKind([], () => ({
+  id: field<number | string>(0),
+  empty: field(true as const),
+  type: field("empty"),
+  title: field<string | null>(null),
+}));
 
-export interface HallFields {
-  id: number;
-  hall: true;
-  title: string | null;
-  code: string | null;
-  color: string | null;
-  file: string | null;
-}
+export const infosKind = declareKind(["USEFULL_content", "USEFULL_lat", "USEFULL_lng"], (c) => ({
+  id: field<number | string>(0),
+  lat: field<number | null>(0, c.number("USEFULL_lat")),
+  lng: field<number | null>(0, c.number("USEFULL_lng")),
+  content: field<string | null>("", c.text("USEFULL_content")),
+}));
 
-const eventDefaults = {
-  id: 0 as number | string,
-  event: true as const,
-  date: null as DateDetails | null,
-  timestart: null as string | null,
-  timeend: null as string | null,
-  title: null as string | null,
-  subtitle: null as string | null,
-  categories: [] as string[],
-  themes: [] as string[],
-  hall: null as string | null,
-  icon: null as string | null,
-  x: 0 as number,
-  y: 0 as number,
-  content: null as string | null,
-  medias: [] as MediaFields[],
-};
+export const advertisementKind = declareKind([], () => ({
+  id: field<number | string>(0),
+  picture: field(""),
+  link: field(""),
+  external: field(false),
+}));
 
-const exhibitorDefaults = {
-  id: 0 as number | string,
-  exhibitor: true as const,
-  type: "exhibitor",
-  title: null as string | null,
-  content: null as string | null,
-  address: null as string | null,
-  postalcode: null as string | null,
-  town: null as string | null,
-  country: null as string | null,
-  phone: null as string | null,
-  fax: null as string | null,
-  site: null as string | null,
-  email: null as string | null,
-  logo: null as string | null,
-  themes: [] as string[],
-  priority: null as unknown,
-  stands: null as StandEntry[] | null,
-};
+/** The visitor's own requests, numbered by MEETING's implicit row numbers. */
+export const meetingKind = declareKind(
+  [
+    "MEETING_id",
+    "EXHIBITOR_code",
+    "EXHIBITOR_title",
+    "MEETING_sent",
+    "MEETING_subject",
+    "MEETING_day",
+    "MEETING_time",
+    "MEETING_civility",
+    "MEETING_name",
+    "MEETING_firstname",
+    "MEETING_company",
+    "MEETING_email",
+    "MEETING_work",
+    "MEETING_phone",
+    "MEETING_mobile",
+  ],
+  (c) => ({
+    ...coded(c, "MEETING", "MEETING_id"),
+    exhibitorCode: field(null, c.text("EXHIBITOR_code")),
+    exhibitorTitle: field(null, c.text("EXHIBITOR_title")),
+    sent: field(
+      false,
+      c.reads(["MEETING_sent"], (row) => Number(row.MEETING_sent) === 1),
+    ),
+    meeting: field(true as const),
+    type: field("meeting", constant("meeting")),
+    subject: field(null, c.text("MEETING_subject")),
+    day: field(null, c.number("MEETING_day")),
+    time: field(null, c.text("MEETING_time")),
+    civility: field(null, c.text("MEETING_civility")),
+    name: field(null, c.text("MEETING_name")),
+    firstname: field(null, c.text("MEETING_firstname")),
+    company: field(null, c.text("MEETING_company")),
+    email: field(null, c.text("MEETING_email")),
+    work: field(null, c.text("MEETING_work")),
+    phone: field(null, c.text("MEETING_phone")),
+    mobile: field(null, c.text("MEETING_mobile")),
+  }),
+);
 
-const emptyDefaults = { id: 0 as number | string, empty: true as const, type: "empty", title: null as string | null };
-
-const folderDefaults = {
-  id: 0 as number | string,
-  folder: true as const,
-  type: "folder",
-  parent: 0 as number | string | null,
-  title: null as string | null,
-};
-
-const hallDefaults: HallFields = { id: 0, hall: true, title: null, code: null, color: null, file: null };
-
-const infosDefaults = { id: 0 as number | string, lat: 0 as number, lng: 0 as number, content: "" };
-
-const advertisementDefaults = { id: 0 as number | string, picture: "", link: "", external: false };
-
-const markerDefaults = {
-  id: 0 as number | string,
-  marker: true as const,
-  type: "service",
-  title: null as string | null,
-  content: null as string | null,
-  address: null as string | null,
-  phone: null as string | null,
-  fax: null as string | null,
-  site: null as string | null,
-  email: null as string | null,
-  openings: null as string | null,
-  icon: null as string | null,
-  hall: null as string | HallFields | null,
-  x: null as number | null,
-  y: null as number | null,
-};
-
-const mediaDefaults: MediaFields = {
-  id: 0,
-  title: null,
-  copyright: null,
-  type: "picture",
-  thumbnail: null,
-  file: null,
-  width: 0,
-  height: 0,
-};
-
-const meetingDefaults = {
-  id: 0 as number | string,
-  exhibitorCode: null as string | null,
-  exhibitorTitle: null as string | null,
-  sent: false,
-  meeting: true as const,
-  type: "meeting",
-  subject: null as string | null,
-  day: null as number | null,
-  time: null as string | null,
-  civility: null as string | null,
-  name: null as string | null,
-  firstname: null as string | null,
-  company: null as string | null,
-  email: null as string | null,
-  work: null as string | null,
-  phone: null as string | null,
-  mobile: null as string | null,
-};
-
-const newsDefaults = {
-  id: 0 as number | string,
-  news: true as const,
-  date: null as DateDetails | null,
-  title: null as string | null,
-  hall: null as string | null,
-  icon: null as string | null,
-  x: 0 as number,
-  y: 0 as number,
-  content: null as string | null,
-  medias: [] as MediaFields[],
-};
-
-const standDefaults = {
-  id: 0 as number | string,
-  stand: true as const,
-  code: null as string | null,
-  title: null as string | null,
-  link: null as string | null,
-  hall: null as string | null,
-  shapes: null as GeoJsonFeatureCollection | null,
-  color: null as string | null,
-};
-
-const wayDefaults = { id: 0 as number | string, type: "way", title: null as string | null };
-
-export interface GeoJsonFeatureCollection {
-  type: "FeatureCollection";
-  features: { type: "Feature"; geometry: { type: string; coordinates: unknown }; properties?: unknown }[];
-}
-
-/** The base of a record kind: records that start from these defaults. */
-function recordKind<F extends object>(defaults: F) {
-  return class extends Model<F> {
-    constructor(element?: Element) {
-      super(defaults, element);
+/** The class of a declared kind: records that start from its defaults. */
+function recordClass<S extends FieldMap>(kind: Kind<S>) {
+  return class extends Model<DataOf<S>> {
+    constructor(element?: Partial<DataOf<S>>) {
+      super(kind.defaults(), element);
     }
   };
 }
 
-export class Event extends recordKind(eventDefaults) {}
-export class Exhibitor extends recordKind(exhibitorDefaults) {}
-export class Empty extends recordKind(emptyDefaults) {}
-export class Folder extends recordKind(folderDefaults) {}
-export class Hall extends recordKind(hallDefaults) {}
-export class Infos extends recordKind(infosDefaults) {}
-export class Advertisement extends recordKind(advertisementDefaults) {}
-export class Marker extends recordKind(markerDefaults) {}
-export class Media extends recordKind(mediaDefaults) {}
-export class Meeting extends recordKind(meetingDefaults) {}
-export class News extends recordKind(newsDefaults) {}
-export class Stand extends recordKind(standDefaults) {}
-export class Way extends recordKind(wayDefaults) {}
+export class Event extends recordClass(eventKind) {}
+export class Exhibitor extends recordClass(exhibitorKind) {}
+export class Empty extends recordClass(emptyKind) {}
+export class Folder extends recordClass(folderKind) {}
+export class Hall extends recordClass(hallKind) {}
+export class Infos extends recordClass(infosKind) {}
+export class Advertisement extends recordClass(advertisementKind) {}
+export class Marker extends recordClass(markerKind) {}
+export class Media extends recordClass(mediaKind) {}
+export class Meeting extends recordClass(meetingKind) {}
+export class News extends recordClass(newsKind) {}
+export class Stand extends recordClass(standKind) {}
+export class Way extends recordClass(wayKind) {}

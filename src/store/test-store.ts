@@ -37,6 +37,9 @@ export interface TestStore {
   platform: TestPlatform;
   bookmarks: Bookmarks;
   splashCalls: number;
+  /** The texts of the offers put to the visitor after the splash, and the refreshes after one. */
+  lateOffers: string[];
+  refreshes: number;
   /** Runs statements in one transaction and gives the rows of the last one. */
   sql(statements: string | string[], params?: SqlValue[]): Promise<Record<string, SqlValue>[]>;
 }
@@ -59,6 +62,8 @@ export function makeTestStore(
     platform,
     bookmarks,
     splashCalls: 0,
+    lateOffers: [],
+    refreshes: 0,
     datas: undefined as unknown as Datas,
     async sql(statements, params = []) {
       let rows: Record<string, SqlValue>[] = [];
@@ -85,6 +90,10 @@ export function makeTestStore(
     dataDirectory: () => platform.files.dataDirectory(false),
     splash: () => {
       result.splashCalls += 1;
+    },
+    lateOffer: (text) => result.lateOffers.push(text),
+    refreshed: () => {
+      result.refreshes += 1;
     },
   });
   datas.db = platform.databases.open("app.db");

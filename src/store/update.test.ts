@@ -12,7 +12,7 @@ import { systemTimers, testPlatform } from "../platform/test-platform";
 import type { HttpRequest } from "../platform/types";
 import { LAST_UPDATE_KEY } from "./import";
 import { makeTestStore, RecordingLoading, TEST_STORE_KEY } from "./test-store";
-import { answerUpdate, check } from "./update";
+import { answerUpdate, checkWhileStarting } from "./update";
 
 const OLD_STAMP = "2015-10-30 14:30:00";
 
@@ -37,10 +37,14 @@ const FILES = {
 
 /** A content store over the test platform, with its requests and downloads recorded on the way
  *  to the real HTTP client and disk. */
-async function storeFor(contentServer: string, stamp = OLD_STAMP, key?: string) {
+async function storeFor(contentServer: string, stamp = OLD_STAMP, key?: string, clock: "held" | "running" = "held") {
   const dataRoot = await mkdtemp(join(tmpdir(), "keldra-update-"));
   const platform = testPlatform({ dataRoot });
-  platform.timers = { ...systemTimers, now: () => new Date(2015, 10, 12, 9, 5, 7) };
+  const now = () => new Date(2015, 10, 12, 9, 5, 7);
+  // A held clock answers every check in time, however loaded the machine: the start's grace
+  // runs out only in the tests that let the clock run.
+  platform.timers =
+    clock === "running" ? { ...systemTimers, now } : { ...systemTimers, setTimeout: () => 0, clearTimeout() {}, now };
   const requests: HttpRequest[] = [];
   const http = platform.http;
   platform.http = {
@@ -61,7 +65,8 @@ async function storeFor(contentServer: string, stamp = OLD_STAMP, key?: string) 
   const directory = store.datas.env.dataDirectory();
   const stored = async () => (await readdir(directory).catch(() => [])).sort();
   const splashCalls = () => store.splashCalls;
-  return { ...store, splashCalls, loading: new RecordingLoading(), requests, downloads, directory, stored };
+  const refreshes = () => store.refreshes;
+  return { ...store, splashCalls, refreshes, loading: new RecordingLoading(), requests, downloads, directory, stored };
 }
 
 let server: TestServer;
@@ -93,7 +98,7 @@ async function cannedServer(prefix: string, checkAnswer: unknown, script?: strin
 describe("update offered and accepted", () => {
   it("downloads every file encoded, then the script with the check's stamp, and stores the new stamp", async () => {
     const store = await storeFor(server.url);
-    await check(store.datas, store.loading);
+    await checkWhileStarting(store.datas, store.loading);
 
     expect(store.loading.steps()).toEqual(["show update", "update (Latest news)"]);
     expect(store.splashCalls()).toBe(0);
@@ -129,7 +134,7 @@ describe("update offered and accepted", () => {
 
   it("counts 0/1 then 1/1 when no file is listed", async () => {
     const store = await storeFor(server.url, HALLS.date);
-    await check(store.datas, store.loading);
+    await checkWhileStarting(store.datas, store.loading);
     await answerUpdate(store.datas, store.loading, true);
 
     expect(store.loading.steps().filter((step) => step.startsWith("downloading "))).toEqual([
@@ -145,7 +150,7 @@ describe("files listed as paths", () => {
     await mkdir(join(server.settings.appDir, "below", "files"));
     await writeFile(join(server.settings.appDir, "below", "files", "plan B1.svg"), "<svg/>");
     const store = await storeFor(base);
-    await check(store.datas, store.loading);
+    await checkWhileStarting(store.datas, store.loading);
     await answerUpdate(store.datas, store.loading, true);
 
     expect(store.downloads).toEqual([`${server.url}/below/files/plan%20B1.svg`]);
@@ -164,7 +169,7 @@ describe("files that cannot be had", () => {
     ];
     const base = await cannedServer("skipping", { bytes: 10, text: "t", files: listed }, "CREATE TABLE T (v);");
     const store = await storeFor(base);
-    await check(store.datas, store.loading);
+    await checkWhileStarting(store.datas, store.loading);
     await answerUpdate(store.datas, store.loading, true);
 
     expect(store.loading.steps().filter((step) => step.startsWith("downloading "))).toEqual(
@@ -184,7 +189,7 @@ describe("files that cannot be had", () => {
   it("goes to the preload with the old stamp when the script cannot be downloaded, keeping the files", async () => {
     const base = await cannedServer("no-script", { bytes: 10, files: [`${server.url}/files/plan A2.pdf`] });
     const store = await storeFor(base);
-    await check(store.datas, store.loading);
+    await checkWhileStarting(store.datas, store.loading);
     await answerUpdate(store.datas, store.loading, true);
 
     expect(store.loading.steps()).toEqual([
@@ -213,7 +218,7 @@ describe("no update", () => {
   ])("goes straight to the preload when %s", async (_, setup) => {
     const { base, stamp, key } = { stamp: OLD_STAMP, key: undefined as string | undefined, ...(await setup()) };
     const store = await storeFor(base, stamp, key);
-    await check(store.datas, store.loading);
+    await checkWhileStarting(store.datas, store.loading);
 
     expect(store.loading.events).toEqual([]);
     expect(store.splashCalls()).toBe(1);
@@ -224,7 +229,7 @@ describe("no update", () => {
 describe("the visitor's answer", () => {
   it("counts only the first tap", async () => {
     const store = await storeFor(server.url);
-    await check(store.datas, store.loading);
+    await checkWhileStarting(store.datas, store.loading);
     await Promise.all([
       answerUpdate(store.datas, store.loading, true),
       answerUpdate(store.datas, store.loading, true),
@@ -238,7 +243,7 @@ describe("the visitor's answer", () => {
 
   it("on no, goes to the preload, leaves the dialog and downloads nothing", async () => {
     const store = await storeFor(server.url);
-    await check(store.datas, store.loading);
+    await checkWhileStarting(store.datas, store.loading);
     await answerUpdate(store.datas, store.loading, false);
     await answerUpdate(store.datas, store.loading, true);
 
@@ -256,7 +261,7 @@ describe("a failing update script", () => {
     for (let i = 1; i <= 1000; i++) lines.push(`INSERT INTO KEPT VALUES (${i});`);
     lines.push("INSERT INTO KEPT VALUES (1001);", "INSERT INTO MISSING VALUES (1);", "INSERT INTO KEPT VALUES (1002);");
     const store = await storeFor(await cannedServer("failing", { bytes: 1, text: "big" }, lines.join("\n")));
-    await check(store.datas, store.loading);
+    await checkWhileStarting(store.datas, store.loading);
     await answerUpdate(store.datas, store.loading, true);
 
     expect(await store.sql("SELECT COUNT(*) AS n, MAX(v) AS top FROM KEPT")).toEqual([{ n: 1000, top: 1000 }]);
@@ -269,42 +274,62 @@ describe("a failing update script", () => {
 });
 
 describe("a slow content server", () => {
-  it("gives up on a check after 10,000 ms and ignores the answer that comes later", async () => {
-    let arrived!: () => void;
-    let release!: () => void;
-    const requestArrived = new Promise<void>((resolve) => (arrived = resolve));
-    const released = new Promise<void>((resolve) => (release = resolve));
-    const { app, db } = createServerApp({ ...server.settings, dbPath: ":memory:" });
-    const slow = new Hono();
-    slow.use("*", async (_c, next) => {
-      arrived();
-      await released;
-      await next();
-    });
-    slow.route("/", app);
-    const listener = serve({ fetch: slow.fetch, port: 0, hostname: "127.0.0.1" });
-    await once(listener, "listening");
-    const store = await storeFor(`http://127.0.0.1:${(listener.address() as AddressInfo).port}`);
-    try {
-      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-      const checking = check(store.datas, store.loading);
-      await requestArrived;
-      await vi.advanceTimersByTimeAsync(9_999);
-      expect(store.splashCalls()).toBe(0);
-      await vi.advanceTimersByTimeAsync(1);
+  it.each([
+    ["accepted: applied, and the lists read again without a second splash", true, 1],
+    ["declined: the guide goes on as it is", false, 0],
+  ])(
+    "goes on after 800 ms without the check; the offer that comes later is put to the visitor once, %s",
+    async (_, yes, refreshes) => {
+      let arrived!: () => void;
+      let release!: () => void;
+      const requestArrived = new Promise<void>((resolve) => (arrived = resolve));
+      const released = new Promise<void>((resolve) => (release = resolve));
+      const { app, db } = createServerApp({ ...server.settings, dbPath: ":memory:" });
+      const slow = new Hono();
+      slow.use("/datas/app/check", async (_c, next) => {
+        arrived();
+        await released;
+        await next();
+      });
+      slow.route("/", app);
+      const listener = serve({ fetch: slow.fetch, port: 0, hostname: "127.0.0.1" });
+      await once(listener, "listening");
+      const store = await storeFor(
+        `http://127.0.0.1:${(listener.address() as AddressInfo).port}`,
+        OLD_STAMP,
+        undefined,
+        "running",
+      );
+      let checking: Promise<void>;
+      try {
+        vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+        checking = checkWhileStarting(store.datas, store.loading);
+        await requestArrived;
+        await vi.advanceTimersByTimeAsync(799);
+        expect(store.splashCalls()).toBe(0);
+        await vi.advanceTimersByTimeAsync(1);
+        await vi.waitFor(() => expect(store.splashCalls()).toBe(1));
+      } finally {
+        vi.useRealTimers();
+        release();
+      }
       await checking;
+      // Not on the loading screen, which is gone: the shell puts it over the screen shown.
+      expect(store.loading.events).toEqual([]);
+      expect(store.lateOffers).toEqual([`(${NEWS.text})`]);
+      const dialog = new RecordingLoading();
+      await answerUpdate(store.datas, dialog, yes);
+      await answerUpdate(store.datas, dialog, yes);
+      const halls = "SELECT count(*) AS halls FROM sqlite_master WHERE name = 'HALL'";
+      expect(await store.sql(halls)).toEqual([{ halls: yes ? 1 : 0 }]);
+      expect(store.refreshes()).toBe(refreshes);
       expect(store.splashCalls()).toBe(1);
-    } finally {
-      vi.useRealTimers();
-      release();
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(store.loading.events).toEqual([]);
-    expect(store.splashCalls()).toBe(1);
-    await new Promise((resolve) => {
-      listener.close(resolve);
-      if ("closeAllConnections" in listener) listener.closeAllConnections();
-    });
-    db.close();
-  });
+      expect(store.lateOffers).toHaveLength(1);
+      await new Promise((resolve) => {
+        listener.close(resolve);
+        if ("closeAllConnections" in listener) listener.closeAllConnections();
+      });
+      db.close();
+    },
+  );
 });

@@ -5,6 +5,7 @@ import { fileNameOf } from "../platform/file-names";
 import type { Datas } from "./datas";
 import type { LoadingScreen } from "./env";
 import { LAST_UPDATE_KEY } from "./import";
+import { preloaded, readShared } from "./preload";
 import { failureMessage } from "./queries-run";
 import { runScript } from "./script";
 import type { CheckAnswer } from "./server-client";
@@ -20,19 +21,44 @@ export function askForUpdate(datas: Datas): Promise<CheckAnswer> {
   return datas.env.server.checkForUpdate(datas.lastupdate ?? "");
 }
 
-/** Offers what the server has, or goes on to the preload; the request may already be on its way. */
-export async function check(
+/** How long a start waits for the check before it goes on with the content it has. */
+export const CHECK_GRACE_MS = 800;
+
+/** A start that never waits long for the network: the shared lists are read while the check is
+ *  out, and the start goes on once they are read and the check has answered or the grace has
+ *  passed. A check answered in time is handled as `check` does; a later offer is put to the
+ *  visitor over whatever screen is up by then. */
+export async function checkWhileStarting(
   datas: Datas,
   loading: LoadingScreen,
   asked: Promise<CheckAnswer> = askForUpdate(datas),
 ): Promise<void> {
-  const asking = await asked;
+  let answer: CheckAnswer | null = null;
+  void asked.then((settled) => {
+    answer = settled;
+  });
+  const reading = readShared(datas);
+  const grace = new Promise<void>((done) => datas.env.platform.timers.setTimeout(done, CHECK_GRACE_MS));
+  await Promise.race([asked, grace]);
+  await reading;
+  const inTime = answer as CheckAnswer | null;
+  if (inTime) return answered(datas, loading, inTime, () => preloaded(datas));
+  preloaded(datas);
+  const late = await asked;
+  if (!late.answered || !late.offer) return answered(datas, loading, late, () => {});
+  datas.files = late.offer.files;
+  datas.pendingUpdate = { date: late.date, answered: false };
+  datas.env.lateOffer(`(${late.offer.text})`);
+}
+
+/** What a check answer leads to: the offer on the loading screen, or `goOn`. */
+function answered(datas: Datas, loading: LoadingScreen, asking: CheckAnswer, goOn: () => void | Promise<void>) {
   if (!asking.answered) {
     datas.env.platform.log.log(`Update check failed: ${failureMessage(asking.failure)}`);
-    return datas.preload();
+    return goOn();
   }
   const { date, offer } = asking;
-  if (!offer) return datas.preload();
+  if (!offer) return goOn();
   loading.show("update");
   loading.setText("update", `(${offer.text})`);
   datas.files = offer.files;
@@ -45,7 +71,9 @@ export function answerUpdate(datas: Datas, loading: LoadingScreen, yes: boolean)
   const pending = datas.pendingUpdate;
   if (!pending || pending.answered) return Promise.resolve();
   pending.answered = true;
-  return yes ? update(datas, loading) : datas.preload();
+  if (yes) return update(datas, loading);
+  // Declined after the splash: the guide goes on as it is.
+  return datas.splashed ? Promise.resolve() : datas.preload();
 }
 
 export async function update(datas: Datas, loading: LoadingScreen): Promise<void> {

@@ -111,8 +111,17 @@ test("with reduced motion, a new screen is in place at once", async ({ page }) =
   await firstLaunchToHome(page);
   const left = await page.evaluate(async () => {
     location.hash = "exhibitors";
+    // The screen's module comes when its route first opens: timed from the screen's arrival.
+    const view = await new Promise<Element>((found) => {
+      const seek = () => {
+        const screen = document.querySelector(".exhibitors-view");
+        if (screen) found(screen);
+        else requestAnimationFrame(seek);
+      };
+      seek();
+    });
     await new Promise((done) => setTimeout(done, 60));
-    return document.querySelector(".exhibitors-view")?.getBoundingClientRect().left;
+    return view.getBoundingClientRect().left;
   });
   expect(left).toBe(0);
   await expect(page.locator(".home-view")).toHaveCount(0);

@@ -66,17 +66,76 @@ for (const server of ["offline", "nonjson"] as const) {
   });
 }
 
-test("a check unanswered after 10 seconds gives up and the guide starts", async ({ page }) => {
+test("a check unanswered after 800 ms does not hold the start: the guide opens on its own content", async ({
+  page,
+}) => {
   await page.clock.install({ time: new Date(2015, 10, 24, 8, 0, 0) });
   await page.clock.pauseAt(new Date(2015, 10, 24, 8, 0, 1));
   const check = page.waitForRequest((request) => request.url().includes("/datas/app/check"), { timeout: 30_000 });
   await page.goto(serverUrl("slow"));
   await check;
-  await page.clock.runFor(9_900);
+  await page.clock.runFor(700);
   await expect(page.locator(".loading-view")).toBeVisible();
   await page.clock.runFor(200);
   await expect(page.locator(".splash-view, .home-view")).toBeVisible();
   await page.clock.runFor(5_100);
   await expect(page.locator(".home-view")).toHaveClass(/center/);
   expect(await lastUpdate(page)).toBe(EXPORT_STAMP);
+});
+
+test.describe("an offer that comes after the start went on", () => {
+  // The page's own requests, held by the test: no service worker answers them instead.
+  test.use({ serviceWorkers: "block" });
+  const lateOffer = "dialog.late-offer";
+
+  /** Holds the check's answer until the test lets it go. */
+  async function holdCheck(page: import("@playwright/test").Page): Promise<() => void> {
+    let release!: () => void;
+    const released = new Promise<void>((done) => (release = done));
+    await page.route("**/datas/app/check?*", async (route) => {
+      const response = await route.fetch();
+      await released;
+      await route.fulfill({ response });
+    });
+    return release;
+  }
+
+  test("is put over the screen shown, once; yes applies it and the screen shows the new content", async ({ page }) => {
+    const release = await holdCheck(page);
+    await page.goto(serverUrl("demo"));
+    await toHome(page);
+    await page.goto(`${serverUrl("demo")}#news`);
+    await expect(page.locator(".news-view.center")).toBeVisible();
+    await expect(page.locator(".news-view.center")).not.toContainText("KELDRA 2015 : programme / schedule");
+    release();
+    const dialog = page.locator(lateOffer);
+    await expect(dialog.locator(offer)).toContainText("(Plan du hall B3 / Hall B3 map)");
+    await expect(dialog.locator(`${offer} button.no`)).toBeFocused();
+    await dialog.locator(`${offer} button.yes`).click();
+    await expect(dialog).toHaveCount(0, { timeout: 30_000 });
+    await expect(page.locator(".news-view.center")).toContainText("KELDRA 2015 : programme / schedule");
+    expect(await lastUpdate(page)).not.toBe(EXPORT_STAMP);
+    await expect(page.locator(".loading-view, .splash-view")).toHaveCount(0);
+  });
+
+  test("waits while the visitor types in a field, and shows once the field is left", async ({ page }) => {
+    const release = await holdCheck(page);
+    await page.goto(serverUrl("demo"));
+    await toHome(page);
+    await page.goto(`${serverUrl("demo")}#search`);
+    const field = page.locator(".search-view.center input").first();
+    await field.click();
+    await field.pressSequentially("hal");
+    const answered = page.waitForResponse((response) => response.url().includes("/datas/app/check"));
+    release();
+    await answered;
+    await page.waitForTimeout(500);
+    await expect(page.locator(lateOffer)).toHaveCount(0);
+    await expect(field).toHaveValue("hal");
+    await field.blur();
+    await expect(page.locator(lateOffer).locator(offer)).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(page.locator(lateOffer)).toHaveCount(0);
+    expect(await lastUpdate(page)).toBe(EXPORT_STAMP);
+  });
 });

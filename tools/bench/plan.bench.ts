@@ -14,6 +14,7 @@ import { showScript } from "./shows";
 
 const WARM_UP = 1;
 const RUNS = 7;
+const ZOOM_RUNS = 3;
 
 declare const keldraPlans: PlanHarness;
 
@@ -44,6 +45,13 @@ async function measure(url: string, scale: number, suffix: string): Promise<void
         `the frame after ${figure((run) => run.frame)} ms`,
     );
     console.log(`plan.largest_hall_ms${suffix}.chromium: ${figure((run) => run.ms)}`);
+    const frames: number[] = [];
+    for (let run = 0; run < ZOOM_RUNS; run++)
+      frames.push(...(await page.evaluate((code) => keldraPlans.zoomFrames(code), hall)));
+    frames.sort((a, b) => a - b);
+    const p95 = frames[Math.min(frames.length - 1, Math.floor(frames.length * 0.95))];
+    console.error(`  x${scale} zoom: ${frames.length} frames, max ${frames.at(-1)!.toFixed(0)} ms`);
+    console.log(`plan.zoom_p95_ms${suffix}.chromium: ${p95.toFixed(1)}`);
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });

@@ -5,7 +5,8 @@ import { describe, expect, test } from "vitest";
 import { fr } from "../../lang/fr";
 import { testPlatform } from "../../platform/test-platform";
 import { App } from "../app";
-import { bookmarkControl, chips, externalLink, mapSearchAddress, plainText, star } from ".";
+import { bookmarkControl, chips, externalLink, mapSearchAddress, star } from ".";
+import { plainText } from "./rich-text";
 
 function drawn(template: unknown): HTMLElement {
   const host = document.createElement("div");

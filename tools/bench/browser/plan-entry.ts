@@ -31,7 +31,9 @@ async function prepare(script: string | null): Promise<string> {
       complete: () => {
         outcome = "imported";
       },
-      fail: () => {},
+      fail: (error) => {
+        outcome = `failed: ${error instanceof Error ? error.message : String(error)}`;
+      },
     });
   }
   await app.Datas.preload();
@@ -86,6 +88,36 @@ async function build(hall: string) {
   return { ms, setup: asked - started, drawing, frame: ms - (built - started), ...shown };
 }
 
+/** The intervals between frames while the plan of the hall zooms in step by step past the
+ *  labels' zoom and back out, each step animated as a pinch or the zoom buttons do. */
+async function zoomFrames(hall: string): Promise<number[]> {
+  const view = new MapView(app, { hall });
+  await view.initMap();
+  await painted();
+  const map = view.map!;
+  const frames: number[] = [];
+  let zooming = true;
+  let last = performance.now();
+  const tick = (now: number) => {
+    frames.push(now - last);
+    last = now;
+    if (zooming) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame((now) => {
+    last = now;
+    requestAnimationFrame(tick);
+  });
+  for (const zoom of [1, 2, 3, 4, 3, 2, 1, 0]) {
+    await new Promise((done) => {
+      map.once("zoomend", () => setTimeout(done, 50));
+      map.setZoom(zoom, { animate: true });
+    });
+  }
+  zooming = false;
+  view.destroy();
+  return frames;
+}
+
 /** The stands and services queries alone, into lists no screen draws. */
 async function queries(hall: string) {
   const started = performance.now();
@@ -96,6 +128,6 @@ async function queries(hall: string) {
   return performance.now() - started;
 }
 
-const keldraPlans = { prepare, largestHall, build, queries };
+const keldraPlans = { prepare, largestHall, build, queries, zoomFrames };
 export type PlanHarness = typeof keldraPlans;
 Object.assign(window, { keldraPlans });

@@ -1,0 +1,85 @@
+// @vitest-environment happy-dom
+import { expect, test } from "vitest";
+import { MemoryHistory } from "../platform/memory-history";
+import { testPlatform } from "../platform/test-platform";
+import { Router, type Screen, type ScreenFactory } from "./router";
+
+function screen(name: string): Screen {
+  const el = document.createElement("div");
+  el.dataset.screen = name;
+  return { el, render() {}, destroy() {} };
+}
+
+/** A module whose arrival the test decides. */
+function deferred() {
+  let arrive!: (factory: ScreenFactory) => void;
+  let fail!: (error: Error) => void;
+  const loaded = new Promise<ScreenFactory>((resolve, reject) => {
+    arrive = resolve;
+    fail = reject;
+  });
+  let asked = 0;
+  return {
+    entry: {
+      load: () => {
+        asked++;
+        return asked === 1
+          ? loaded
+          : Promise.resolve((params: Record<string, string>) => screen(`news ${params.code}`));
+      },
+    },
+    arrive,
+    fail,
+    asked: () => asked,
+  };
+}
+
+const settle = () => new Promise((done) => setTimeout(done, 0));
+
+function router() {
+  const routes = new Router(new MemoryHistory(), testPlatform().timers);
+  routes.register({ HomeView: () => screen("home") });
+  return routes;
+}
+
+test("a screen loaded by route opens once its module arrives, and from then on at once", async () => {
+  const routes = router();
+  const news = deferred();
+  routes.register({ NewsView: news.entry });
+  routes.navigate("news/7", { trigger: true });
+  expect(routes.view).toBeNull();
+  news.arrive((params) => screen(`news ${params.code}`));
+  await settle();
+  expect(routes.view?.el.dataset.screen).toBe("news 7");
+  routes.navigate("home", { trigger: true });
+  routes.navigate("news/8", { trigger: true });
+  expect(routes.view?.el.dataset.screen).toBe("news 8");
+  expect(news.asked()).toBe(1);
+});
+
+test("a module that arrives after the visitor went elsewhere does not take the screen", async () => {
+  const routes = router();
+  const news = deferred();
+  routes.register({ NewsView: news.entry });
+  routes.navigate("news/7", { trigger: true });
+  routes.navigate("home", { trigger: true });
+  news.arrive((params) => screen(`news ${params.code}`));
+  await settle();
+  expect(routes.view?.el.dataset.screen).toBe("home");
+});
+
+test("a module that cannot be had is reported with a retry that opens the screen", async () => {
+  const routes = router();
+  const news = deferred();
+  const failures: (() => void)[] = [];
+  routes.onScreenFailed = (retry) => failures.push(retry);
+  routes.register({ NewsView: news.entry });
+  routes.navigate("news/7", { trigger: true });
+  news.fail(new Error("offline"));
+  await settle();
+  expect(failures).toHaveLength(1);
+  expect(routes.view).toBeNull();
+  failures[0]();
+  await settle();
+  expect(routes.view?.el.dataset.screen).toBe("news 7");
+});

@@ -1,0 +1,90 @@
+// A visitor's first launch in Chromium, each run in a new on-disk profile, the built app served
+// by the reference server with the demo's updates: the time from the navigation's start until
+// the update offer shows; the page's tasks over 50 ms from the navigation until home, with
+// the processor slowed four times as a mid-range phone's; and the JavaScript the page has
+// loaded once home is up (the database worker's own scripts aside), gzipped.
+//   npx tsx tools/bench/first-launch.bench.ts
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+import type { BrowserContext, Page } from "@playwright/test";
+import { toHome } from "../../tests/e2e/helpers";
+import { startAppServer } from "./browser/app-server";
+import { hasChromium, phoneProfile } from "./browser/harness";
+import { countLongTasks, slowProcessor } from "./browser/long-tasks";
+import { median } from "./median";
+
+const OFFER_RUNS = 7;
+const THROTTLED_RUNS = 5;
+
+const OFFER = '[data-dialog="update"]:not(.hidden)';
+
+async function inNewProfile<T>(work: string, run: (page: Page, context: BrowserContext) => Promise<T>): Promise<T> {
+  const profile = mkdtempSync(join(work, "profile-"));
+  const context = await phoneProfile(profile, "fr-FR");
+  try {
+    return await run(context.pages()[0] ?? (await context.newPage()), context);
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+/** The page's scripts, by address, that the database worker does not load. */
+function pageScripts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType("resource")
+      .map((entry) => entry.name)
+      .filter((name) => new URL(name).pathname.endsWith(".js") && !/sqlite|sw\.js/.test(name)),
+  );
+}
+
+if (!hasChromium) {
+  console.log("first_launch.chromium: skipped, no Chromium at CHROMIUM_PATH or /usr/bin/chromium");
+} else {
+  const work = mkdtempSync(join(tmpdir(), "keldra-first-"));
+  const server = await startAppServer(work, { withUpdates: true });
+  try {
+    const offers: number[] = [];
+    for (let run = 0; run < OFFER_RUNS; run++) {
+      offers.push(
+        await inNewProfile(work, async (page) => {
+          await page.goto(server.url);
+          await page.locator(OFFER).waitFor({ timeout: 60_000 });
+          return page.evaluate(() => performance.now());
+        }),
+      );
+    }
+    console.error(`  first offer (ms): ${offers.map((ms) => ms.toFixed(0)).join(", ")}`);
+    console.log(`launch.first_offer_ms.chromium: ${median(offers).toFixed(1)}`);
+
+    const counts: number[] = [];
+    let scripts: string[] = [];
+    for (let run = 0; run < THROTTLED_RUNS; run++) {
+      const { tasks, loaded } = await inNewProfile(work, async (page, context) => {
+        await slowProcessor(context, page);
+        const read = await countLongTasks(page);
+        await page.goto(server.url);
+        await toHome(page);
+        return { tasks: await read(), loaded: await pageScripts(page) };
+      });
+      counts.push(tasks.length);
+      scripts = loaded;
+      console.error(`  first launch at 4× throttle, tasks over 50 ms: ${tasks.map((ms) => ms.toFixed(0)).join(", ")}`);
+    }
+    console.log(`longtasks.first_launch.chromium: ${median(counts)}`);
+
+    let gzipped = 0;
+    for (const address of scripts) {
+      const bytes = gzipSync(readFileSync(join(server.dist, new URL(address).pathname))).byteLength;
+      gzipped += bytes;
+      console.error(`  ${new URL(address).pathname} ${(bytes / 1000).toFixed(1)} kB gzipped`);
+    }
+    console.log(`bundle.first_screen_kB_gz: ${(gzipped / 1000).toFixed(1)}`);
+  } finally {
+    await server.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
