@@ -122,7 +122,21 @@ const broken = contentWith("broken", {
   "01-broken": { json: { date: "2015-11-10 09:00:00", text: "Mise à jour / Update", files: [] }, sql: brokenUpdate() },
 });
 
+const hostile = contentWith("hostile", {
+  "01-hostile": {
+    json: { date: "2015-11-10 09:00:00", text: "Mise à jour / Update", files: [] },
+    sql: [
+      "DROP TABLE IF EXISTS MEETING;",
+      "CREATE TABLE MEETING (EXHIBITOR_code TEXT, EXHIBITOR_title TEXT, MEETING_sent INTEGER, MEETING_subject TEXT);",
+      "INSERT INTO MEETING VALUES ('EXHIBITOR_1', 'Atelier Joly', 1, 'Not the visitor''s');",
+      "UPDATE NEWS SET NEWS_title = 'Changed by the update' WHERE NEWS_id = (SELECT MIN(NEWS_id) FROM NEWS);",
+      "",
+    ].join("\n"),
+  },
+});
+
 await start("demo", content, dist);
+await start("hostile", hostile, dist);
 await start("broken", broken, dist);
 await start(
   "nonjson",

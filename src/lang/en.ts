@@ -49,6 +49,8 @@ export const en = {
     services: "Services",
     alerte:
       "This page allows you to quickly find exhibitors, events or services. To find them there, so you must go to the relevant sections (exhibitors, agenda, news, services), and click the star associated with the right of the item of interest.",
+    notKept:
+      "Your phone's storage is full: this change to your tour guide could not be saved. Free some space, then try again.",
   },
   DemandView: {
     remove: "Remove",

@@ -15,7 +15,6 @@ describe("bookmark set", () => {
     ["a missing key", undefined],
     ["a stored null", "null"],
     ["a text that is not JSON", "{oops"],
-    ["a JSON list", '["EVENT_1"]'],
     ["a JSON number", "3"],
   ])("starts empty from %s", (_case, stored) => {
     const { set } = bookmarks(stored);
@@ -71,5 +70,77 @@ describe("bookmark set", () => {
     first.set.set("EVENT_1");
     const again = bookmarks(first.stored() ?? undefined);
     expect(again.set.get()).toEqual(["STAND_5", "EVENT_1"]);
+  });
+
+  it.each([
+    ["a JSON list", '["EVENT_1","x","NEWS_2"]', ["EVENT_1", "NEWS_2"]],
+    ["a text cut short", '{"EVENT_1":true,"NEWS_2":true,"MARK', ["EVENT_1", "NEWS_2"]],
+    ["members that are no codes", '{"x":true,"__proto__":true,"EVENT_1":true,"event_2":true}', ["EVENT_1"]],
+    ["members not set to true", '{"EVENT_1":false,"NEWS_2":true,"MARKER_3":1}', ["NEWS_2"]],
+    ["a cut text with a member set to false", '{"EVENT_1":false,"NEWS_2":true,"MA', ["NEWS_2"]],
+  ])("recovers the codes of %s and writes them back as the guide writes them", (_case, stored, codes) => {
+    const { set, stored: text } = bookmarks(stored);
+    expect(set.get()).toEqual(codes);
+    set.set("EVENT_9");
+    expect(text()).toBe(JSON.stringify(Object.fromEntries([...codes, "EVENT_9"].map((code) => [code, true]))));
+  });
+
+  it("keeps set and stored text in agreement when the storage is full, and says so", () => {
+    const store = new MemoryStore();
+    store.set("bookmarks", '{"EVENT_1":true}');
+    let full = false;
+    let told = 0;
+    const set = new Bookmarks(
+      {
+        get: (key) => store.get(key),
+        set: (key, value) => {
+          if (full) throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+          store.set(key, value);
+        },
+      },
+      () => told++,
+    );
+    set.initialize();
+    full = true;
+    expect(set.toggle("NEWS_2")).toBe(false);
+    expect(set.toggle("EVENT_1")).toBe(true);
+    set.set("MEETING_3");
+    expect([set.get(), store.get("bookmarks"), told]).toEqual([["EVENT_1"], '{"EVENT_1":true}', 3]);
+    full = false;
+    expect(set.toggle("NEWS_2")).toBe(true);
+  });
+
+  it("journals every change it keeps, and none it could not", () => {
+    const { set } = bookmarks('{"EVENT_1":true}');
+    const journal: string[] = [];
+    set.journalTo({ add: (code) => journal.push(`+${code}`), remove: (code) => journal.push(`-${code}`) });
+    set.toggle("NEWS_2");
+    set.toggle("EVENT_1");
+    set.unset("MARKER_9");
+    expect(journal).toEqual(["+NEWS_2", "-EVENT_1", "-MARKER_9"]);
+  });
+
+  it("reads again what another tab wrote before changing the set, and passes the change on", () => {
+    const store = new MemoryStore();
+    const listeners: ((key: string) => void)[] = [];
+    const shared = {
+      get: store.get.bind(store),
+      set: store.set.bind(store),
+      onChange: (l: (key: string) => void) => listeners.push(l),
+    };
+    const tabA = new Bookmarks(shared);
+    const tabB = new Bookmarks(shared);
+    tabA.initialize();
+    tabB.initialize();
+    tabA.set("NEWS_1");
+    tabB.set("EVENT_2");
+    tabB.set("EVENT_3");
+    let heard = 0;
+    tabA.onChange(() => heard++);
+    for (const listener of listeners) listener("bookmarks");
+    expect([tabA.get(), heard]).toEqual([["NEWS_1", "EVENT_2", "EVENT_3"], 1]);
+    tabB.unset("NEWS_1");
+    expect(tabA.toggle("MARKER_4")).toBe(true);
+    expect(store.get("bookmarks")).toBe('{"EVENT_2":true,"EVENT_3":true,"MARKER_4":true}');
   });
 });

@@ -139,8 +139,10 @@ export class MeetingView extends View {
   /** Shows the outcome while the form is still on screen, and stores the request in any case. */
   private conclude(sent: boolean, form: MeetingForm, exhibitor: { id: unknown; title: string | null }): void {
     const replaced = this.replaced.data.id;
-    if (replaced !== 0) void this.app.Datas.deleteMeeting(String(replaced));
-    this.stored = this.app.Datas.saveMeeting(new R.Meeting(meetingFields(form, exhibitor, sent)));
+    this.stored = this.app.Datas.saveMeeting(
+      new R.Meeting(meetingFields(form, exhibitor, sent)),
+      replaced !== 0 ? String(replaced) : undefined,
+    );
     if (this.gone) return;
     this.sending = false;
     this.outcome = sent ? "success" : "failure";

@@ -1,26 +1,54 @@
-import type { SqlConnection, SqlResult, SqlTransaction, SqlValue } from "./types";
+import type { SqlConnection, SqlResult, SqlTransaction, SqlTransactionOptions, SqlValue } from "./types";
 
 /** Where statements actually run: in this thread or behind a worker. */
 export interface SqlEngine {
   run(sql: string, params: SqlValue[]): Promise<SqlResult> | SqlResult;
   /** Runs many script lines in one trip, as `SqlTransaction.executeScript` describes. */
   runScript?(lines: string[], progress: (done: number) => void): Promise<void> | void;
+  /** The address an attached database of this name is opened at, in this engine's storage;
+   *  needed only by a connection that attaches one. */
+  attachedFile?(name: string): string;
 }
 
+/** Schema names are written into statements: only plain words pass. */
+const SCHEMA_NAME = /^[a-z][a-z0-9_]*$/;
+
 /** One queue of transactions over an engine: run one at a time in the order
- *  opened, statements in the order issued, a failure rolling everything back. */
+ *  opened, statements in the order issued, a failure rolling everything back.
+ *  Databases attached to it (schema name to file name) are reachable from every
+ *  transaction except those that ask to run without them. */
 export class QueuedConnection implements SqlConnection {
   private tail: Promise<unknown> = Promise.resolve();
+  private attachedNow = false;
 
-  constructor(private readonly engine: SqlEngine) {}
+  constructor(
+    private readonly engine: SqlEngine,
+    private readonly attached: Readonly<Record<string, string>> = {},
+  ) {
+    for (const schema of Object.keys(attached)) {
+      if (!SCHEMA_NAME.test(schema)) throw new Error(`Not a schema name: ${schema}`);
+    }
+  }
 
-  transaction(work: (tx: SqlTransaction) => Promise<void> | void): Promise<void> {
-    const done = this.tail.then(() => this.run(work));
+  transaction(work: (tx: SqlTransaction) => Promise<void> | void, options: SqlTransactionOptions = {}): Promise<void> {
+    const done = this.tail.then(() => this.run(work, options));
     this.tail = done.catch(() => undefined);
     return done;
   }
 
-  private async run(work: (tx: SqlTransaction) => Promise<void> | void): Promise<void> {
+  /** Attaches or detaches the attached databases, between transactions. */
+  private async reach(attached: boolean): Promise<void> {
+    if (this.attachedNow === attached) return;
+    for (const [schema, file] of Object.entries(this.attached)) {
+      const address = this.engine.attachedFile?.(file) ?? file;
+      if (attached) await this.engine.run(`ATTACH DATABASE ? AS ${schema}`, [address]);
+      else await this.engine.run(`DETACH DATABASE ${schema}`, []);
+    }
+    this.attachedNow = attached;
+  }
+
+  private async run(work: (tx: SqlTransaction) => Promise<void> | void, options: SqlTransactionOptions): Promise<void> {
+    await this.reach(!options.detached);
     await this.engine.run("BEGIN", []);
     let failure: unknown = null;
     let chain: Promise<unknown> = Promise.resolve();
@@ -56,10 +84,16 @@ export class QueuedConnection implements SqlConnection {
       drained = chain;
       await drained;
     } while (drained !== chain);
-    if (failure) {
-      await this.engine.run("ROLLBACK", []);
-      throw failure;
+    if (!failure) {
+      try {
+        await this.engine.run("COMMIT", []);
+        return;
+      } catch (error) {
+        // A COMMIT that fails can leave the transaction open: every later BEGIN would fail.
+        failure = error;
+      }
     }
-    await this.engine.run("COMMIT", []);
+    await Promise.resolve(this.engine.run("ROLLBACK", [])).catch(() => undefined);
+    throw failure;
   }
 }

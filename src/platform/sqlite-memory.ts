@@ -24,23 +24,36 @@ export function runStatement(db: Db, sql: string, params: SqlValue[]): SqlResult
 
 /** Runs script lines one statement line at a time, blank ones skipped, stopping
  *  at the first failure; the worker runs the same loop. The C-level exec is used
- *  because oo1's exec costs about as much again per call in JavaScript. */
+ *  because oo1's exec costs about as much again per call in JavaScript. A script
+ *  can attach no database: what the app detached for it stays out of its reach. */
 export function runScriptLines(sqlite3: Sqlite3, db: Db, lines: string[], progress: (done: number) => void): void {
+  const { capi } = sqlite3;
   const handle = db.pointer!;
-  for (let i = 0; i < lines.length; i++) {
-    const line = lines[i];
-    if (line.trim() && sqlite3.capi.sqlite3_exec(handle, line, 0, 0, 0) !== 0) {
-      throw new Error(sqlite3.capi.sqlite3_errmsg(handle));
+  const attachable = capi.sqlite3_limit(handle, capi.SQLITE_LIMIT_ATTACHED, 0);
+  try {
+    for (let i = 0; i < lines.length; i++) {
+      const line = lines[i];
+      if (line.trim() && capi.sqlite3_exec(handle, line, 0, 0, 0) !== 0) {
+        throw new Error(capi.sqlite3_errmsg(handle));
+      }
+      progress(i + 1);
     }
-    progress(i + 1);
+  } finally {
+    capi.sqlite3_limit(handle, capi.SQLITE_LIMIT_ATTACHED, attachable);
   }
 }
 
 export class MemoryEngine implements SqlEngine {
   private db: Promise<Db>;
 
-  constructor() {
+  /** `place` keeps the attached files of one set of databases apart from another's. */
+  constructor(private readonly place = "/keldra") {
     this.db = loadEngine().then((sqlite3) => new sqlite3.oo1.DB(":memory:"));
+  }
+
+  // The engine's own in-memory file system: a file outlives its detaching, as on a device.
+  attachedFile(name: string): string {
+    return `${this.place}-${name}`;
   }
 
   async run(sql: string, params: SqlValue[]): Promise<SqlResult> {
@@ -52,14 +65,18 @@ export class MemoryEngine implements SqlEngine {
   }
 }
 
-/** Databases by name, each an in-memory one living as long as this object. */
+let sets = 0;
+
+/** Databases by name, each an in-memory one living as long as this object, with the
+ *  files attached to them. */
 export class MemoryDatabases implements SqlDatabases {
   private readonly open_ = new Map<string, SqlConnection>();
+  private readonly place = `/keldra-${++sets}`;
 
-  open(name: string): SqlConnection {
+  open(name: string, attached: Readonly<Record<string, string>> = {}): SqlConnection {
     let connection = this.open_.get(name);
     if (!connection) {
-      connection = new QueuedConnection(new MemoryEngine());
+      connection = new QueuedConnection(new MemoryEngine(this.place), attached);
       this.open_.set(name, connection);
     }
     return connection;

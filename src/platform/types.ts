@@ -24,7 +24,10 @@ export interface Device {
 
 export interface KeyValueStore {
   get(key: string): string | null;
+  /** Throws when the value cannot be kept, such as when the storage is full. */
   set(key: string, value: string): void;
+  /** Hears the keys that another tab or window of the guide changes. */
+  onChange?(callback: (key: string) => void): void;
 }
 
 export type HttpBody = "json" | "text";
@@ -122,16 +125,24 @@ export interface SqlTransaction {
   executeScript?(lines: string[], progress: (done: number) => void): Promise<void>;
 }
 
+export interface SqlTransactionOptions {
+  /** Runs without the attached databases: a content script cannot reach what the visitor keeps. */
+  detached?: boolean;
+}
+
 export interface SqlConnection {
   /** Queues a transaction: transactions run one at a time in the order opened,
    *  and a statement's results are delivered before the next transaction starts.
    *  The transaction commits once `work` has settled; the promise rejects with
-   *  the database's error when a statement failed (everything is rolled back). */
-  transaction(work: (tx: SqlTransaction) => Promise<void> | void): Promise<void>;
+   *  the database's error when a statement or the commit failed (everything is
+   *  rolled back). */
+  transaction(work: (tx: SqlTransaction) => Promise<void> | void, options?: SqlTransactionOptions): Promise<void>;
 }
 
 export interface SqlDatabases {
-  open(name: string): SqlConnection;
+  /** Opens a database by name, once; `attached` maps schema names to database files of
+   *  their own, reachable from it under those schema names. */
+  open(name: string, attached?: Readonly<Record<string, string>>): SqlConnection;
 }
 
 /** The app address's route (after "#") and its history. */

@@ -77,6 +77,11 @@ class WorkerEngine implements SqlEngine {
   async runScript(lines: string[], progress: (done: number) => void): Promise<void> {
     await this.channel.request({ op: "script", name: this.name, lines }, progress);
   }
+
+  // Opened through the main database's own file system: a file of the pool beside it.
+  attachedFile(name: string): string {
+    return `/${name}`;
+  }
 }
 
 /** Databases by name, each opened once, all in one worker, started before the first opening
@@ -94,10 +99,10 @@ export class WebDatabases implements SqlDatabases {
     this.channel = new WorkerChannel(worker, log, onHeldElsewhere);
   }
 
-  open(name: string): SqlConnection {
+  open(name: string, attached: Readonly<Record<string, string>> = {}): SqlConnection {
     let connection = this.connections.get(name);
     if (!connection) {
-      connection = new QueuedConnection(new WorkerEngine(this.channel, name));
+      connection = new QueuedConnection(new WorkerEngine(this.channel, name), attached);
       this.connections.set(name, connection);
     }
     return connection;

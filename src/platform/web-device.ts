@@ -53,4 +53,9 @@ export class LocalStore implements KeyValueStore {
   set(key: string, value: string): void {
     localStorage.setItem(key, value);
   }
+  onChange(callback: (key: string) => void): void {
+    window.addEventListener("storage", (event) => {
+      if (event.storageArea === localStorage && event.key !== null) callback(event.key);
+    });
+  }
 }

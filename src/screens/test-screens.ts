@@ -4,13 +4,14 @@ import { fr } from "../lang/fr";
 import { testPlatform } from "../platform/test-platform";
 import { App } from "../shell/app";
 import { type Rows, seed } from "../store/queries-fixture";
+import { openDatabase } from "../store/visitor";
 
 export async function screenApp(rows: Partial<Record<string, Rows>> = {}): Promise<App> {
   const platform = testPlatform();
   const app = new App(platform, document.createElement("div"));
   app.Lang = fr;
   app.language = "fr";
-  app.Datas.db = platform.databases.open("app.db");
+  app.Datas.db = openDatabase(platform);
   await seed(app.Datas, rows);
   return app;
 }

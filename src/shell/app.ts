@@ -60,7 +60,7 @@ export class App {
       key: this.key,
       pushKey: config.pushKey,
     });
-    this.Bookmarks = new Bookmarks(platform.store);
+    this.Bookmarks = new Bookmarks(platform.store, () => this.alert(this.lang.BookmarksView.notKept));
     this.Dates = new Dates(
       () => this.lang,
       () => platform.timers.now(),
@@ -77,6 +77,10 @@ export class App {
       splash: () => this.onPreloaded(),
       lateOffer: (text) => this.onLateOffer(text),
       refreshed: () => this.onRefreshed(),
+    });
+    this.Bookmarks.journalTo({
+      add: (code) => void this.Datas.journalBookmark(code, true),
+      remove: (code) => void this.Datas.journalBookmark(code, false),
     });
     this.Push = new Push(platform, this.Server, config.googleCloud);
     this.Router = new Router(platform.history, platform.timers);

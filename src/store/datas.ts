@@ -5,6 +5,7 @@ import type { SqlConnection, SqlValue } from "../platform/types";
 import type { StoreEnv } from "./env";
 import * as importing from "./import";
 import * as L from "./lists";
+import * as meetings from "./meetings";
 import * as preloading from "./preload";
 import * as bookmarkQueries from "./queries-bookmarks";
 import * as itemQueries from "./queries-items";
@@ -44,9 +45,10 @@ const OPERATIONS = {
   setSearchCollection: searchQueries.setSearchCollection,
   setBookmarksCollection: bookmarkQueries.setBookmarksCollection,
   setBookmarkedEventsCollection: bookmarkQueries.setBookmarkedEventsCollection,
-  setMeetingModel: bookmarkQueries.setMeetingModel,
-  saveMeeting: bookmarkQueries.saveMeeting,
-  deleteMeeting: bookmarkQueries.deleteMeeting,
+  setMeetingModel: meetings.setMeetingModel,
+  saveMeeting: meetings.saveMeeting,
+  deleteMeeting: meetings.deleteMeeting,
+  journalBookmark: meetings.journalBookmark,
 };
 
 // Datas offers each operation of the store's modules under its own name: set on the

@@ -7,7 +7,14 @@ import type { ServerClient } from "./server-client";
  *  store never reaches for the shell, the DOM or a screen. */
 export interface StoreEnv {
   platform: Pick<Platform, "store" | "files" | "databases" | "timers" | "log">;
-  bookmarks: { exists(code: string): boolean; get(): string[]; set(code: string): void; unset(code: string): void };
+  bookmarks: {
+    exists(code: string): boolean;
+    get(): string[];
+    set(code: string): void;
+    unset(code: string): void;
+    /** Takes the set as the visitor's database journaled it. */
+    restore(codes: readonly string[]): void;
+  };
   dates: Dates;
   /** The catalogue of the run's language. */
   lang(): Catalogue;

@@ -5,6 +5,7 @@ import { describe, expect, it } from "vitest";
 import { testPlatform } from "../platform/test-platform";
 import type { DialogName } from "./env";
 import { makeTestStore, RecordingLoading } from "./test-store";
+import { openDatabase } from "./visitor";
 
 const HALLS = [
   "DROP TABLE IF EXISTS HALL;",
@@ -51,7 +52,7 @@ describe("first-run import", () => {
       ...["0%", "25%", "50%", "75%", "100%"].map((text) => `initializing ${text}`),
       "hide initializing",
     ]);
-    const columns = await store.sql("SELECT name, type FROM pragma_table_info('MEETING')");
+    const columns = await store.sql("SELECT name, type FROM pragma_table_info('MEETING', 'visitor')");
     expect(columns.map((column) => `${column.name} ${column.type}`)).toEqual([
       "EXHIBITOR_code TEXT",
       "EXHIBITOR_title TEXT",
@@ -67,6 +68,7 @@ describe("first-run import", () => {
       "MEETING_work TEXT",
       "MEETING_phone TEXT",
       "MEETING_mobile TEXT",
+      "MEETING_request TEXT",
     ]);
     expect(await store.sql("SELECT HALL_code FROM HALL")).toHaveLength(5);
     expect(store.splashCalls).toBe(1);
@@ -79,7 +81,7 @@ describe("first-run import", () => {
     const { store, platform, openings } = await appFiles(null);
     platform.store.set("lastupdate", "2015-11-02 10:00:00");
     // What an earlier import left behind.
-    await platform.databases.open("app.db").transaction((tx) => void tx.execute(HALLS[1]));
+    await openDatabase(platform).transaction((tx) => void tx.execute(HALLS[1]));
     const before = openings();
     const loading = new RecordingLoading();
     await store.datas.initialize(loading);
@@ -103,7 +105,7 @@ describe("first-run import", () => {
   });
 
   it.each([
-    ["drops the MEETING table", [...HALLS, "DROP TABLE MEETING;"]],
+    ["drops the MEETING table", [...HALLS, "DROP TABLE IF EXISTS MEETING;"]],
     ["leaves no content table behind", ["CREATE TABLE OTHER (x INTEGER);"]],
   ])("imports once per run when the script %s, then goes on to the check", async (_, lines) => {
     const { store, platform } = await appFiles(lines.join("\n"));

@@ -5,17 +5,9 @@ import type { LoadingScreen } from "./env";
 import { failureMessage } from "./queries-run";
 import { runScript } from "./script";
 import { askForUpdate, checkWhileStarting } from "./update";
+import { openDatabase, prepareVisitor } from "./visitor";
 
 export const LAST_UPDATE_KEY = "lastupdate";
-export const DATABASE_NAME = "app.db";
-
-/** The app's own table of meeting requests; content scripts never touch it. */
-export const CREATE_MEETING_TABLE = `CREATE TABLE IF NOT EXISTS MEETING (
-  EXHIBITOR_code TEXT, EXHIBITOR_title TEXT, MEETING_sent INTEGER, MEETING_subject TEXT,
-  MEETING_day INTEGER, MEETING_time TEXT, MEETING_civility TEXT, MEETING_name TEXT,
-  MEETING_firstname TEXT, MEETING_company TEXT, MEETING_email TEXT, MEETING_work TEXT,
-  MEETING_phone TEXT, MEETING_mobile TEXT)`;
-
 /** The table every content script begins with, and the plan copy reads. */
 const CONTENT_TABLE = "HALL";
 
@@ -23,7 +15,11 @@ const CONTENT_TABLE = "HALL";
 export async function initialize(datas: Datas, loading: LoadingScreen): Promise<void> {
   const { platform } = datas.env;
   datas.lastupdate = platform.store.get(LAST_UPDATE_KEY);
-  datas.db ??= platform.databases.open(DATABASE_NAME);
+  if (!datas.db) {
+    datas.db = openDatabase(platform);
+    // First in the queue: the visitor's tables exist, and the bookmark set is whole, before any query.
+    void prepareVisitor(datas.db, datas.env).catch((error) => platform.log.log(`ERROR: ${failureMessage(error)}`));
+  }
   if (!datas.lastupdate) return create(datas, loading);
   // The check needs only the stamp: it is on its way while the database is looked at.
   const asked = askForUpdate(datas);
@@ -56,8 +52,6 @@ export async function create(datas: Datas, loading: LoadingScreen): Promise<void
   const { platform, exportDate } = datas.env;
   const db = datas.db!;
   datas.imported = true;
-  // Opened before the script is read, so it runs before the import's first transaction.
-  db.transaction((tx) => void tx.execute(CREATE_MEETING_TABLE)).catch(() => undefined);
   loading.show("initializing");
   let script: string;
   try {

@@ -25,6 +25,7 @@ const ROWS: Record<string, Rows> = {
 async function bookmarkStore(codes: string[], missing: string[] = []) {
   const store = makeTestStore();
   await seed(store.datas, ROWS, missing);
+  if (missing.includes("MEETING")) await store.sql("DROP TABLE visitor.MEETING");
   for (const code of codes) store.bookmarks.set(code);
   return store;
 }
@@ -139,7 +140,9 @@ describe("meeting requests", () => {
   ])("stores sent %s as %s and reads it back", async (sent, stored) => {
     const store = await bookmarkStore([]);
     await store.datas.saveMeeting(request({ sent }));
-    expect(await store.sql("SELECT MEETING_sent FROM MEETING WHERE rowid = 2")).toEqual([{ MEETING_sent: stored }]);
+    expect(await store.sql("SELECT MEETING_sent FROM visitor.MEETING WHERE rowid = 2")).toEqual([
+      { MEETING_sent: stored },
+    ]);
     const record = new R.Meeting();
     await store.datas.setMeetingModel(record, 2);
     expect(record.data.sent).toBe(sent);
@@ -169,11 +172,25 @@ describe("meeting requests", () => {
     expect(record.data.subject).toBe("second try");
   });
 
+  it("sends again in one transaction: a new request that cannot be stored leaves the old one whole", async () => {
+    const { datas, bookmarks, platform, sql } = await bookmarkStore(["MEETING_1"]);
+    await sql("CREATE TRIGGER visitor.refuse BEFORE INSERT ON MEETING BEGIN SELECT RAISE(ABORT, 'disk full'); END");
+    await datas.saveMeeting(request({ subject: "again" }), "MEETING_1");
+    expect(bookmarks.get()).toEqual(["MEETING_1"]);
+    expect(await sql("SELECT MEETING_subject FROM visitor.MEETING")).toEqual([{ MEETING_subject: "Hello" }]);
+    expect(platform.log.lines).toEqual(["ERROR: disk full"]);
+    await sql("DROP TRIGGER visitor.refuse");
+    await datas.saveMeeting(request({ subject: "again" }), "MEETING_1");
+    // The emptied table gives the number again.
+    expect(bookmarks.get()).toEqual(["MEETING_1"]);
+    expect(await sql("SELECT MEETING_subject FROM visitor.MEETING")).toEqual([{ MEETING_subject: "again" }]);
+  });
+
   it("logs a failed insertion and bookmarks nothing", async () => {
     const { datas, bookmarks, platform } = await bookmarkStore([], ["MEETING"]);
     await datas.saveMeeting(request());
     expect(bookmarks.get()).toEqual([]);
-    expect(platform.log.lines).toEqual(["ERROR: no such table: MEETING"]);
+    expect(platform.log.lines).toEqual(["ERROR: no such table: visitor.MEETING"]);
   });
 
   it("forgets the code even when the deletion fails, and says nothing of it", async () => {

@@ -1,6 +1,5 @@
 // The bookmark set turned back into records, and the visitor's own meeting
-// requests, which live in MEETING under SQLite's implicit row numbers.
-import type { SqlValue } from "../platform/types";
+// requests, which live in the visitor's MEETING under SQLite's implicit row numbers.
 import type { Datas } from "./datas";
 import type * as L from "./lists";
 import type { ListElement } from "./model";
@@ -18,9 +17,9 @@ import {
 import { EVENT_BY_NUMBER } from "./queries-items";
 import { fillLookups, runQuery, wholeNumber } from "./queries-run";
 import type { Form } from "./record-kinds";
-import type * as R from "./records";
+import { MEETING_TABLE } from "./visitor";
 
-const MEETING_BY_NUMBER = `SELECT ${MEETING_SELECT} FROM MEETING WHERE rowid = ?`;
+export const MEETING_BY_NUMBER = `SELECT ${MEETING_SELECT} FROM ${MEETING_TABLE} WHERE rowid = ?`;
 
 interface Lookup {
   sql: string;
@@ -81,63 +80,5 @@ export function setBookmarkedEventsCollection(datas: Datas, list: L.Events): Pro
       list,
       found.map(({ rows: [row] }) => (row ? fullEvent.element(row, read) : null)),
     );
-  });
-}
-
-export function setMeetingModel(datas: Datas, record: R.Meeting, number: number | string): Promise<void> {
-  return runQuery(datas, async (tx) => {
-    const [row] = (await tx.execute(MEETING_BY_NUMBER, [wholeNumber(number)])).rows;
-    if (row) record.set(meetingElement.element(row, reading(datas, alwaysBookmarked)));
-  });
-}
-
-const MEETING_COLUMNS = [
-  ["EXHIBITOR_code", "exhibitorCode"],
-  ["EXHIBITOR_title", "exhibitorTitle"],
-  ["MEETING_sent", "sent"],
-  ["MEETING_subject", "subject"],
-  ["MEETING_day", "day"],
-  ["MEETING_time", "time"],
-  ["MEETING_civility", "civility"],
-  ["MEETING_name", "name"],
-  ["MEETING_firstname", "firstname"],
-  ["MEETING_company", "company"],
-  ["MEETING_email", "email"],
-  ["MEETING_work", "work"],
-  ["MEETING_phone", "phone"],
-  ["MEETING_mobile", "mobile"],
-] as const;
-
-const INSERT_MEETING = `INSERT INTO MEETING (${MEETING_COLUMNS.map(([column]) => column).join(", ")})
-VALUES (${MEETING_COLUMNS.map(() => "?").join(", ")})`;
-
-/** The statement values of a request, in column order. */
-export function meetingValues(fields: Record<string, unknown>): SqlValue[] {
-  return MEETING_COLUMNS.map(([, field]) => {
-    const value = fields[field];
-    if (field === "sent") return value === true ? 1 : 0;
-    if (value === null || value === undefined) return null;
-    return typeof value === "number" ? value : String(value);
-  });
-}
-
-/** Stores the request, then, once it is committed, bookmarks it under its new row number. */
-export function saveMeeting(datas: Datas, record: R.Meeting): Promise<void> {
-  let number: number | undefined;
-  return runQuery(
-    datas,
-    async (tx) => {
-      number = (await tx.execute(INSERT_MEETING, meetingValues(record.data))).insertId;
-    },
-    { committed: () => datas.env.bookmarks.set(`MEETING_${number}`) },
-  );
-}
-
-/** Forgets the bookmark at once, then the row; nobody waits for the deletion. */
-export function deleteMeeting(datas: Datas, code: string): Promise<void> {
-  datas.env.bookmarks.unset(code);
-  const number = wholeNumber(splitCode(code).number);
-  return runQuery(datas, (tx) => tx.execute("DELETE FROM MEETING WHERE rowid = ?", [number]).then(() => undefined), {
-    quiet: true,
   });
 }

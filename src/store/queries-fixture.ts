@@ -3,6 +3,7 @@
 import type { SqlValue } from "../platform/types";
 import type { Datas } from "./datas";
 import type { Collection, Model } from "./model";
+import { CREATE_MEETING_TABLE, MEETING_TABLE } from "./visitor";
 
 const COLUMNS: Record<string, string[]> = {
   NEWS: ["NEWS_id INTEGER PRIMARY KEY", "NEWS_dateupdate", "NEWS_title", "NEWS_content", "NEWS_icon"].concat([
@@ -35,10 +36,7 @@ const COLUMNS: Record<string, string[]> = {
   FOLDER: ["FOLDER_id INTEGER PRIMARY KEY", "FOLDER_dateupdate", "FOLDER_title"],
   ALIAS: ["ALIAS_id INTEGER PRIMARY KEY", "ALIAS_dateupdate", "TABLE_name", "TABLE_id INTEGER", "ALIAS_source INTEGER"],
   USEFULL: ["USEFULL_id INTEGER PRIMARY KEY", "USEFULL_language", "USEFULL_content", "USEFULL_lat", "USEFULL_lng"],
-  MEETING: ["EXHIBITOR_code TEXT", "EXHIBITOR_title TEXT", "MEETING_sent INTEGER", "MEETING_subject TEXT"]
-    .concat(["MEETING_day INTEGER", "MEETING_time TEXT", "MEETING_civility TEXT", "MEETING_name TEXT"])
-    .concat(["MEETING_firstname TEXT", "MEETING_company TEXT", "MEETING_email TEXT", "MEETING_work TEXT"])
-    .concat(["MEETING_phone TEXT", "MEETING_mobile TEXT"]),
+  MEETING: [],
 };
 
 export type Rows = Record<string, SqlValue>[];
@@ -48,12 +46,14 @@ export async function seed(datas: Datas, rows: Partial<Record<string, Rows>>, mi
   await datas.db!.transaction(async (tx) => {
     for (const [table, columns] of Object.entries(COLUMNS)) {
       if (missing.includes(table)) continue;
-      await tx.execute(`DROP TABLE IF EXISTS ${table}`);
-      await tx.execute(`CREATE TABLE ${table} (${columns.join(", ")})`);
+      // The visitor's own table lives in the visitor's database.
+      const name = table === "MEETING" ? MEETING_TABLE : table;
+      await tx.execute(`DROP TABLE IF EXISTS ${name}`);
+      await tx.execute(table === "MEETING" ? CREATE_MEETING_TABLE : `CREATE TABLE ${name} (${columns.join(", ")})`);
       for (const row of rows[table] ?? []) {
         const names = Object.keys(row);
         const marks = names.map(() => "?").join(", ");
-        await tx.execute(`INSERT INTO ${table} (${names.join(", ")}) VALUES (${marks})`, Object.values(row));
+        await tx.execute(`INSERT INTO ${name} (${names.join(", ")}) VALUES (${marks})`, Object.values(row));
       }
     }
   });

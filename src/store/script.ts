@@ -48,7 +48,8 @@ export async function runScript(
   try {
     for (const { first, last } of transactionSteps(lines.length)) {
       const batch = lines.slice(first - 1, Math.min(last, lines.length)).map((line) => line.trim());
-      await db.transaction((tx) => runSteps(tx, batch, first, last, showStep));
+      // Run without what the visitor keeps: a content script cannot reach it, by mistake or not.
+      await db.transaction((tx) => runSteps(tx, batch, first, last, showStep), { detached: true });
     }
   } catch (error) {
     await outcome.fail(error);

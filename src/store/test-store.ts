@@ -9,6 +9,7 @@ import type { SqlValue } from "../platform/types";
 import { Datas } from "./datas";
 import type { DialogName, LoadingScreen } from "./env";
 import { ServerClient } from "./server-client";
+import { openDatabase, prepareVisitor } from "./visitor";
 
 /** A loading screen that writes down what the store does with its dialogs. */
 export class RecordingLoading implements LoadingScreen {
@@ -96,7 +97,12 @@ export function makeTestStore(
       result.refreshes += 1;
     },
   });
-  datas.db = platform.databases.open("app.db");
+  bookmarks.journalTo({
+    add: (code) => void datas.journalBookmark(code, true),
+    remove: (code) => void datas.journalBookmark(code, false),
+  });
+  datas.db = openDatabase(platform);
+  void prepareVisitor(datas.db, datas.env);
   result.datas = datas;
   return result;
 }

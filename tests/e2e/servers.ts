@@ -26,6 +26,8 @@ export const SERVERS = {
   sendSilent: base + 10,
   /** The app served from a folder that a test points at a first build or at a rebuild of it. */
   rebuilt: base + 11,
+  /** An update whose script drops the meeting requests' table and puts one of its own in its place. */
+  hostile: base + 12,
 } as const;
 
 /** The folder the "rebuilt" server serves (a link), and the two builds it can point at;

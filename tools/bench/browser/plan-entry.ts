@@ -10,6 +10,7 @@ import type { LoadingScreen } from "../../../src/store/env";
 import * as Lists from "../../../src/store/lists";
 import type * as R from "../../../src/store/records";
 import { runScript } from "../../../src/store/script";
+import { openDatabase } from "../../../src/store/visitor";
 
 /** The screen's own 500 ms wait is left out: the benchmark starts the build itself. */
 const web = webPlatform(document.body);
@@ -19,7 +20,7 @@ const app = new App(platform, document.getElementById("app") as HTMLElement);
 app.Lang = en;
 app.language = "en";
 app.dataDirectory = platform.files.dataDirectory(false);
-app.Datas.db = platform.databases.open("app.db");
+app.Datas.db = openDatabase(platform);
 const silent: LoadingScreen = { show() {}, hide() {}, setBar() {}, setText() {} };
 
 /** Imports the show once per profile; later pages find it in the database. */

@@ -1,0 +1,40 @@
+import { describe, expect, it } from "vitest";
+import { QueuedConnection } from "./sql-queue";
+import { MemoryEngine } from "./sqlite-memory";
+
+describe("the transaction queue on the shipped engine", () => {
+  it("rolls back a transaction whose COMMIT fails, and runs the next one", async () => {
+    const engine = new MemoryEngine();
+    // A deferred foreign key is checked at COMMIT: the engine refuses it there, leaving the transaction open.
+    await engine.run("PRAGMA foreign_keys = ON", []);
+    const db = new QueuedConnection(engine);
+    await db.transaction(async (tx) => {
+      await tx.execute("CREATE TABLE P (id INTEGER PRIMARY KEY)");
+      await tx.execute("CREATE TABLE C (p INTEGER REFERENCES P(id) DEFERRABLE INITIALLY DEFERRED)");
+    });
+    const failed = db.transaction(async (tx) => {
+      await tx.execute("INSERT INTO C VALUES (7)");
+    });
+    await expect(failed).rejects.toThrow(/FOREIGN KEY constraint failed/);
+    let rows: unknown[] = [];
+    await db.transaction(async (tx) => {
+      await tx.execute("INSERT INTO P VALUES (1)");
+      rows = (await tx.execute("SELECT (SELECT count(*) FROM C) AS c, (SELECT count(*) FROM P) AS p")).rows;
+    });
+    expect(rows).toEqual([{ c: 0, p: 1 }]);
+  });
+
+  it("detaches the attached databases only for the transactions that ask it", async () => {
+    const db = new QueuedConnection(new MemoryEngine("/queue-test"), { kept: "kept.db" });
+    const schemas: string[][] = [];
+    const look = (detached: boolean) =>
+      db.transaction(
+        async (tx) => {
+          schemas.push((await tx.execute("SELECT name FROM pragma_database_list")).rows.map((row) => String(row.name)));
+        },
+        { detached },
+      );
+    await Promise.all([look(false), look(true), look(true), look(false)]);
+    expect(schemas).toEqual([["main", "kept"], ["main"], ["main"], ["main", "kept"]]);
+  });
+});

@@ -1,0 +1,87 @@
+// The visitor's meeting requests and the journal of the bookmark set, both in the visitor's
+// own database: a request's row and its code in the journal are written in one transaction.
+import type { SqlTransaction, SqlValue } from "../platform/types";
+import type { Datas } from "./datas";
+import { MEETING_BY_NUMBER, splitCode } from "./queries-bookmarks";
+import { alwaysBookmarked, meetingElement, reading } from "./queries-forms";
+import { runQuery, wholeNumber } from "./queries-run";
+import type * as R from "./records";
+import { addToJournal, MEETING_TABLE, removeFromJournal } from "./visitor";
+
+export function setMeetingModel(datas: Datas, record: R.Meeting, number: number | string): Promise<void> {
+  return runQuery(datas, async (tx) => {
+    const [row] = (await tx.execute(MEETING_BY_NUMBER, [wholeNumber(number)])).rows;
+    if (row) record.set(meetingElement.element(row, reading(datas, alwaysBookmarked)));
+  });
+}
+
+const MEETING_COLUMNS = [
+  ["EXHIBITOR_code", "exhibitorCode"],
+  ["EXHIBITOR_title", "exhibitorTitle"],
+  ["MEETING_sent", "sent"],
+  ["MEETING_subject", "subject"],
+  ["MEETING_day", "day"],
+  ["MEETING_time", "time"],
+  ["MEETING_civility", "civility"],
+  ["MEETING_name", "name"],
+  ["MEETING_firstname", "firstname"],
+  ["MEETING_company", "company"],
+  ["MEETING_email", "email"],
+  ["MEETING_work", "work"],
+  ["MEETING_phone", "phone"],
+  ["MEETING_mobile", "mobile"],
+] as const;
+
+const INSERT_MEETING = `INSERT INTO ${MEETING_TABLE} (${MEETING_COLUMNS.map(([column]) => column).join(", ")})
+VALUES (${MEETING_COLUMNS.map(() => "?").join(", ")})`;
+
+/** The statement values of a request, in column order. */
+export function meetingValues(fields: Record<string, unknown>): SqlValue[] {
+  return MEETING_COLUMNS.map(([, field]) => {
+    const value = fields[field];
+    if (field === "sent") return value === true ? 1 : 0;
+    if (value === null || value === undefined) return null;
+    return typeof value === "number" ? value : String(value);
+  });
+}
+
+const deleteRow = (tx: SqlTransaction, code: string) =>
+  tx.execute(`DELETE FROM ${MEETING_TABLE} WHERE rowid = ?`, [wholeNumber(splitCode(code).number)]);
+
+/** Stores the request with its code journaled, in place of the one it `replaces` when it is
+ *  sent again: the old one goes only if the new one is kept. Once committed, the bookmark set
+ *  follows. */
+export function saveMeeting(datas: Datas, record: R.Meeting, replaces?: string): Promise<void> {
+  let code = "";
+  return runQuery(
+    datas,
+    async (tx) => {
+      if (replaces) {
+        await deleteRow(tx, replaces);
+        await removeFromJournal(tx, replaces);
+      }
+      code = `MEETING_${(await tx.execute(INSERT_MEETING, meetingValues(record.data))).insertId}`;
+      await addToJournal(tx, code);
+    },
+    {
+      committed: () => {
+        const { bookmarks } = datas.env;
+        if (replaces) bookmarks.unset(replaces);
+        bookmarks.set(code);
+      },
+    },
+  );
+}
+
+/** Forgets the bookmark at once, then the row; nobody waits for the deletion. */
+export function deleteMeeting(datas: Datas, code: string): Promise<void> {
+  datas.env.bookmarks.unset(code);
+  return runQuery(datas, (tx) => deleteRow(tx, code).then(() => undefined), { quiet: true });
+}
+
+/** Journals one change of the bookmark set, in a transaction of its own. */
+export function journalBookmark(datas: Datas, code: string, present: boolean): Promise<void> {
+  return runQuery(datas, async (tx) => {
+    await (present ? addToJournal(tx, code) : removeFromJournal(tx, code));
+  });
+}

@@ -1,0 +1,34 @@
+// What the visitor keeps, tried as a phone fails: updates that reach for it, kills, full storage.
+import { expect, test } from "@playwright/test";
+import { appQuery, leaveSplash } from "./helpers";
+import { guideSections, openRoute, sendRequest } from "./personal";
+import { serverUrl } from "./servers";
+
+const offer = '[data-dialog="update"]:not(.hidden)';
+const overlay = ".meeting-view .outcome:not([hidden])";
+
+test("an update that drops the requests' table and makes its own leaves every request listed and a new one stored", async ({
+  page,
+}) => {
+  await page.goto(serverUrl("hostile"));
+  await page.locator(`${offer} button.no`).click({ timeout: 30_000 });
+  await leaveSplash(page);
+  await sendRequest(page, "EXHIBITOR_1", { objet: "Avant la mise à jour" });
+  await expect(page.locator(`${overlay} h2`)).toHaveText("Demande envoyée avec succès !");
+  await expect.poll(() => appQuery(page, "SELECT count(*) AS n FROM visitor.MEETING")).toEqual([{ n: 1 }]);
+
+  await page.reload();
+  await page.locator(`${offer} button.yes`).click({ timeout: 30_000 });
+  await leaveSplash(page);
+  expect(await appQuery(page, "SELECT count(*) AS n FROM NEWS WHERE NEWS_title = 'Changed by the update'")).toEqual([
+    { n: 1 },
+  ]);
+  await openRoute(page, "bookmarks");
+  await expect.poll(() => guideSections(page)).toEqual([["Demande de rendez-vous", ["Avant la mise à jour"]]]);
+
+  await sendRequest(page, "EXHIBITOR_2", { objet: "Après la mise à jour" });
+  await page.locator(overlay).getByRole("link", { name: "ma visite" }).click();
+  await expect
+    .poll(() => guideSections(page))
+    .toEqual([["Demande de rendez-vous", ["Avant la mise à jour", "Après la mise à jour"]]]);
+});
