@@ -1,6 +1,7 @@
 // The Web Share API where the browser has it; elsewhere a small sheet that offers to copy the text,
 // or, for a file, a download.
 import { html, render } from "lit-html";
+import { icon } from "../shell/icons";
 import type { ExternalLinks, SharedFile, ShareRequest, ShareSheet } from "./types";
 
 /** How long a downloaded file's blob address stays valid: the browser reads it when the link is followed. */
@@ -16,10 +17,25 @@ export class WebShare implements ShareSheet {
     }
     const data = { title: request.title, text: request.text };
     if (navigator.share && navigator.canShare?.(data)) {
-      navigator.share(data).catch(() => {});
+      void this.withPicture(data, request.image).then((shared) => navigator.share(shared).catch(() => {}));
       return;
     }
     this.sheet(request);
+  }
+
+  /** The picture goes with the text as a file where the share sheet takes one, else the text alone. */
+  private async withPicture(data: ShareData, image: string | undefined): Promise<ShareData> {
+    if (!image) return data;
+    try {
+      const answer = await fetch(image);
+      if (!answer.ok) return data;
+      const blob = await answer.blob();
+      const name = new URL(image, location.href).pathname.split("/").pop() || "picture";
+      const withFile = { ...data, files: [new File([blob], name, { type: blob.type })] };
+      return navigator.canShare?.(withFile) ? withFile : data;
+    } catch {
+      return data;
+    }
   }
 
   /** Many share sheets refuse some file types (Chrome on Android takes no calendar file): then a download. */
@@ -51,28 +67,35 @@ export class WebShare implements ShareSheet {
   private sheet({ title, text }: ShareRequest): void {
     const layer = this.host.ownerDocument.createElement("div");
     layer.className = "dialog-layer share-layer";
-    const close = () => layer.remove();
-    const copy = async (event: Event) => {
-      const button = event.currentTarget as HTMLButtonElement;
+    const view = this.host.ownerDocument.defaultView;
+    // The sheet belongs to the screen that opened it: going back, or anywhere else, takes it away.
+    const close = () => {
+      layer.remove();
+      view?.removeEventListener("hashchange", close);
+    };
+    view?.addEventListener("hashchange", close);
+    const draw = (copied: boolean) =>
+      render(
+        html`<div class="dialog-scrim" @click=${close}></div>
+          <div class="dialog share-sheet" role="dialog" aria-modal="true" aria-label=${title}>
+            <h2>${title}</h2>
+            <textarea readonly rows="6">${text}</textarea>
+            <div class="dialog-buttons">
+              <button class="copy" aria-label="Copy" @click=${copy}>${icon(copied ? "iconCheck" : "iconCopy")}</button>
+              <button class="close" aria-label="Close" @click=${close}>${icon("iconClose")}</button>
+            </div>
+          </div>`,
+        layer,
+      );
+    const copy = async () => {
       try {
         await navigator.clipboard.writeText(text);
-        button.textContent = "✓";
+        draw(true);
       } catch {
         layer.querySelector("textarea")?.select();
       }
     };
-    render(
-      html`<div class="dialog-scrim" @click=${close}></div>
-        <div class="dialog share-sheet" role="dialog" aria-modal="true" aria-label=${title}>
-          <h2>${title}</h2>
-          <textarea readonly rows="6">${text}</textarea>
-          <div class="dialog-buttons">
-            <button class="copy" aria-label="Copy" @click=${copy}>⧉</button>
-            <button class="close" aria-label="Close" @click=${close}>✕</button>
-          </div>
-        </div>`,
-      layer,
-    );
+    draw(false);
     this.host.append(layer);
   }
 }
