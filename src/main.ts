@@ -4,6 +4,7 @@
 import "./platform/database-worker";
 import "./styles.css";
 import { ANDROID_RECEIVER, IOS_RECEIVER } from "./online/push";
+import { receiveTransferLinks } from "./personal/transfer-link";
 import { webPlatform } from "./platform/web";
 import { startOffline } from "./platform/web-offline";
 import { screens } from "./screens";
@@ -27,6 +28,7 @@ if (import.meta.env.VITE_TEST_HOOKS) entryPoints.keldra = app;
 platform.device.onResize(() => fixSize(app));
 platform.device.onOrientationChange(() => fixOrientation(app));
 app.Router.register(screens(app));
+receiveTransferLinks(app);
 app.Router.onScreenFailed = (retry) => app.Router.loadView(new LoadFailedView(app, retry));
 app.onLateOffer = (text) => offerLate(app, text);
 app.onRefreshed = () => app.Router.reload();

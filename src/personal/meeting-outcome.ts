@@ -1,5 +1,7 @@
 // The two outcome overlays of a meeting request, in French in both languages. Either one
 // waits for the next tap: on "ma visite" it leads to the guide, anywhere else one step back.
+// Each is a modal <dialog> over the whole window: Escape closes it, which counts as a tap
+// beside the link.
 import { html, type TemplateResult } from "lit-html";
 import { icon } from "../shell/icons";
 
@@ -16,13 +18,12 @@ export function outcomeOverlays(id: string, shown: Outcome | null, leave: (toGui
     leave(Boolean((event.target as Element).closest(".to-guide")));
   };
   const overlay = (outcome: Outcome, lines: unknown) =>
-    html`<div
+    html`<dialog
       class="outcome ${outcome}"
-      role="dialog"
-      aria-modal="true"
       aria-labelledby="${id}-${outcome}"
       ?hidden=${shown !== outcome}
       @click=${tap}
+      @close=${() => leave(false)}
     >
       <div class="outcome-card">
         ${icon(outcome === "success" ? "iconHappy" : "iconSad")}
@@ -30,7 +31,7 @@ export function outcomeOverlays(id: string, shown: Outcome | null, leave: (toGui
         ${lines}
         <p>Retrouvez vos demandes de rendez-vous dans <a class="to-guide" href="#bookmarks">ma visite</a>.</p>
       </div>
-    </div>`;
+    </dialog>`;
   return html`${overlay("success", html`<p>L’exposant prendra directement contact avec vous.</p>`)}
   ${overlay("failure", "")}`;
 }

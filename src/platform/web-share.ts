@@ -2,6 +2,7 @@
 // or, for a file, a download.
 import { html, render } from "lit-html";
 import { icon } from "../shell/icons";
+import { showModalLayer } from "./modal-layer";
 import type { ExternalLinks, SharedFile, ShareRequest, ShareSheet } from "./types";
 
 /** How long a downloaded file's blob address stays valid: the browser reads it when the link is followed. */
@@ -65,38 +66,31 @@ export class WebShare implements ShareSheet {
   }
 
   private sheet({ title, text }: ShareRequest): void {
-    const layer = this.host.ownerDocument.createElement("div");
-    layer.className = "dialog-layer share-layer";
     const view = this.host.ownerDocument.defaultView;
-    // The sheet belongs to the screen that opened it: going back, or anywhere else, takes it away.
-    const close = () => {
-      layer.remove();
-      view?.removeEventListener("hashchange", close);
-    };
-    view?.addEventListener("hashchange", close);
-    const draw = (copied: boolean) =>
-      render(
-        html`<div class="dialog-scrim" @click=${close}></div>
-          <div class="dialog share-sheet" role="dialog" aria-modal="true" aria-label=${title}>
-            <h2>${title}</h2>
-            <textarea readonly rows="6">${text}</textarea>
-            <div class="dialog-buttons">
-              <button class="copy" aria-label="Copy" @click=${copy}>${icon(copied ? "iconCheck" : "iconCopy")}</button>
-              <button class="close" aria-label="Close" @click=${close}>${icon("iconClose")}</button>
-            </div>
-          </div>`,
-        layer,
-      );
+    const card = (copied: boolean) =>
+      html`<div class="dialog share-sheet">
+        <h2>${title}</h2>
+        <textarea readonly rows="6">${text}</textarea>
+        <div class="dialog-buttons">
+          <button class="copy" aria-label="Copy" @click=${copy}>${icon(copied ? "iconCheck" : "iconCopy")}</button>
+          <button class="close" aria-label="Close" @click=${() => layer.close()}>${icon("iconClose")}</button>
+        </div>
+      </div>`;
     const copy = async () => {
       try {
         await navigator.clipboard.writeText(text);
-        draw(true);
+        render(card(true), layer);
       } catch {
         layer.querySelector("textarea")?.select();
       }
     };
-    draw(false);
-    this.host.append(layer);
+    // The sheet belongs to the screen that opened it: going back, or anywhere else, takes it away.
+    const leave = () => layer.close("");
+    const layer = showModalLayer(this.host, "share-layer", card(false), () =>
+      view?.removeEventListener("hashchange", leave),
+    );
+    view?.addEventListener("hashchange", leave);
+    layer.setAttribute("aria-label", title);
   }
 }
 
