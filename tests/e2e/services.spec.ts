@@ -103,6 +103,7 @@ test("on a tablet, the thumbnails of an event and a service are never shown abov
       natural: img.naturalWidth,
     }));
     expect(natural, route).toBeGreaterThan(0);
-    expect(width, route).toBeLessThanOrEqual(natural);
+    // Half a pixel for the layout's rounding; a stretched thumbnail is tens of pixels wider.
+    expect(width, route).toBeLessThanOrEqual(natural + 0.5);
   }
 });
