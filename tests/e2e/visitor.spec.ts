@@ -1,7 +1,7 @@
 // What the visitor keeps, tried as a phone fails: updates that reach for it, kills, full storage.
 import { expect, test } from "@playwright/test";
 import { appQuery, leaveSplash } from "./helpers";
-import { guideSections, openRoute, sendRequest } from "./personal";
+import { bookmarkCodes, guideSections, openRoute, sendRequest } from "./personal";
 import { serverUrl } from "./servers";
 
 const offer = '[data-dialog="update"]:not(.hidden)';
@@ -31,4 +31,29 @@ test("an update that drops the requests' table and makes its own leaves every re
   await expect
     .poll(() => guideSections(page))
     .toEqual([["Demande de rendez-vous", ["Avant la mise à jour", "Après la mise à jour"]]]);
+});
+
+test("with the storage full, a star tap changes nothing, says so plainly, and the guide agrees", async ({ page }) => {
+  await page.goto(serverUrl("plain"));
+  await leaveSplash(page);
+  await openRoute(page, "exhibitor/0/EXHIBITOR_3");
+  const control = page.locator(".exhibitor-view.center .bookmark-control");
+  await expect(control).toHaveAttribute("aria-pressed", "false");
+  await page.evaluate(() => {
+    for (let size = 1 << 20, i = 0; size >= 1; ) {
+      try {
+        localStorage.setItem(`filler-${i++}`, "x".repeat(size));
+      } catch {
+        size = Math.floor(size / 2);
+      }
+    }
+  });
+  await control.click();
+  const dialog = page.getByRole("alertdialog");
+  await expect(dialog).toContainText("La mémoire de votre téléphone est pleine");
+  await dialog.getByRole("button", { name: "OK" }).click();
+  await expect(control).toHaveAttribute("aria-pressed", "false");
+  await openRoute(page, "bookmarks");
+  await expect(page.locator(".bookmarks-view.center .notice")).toContainText("Cette page vous permet");
+  expect(await bookmarkCodes(page)).toEqual([]);
 });
