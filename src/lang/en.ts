@@ -166,6 +166,7 @@ export const en = {
     noDate: "Date not given",
     map: "Map",
     meetingRequest: "Meeting request",
+    notSent: "Not sent: the exhibitor has not received this request",
     nothingPlanned: "No event or meeting request in your tour guide yet.",
   },
 };

@@ -172,6 +172,7 @@ export const fr: Catalogue = {
     noDate: "Date non communiquée",
     map: "Plan",
     meetingRequest: "Demande de rendez-vous",
+    notSent: "Non envoyée : l’exposant n’a pas reçu cette demande",
     nothingPlanned: "Aucun événement ni rendez-vous dans votre visite pour l’instant.",
   },
 };

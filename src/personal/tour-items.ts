@@ -36,6 +36,7 @@ export function meetingItem(meeting: MeetingFields, showDays: readonly string[])
     start,
     end: start === null ? null : start + MEETING_MINUTES,
     hall: null,
+    ...(meeting.sent ? {} : { unsent: true }),
   };
 }
 
