@@ -120,6 +120,9 @@ export const en = {
     accept: "I accept my details to be used for sending commercial offers from our partners.",
     send: "Send your request",
     sending: "Your request is on its way…",
+    waitingTitle: "No answer yet",
+    waitingText:
+      "The server has not answered yet. Your request is kept: its outcome will show in your tour guide as soon as the answer comes.",
   },
   MediasView: { medias: "Medias" },
   MenuView: {

@@ -70,7 +70,9 @@ export function planDays(items: readonly PlanItem[]): PlanDay[] {
         ...item,
         clashes: item.unsent
           ? []
-          : sorted.filter((other) => other !== item && !other.unsent && overlaps(item, other)).map((other) => other.title),
+          : sorted
+              .filter((other) => other !== item && !other.unsent && overlaps(item, other))
+              .map((other) => other.title),
       })),
     };
   });

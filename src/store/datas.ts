@@ -49,6 +49,7 @@ const OPERATIONS = {
   saveMeeting: meetings.saveMeeting,
   deleteMeeting: meetings.deleteMeeting,
   journalBookmark: meetings.journalBookmark,
+  settleMeeting: meetings.settleMeeting,
 };
 
 // Datas offers each operation of the store's modules under its own name: set on the
