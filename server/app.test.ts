@@ -1,6 +1,6 @@
 import { randomBytes } from "node:crypto";
 import { get } from "node:http";
-import { connect } from "node:net";
+import { connect, type Socket } from "node:net";
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEMO_CLIENT_KEY } from "./settings";
@@ -31,9 +31,22 @@ function exchange(server: TestServer, bytes: string): Promise<{ answer: string; 
   });
 }
 
+function storedCount(own: TestServer): number {
+  const db = new Database(own.settings.dbPath, { readonly: true });
+  try {
+    return (db.prepare("SELECT COUNT(*) AS n FROM MEETING_REQUEST").get() as { n: number }).n;
+  } finally {
+    db.close();
+  }
+}
+
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer({ app: { "index.html": "<!doctype html>" } }, {}, { headersTimeoutMs: 300 });
+  server = await startTestServer(
+    { app: { "index.html": "<!doctype html>" }, files: { "files/plan.pdf": "%PDF", "media/logo.png": "png" } },
+    {},
+    { headersTimeoutMs: 300 },
+  );
 });
 afterAll(() => server.close());
 
@@ -76,12 +89,13 @@ describe("methods and origins", () => {
     expect(answer.headers["access-control-allow-headers"]).toBeUndefined();
   });
 
-  it("lets an app served elsewhere read an answer", async () => {
-    const response = await fetch(`${server.url}/twitter/feed?app=KELDRA`, {
-      headers: { Origin: "http://127.0.0.1:5173" },
-    });
-    expect(response.headers.get("access-control-allow-origin")).toBe("*");
-  });
+  it.each([["/twitter/feed?app=KELDRA"], ["/index.html"], ["/files/plan.pdf"], ["/media/logo.png"], ["/missing.png"]])(
+    "lets an app served elsewhere read %s",
+    async (path) => {
+      const response = await fetch(`${server.url}${path}`, { headers: { Origin: "http://127.0.0.1:5173" } });
+      expect(response.headers.get("access-control-allow-origin")).toBe("*");
+    },
+  );
 
   it.each([["POST"], ["PUT"], ["DELETE"]])("refuses %s anywhere", async (method) => {
     const answer = await rawRequest(server, "/", { method });
@@ -116,10 +130,66 @@ describe("connections", () => {
       });
       await new Promise((done) => socket.once("close", done));
       await new Promise((done) => setTimeout(done, 200));
-      const db = new Database(own.settings.dbPath, { readonly: true });
-      const stored = db.prepare("SELECT COUNT(*) AS n FROM MEETING_REQUEST").get();
-      db.close();
-      expect({ received, stored }).toEqual({ received: "", stored: { n: 0 } });
+      expect({ received, stored: storedCount(own) }).toEqual({ received: "", stored: 0 });
+    } finally {
+      await own.close();
+    }
+  });
+
+  it.each([["Transfer-Encoding: xchunked"], ["Transfer-Encoding: chunked"], ["Content-Length: 5"]])(
+    "refuses a request announcing a body (%s) and stores nothing",
+    async (header) => {
+      const own = await startTestServer({ app: shippedExhibitors("contact@acme.example") });
+      try {
+        const query = new URLSearchParams({ ...MEETING, key: DEMO_CLIENT_KEY });
+        const { answer } = await exchange(
+          own,
+          `GET /datas/app/send?${query} HTTP/1.1\r\nHost: x\r\n${header}\r\n\r\n0\r\n\r\n`,
+        );
+        expect(answer).toMatch(/^HTTP\/1\.1 400 /);
+        expect(storedCount(own)).toBe(0);
+      } finally {
+        await own.close();
+      }
+    },
+  );
+
+  it("cuts an answer its client stopped reading", async () => {
+    const own = await startTestServer({ app: { "big.png": randomBytes(16 * 1024 * 1024) } }, {}, { stalledMs: 400 });
+    try {
+      const socket = connect(own.port, "127.0.0.1", () => socket.write("GET /big.png HTTP/1.1\r\nHost: x\r\n\r\n"));
+      socket.pause();
+      socket.on("error", () => {});
+      // The client, paused, hears of the cut only once it reads again: the server's log tells.
+      await expect
+        .poll(() => own.logLines, { timeout: 5_000 })
+        .toContainEqual(expect.stringMatching(/^GET \/big\.png 200 cut /));
+      socket.destroy();
+    } finally {
+      await own.close();
+    }
+  });
+
+  it.each([
+    ["from one address", { maxConnectionsPerAddress: 2 }],
+    ["in all", { maxConnections: 2 }],
+  ])("tells a connection past the limit %s that it is busy, and takes the next once one closes", async (_, limits) => {
+    const own = await startTestServer({ app: { "index.html": "<!doctype html>" } }, limits);
+    try {
+      const open = () =>
+        new Promise<Socket>((resolve) => {
+          const socket = connect(own.port, "127.0.0.1", () => resolve(socket));
+        });
+      const [first, second] = [await open(), await open()];
+      const { answer } = await exchange(own, "GET / HTTP/1.1\r\nHost: x\r\n\r\n");
+      expect(answer).toMatch(/^HTTP\/1\.1 503 [\s\S]*Retry-After: 10/);
+      first.destroy();
+      await expect
+        .poll(async () =>
+          (await exchange(own, "GET / HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n")).answer.slice(0, 12),
+        )
+        .toBe("HTTP/1.1 200");
+      second.destroy();
     } finally {
       await own.close();
     }

@@ -33,8 +33,9 @@ export interface DeviceRegistration {
 }
 
 export interface ServerDatabase {
-  /** Stores the request, or does nothing for a repeat of one already stored. */
-  saveMeetingRequest(request: MeetingRequest, receivedAt: Date): "stored" | "repeat";
+  /** Stores the request, or does nothing for a repeat of one already stored; settles once the
+   *  write is on disk. */
+  saveMeetingRequest(request: MeetingRequest, receivedAt: Date): Promise<"stored" | "repeat">;
   /** Inserts the device, or refreshes its token and platform when it registered before. */
   registerDevice(device: DeviceRegistration, at: Date): "registered" | "refreshed";
   close(): void;
@@ -92,14 +93,34 @@ export function openServerDatabase(path: string): ServerDatabase {
     return known ? "refreshed" : "registered";
   });
 
+  // Every commit waits for the disk. The requests that arrive while the event loop turns once
+  // are written in one transaction, one wait for all of them, rather than one wait each with
+  // the whole server held still meanwhile.
+  type Pending = {
+    row: Record<string, unknown>;
+    done: (outcome: "stored" | "repeat") => void;
+    failed: (error: Error) => void;
+  };
+  let pending: Pending[] = [];
+  const insertAll = db.transaction((rows: Pending[]) => rows.map(({ row }) => insertMeeting.run(row).changes));
+  const flush = () => {
+    const batch = pending;
+    pending = [];
+    try {
+      const changes = insertAll(batch);
+      for (const [i, { done }] of batch.entries()) done(changes[i] === 1 ? "stored" : "repeat");
+    } catch (error) {
+      for (const { failed } of batch) failed(error as Error);
+    }
+  };
+
   return {
     saveMeetingRequest(request, receivedAt) {
-      const result = insertMeeting.run({
-        ...request,
-        accept: request.accept ? 1 : 0,
-        received_at: receivedAt.toISOString(),
+      const row = { ...request, accept: request.accept ? 1 : 0, received_at: receivedAt.toISOString() };
+      return new Promise((done, failed) => {
+        if (pending.length === 0) setImmediate(flush);
+        pending.push({ row, done, failed });
       });
-      return result.changes === 1 ? "stored" : "repeat";
     },
     registerDevice: (device, at) => register(device, at.toISOString()),
     close: () => db.close(),

@@ -37,24 +37,68 @@ export function clientAddress(c: Context, trustProxy: boolean): string {
   return forwarded || incomingMessage(c)?.socket.remoteAddress || "unknown";
 }
 
-/** Refuses a client past its budget of writes, saying when to try again. */
-export function limitWrites(settings: ServerSettings): MiddlewareHandler {
-  const budget = rateLimit(settings.writeLimit, settings.writeWindowSeconds);
-  return async (c, next) => {
-    const taken = budget.take(clientKey(clientAddress(c, settings.trustProxy)));
-    if (!taken.allowed) {
+export interface Budget {
+  /** Spends one of the client's tokens: null when it had one, else the 429 answer, saying when
+   *  to try again. */
+  take(c: Context): Response | null;
+}
+
+/** A budget per client address (see rateLimit). */
+export function budget(limit: number, windowSeconds: number, trustProxy: boolean): Budget {
+  const buckets = rateLimit(limit, windowSeconds);
+  return {
+    take(c) {
+      const taken = buckets.take(clientKey(clientAddress(c, trustProxy)));
+      if (taken.allowed) return null;
       c.header("Retry-After", String(taken.retryAfterSeconds));
       return failure(c, 429, "too many requests");
-    }
-    await next();
+    },
   };
 }
 
-/** Why a value the server would store is refused, or null: a bounded length, and no control
- *  characters (a line break in an address is a header of its own once the request is mailed). */
+/** The budgets of one writing path: what it stores, and apart from it what it refuses, so that
+ *  a page sending bad requests from a visitor's address never spends the budget of the good
+ *  ones from that address. */
+export function writeBudgets(settings: ServerSettings, limit: number) {
+  const stored = budget(limit, settings.writeWindowSeconds, settings.trustProxy);
+  const refused = budget(settings.refusedLimit, settings.writeWindowSeconds, settings.trustProxy);
+  return {
+    /** null when the write may go on, else the 429 answer. */
+    store: (c: Context) => stored.take(c),
+    /** The 400 answer for a refused request, or 429 past the refusals' budget. */
+    refuse: (c: Context, problem: string) => refused.take(c) ?? failure(c, 400, problem),
+  };
+}
+
+const graphemes = new Intl.Segmenter("und", { granularity: "grapheme" });
+
+/** Characters as a person sees them: a family emoji or a letter with its accents is one. */
+export function visibleLength(value: string): number {
+  let count = 0;
+  for (const _ of graphemes.segment(value)) count++;
+  return count;
+}
+
+/** Room for the longest real characters (an emoji sequence is some 25 bytes), not for a
+ *  character piling up marks without end. */
+const MAX_BYTES_PER_CHARACTER = 32;
+
+/** Marks that reverse or embed the direction of the text around them: "gpj.exe" shown as "exe.jpg". */
+const DIRECTION_CONTROL = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
+
+/** Why a value the server would store is refused, or null: a bounded length in visible
+ *  characters, and no control characters (a line break in an address is a header of its own
+ *  once the request is mailed) nor direction controls. */
 export function storedTextProblem(name: string, value: string | undefined, maxLength: number): string | null {
   if (value === undefined) return null;
-  if ([...value].length > maxLength) return `"${name}" is longer than ${maxLength} characters`;
+  if (visibleLength(value) > maxLength || Buffer.byteLength(value) > maxLength * MAX_BYTES_PER_CHARACTER) {
+    return `"${name}" is longer than ${maxLength} characters`;
+  }
   if (/[\p{Cc}\u2028\u2029]/u.test(value)) return `"${name}" holds a control character`;
+  if (DIRECTION_CONTROL.test(value)) return `"${name}" holds a direction control`;
   return null;
 }
+
+/** True when the value shows something: blanks and invisible characters alone do not. */
+export const isFilled = (value: string | undefined) =>
+  (value ?? "").replace(/[\p{White_Space}\p{Default_Ignorable_Code_Point}]/gu, "") !== "";

@@ -5,6 +5,7 @@ import { createServer } from "node:http";
 import { type AddressInfo, Server as NetServer, type Socket } from "node:net";
 import { getRequestListener } from "@hono/node-server";
 import { trackConnections } from "./connections";
+import { limitRepeats } from "./log-limit";
 import { escapeForLog, loggedRequests } from "./requests";
 
 export interface HttpOptions {
@@ -14,7 +15,22 @@ export interface HttpOptions {
   headersTimeoutMs?: number;
   /** How long a stop waits for the requests under way before cutting them. */
   graceMs?: number;
+  /** An answer whose client takes none of its bytes for this long is cut. */
+  stalledMs?: number;
 }
+
+export interface ConnectionLimits {
+  host: string;
+  port: number;
+  /** Connections open at once, in all and from one address (not counted behind a proxy, where
+   *  every connection comes from the proxy). */
+  maxConnections: number;
+  maxConnectionsPerAddress: number;
+  trustProxy: boolean;
+}
+
+/** What a connection past the limits is told before it is closed. */
+const BUSY = "HTTP/1.1 503 Service Unavailable\r\nRetry-After: 10\r\nConnection: close\r\nContent-Length: 0\r\n\r\n";
 
 export interface HttpServer {
   port: number;
@@ -32,9 +48,10 @@ function refusalStatus(code: string | undefined): string {
 /** Listens on host and port (0 picks a free one). */
 export function serveHttp(
   fetch: (request: Request) => Response | Promise<Response>,
-  { host, port }: { host: string; port: number },
-  { log = () => {}, headersTimeoutMs = 5_000, graceMs = 10_000 }: HttpOptions = {},
+  limits: ConnectionLimits,
+  { log: write = () => {}, headersTimeoutMs = 5_000, graceMs = 10_000, stalledMs = 30_000 }: HttpOptions = {},
 ): Promise<HttpServer> {
+  const log = limitRepeats(write);
   let stopping = false;
   const listener = loggedRequests(getRequestListener(fetch), log);
   const server = createServer(
@@ -50,6 +67,14 @@ export function serveHttp(
         incoming.socket.destroy();
         return;
       }
+      // Requests here carry no body. One that announces a body (or a coding the parser would
+      // refuse only once it reads on) is refused before any route could act on its headers.
+      if (incoming.headers["transfer-encoding"] !== undefined || Number(incoming.headers["content-length"] ?? 0) > 0) {
+        refused.add(incoming.socket);
+        log("refused before the routes: a request with a body");
+        outgoing.writeHead(400, { Connection: "close", "Content-Length": "0" }).end();
+        return;
+      }
       // Once stopping, every answer tells the client not to send more on its connection.
       if (stopping) outgoing.setHeader("Connection", "close");
       listener(incoming, outgoing);
@@ -57,6 +82,17 @@ export function serveHttp(
   );
   const connections = trackConnections(server);
   const refused = new WeakSet<Socket>();
+  server.on("connection", (socket: Socket) => {
+    const { total, fromAddress } = connections.countFor(socket);
+    const crowded = !limits.trustProxy && fromAddress > limits.maxConnectionsPerAddress;
+    if (total <= limits.maxConnections && !crowded) return;
+    refused.add(socket);
+    log(`refused a connection: ${crowded ? "too many from one address" : "too many in all"}`);
+    socket.on("error", () => {});
+    socket.end(BUSY);
+  });
+  const stallCheck = setInterval(() => connections.cutStalled(stalledMs), Math.min(1_000, stalledMs / 4));
+  stallCheck.unref();
   // Requests the HTTP parser refuses (malformed, headers too large, too slow) never reach the app.
   server.on("clientError", (error: NodeJS.ErrnoException, socket: Socket) => {
     refused.add(socket);
@@ -90,13 +126,15 @@ export function serveHttp(
       NetServer.prototype.close.call(server, () => {
         clearTimeout(cut);
         clearInterval(sweep);
+        clearInterval(stallCheck);
+        log.stop();
         done();
       });
     });
 
   return new Promise((resolve, reject) => {
     server.once("error", reject);
-    server.listen(port, host, () => {
+    server.listen(limits.port, limits.host, () => {
       server.off("error", reject);
       resolve({ port: (server.address() as AddressInfo).port, close });
     });

@@ -15,11 +15,12 @@ console.log(`KELDRA guide: ${server.url}/`);
 // was asked for ends with 0; anything else (a crash, a fault) ends otherwise, so that a
 // supervisor starts the server again.
 let stopping = false;
-for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"] as const) {
-  process.on(signal, () => {
-    if (stopping) return;
-    stopping = true;
-    console.log(`${signal}: finishing the requests under way`);
-    void server.close().then(() => process.exit(0));
-  });
-}
+const stop = (reason: string) => {
+  if (stopping) return;
+  stopping = true;
+  console.log(`${reason}: finishing the requests under way`);
+  void server.close().then(() => process.exit(0));
+};
+for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"] as const) process.on(signal, () => stop(signal));
+// Started by `npm start`: the server ends with its starter, however the starter ended.
+if (process.connected) process.on("disconnect", () => stop("the starter is gone"));

@@ -71,6 +71,10 @@ describe("meeting requests", () => {
     ["a tab in the subject", { objet: "Démo\tdu robot" }],
     ["a NUL in the company", { societe: "Durand\0" }],
     ["a C1 control in the name", { nom: "Dur\u0085and" }],
+    ["a subject of invisible characters only", { objet: "\u200B\u200B \u2060" }],
+    ["a name turned around by a direction control", { nom: "Durand\u202Egpj.exe" }],
+    ["an isolate in the company", { societe: "\u2067Durand\u2069" }],
+    ["a name piling 2,000 accents on one letter", { nom: `e${"\u0301".repeat(2000)}` }],
     ["a subject of 501 characters", { objet: "x".repeat(501) }],
     ["a name of 101 characters", { nom: "é".repeat(101) }],
     ["an e-mail of 255 characters", { email: `${"a".repeat(243)}@mail.example` }],
@@ -83,13 +87,13 @@ describe("meeting requests", () => {
     expect(storedRequests()).toHaveLength(before);
   });
 
-  it("stores every field at its longest, counted in characters", async () => {
+  it("stores every field at its longest, counted in characters as a person sees them", async () => {
     const longest = {
       ...REQUEST,
       exposant: LONGEST_EXHIBITOR,
       objet: "é".repeat(500),
       civilite: "c".repeat(20),
-      nom: "ü".repeat(100),
+      nom: "👨‍👩‍👧‍👦".repeat(100),
       prenom: "p".repeat(100),
       societe: "s".repeat(200),
       email: `${"a".repeat(241)}@mail.example`,
@@ -210,6 +214,27 @@ describe("the budget of meeting requests per client", () => {
       expect(Number(refused.headers["retry-after"])).toBeGreaterThanOrEqual(19);
       expect(Number(refused.headers["retry-after"])).toBeLessThanOrEqual(20);
       expect(JSON.parse(refused.body.toString())).toMatchObject({ success: false });
+    } finally {
+      await own.close();
+    }
+  });
+
+  it("keeps taking good requests and registrations from an address flooding it with refused ones", async () => {
+    // A long window, so that no refusal is given back while the flood runs.
+    const own = await startTestServer({ app: SHIPPED }, { writeWindowSeconds: 86_400 });
+    try {
+      const bad = `/datas/app/send?${new URLSearchParams({ ...REQUEST, exposant: "x@elsewhere.example", key: DEMO_CLIENT_KEY })}`;
+      const register = `/device/register?${new URLSearchParams({ id: "dev-9", os: "ios", token: "t", app: "KELDRA" })}`;
+      const refused: number[] = [];
+      const good: number[] = [];
+      for (let round = 0; round < 10; round++) {
+        const flood = await Promise.all(Array.from({ length: 100 }, () => rawRequest(own, bad)));
+        refused.push(...flood.map((answer) => answer.status));
+        good.push((await send(own)).status, (await rawRequest(own, register)).status);
+      }
+      expect(refused.filter((status) => status === 400)).toHaveLength(own.settings.refusedLimit);
+      expect(refused.filter((status) => status === 429)).toHaveLength(1000 - own.settings.refusedLimit);
+      expect(good).toEqual(Array(20).fill(200));
     } finally {
       await own.close();
     }

@@ -50,14 +50,16 @@ export function methodsAndOrigins(writePaths: string[]): MiddlewareHandler {
         "Access-Control-Max-Age": "600",
       });
     }
-    c.header("Access-Control-Allow-Origin", "*");
-    // The app checks the update script against its digest, wherever the app is served from.
-    c.header("Access-Control-Expose-Headers", "Repr-Digest");
     const writes = writePaths.includes(c.req.path);
     if (method !== "GET" && (writes || method !== "HEAD")) {
       c.header("Allow", writes ? "GET" : "GET, HEAD");
-      return failure(c, 405, "method not allowed");
+      c.res = failure(c, 405, "method not allowed");
+    } else {
+      await next();
     }
-    await next();
+    // Set on the answer itself: files are answered with responses of their own making.
+    c.res.headers.set("Access-Control-Allow-Origin", "*");
+    // The app checks the update script against its digest, wherever the app is served from.
+    c.res.headers.set("Access-Control-Expose-Headers", "Repr-Digest");
   };
 }

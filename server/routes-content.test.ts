@@ -1,10 +1,11 @@
 import { createHash } from "node:crypto";
-import { access } from "node:fs/promises";
+import { access, symlink, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEMO_CLIENT_KEY } from "./settings";
 import { rawRequest, startTestServer, type TestServer } from "./test-server";
+import { describeUpdate } from "./update-manifest";
 import { readPublishedUpdates } from "./updates";
 
 const FIRST = {
@@ -198,9 +199,65 @@ describe("an update folder that cannot be read whole", () => {
   });
 });
 
+describe("an update is offered only once complete", () => {
+  it("leaves out a cut script, a listed file still being copied and a linked script, and reports each once", async () => {
+    const whole = "INSERT INTO NEWS VALUES (1, 'Ouverture');\nINSERT INTO NEWS VALUES (2, 'Clôture');\n";
+    const plan = "<svg>complete</svg>";
+    const described = (files: string[], script: string) =>
+      describeUpdate({ date: "2015-11-05 10:00:00", text: "", files }, script, () => plan);
+    const own = await startTestServer({
+      updates: [FIRST],
+      files: {
+        ...LISTED_FILES,
+        "files/plan B3.svg": plan.slice(0, 9),
+        "updates/02-cut/update.json": described([], whole),
+        "updates/02-cut/update.sql": whole.slice(0, 50),
+        "updates/03-copying/update.json": described(["files/plan B3.svg"], "SELECT 3;"),
+        "updates/03-copying/update.sql": "SELECT 3;",
+        "updates/04-linked/update.json": described([], "SELECT 4;"),
+        "updates/\n05-forged line/update.json": "{",
+      },
+    });
+    const linked = join(own.settings.contentDir, "updates", "04-linked", "update.sql");
+    await writeFile(join(own.settings.contentDir, "outside.sql"), "SELECT 4;");
+    await symlink(join(own.settings.contentDir, "outside.sql"), linked);
+    try {
+      const query = new URLSearchParams(withKey("2015-01-01 00:00:00"));
+      for (let i = 0; i < 2; i++) {
+        expect(await (await fetch(`${own.url}/datas/app/download?${query}`)).text()).toBe(FIRST.script);
+      }
+      const reports = own.logLines.filter((line) => line.startsWith("update "));
+      expect(reports).toHaveLength(4);
+      expect(reports.join("\n")).toContain("update \\x0a05-forged line left out");
+      for (const folder of ["02-cut", "03-copying", "04-linked"]) {
+        expect(reports.filter((line) => line.startsWith(`update ${folder} `))).toHaveLength(1);
+      }
+    } finally {
+      await own.close();
+    }
+  });
+
+  it("still offers an update whose listed file a later one replaced", async () => {
+    const later = { ...SECOND, folder: "03-news-again", date: "2015-11-12 09:00:00", files: ["files/news.png"] };
+    const own = await startTestServer({ updates: [SECOND, later], files: { ...LISTED_FILES } });
+    try {
+      await writeFile(join(own.settings.contentDir, "files", "news.png"), "png, second version");
+      const description = { date: later.date, text: later.text, files: later.files };
+      await writeFile(
+        join(own.settings.contentDir, "updates", later.folder, "update.json"),
+        describeUpdate(description, later.script, () => "png, second version"),
+      );
+      const { updates } = await readPublishedUpdates(own.settings.contentDir);
+      expect(updates.map((update) => update.folder)).toEqual(["02-news", "03-news-again"]);
+    } finally {
+      await own.close();
+    }
+  });
+});
+
 describe("the demo show's published updates", () => {
   it("read as published and list only files the server has", async () => {
-    const updates = await readPublishedUpdates("server/content");
+    const { updates } = await readPublishedUpdates("server/content");
     expect(updates.length).toBeGreaterThan(0);
     for (const update of updates) {
       expect(update.script.trim(), update.folder).not.toBe("");

@@ -3,7 +3,8 @@ import { type Context, Hono } from "hono";
 import { isDay, isSlot, isStamp } from "./dates";
 import { MEETING_FIELDS, type MeetingField, type MeetingRequest, type ServerDatabase } from "./db";
 import { sendFixed } from "./fixed-answer";
-import { failure, limitWrites, requireQueryValue, storedTextProblem } from "./guards";
+import { failure, isFilled, requireQueryValue, storedTextProblem, writeBudgets } from "./guards";
+import { escapeForLog } from "./requests";
 import type { ServerSettings } from "./settings";
 import { updateIndex } from "./update-index";
 
@@ -27,8 +28,6 @@ export const MEETING_FIELD_LENGTHS: Record<MeetingField, number> = {
 /** The identity the app gives a request (a UUID, say), the same each time it is sent again. */
 const REQUEST_ID = /^[A-Za-z0-9_-]{8,64}$/;
 
-const filled = (value: string | undefined) => (value ?? "").trim() !== "";
-
 /** The first rule a meeting request breaks, or null; the same rules the app's form applies,
  *  plus the exhibitor's address, a real day and slot, and the bounds of what is stored. */
 export function meetingRequestProblem(query: Record<string, string>): string | null {
@@ -39,13 +38,13 @@ export function meetingRequestProblem(query: Record<string, string>): string | n
   if (query.request_id !== undefined && !REQUEST_ID.test(query.request_id)) {
     return 'the identity "request_id" must be 8 to 64 letters, digits, "-" or "_"';
   }
-  if (!filled(query.exposant)) return 'the exhibitor address "exposant" is missing';
-  if (!filled(query.objet)) return 'the subject "objet" is missing';
+  if (!isFilled(query.exposant)) return 'the exhibitor address "exposant" is missing';
+  if (!isFilled(query.objet)) return 'the subject "objet" is missing';
   if (!isDay(query.jour)) return 'the day "jour" must be a date YYYY-MM-DD';
   if (!isSlot(query.heure)) return 'the time "heure" must be a time H:MM';
-  if (!filled(query.nom) && !filled(query.prenom)) return 'a name "nom" or "prenom" is required';
-  if (!filled(query.email)) return 'the e-mail "email" is missing';
-  if (![query.bureau, query.telephone, query.mobile].some(filled)) {
+  if (!isFilled(query.nom) && !isFilled(query.prenom)) return 'a name "nom" or "prenom" is required';
+  if (!isFilled(query.email)) return 'the e-mail "email" is missing';
+  if (![query.bureau, query.telephone, query.mobile].some(isFilled)) {
     return 'a phone number "bureau", "telephone" or "mobile" is required';
   }
   return null;
@@ -54,12 +53,12 @@ export function meetingRequestProblem(query: Record<string, string>): string | n
 export function contentRoutes(settings: ServerSettings, db: ServerDatabase, log: (line: string) => void): Hono {
   const routes = new Hono();
   routes.use("/datas/app/*", requireQueryValue("key", settings.clientKey, "unknown client key"));
-  routes.use("/datas/app/send", limitWrites(settings));
+  const budgets = writeBudgets(settings, settings.writeLimit);
 
   // A folder left out is reported once per reason, not at every visitor's check.
   const reported = new Set<string>();
   const skipped = (folder: string, reason: string) => {
-    const line = `update ${folder} left out: ${reason}`;
+    const line = `update ${escapeForLog(folder)} left out: ${escapeForLog(reason)}`;
     if (reported.has(line)) return;
     reported.add(line);
     log(line);
@@ -88,10 +87,12 @@ export function contentRoutes(settings: ServerSettings, db: ServerDatabase, log:
   routes.get("/datas/app/send", async (c) => {
     const query = c.req.query();
     const problem = meetingRequestProblem(query);
-    if (problem) return failure(c, 400, problem);
+    if (problem) return budgets.refuse(c, problem);
     if (!(await index.isExhibitorAddress(query.exposant))) {
-      return failure(c, 400, 'the address "exposant" is no exhibitor\'s of the show');
+      return budgets.refuse(c, 'the address "exposant" is no exhibitor\'s of the show');
     }
+    const limited = budgets.store(c);
+    if (limited) return limited;
     const fields = Object.fromEntries(MEETING_FIELDS.map((field) => [field, query[field] ?? ""]));
     const request: MeetingRequest = {
       ...(fields as Record<MeetingField, string>),
@@ -100,7 +101,7 @@ export function contentRoutes(settings: ServerSettings, db: ServerDatabase, log:
     };
     // A repeat of a request already stored (the app sends it again when no answer came) is
     // answered as the first one was, and not stored twice.
-    db.saveMeetingRequest(request, new Date());
+    await db.saveMeetingRequest(request, new Date());
     return c.json({ success: true });
   });
 

@@ -120,6 +120,18 @@ describe("social feeds", () => {
     }
   });
 
+  it("answers 503 for a feed that is a web page, and notes it on one line", async () => {
+    const page = await startTestServer({ files: { "feeds/twitter.json": "<!doctype html>\nGET /forged 200\n" } });
+    try {
+      expect((await fetch(`${page.url}/twitter/feed?app=KELDRA`)).status).toBe(503);
+      const notes = page.logLines.filter((line) => line.startsWith("feed "));
+      expect(notes).toHaveLength(1);
+      expect(notes[0]).not.toMatch(/\n/);
+    } finally {
+      await page.close();
+    }
+  });
+
   it("ships demo feeds in the formats the app reads", async () => {
     const twitter = JSON.parse(await readFile("server/content/feeds/twitter.json", "utf8"));
     const facebook = JSON.parse(await readFile("server/content/feeds/facebook.json", "utf8"));

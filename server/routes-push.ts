@@ -5,7 +5,8 @@ import { Hono } from "hono";
 import { etag } from "hono/etag";
 import { compressAnswers } from "./compression";
 import type { ServerDatabase } from "./db";
-import { failure, limitWrites, requireQueryValue, storedTextProblem } from "./guards";
+import { failure, isFilled, requireQueryValue, storedTextProblem, writeBudgets } from "./guards";
+import { escapeForLog } from "./requests";
 import type { ServerSettings } from "./settings";
 
 type FeedName = "twitter" | "facebook";
@@ -39,17 +40,20 @@ export function pushRoutes(settings: ServerSettings, db: ServerDatabase, log: (l
   routes.use("/twitter/*", appCheck);
   routes.use("/facebook/*", appCheck);
 
-  routes.use("/device/register", limitWrites(settings));
+  // A budget of its own: meeting requests from the same address never starve registrations.
+  const budgets = writeBudgets(settings, settings.registerLimit);
   routes.use("/twitter/feed", compressAnswers(), etag());
   routes.use("/facebook/feed", compressAnswers(), etag());
 
   routes.get("/device/register", (c) => {
     const query = c.req.query();
     for (const [field, maxLength] of Object.entries(REGISTRATION_LENGTHS)) {
-      if (!query[field]?.trim()) return failure(c, 400, `the query "${field}" is missing`);
+      if (!isFilled(query[field])) return budgets.refuse(c, `the query "${field}" is missing`);
       const problem = storedTextProblem(field, query[field], maxLength);
-      if (problem) return failure(c, 400, problem);
+      if (problem) return budgets.refuse(c, problem);
     }
+    const limited = budgets.store(c);
+    if (limited) return limited;
     const { id, os, token, app } = query;
     const outcome = db.registerDevice({ id, os: os.toLowerCase(), token, app }, new Date());
     return c.json({ success: true, outcome });
@@ -64,9 +68,10 @@ export function pushRoutes(settings: ServerSettings, db: ServerDatabase, log: (l
           const answer = settings.publicBase ? withAbsoluteMedia(feed, settings.publicBase) : feed;
           return c.json(answer, 200, { "Cache-Control": "no-cache" });
         }
-        log(`feed ${file} is not in the ${name} format`);
+        log(`feed ${escapeForLog(file)} is not in the ${name} format`);
       } catch (error) {
-        log(`feed ${file} unreadable: ${(error as Error).message}`);
+        // The parser's message quotes the file: a page in its place would write its own lines.
+        log(`feed ${escapeForLog(file)} unreadable: ${escapeForLog((error as Error).message)}`);
       }
       return failure(c, 503, `the ${name} feed is not available`);
     });

@@ -1,3 +1,4 @@
+import { execFileSync } from "node:child_process";
 import { mkdir, symlink } from "node:fs/promises";
 import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
@@ -40,6 +41,8 @@ beforeAll(async () => {
   await symlink("/etc/passwd", join(content, "media", "passwd"));
   await symlink(join(content, "outside"), join(server.settings.appDir, "linked"));
   await mkdir(join(content, "files", "folder.pdf"));
+  // A reader opening a FIFO waits for a writer that never comes.
+  execFileSync("mkfifo", [join(content, "files", "pipe.pdf")]);
 });
 afterAll(() => server.close());
 
@@ -75,6 +78,7 @@ describe("served files", () => {
     ["a link to a system file", "/media/passwd"],
     ["a linked folder in the app", "/linked/secret.txt"],
     ["a folder", "/files/folder.pdf"],
+    ["a FIFO", "/files/pipe.pdf"],
     ["a source map", "/assets/index-D5IMAZ9Q.js.map"],
     ["the build's stamp", "/.build-stamp"],
   ])("refuses %s", async (_, path) => {

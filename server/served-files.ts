@@ -20,7 +20,8 @@ interface OpenFile {
  *  file itself is refused by the open, one higher up by comparing the real paths. */
 async function openInside(folder: string, segments: string[]): Promise<OpenFile | null> {
   const path = join(folder, ...segments);
-  const handle = await open(path, constants.O_RDONLY | constants.O_NOFOLLOW).catch(() => null);
+  // Non-blocking, so that a FIFO put there answers at once (and is then refused as no regular file).
+  const handle = await open(path, constants.O_RDONLY | constants.O_NOFOLLOW | constants.O_NONBLOCK).catch(() => null);
   if (!handle) return null;
   try {
     const info = await handle.stat();
@@ -35,11 +36,15 @@ async function openInside(folder: string, segments: string[]): Promise<OpenFile 
   return null;
 }
 
-/** True when the file would be served. */
-export async function isServedFile(folder: string, segments: string[]): Promise<boolean> {
+/** The bytes of the file at folder/segments when it would be served, else null. */
+export async function readServedFile(folder: string, segments: string[]): Promise<Buffer | null> {
   const file = await openInside(folder, segments);
-  await file?.handle.close();
-  return file !== null;
+  if (!file) return null;
+  try {
+    return await file.handle.readFile();
+  } finally {
+    await file.handle.close();
+  }
 }
 
 /** Above this, files are sent as they are. */

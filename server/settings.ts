@@ -26,9 +26,16 @@ export interface ServerSettings {
   frameSources: string[];
   /** Further origins pictures may come from, such as the networks' picture hosts in the feeds. */
   imageSources: string[];
-  /** Writes (meeting requests, device registrations) one client address may make per window, per path. */
+  /** Meeting requests one client address may have stored per window. */
   writeLimit: number;
+  /** Device registrations one client address may make per window. */
+  registerLimit: number;
+  /** Refused requests one client address may send per window, per writing path. */
+  refusedLimit: number;
   writeWindowSeconds: number;
+  /** Connections open at once, in all and from one address. */
+  maxConnections: number;
+  maxConnectionsPerAddress: number;
   /** Take the client's address from the last X-Forwarded-For entry: only behind a proxy that sets it. */
   trustProxy: boolean;
 }
@@ -81,8 +88,13 @@ export function readSettings(env: Environment = process.env): ServerSettings {
     peers: origins(env, "KELDRA_PEERS"),
     frameSources: origins(env, "KELDRA_FRAME_SOURCES"),
     imageSources: origins(env, "KELDRA_IMAGE_SOURCES"),
-    writeLimit: whole(env, "KELDRA_WRITE_LIMIT", 60, 1, 1_000_000),
+    // Sized for a show's crowd behind one address (server/README.md, "Write budgets").
+    writeLimit: whole(env, "KELDRA_WRITE_LIMIT", 1_200, 1, 1_000_000),
+    registerLimit: whole(env, "KELDRA_REGISTER_LIMIT", 6_000, 1, 1_000_000),
+    refusedLimit: whole(env, "KELDRA_REFUSED_LIMIT", 120, 1, 1_000_000),
     writeWindowSeconds: whole(env, "KELDRA_WRITE_WINDOW", 600, 1, 86_400),
+    maxConnections: whole(env, "KELDRA_MAX_CONNECTIONS", 4_096, 1, 1_000_000),
+    maxConnectionsPerAddress: whole(env, "KELDRA_MAX_CONNECTIONS_PER_ADDRESS", 1_024, 1, 1_000_000),
     trustProxy: env.KELDRA_TRUST_PROXY === "1",
   };
 }

@@ -5,6 +5,7 @@ import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { type RunningServer, type ServerOptions, startServer } from "./app";
 import { readSettings, type ServerSettings } from "./settings";
+import { describeUpdate } from "./update-manifest";
 
 export interface TestUpdate {
   folder: string;
@@ -49,9 +50,9 @@ export async function startTestServer(
 ): Promise<TestServer> {
   const root = await mkdtemp(join(tmpdir(), "keldra-server-"));
   const contentDir = join(root, "content");
-  for (const update of content.updates ?? []) {
-    const { folder, script, ...description } = update;
-    await put(contentDir, `updates/${folder}/update.json`, JSON.stringify({ files: [], ...description }));
+  for (const { folder, script, date, text, files = [] } of content.updates ?? []) {
+    const described = describeUpdate({ date, text, files }, script, (path) => content.files?.[path] ?? "");
+    await put(contentDir, `updates/${folder}/update.json`, described);
     await put(contentDir, `updates/${folder}/update.sql`, script);
   }
   for (const [path, body] of Object.entries(content.files ?? {})) await put(contentDir, path, body);

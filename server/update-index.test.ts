@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { updateIndex } from "./update-index";
+import { describeUpdate } from "./update-manifest";
 
 let contentDir: string;
 beforeEach(async () => {
@@ -13,7 +14,10 @@ afterEach(() => rm(contentDir, { recursive: true, force: true }));
 async function publish(folder: string, date: string, script: string): Promise<void> {
   const where = join(contentDir, "updates", folder);
   await mkdir(where, { recursive: true });
-  await writeFile(join(where, "update.json"), JSON.stringify({ date, text: folder, files: [] }));
+  await writeFile(
+    join(where, "update.json"),
+    describeUpdate({ date, text: folder, files: [] }, script, () => ""),
+  );
   await writeFile(join(where, "update.sql"), script);
 }
 

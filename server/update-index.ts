@@ -91,9 +91,9 @@ export function updateIndex(
   let listed = new Map<string, string[]>();
 
   const read = async (state: string): Promise<Snapshot> => {
-    const updates = await readPublishedUpdates(content.contentDir, skipped);
-    listed = new Map(updates.map((update) => [update.folder, update.files]));
-    return { state, updates, answers: new Map() };
+    const published = await readPublishedUpdates(content.contentDir, skipped);
+    listed = published.listed;
+    return { state, updates: published.updates, answers: new Map() };
   };
 
   const current = (): Promise<Snapshot> => {

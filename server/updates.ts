@@ -1,10 +1,11 @@
 // Published content updates: one folder per update under <content>/updates/,
-// each holding update.json (stamp, text, files) and update.sql (the script).
-import { readdir, readFile } from "node:fs/promises";
+// each holding update.json (stamp, text, files, digests) and update.sql (the script).
+import { readdir } from "node:fs/promises";
 import { join } from "node:path";
 import { isStamp } from "./dates";
 import { isPlainName } from "./guards";
-import { isServedFile } from "./served-files";
+import { readServedFile } from "./served-files";
+import { sha256 } from "./update-manifest";
 
 export interface PublishedUpdate {
   folder: string;
@@ -29,48 +30,96 @@ function isServedPath(path: unknown): path is string {
   return (folder === "files" || folder === "media") && name !== undefined && rest.length === 0 && isPlainName(name);
 }
 
-async function readUpdate(contentDir: string, folder: string): Promise<PublishedUpdate> {
-  const where = join(contentDir, "updates", folder);
-  const description: unknown = JSON.parse(await readFile(join(where, "update.json"), "utf8"));
-  const { date, text, files } = (description ?? {}) as Record<string, unknown>;
+interface Description {
+  folder: string;
+  date: string;
+  text: string;
+  files: string[];
+  /** SHA-256 (hex) of update.sql and of each listed file, as the folder declares them. */
+  digests: Record<string, string>;
+}
+
+const isDigest = (value: unknown) => typeof value === "string" && /^[0-9a-f]{64}$/.test(value);
+
+async function readDescription(updatesDir: string, folder: string): Promise<Description> {
+  const bytes = await readServedFile(updatesDir, [folder, "update.json"]);
+  if (!bytes) throw new Error("update.json is missing or no regular file");
+  const description: unknown = JSON.parse(bytes.toString("utf8"));
+  const { date, text, files, sha256: digests } = (description ?? {}) as Record<string, unknown>;
   if (!isStamp(date)) throw new Error('"date" must be YYYY-MM-DD HH:MM:SS');
   if (typeof text !== "string") throw new Error('"text" must be a text');
   if (!Array.isArray(files) || !files.every(isServedPath)) {
     throw new Error('"files" must list paths files/<name> or media/<name>');
   }
-  for (const path of files) {
-    if (!(await isServedFile(contentDir, path.split("/")))) throw new Error(`${path} is not there`);
+  const declared = (digests ?? {}) as Record<string, unknown>;
+  for (const name of ["update.sql", ...files]) {
+    if (!isDigest(declared[name])) throw new Error(`"sha256" must give the SHA-256 of ${name}`);
   }
-  // A byte-order mark would glue itself to the first statement.
-  const script = (await readFile(join(where, "update.sql"), "utf8")).replace(/^\uFEFF/, "");
-  return { folder, date, text, files, script };
+  return { folder, date, text, files, digests: declared as Record<string, string> };
 }
 
-/** Every published update, oldest first (folder name breaks a tie). A folder that cannot be read whole (half
- *  copied, a broken description, a listed file missing) is left out and reported to `skipped`;
- *  a folder whose name starts with "." is being prepared and is passed over quietly. */
+/** The folder's update when every file it names is there as declared. A listed file may also
+ *  match what a later update declares for it: that update replaced it. */
+async function readUpdate(
+  contentDir: string,
+  { folder, date, text, files, digests }: Description,
+  declaredFor: (path: string) => Set<string>,
+): Promise<PublishedUpdate> {
+  const script = await readServedFile(join(contentDir, "updates"), [folder, "update.sql"]);
+  if (!script) throw new Error("update.sql is missing or no regular file");
+  if (sha256(script) !== digests["update.sql"]) throw new Error("update.sql is not the one described (still copied?)");
+  for (const path of files) {
+    const bytes = await readServedFile(contentDir, path.split("/"));
+    if (!bytes) throw new Error(`${path} is not there`);
+    if (!declaredFor(path).has(sha256(bytes))) throw new Error(`${path} is not the one described (still copied?)`);
+  }
+  // A byte-order mark would glue itself to the first statement.
+  return { folder, date, text, files, script: script.toString("utf8").replace(/^\uFEFF/, "") };
+}
+
+export interface PublishedUpdates {
+  /** Oldest first (folder name breaks a tie). */
+  updates: PublishedUpdate[];
+  /** The files each readable description lists, complete or not: what to watch. */
+  listed: Map<string, string[]>;
+}
+
+/** Every published update. A folder that is not complete as its update.json describes it (half
+ *  copied, a broken description, a listed file missing or different) is left out and reported
+ *  to `skipped`; a folder whose name starts with "." is being prepared and is passed over quietly. */
 export async function readPublishedUpdates(
   contentDir: string,
   skipped: (folder: string, reason: string) => void = () => {},
-): Promise<PublishedUpdate[]> {
+): Promise<PublishedUpdates> {
+  const updatesDir = join(contentDir, "updates");
   let entries: { name: string; isDirectory(): boolean }[];
   try {
-    entries = await readdir(join(contentDir, "updates"), { withFileTypes: true });
+    entries = await readdir(updatesDir, { withFileTypes: true });
   } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === "ENOENT") return [];
+    if ((error as NodeJS.ErrnoException).code === "ENOENT") return { updates: [], listed: new Map() };
     throw error;
   }
   const folders = entries.filter((entry) => entry.isDirectory() && !entry.name.startsWith("."));
+  const leftOut = (folder: string) => (error: Error) => {
+    skipped(folder, error.message);
+    return null;
+  };
+  const descriptions = (
+    await Promise.all(folders.map(({ name }) => readDescription(updatesDir, name).catch(leftOut(name))))
+  ).filter((description): description is Description => description !== null);
+  const declared = new Map<string, Set<string>>();
+  for (const { files, digests } of descriptions) {
+    for (const path of files) declared.set(path, (declared.get(path) ?? new Set()).add(digests[path]));
+  }
+  const declaredFor = (path: string) => declared.get(path) ?? new Set<string>();
   const read = await Promise.all(
-    folders.map(({ name }) =>
-      readUpdate(contentDir, name).catch((error: Error) => {
-        skipped(name, error.message);
-        return null;
-      }),
+    descriptions.map((description) =>
+      readUpdate(contentDir, description, declaredFor).catch(leftOut(description.folder)),
     ),
   );
   const updates = read.filter((update): update is PublishedUpdate => update !== null);
-  return updates.sort((a, b) => a.date.localeCompare(b.date) || a.folder.localeCompare(b.folder));
+  updates.sort((a, b) => a.date.localeCompare(b.date) || a.folder.localeCompare(b.folder));
+  return { updates, listed: new Map(descriptions.map(({ folder, files }) => [folder, files])) };
 }
 
 /** What the download sends: the scripts of the updates, oldest first. */

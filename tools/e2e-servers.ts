@@ -1,12 +1,13 @@
 // Builds the app and starts the reference servers for the browser tests; the plain one
 // starts last, so that once it answers every other one does too.
 import { execFileSync } from "node:child_process";
-import { appendFileSync, mkdirSync, renameSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import { appendFileSync, mkdirSync, readFileSync, renameSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { type Context, Hono } from "hono";
 import { createServerApp } from "../server/app";
 import { serveHttp } from "../server/http-server";
 import { readSettings, type ServerSettings } from "../server/settings";
+import { describeUpdate, type UpdateDescription } from "../server/update-manifest";
 import { MEETINGS_DB, MEETINGS_LOG, REBUILT, SERVERS, type ServerName, TICKETING_PAGES } from "../tests/e2e/servers";
 
 // Inside the checkout, not node_modules, so that several checkouts sharing one node_modules can test at once.
@@ -25,7 +26,7 @@ function vite(outDir: string, env: Record<string, string> = {}): void {
  *  unless it is given feeds of its own. */
 function contentWith(
   name: string,
-  updates: Record<string, { json: object; sql: string }>,
+  updates: Record<string, { json: UpdateDescription; sql: string }>,
   feeds?: Record<string, unknown>,
 ): string {
   const dir = join(work, `content-${name}`);
@@ -38,7 +39,8 @@ function contentWith(
   } else symlinkSync(join(content, "feeds"), join(dir, "feeds"));
   for (const [folder, update] of Object.entries(updates)) {
     mkdirSync(join(dir, "updates", folder));
-    writeFileSync(join(dir, "updates", folder, "update.json"), JSON.stringify(update.json));
+    const described = describeUpdate(update.json, update.sql, (path) => readFileSync(join(dir, path)));
+    writeFileSync(join(dir, "updates", folder, "update.json"), described);
     writeFileSync(join(dir, "updates", folder, "update.sql"), update.sql);
   }
   return dir;

@@ -1,12 +1,18 @@
-// `npm run load`: the reference server under a burst of meeting requests on loopback, run as
-// it is deployed (the built server in a process of its own, its database on disk):
-//   1. 2,000 requests, 50 in flight: every one answered success is stored exactly once;
-//   2. kill -9 in the middle of a burst: none answered success is lost, and the database
+// `npm run load`: the reference server under a show's traffic on loopback, run as it is
+// deployed (the built server in a process of its own, its database on disk):
+//   1. update checks and meeting requests side by side, 50 connections each, over the shipped
+//      content plus 20 more update folders (one of 1.2 MB): requests per second, p50, p99 and
+//      the server's peak memory;
+//   2. 2,000 requests, 50 in flight: every one answered success is stored exactly once;
+//   3. kill -9 in the middle of a burst: none answered success is lost, and the database
 //      passes its integrity check once the server is back;
-//   3. SIGTERM in the middle of a burst: the requests under way are answered, not cut.
+//   4. SIGTERM in the middle of a burst: the requests under way are answered, not cut;
+//   5. a 60 s flood of refused requests from one address, with the default budgets: a good
+//      request from that address every second still gets through.
 // Bounded in count and time; prints one `name: value` line per figure.
 import { spawn } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { createHash } from "node:crypto";
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { Agent, request } from "node:http";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
@@ -16,7 +22,9 @@ import Database from "better-sqlite3";
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const REQUESTS = 2_000;
 const IN_FLIGHT = 50;
-const DEADLINE_MS = 120_000;
+const DEADLINE_MS = 300_000;
+const MEASURE_MS = 10_000;
+const FLOOD_MS = 60_000;
 const work = mkdtempSync(join(tmpdir(), "keldra-load-"));
 const dbPath = join(work, "server.db");
 
@@ -37,11 +45,13 @@ function run(command, args) {
   });
 }
 
+const UNBOUNDED = { KELDRA_WRITE_LIMIT: "1000000", KELDRA_REFUSED_LIMIT: "1000000", KELDRA_WRITE_WINDOW: "1" };
+
 /** The built server on a free port over this run's database; resolves once it listens. */
-function startServer() {
+function startServer(env = UNBOUNDED) {
   const server = spawn(process.execPath, [join(root, "dist-server", "main.js")], {
     cwd: root,
-    env: { ...process.env, PORT: "0", KELDRA_DB: dbPath, KELDRA_WRITE_LIMIT: "1000000", KELDRA_WRITE_WINDOW: "1" },
+    env: { ...process.env, PORT: "0", KELDRA_DB: dbPath, ...env },
     stdio: ["ignore", "pipe", "inherit"],
   });
   running.add(server);
@@ -57,10 +67,12 @@ function startServer() {
   });
 }
 
-const KEY = "g1xczjlhnno261difjz3x2pdup252jb3";
+const KEY = process.env.KELDRA_CLIENT_KEY || "g1xczjlhnno261difjz3x2pdup252jb3";
+/** An exhibitor of the shipped content: requests go to no one else. */
+const EXHIBITOR = "contact@atelier-joly.example";
 function meetingQuery(marker) {
   return new URLSearchParams({
-    exposant: "contact@atelier-joly.example",
+    exposant: EXHIBITOR,
     objet: marker,
     jour: "2015-11-25",
     heure: "9:30",
@@ -72,7 +84,7 @@ function meetingQuery(marker) {
     bureau: "",
     telephone: "",
     mobile: "+33 6 12 34 56 78",
-    key: process.env.KELDRA_CLIENT_KEY || KEY,
+    key: KEY,
   });
 }
 
@@ -144,6 +156,71 @@ function integrity() {
 }
 
 const percentile = (sorted, p) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+/** The demo's content plus 20 update folders published after it, one holding a 1.2 MB script:
+ *  the checks must cost the same whatever the number of folders. */
+function contentForLoad() {
+  const content = join(work, "content");
+  const demo = join(root, "server", "content");
+  mkdirSync(join(content, "updates"), { recursive: true });
+  for (const folder of ["files", "media", "feeds"]) symlinkSync(join(demo, folder), join(content, folder));
+  for (const folder of readdirSync(join(demo, "updates"))) {
+    symlinkSync(join(demo, "updates", folder), join(content, "updates", folder));
+  }
+  const big = readFileSync(join(root, "public", "datas", "sql", "fr.sql"), "utf8");
+  for (let i = 1; i <= 20; i++) {
+    const script = i === 20 ? big : `UPDATE NEWS SET NEWS_title = NEWS_title WHERE NEWS_id = ${i};\n`;
+    const sha256 = { "update.sql": createHash("sha256").update(script).digest("hex") };
+    const date = `2015-11-${String(i + 1).padStart(2, "0")} 23:00:00`;
+    const folder = join(content, "updates", `${10 + i}-load`);
+    mkdirSync(folder);
+    writeFileSync(join(folder, "update.json"), JSON.stringify({ date, text: `load ${i}`, files: [], sha256 }));
+    writeFileSync(join(folder, "update.sql"), script);
+  }
+  return content;
+}
+
+/** One GET: its status and time. */
+function ask(agent, port, path) {
+  const started = performance.now();
+  return new Promise((resolve) => {
+    const sent = request({ agent, host: "127.0.0.1", port, path }, (answer) => {
+      answer.resume();
+      answer.on("end", () => resolve({ status: answer.statusCode, ms: performance.now() - started }));
+      answer.on("error", (error) => resolve({ status: error.code ?? error.message, ms: 0 }));
+    });
+    sent.on("error", (error) => resolve({ status: error.code ?? error.message, ms: 0 }));
+    sent.end();
+  });
+}
+
+/** `connections` clients asking one after another for `ms`: requests per second and times. */
+async function measure(port, pathFor, connections, ms) {
+  const agent = new Agent({ keepAlive: true, maxSockets: connections });
+  const results = [];
+  const until = performance.now() + ms;
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: connections }, async () => {
+      while (performance.now() < until) results.push(await ask(agent, port, pathFor(next++)));
+    }),
+  );
+  agent.destroy();
+  const times = results.map((result) => result.ms).sort((a, b) => a - b);
+  const failed = results.filter((result) => result.status !== 200);
+  return { rps: results.length / (ms / 1000), p50: percentile(times, 50), p99: percentile(times, 99), failed };
+}
+
+/** The most memory the process has held (VmHWM), in MB. */
+function peakMemoryMb(pid) {
+  const line = readFileSync(`/proc/${pid}/status`, "utf8").match(/^VmHWM:\s+(\d+) kB/m);
+  return line ? Math.round(Number(line[1]) / 1024) : Number.NaN;
+}
+
+/** Visitors at every point of the updates: before all, part way, up to date. */
+const STAMPS = ["2015-10-30 14:30:00", "2015-11-06 00:00:00", "2015-11-15 00:00:00", "2016-01-01 00:00:00"];
+const checkPath = (i) => `/datas/app/check?${new URLSearchParams({ key: KEY, date: STAMPS[i % STAMPS.length] })}`;
+const sendPath = (i) => `/datas/app/send?${meetingQuery(`side-${i}`)}`;
+
 const count = (results, outcome) => results.filter((result) => result.outcome === outcome).length;
 const outcomes = (results) =>
   [...new Set(results.map((result) => result.outcome))]
@@ -163,7 +240,31 @@ function checkStored(prefix, results) {
 try {
   await run(process.execPath, ["tools/start.mjs", "--build-only"]);
 
-  // 1. The steady burst.
+  // 1. Checks and meeting requests side by side.
+  {
+    const contentDir = contentForLoad();
+    const { server, port } = await startServer({ ...UNBOUNDED, KELDRA_CONTENT_DIR: contentDir });
+    const offer = await ask(undefined, port, checkPath(0));
+    if (offer.status !== 200) fail(`the check answered ${offer.status}`);
+    const [checks, sends] = await Promise.all([
+      measure(port, checkPath, IN_FLIGHT, MEASURE_MS),
+      measure(port, sendPath, IN_FLIGHT, MEASURE_MS),
+    ]);
+    for (const [name, figures] of [
+      ["check", checks],
+      ["send", sends],
+    ]) {
+      if (figures.failed.length > 0) fail(`${name}: ${figures.failed.length} answers were not 200`);
+      console.log(`load.${name}_rps: ${Math.round(figures.rps)}`);
+      console.log(`load.${name}_p50_ms: ${figures.p50.toFixed(1)}`);
+      console.log(`load.${name}_p99_ms: ${figures.p99.toFixed(1)}`);
+    }
+    console.log(`load.server_peak_mb: ${peakMemoryMb(server.pid)}`);
+    server.kill("SIGTERM");
+    await new Promise((resolve) => server.on("exit", resolve));
+  }
+
+  // 2. The steady burst.
   let { server, port, log } = await startServer();
   const steady = await burst(port, "steady", REQUESTS);
   if (count(steady.results, "stored") !== REQUESTS) fail(`steady: ${outcomes(steady.results)}`);
@@ -174,7 +275,7 @@ try {
   console.log(`steady p50 ms: ${percentile(times, 50).toFixed(1)}`);
   console.log(`steady p99 ms: ${percentile(times, 99).toFixed(1)}`);
 
-  // 2. kill -9 a quarter of the way in.
+  // 3. kill -9 a quarter of the way in.
   const killed = await burst(port, "killed", REQUESTS, (stored) => {
     if (stored === REQUESTS / 4) server.kill("SIGKILL");
   });
@@ -187,7 +288,7 @@ try {
   if (check !== "ok") fail(`integrity_check after kill -9: ${check}`);
   console.log(`kill -9 integrity_check after the restart: ${check}`);
 
-  // 3. SIGTERM a quarter of the way in: what had reached the server is answered.
+  // 4. SIGTERM a quarter of the way in: what had reached the server is answered.
   const stopped = await burst(port, "stopped", REQUESTS / 2, (stored) => {
     if (stored === REQUESTS / 8) server.kill("SIGTERM");
   });
@@ -206,6 +307,34 @@ try {
     `SIGTERM requests stored but not answered: ${cut.length}; cut in the server's log: ${cutByServer.length}`,
   );
   if (cut.length > 0 || cutByServer.length > 0 || exit !== 0) fail("SIGTERM cut requests under way");
+
+  // 5. A flood of refused requests from one address, with the default budgets.
+  {
+    ({ server, port } = await startServer({}));
+    const badPath = (i) =>
+      `/datas/app/send?${meetingQuery(`flood-${i}`).toString().replace("atelier-joly", "elsewhere")}`;
+    const good = [];
+    const goodOnes = (async () => {
+      for (let second = 0; second < FLOOD_MS / 1000; second++) {
+        await new Promise((resolve) => setTimeout(resolve, 1000));
+        good.push(await ask(undefined, port, sendPath(second)));
+      }
+    })();
+    const flood = await measure(port, badPath, 20, FLOOD_MS);
+    await goodOnes;
+    const refusedAnswers = new Set(flood.failed.map((result) => result.status));
+    console.log(`load.flood_refused_rps: ${Math.round(flood.rps)} (answered ${[...refusedAnswers].join(", ")})`);
+    const through = good.filter((result) => result.status === 200).length;
+    console.log(
+      `load.flood_good_through: ${through}/${good.length}, p99 ms ${percentile(
+        good.map((r) => r.ms).sort((a, b) => a - b),
+        99,
+      ).toFixed(1)}`,
+    );
+    if (through !== good.length) fail("good requests were refused under the flood");
+    server.kill("SIGTERM");
+    await new Promise((resolve) => server.on("exit", resolve));
+  }
 } catch (error) {
   fail(error instanceof Error ? error.message : String(error));
 }

@@ -88,7 +88,10 @@ try {
 }
 if (process.argv.includes("--build-only")) process.exit(0);
 
-const server = spawn(process.execPath, [join(serverDir, "main.js")], { stdio: "inherit" });
+// The channel tells the server when this process is gone, whatever ended it (kill -9 too).
+const server = spawn(process.execPath, [join(serverDir, "main.js")], {
+  stdio: ["inherit", "inherit", "inherit", "ipc"],
+});
 
 // A stop the operator asks for (Ctrl+C, a supervisor's SIGTERM) ends with 0; every other end
 // of the server (a crash, a kill this process did not pass on) ends otherwise, so that a
@@ -100,6 +103,15 @@ for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"]) {
     server.kill(signal);
   });
 }
+// `npm start` runs this under npm and a shell; a stop sent to npm alone ends them and leaves
+// this process to the system. Its parent gone, it stops the server as if asked to.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid === parent || forwarded.has("SIGTERM")) return;
+  console.error("The process that started the server is gone: stopping it.");
+  forwarded.add("SIGTERM");
+  server.kill("SIGTERM");
+}, 500).unref();
 server.on("error", (error) => {
   console.error(`The server did not start: ${error.message}`);
   process.exit(1);

@@ -13,9 +13,13 @@ beforeAll(async () => {
 });
 afterAll(() => rm(app, { recursive: true, force: true }));
 
-/** `npm start` on a free port, once its server listens. */
-async function start(): Promise<{ start: ChildProcess; server: number }> {
-  const start = spawn(process.execPath, ["tools/start.mjs"], {
+/** `npm start` on a free port, once its server listens; `under` runs it as npm does, under a
+ *  shell of its own. */
+async function start(under?: "shell"): Promise<{ start: ChildProcess; server: number }> {
+  const command: [string, string[]] = under
+    ? ["sh", ["-c", `"${process.execPath}" tools/start.mjs; exit $?`]]
+    : [process.execPath, ["tools/start.mjs"]];
+  const start = spawn(...command, {
     env: { ...process.env, PORT: "0", KELDRA_DB: ":memory:", KELDRA_APP_DIR: app },
     stdio: ["ignore", "pipe", "ignore"],
   });
@@ -24,9 +28,19 @@ async function start(): Promise<{ start: ChildProcess; server: number }> {
     output += chunk;
   });
   await expect.poll(() => output, { timeout: 20_000 }).toContain("KELDRA guide: http://");
-  const server = Number(execFileSync("pgrep", ["-P", String(start.pid)], { encoding: "utf8" }).trim());
+  const child = (pid: number) => Number(execFileSync("pgrep", ["-P", String(pid)], { encoding: "utf8" }).trim());
+  const server = under ? child(child(start.pid as number)) : child(start.pid as number);
   return { start, server };
 }
+
+const isRunning = (pid: number) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+};
 
 describe("npm start", () => {
   it.each([
@@ -39,5 +53,14 @@ describe("npm start", () => {
     const ended = once(started, "exit");
     process.kill(to === "server" ? server : (started.pid as number), signal);
     expect((await ended)[0]).toBe(code);
+  });
+
+  it.each([
+    ["it is killed", undefined],
+    ["the shell above it is killed, as npm ends its own", "shell"],
+  ] as const)("leaves no server behind when %s", async (_, under) => {
+    const { start: started, server } = await start(under);
+    process.kill(started.pid as number, "SIGKILL");
+    await expect.poll(() => isRunning(server), { timeout: 15_000 }).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
 // The outcome overlays of a meeting request: success and failure in French in both languages,
 // and the waiting one of a request whose answer has not come. Each waits for the next tap: on
-// "ma visite" it leads to the guide, anywhere else one step back.
+// "ma visite" it leads to the guide, anywhere else one step back. Each is a modal <dialog> over
+// the whole window: Escape closes it, which counts as a tap beside the link.
 import { html, type TemplateResult } from "lit-html";
 import { icon } from "../shell/icons";
 
@@ -30,13 +31,12 @@ export function outcomeOverlays(
     leave(Boolean((event.target as Element).closest(".to-guide")));
   };
   const overlay = (outcome: Outcome, title: string, lines: unknown) =>
-    html`<div
+    html`<dialog
       class="outcome ${outcome}"
-      role="dialog"
-      aria-modal="true"
       aria-labelledby="${id}-${outcome}"
       ?hidden=${shown !== outcome}
       @click=${tap}
+      @close=${() => leave(false)}
     >
       <div class="outcome-card">
         ${icon(ICONS[outcome])}
@@ -44,7 +44,7 @@ export function outcomeOverlays(
         ${lines}
         <p>Retrouvez vos demandes de rendez-vous dans <a class="to-guide" href="#bookmarks">ma visite</a>.</p>
       </div>
-    </div>`;
+    </dialog>`;
   return html`${overlay("success", OUTCOME_TITLES.success, html`<p>L’exposant prendra directement contact avec vous.</p>`)}
   ${overlay("failure", OUTCOME_TITLES.failure, "")}
   ${overlay("pending", texts.waitingTitle, html`<p>${texts.waitingText}</p>`)}`;

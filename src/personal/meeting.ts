@@ -3,7 +3,6 @@
 import "./meeting.css";
 import "./personal.css";
 import { html } from "lit-html";
-import { trapFocus } from "../platform/focus-trap";
 import type { App } from "../shell/app";
 import { codeNumber } from "../shell/codes";
 import { frame } from "../shell/frame";
@@ -44,7 +43,6 @@ export class MeetingView extends View {
   private gone = false;
   /** Settles once the request is stored and bookmarked, so the guide opened next lists it. */
   private stored: Promise<void> = Promise.resolve();
-  private releaseFocus: (() => void) | null = null;
 
   constructor(app: App, params: Record<string, string>) {
     super(app, "meeting-view");
@@ -173,16 +171,16 @@ export class MeetingView extends View {
     this.sending = false;
     this.outcome = outcome;
     this.render();
-    const layer = this.el.querySelector<HTMLElement>(`.outcome.${this.outcome}`);
+    const layer = this.el.querySelector<HTMLDialogElement>(`.outcome.${this.outcome}`);
     if (!layer) return;
-    // Escape stands for a tap beside the link: one step back.
-    this.releaseFocus = trapFocus(layer, () => this.leave(false));
+    layer.showModal();
     layer.querySelector<HTMLElement>(".to-guide")?.focus();
   }
 
+  /** The first tap, or Escape, ends the outcome; closing its dialog afterwards is no second one. */
   private leave(toGuide: boolean): void {
-    this.releaseFocus?.();
-    this.releaseFocus = null;
+    if (!this.outcome) return;
+    this.el.querySelector<HTMLDialogElement>(".outcome[open]")?.close();
     this.outcome = null;
     this.render();
     if (toGuide) void this.stored.then(() => this.app.Router.navigate("bookmarks", { trigger: true }));
@@ -191,7 +189,6 @@ export class MeetingView extends View {
 
   override destroy(): void {
     this.gone = true;
-    this.releaseFocus?.();
     super.destroy();
   }
 }

@@ -4,13 +4,14 @@ import { fr } from "../lang/fr";
 import { testPlatform } from "../platform/test-platform";
 import { App } from "../shell/app";
 import { start } from "../shell/startup";
-import { transferLink } from "./transfer-link";
+import { receiveTransferLinks, transferLink } from "./transfer-link";
 
 function homeWith(query: string, kept: string[] = []) {
   const platform = testPlatform();
   const container = document.createElement("div");
   const app = new App(platform, container);
   app.Lang = fr;
+  receiveTransferLinks(app);
   const opened: string[] = [];
   const screen = (name: string) => () => {
     opened.push(name);

@@ -3,6 +3,7 @@
 // does not hold yet are added all the same: the guide shows them once a content update brings
 // their rows.
 import type { App } from "../shell/app";
+import { whenHome } from "../shell/startup";
 import { decodeBookmarks, encodeBookmarks, TRANSFER_VERSION } from "./transfer";
 
 /** The address query that carries the set. */
@@ -14,7 +15,12 @@ export function transferLink(app: App): string | null {
   return value === TRANSFER_VERSION ? null : app.platform.history.addressWith(TRANSFER_QUERY, value);
 }
 
-export function offerReceivedBookmarks(app: App): void {
+/** A link's favourites are offered once the guide is home, however it got there. */
+export function receiveTransferLinks(app: App): void {
+  whenHome(app, () => offerReceivedBookmarks(app));
+}
+
+function offerReceivedBookmarks(app: App): void {
   // Taken at once, so that a reload or a later start does not offer the same favourites again.
   const codes = decodeBookmarks(app.platform.history.takeQuery(TRANSFER_QUERY));
   const fresh = (codes ?? []).filter((code) => !app.Bookmarks.exists(code));

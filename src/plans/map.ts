@@ -11,6 +11,8 @@ import * as R from "../store/records";
 import { getGravityCenter, labelSize, labelText } from "./geometry";
 import { planAddress } from "./plan-file";
 import { servicePopup, standPopup } from "./popup";
+import { Slices } from "./slices";
+import { LABELS_ZOOM, StandLabels } from "./stand-labels";
 import { standList } from "./stand-list";
 import { firstRing, type Geometry, type StandProperties, type StandShape, standColours } from "./stand-shapes";
 import "./plans.css";
@@ -26,8 +28,8 @@ export const MARGINV = 500;
 
 const BUILD_DELAY_MS = 500;
 export const SELECTED_ZOOM = 3;
-/** Below this zoom level the labels would cover each other. */
-export const LABELS_ZOOM = 2;
+/** Stands drawn in one frame: a large hall is drawn over several. */
+const STANDS_PER_FRAME = 100;
 
 const POPUP_OPTIONS: Leaflet.PopupOptions = {
   minWidth: 300,
@@ -54,14 +56,17 @@ export class MapView extends View {
   exhibitors = new Lists.Exhibitors();
   map: Leaflet.Map | null = null;
   geoJson: Leaflet.GeoJSON | null = null;
-  labels: Leaflet.LayerGroup | null = null;
+  labels: StandLabels | null = null;
   services: Leaflet.LayerGroup | null = null;
   popup: Leaflet.Popup | null = null;
   private widget: Widget | null = null;
   private plan: { release(): void } | null = null;
   private popupBody: HTMLElement | null = null;
   private lastShape: StandShape | null = null;
-  private drawn = { stands: 0, markers: 0 };
+  private readonly standSlices = new Slices<R.Stand>(this.app.platform.timers, STANDS_PER_FRAME, (stand) =>
+    this.addStand(stand),
+  );
+  private markersDrawn = 0;
   private stopExhibitors = () => {};
   private destroyed = false;
   /** The stands as a list, asked for the first time the visitor opens it. */
@@ -161,19 +166,20 @@ export class MapView extends View {
       },
     }).addTo(map);
     map.createPane("labels");
-    this.labels = L.layerGroup().addTo(map);
+    this.labels = new StandLabels(map, L.layerGroup().addTo(map));
     this.services = L.layerGroup().addTo(map);
     map.on("zoomend", () => (map.getZoom() >= LABELS_ZOOM ? this.showLabels() : this.hideLabels()));
     map.on("dragstart", () => map.getZoom() >= LABELS_ZOOM && this.hideLabels());
     map.on("dragend", () => map.getZoom() >= LABELS_ZOOM && this.showLabels());
     if (map.getZoom() >= LABELS_ZOOM) this.showLabels();
 
-    this.watch(this.stands, () => this.drawNew("stands", (stand) => this.addStand(stand as R.Stand)));
-    this.watch(this.markers, () => this.drawNew("markers", (marker) => this.addMarker(marker as R.Marker)));
+    this.watch(this.stands, () => this.standSlices.take(this.stands.records));
+    this.watch(this.markers, () => this.drawNewMarkers());
     await Promise.all([
       this.app.Datas.setStandsCollection(this.stands, hall.code),
       this.app.Datas.setMarkersCollection(this.markers, hall.code),
     ]);
+    await this.standSlices.drawn();
   }
 
   private retryMap(): void {
@@ -182,13 +188,14 @@ export class MapView extends View {
     void this.initMap();
   }
 
-  /** Draws the records a list gained since the last time, in list order. */
-  private drawNew(kind: "stands" | "markers", draw: (record: R.Stand | R.Marker) => void): void {
-    const records = this[kind].records;
-    while (this.drawn[kind] < records.length && this.map) draw(records[this.drawn[kind]++]);
+  /** Draws the service points the list gained since the last time, in list order. */
+  private drawNewMarkers(): void {
+    const records = this.markers.records;
+    while (this.markersDrawn < records.length && this.map) this.addMarker(records[this.markersDrawn++]);
   }
 
   addStand(stand: R.Stand): void {
+    if (!this.map) return;
     for (const shape of stand.data.shapes?.features ?? []) {
       try {
         this.addShape(stand, shape.geometry);
@@ -217,7 +224,7 @@ export class MapView extends View {
       pane: "labels",
       title,
     });
-    this.labels.addLayer(label);
+    this.labels.add(label);
     const properties: StandProperties = {
       center,
       code,
@@ -294,6 +301,9 @@ export class MapView extends View {
       if (properties.code !== code) return;
       properties.style = { ...properties.style, ...properties.default };
       (layer as StandShape).setStyle(properties.default);
+      // A label out of view has no element now: its icon comes back without the selection.
+      const icon = properties.label.options.icon as Leaflet.DivIcon | undefined;
+      if (icon) icon.options.className = "stand-label";
       properties.label.getElement()?.classList.remove("selected");
     });
     this.selected = {};
@@ -324,6 +334,7 @@ export class MapView extends View {
 
   override destroy(): void {
     this.destroyed = true;
+    this.standSlices.cancel();
     this.stopExhibitors();
     this.map?.remove();
     this.map = null;

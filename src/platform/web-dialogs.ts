@@ -1,8 +1,11 @@
-// The browser has no native dialogs with a title and buttons of our own: these
-// are in-app modal cards. Dismissing one (Escape, a tap beside it) reports nothing.
-import { html, nothing, render } from "lit-html";
-import { trapFocus } from "./focus-trap";
+// The browser has no native dialogs with a title and buttons of our own: these are in-app
+// modal cards. Dismissing one (Escape, a tap beside it) reports nothing.
+import { html, nothing } from "lit-html";
+import { showModalLayer } from "./modal-layer";
 import type { Dialogs } from "./types";
+
+/** Each card names its own title and message: two cards up at once must not share ids. */
+let opened = 0;
 
 export class WebDialogs implements Dialogs {
   constructor(private readonly host: HTMLElement) {}
@@ -22,33 +25,24 @@ export class WebDialogs implements Dialogs {
     buttons: string[],
     callback: (button: number) => void,
   ): void {
-    const layer = this.host.ownerDocument.createElement("div");
-    layer.className = "dialog-layer";
-    let release = () => {};
-    const close = (button?: number) => {
-      release();
-      layer.remove();
-      if (button !== undefined) callback(button);
-    };
-    render(
-      html`<div class="dialog-scrim" @click=${() => close()}></div>
-        <div
-          class="dialog"
-          role="alertdialog"
-          aria-modal="true"
-          aria-labelledby=${title ? "dialog-title" : "dialog-message"}
-          aria-describedby=${title ? "dialog-message" : nothing}
-        >
-          ${title ? html`<h2 id="dialog-title">${title}</h2>` : nothing}
-          <p id="dialog-message">${message}</p>
-          <div class="dialog-buttons">
-            ${buttons.map((label, i) => html`<button @click=${() => close(i + 1)}>${label}</button>`)}
-          </div>
-        </div>`,
-      layer,
+    const id = `dialog-${++opened}`;
+    const layer = showModalLayer(
+      this.host,
+      "",
+      html`<div class="dialog">
+        ${title ? html`<h2 id="${id}-title">${title}</h2>` : nothing}
+        <p id="${id}-message">${message}</p>
+        <div class="dialog-buttons">
+          ${buttons.map((label, i) => html`<button @click=${() => layer.close(String(i + 1))}>${label}</button>`)}
+        </div>
+      </div>`,
+      (chosen) => {
+        if (chosen !== "") callback(Number(chosen));
+      },
     );
-    this.host.append(layer);
-    release = trapFocus(layer, () => close());
+    layer.setAttribute("role", "alertdialog");
+    layer.setAttribute("aria-labelledby", title ? `${id}-title` : `${id}-message`);
+    if (title) layer.setAttribute("aria-describedby", `${id}-message`);
     layer.querySelector<HTMLButtonElement>(".dialog-buttons button:last-child")?.focus();
   }
 }

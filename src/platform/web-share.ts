@@ -1,6 +1,7 @@
 // The Web Share API where the browser has it; elsewhere a small sheet that offers to copy the text,
 // or, for a file, a download.
-import { html, render } from "lit-html";
+import { html } from "lit-html";
+import { showModalLayer } from "./modal-layer";
 import type { ExternalLinks, SharedFile, ShareRequest, ShareSheet } from "./types";
 
 /** How long a downloaded file's blob address stays valid: the browser reads it when the link is followed. */
@@ -49,9 +50,6 @@ export class WebShare implements ShareSheet {
   }
 
   private sheet({ title, text }: ShareRequest): void {
-    const layer = this.host.ownerDocument.createElement("div");
-    layer.className = "dialog-layer share-layer";
-    const close = () => layer.remove();
     const copy = async (event: Event) => {
       const button = event.currentTarget as HTMLButtonElement;
       try {
@@ -61,19 +59,19 @@ export class WebShare implements ShareSheet {
         layer.querySelector("textarea")?.select();
       }
     };
-    render(
-      html`<div class="dialog-scrim" @click=${close}></div>
-        <div class="dialog share-sheet" role="dialog" aria-modal="true" aria-label=${title}>
-          <h2>${title}</h2>
-          <textarea readonly rows="6">${text}</textarea>
-          <div class="dialog-buttons">
-            <button class="copy" aria-label="Copy" @click=${copy}>⧉</button>
-            <button class="close" aria-label="Close" @click=${close}>✕</button>
-          </div>
-        </div>`,
-      layer,
+    const layer = showModalLayer(
+      this.host,
+      "share-layer",
+      html`<div class="dialog share-sheet">
+        <h2>${title}</h2>
+        <textarea readonly rows="6">${text}</textarea>
+        <div class="dialog-buttons">
+          <button class="copy" aria-label="Copy" @click=${copy}>⧉</button>
+          <button class="close" aria-label="Close" @click=${() => layer.close()}>✕</button>
+        </div>
+      </div>`,
     );
-    this.host.append(layer);
+    layer.setAttribute("aria-label", title);
   }
 }
 

@@ -1,34 +1,15 @@
 import "./catalogue.css";
 import { html, nothing } from "lit-html";
 import type { App } from "../shell/app";
-import { codeNumber } from "../shell/codes";
 import { frame } from "../shell/frame";
 import { notice, progressBar, row, rows, upRow } from "../shell/parts";
-import { View } from "../shell/view";
 import * as L from "../store/lists";
-import * as R from "../store/records";
-
-/** The tree and way screens start their queries this long after they are drawn. */
-export const LIST_DELAY_MS = 300;
+import { CatalogueLevelView, EXHIBITOR_LEVEL } from "./catalogue-level";
 
 /** One level of the exhibitor tree: the folder's entry up, the selection on the root, the folder's children. */
-export class ExhibitorsView extends View {
-  private readonly folder = new R.Folder();
-  private readonly exhibitors = new L.Exhibitors();
-
-  constructor(
-    app: App,
-    private readonly parent?: string,
-  ) {
-    super(app, "exhibitors-view");
-    this.watch(this.folder);
-    this.watch(this.exhibitors);
-    this.render();
-    this.startTimer(LIST_DELAY_MS, () => {
-      const node = codeNumber(parent);
-      void app.Datas.setFolderModel(this.folder, node, "map_exhibitors");
-      void app.Datas.setExhibitorsCollection(this.exhibitors, node);
-    });
+export class ExhibitorsView extends CatalogueLevelView<L.Exhibitors> {
+  constructor(app: App, parent?: string) {
+    super(app, "exhibitors-view", parent, new L.Exhibitors(), EXHIBITOR_LEVEL);
   }
 
   protected layout() {
@@ -36,7 +17,7 @@ export class ExhibitorsView extends View {
     return frame(this.app, {
       title: t.exhibitors,
       content: html`${rows([this.upEntry(), this.selectionEntry(), this.entries()])}
-      ${this.exhibitors.length === 0 ? progressBar(this.app.lang.App.loading) : nothing}`,
+      ${this.list.length === 0 ? progressBar(this.app.lang.App.loading) : nothing}`,
     });
   }
 
@@ -61,7 +42,7 @@ export class ExhibitorsView extends View {
 
   private entries() {
     const from = this.parent ?? "0";
-    return this.exhibitors.records.map((item) => {
+    return this.list.records.map((item) => {
       const data = item.data;
       if ("folder" in data) {
         return row(this.app, { route: `exhibitors/${data.id}`, title: data.title, chevron: true });

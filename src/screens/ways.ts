@@ -1,29 +1,16 @@
 import "./catalogue.css";
 import { html, nothing } from "lit-html";
 import type { App } from "../shell/app";
-import { codeNumber } from "../shell/codes";
 import { frame } from "../shell/frame";
 import { notice, row, rows, upRow } from "../shell/parts";
-import { View } from "../shell/view";
 import * as L from "../store/lists";
-import { LIST_DELAY_MS } from "./exhibitors";
+import { CatalogueLevelView, WAY_LEVEL } from "./catalogue-level";
 
 /** The organiser's curated selections, and the exhibitors of one of them. */
-export class WaysView extends View {
-  private readonly exhibitors = new L.Exhibitors();
-
-  constructor(
-    app: App,
-    private readonly parent?: string,
-  ) {
-    super(app, "ways-view");
-    this.watch(this.exhibitors);
-    this.render();
-    if (parent)
-      this.startTimer(
-        LIST_DELAY_MS,
-        () => void app.Datas.setExhibitorsWayCollection(this.exhibitors, codeNumber(parent)),
-      );
+export class WaysView extends CatalogueLevelView<L.Exhibitors> {
+  constructor(app: App, parent?: string) {
+    // The list of all ways is the preloaded one: only a way's own level asks for its exhibitors.
+    super(app, "ways-view", parent, new L.Exhibitors(), parent ? WAY_LEVEL : null);
   }
 
   protected layout() {
@@ -42,7 +29,7 @@ export class WaysView extends View {
   private wayEntries(parent: string) {
     const way = this.app.Datas.ways.records.find((record) => record.data.id === parent);
     const up = way?.data.title ? upRow(this.app, way.data.title, "ways") : nothing;
-    const entries = this.exhibitors.records.map((item) => {
+    const entries = this.list.records.map((item) => {
       const data = item.data;
       if ("empty" in data) return html`<li>${notice(data.title)}</li>`;
       if ("folder" in data) return nothing;

@@ -40,6 +40,8 @@ export class App {
   /** Every request to the content and push servers, by operation. */
   readonly Server: ServerClient;
   Menu: MenuView | null = null;
+  /** What runs once the start-up reaches home, in the order registered (`whenHome`). */
+  readonly homeSteps: (() => void)[] = [];
 
   constructor(
     readonly platform: Platform,

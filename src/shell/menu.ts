@@ -1,5 +1,4 @@
 import { html, render } from "lit-html";
-import { trapFocus } from "../platform/focus-trap";
 import type { App } from "./app";
 import { icon } from "./icons";
 import { linkTarget } from "./links";
@@ -11,18 +10,32 @@ export function setContainerState(container: HTMLElement, state: "opened" | "clo
   container.classList.add(state);
 }
 
-/** The side menu: 70 % of the window wide, above every screen's backdrop, out of sight to the left until shown. */
+/** The side menu: 70 % of the window wide, above every screen's backdrop, out of sight to the left
+ *  until shown. Shown, it is a modal <dialog> over the window: the screens behind are inert, the
+ *  keyboard stays in the menu, Escape or a tap beside it hides it. */
 export class MenuView {
   readonly el: HTMLElement;
+  private readonly layer: HTMLDialogElement;
   private shown = false;
-  private releaseFocus: (() => void) | null = null;
 
   constructor(private readonly app: App) {
-    this.el = app.container.ownerDocument.createElement("nav");
+    const document = app.container.ownerDocument;
+    this.layer = document.createElement("dialog");
+    this.layer.className = "menu-layer";
+    this.layer.setAttribute("aria-label", "Menu");
+    this.el = document.createElement("nav");
     this.el.className = "menu";
     // Out of sight, out of the keyboard's reach too.
     this.el.inert = true;
-    app.container.append(this.el);
+    this.layer.append(this.el);
+    this.layer.addEventListener("click", (event) => {
+      if (event.target === this.layer) this.hide();
+    });
+    // Escape, or the browser closing the dialog by itself: either way the menu slides out.
+    this.layer.addEventListener("close", () => {
+      if (this.shown) this.hide();
+    });
+    app.container.append(this.layer);
     this.render();
   }
 
@@ -60,9 +73,9 @@ export class MenuView {
     this.shown = true;
     setContainerState(this.app.container, "opened");
     this.el.style.height = `${this.app.platform.device.size().innerHeight}px`;
-    this.el.classList.add("shown");
     this.el.inert = false;
-    this.releaseFocus ??= trapFocus(this.el, () => this.hide());
+    if (!this.layer.open) this.layer.showModal();
+    this.el.classList.add("shown");
     this.el.querySelector<HTMLElement>(".entry")?.focus();
   }
 
@@ -70,8 +83,8 @@ export class MenuView {
     this.shown = false;
     this.el.classList.remove("shown");
     this.el.inert = true;
-    this.releaseFocus?.();
-    this.releaseFocus = null;
+    // The dialog stays drawn while the menu slides out (its closing is a transition of its own).
+    if (this.layer.open) this.layer.close();
     setContainerState(this.app.container, "closed");
   }
 

@@ -2,7 +2,6 @@
 // end the start-up once the content store has preloaded.
 import { type Dates, parseLocalDate } from "../lang/dates";
 import type { Catalogue } from "../lang/en";
-import { offerReceivedBookmarks } from "../personal/transfer-link";
 import type { App, OpeningDay, Time } from "./app";
 import type { Opening } from "./config";
 import { installTapRules } from "./links";
@@ -95,7 +94,13 @@ export function start(app: App, go?: string): void {
   homeReached(app);
 }
 
+/** Adds a step that waits for the guide to be home (a feature's question to the visitor, say):
+ *  features register theirs at start, so that the start-up knows none of them. */
+export function whenHome(app: App, step: () => void): void {
+  app.homeSteps.push(step);
+}
+
 /** The start-up's last step, however the guide got home: what waited for it may ask now. */
 export function homeReached(app: App): void {
-  offerReceivedBookmarks(app);
+  for (const step of app.homeSteps) step();
 }

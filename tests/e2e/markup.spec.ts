@@ -34,7 +34,7 @@ const PAYLOADS: [string, string][] = [
   ["fixed cover", `<div style="${COVER}"><a href="${OUTSIDE}/cover">cover</a></div>`],
   [
     "cover by the app's own class",
-    `<div class="dialog-layer"><p>layer</p></div><p id="app" data-dialog="update">id</p>`,
+    `<div class="modal-layer menu-layer"><p>layer</p></div><p id="app" data-dialog="update">id</p>`,
   ],
 ];
 

@@ -1,5 +1,6 @@
 // Every file of the demo show, by its path under the output root.
 
+import { describeUpdate } from "../../server/update-manifest";
 import { HALLS, LANGS, OVERVIEW_FILES, planFile } from "./halls";
 import { buildIcons } from "./icons";
 import { buildAppPictures, buildMediaPictures } from "./pictures";
@@ -40,13 +41,15 @@ export function buildFiles(seed = DEFAULT_SEED, scale = 1): Build {
   const partner = show.exhibitors.find((e) => e.id === show.marks.partner)!;
   for (const [path, data] of buildMediaPictures(partner.title)) put(`server/content/media/${path}`, data);
   const { updates, files: contentFiles } = buildUpdates(show);
+  for (const [name, data] of contentFiles) put(`server/content/files/${name}`, data);
   for (const u of updates) {
-    put(
-      `server/content/updates/${u.folder}/update.json`,
-      `${JSON.stringify({ date: u.date, text: u.text, files: u.files }, null, 2)}\n`,
-    );
+    const described = describeUpdate({ date: u.date, text: u.text, files: u.files }, u.sql, (path) => {
+      const data = files.get(`server/content/${path}`);
+      if (!data) throw new Error(`update ${u.folder} lists ${path}, which the show does not hold`);
+      return data;
+    });
+    put(`server/content/updates/${u.folder}/update.json`, described);
     put(`server/content/updates/${u.folder}/update.sql`, u.sql);
   }
-  for (const [name, data] of contentFiles) put(`server/content/files/${name}`, data);
   return { show, files };
 }
