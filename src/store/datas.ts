@@ -54,6 +54,7 @@ const OPERATIONS = {
   saveMeeting: meetings.saveMeeting,
   deleteMeeting: meetings.deleteMeeting,
   journalBookmark: meetings.journalBookmark,
+  settleMeeting: meetings.settleMeeting,
   setDigestModel: digestQueries.setDigestModel,
   markDigestShown: digestQueries.markDigestShown,
   dismissDigest: digestQueries.dismissDigest,
