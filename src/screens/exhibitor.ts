@@ -3,6 +3,7 @@ import { html, nothing } from "lit-html";
 import { NearbyServices, standWalk } from "../plans/route/stand-walk";
 import type { App } from "../shell/app";
 import { codeNumber } from "../shell/codes";
+import { guideLink, withLink } from "../shell/config";
 import { frame } from "../shell/frame";
 import {
   bookmarkControl,
@@ -145,7 +146,10 @@ export class ExhibitorView extends View {
     if (!data.title) return;
     this.app.platform.share.share({
       title: data.title,
-      text: exhibitorShareText(data, this.app.lang.ExhibitorView.stands),
+      text: withLink(
+        exhibitorShareText(data, this.app.lang.ExhibitorView.stands),
+        guideLink(this.app.settings.guideAddress, `exhibitor/0/${data.id}`),
+      ),
       ...(data.logo ? { image: data.logo } : {}),
     });
   }

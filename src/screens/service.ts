@@ -1,6 +1,7 @@
 import { html, nothing } from "lit-html";
 import type { App } from "../shell/app";
 import { codeNumber } from "../shell/codes";
+import { guideLink, withLink } from "../shell/config";
 import { BACK_TO_SERVICES, frame } from "../shell/frame";
 import { bookmarkControl, externalLink, mapSearchAddress, picture, routeLink, shareControl } from "../shell/parts";
 import { plainText, richText } from "../shell/parts/rich-text";
@@ -30,7 +31,8 @@ export class ServiceView extends View {
     // Markup is no text a person can send: the content goes as the text a reader sees.
     const text = plainText(content);
     const shared = serviceShare({ title, hallTitle: serviceHall(hall)?.title ?? null, address, content: text, phone });
-    this.app.platform.share.share(shared);
+    const link = guideLink(this.app.settings.guideAddress, `service/0/${id}`);
+    this.app.platform.share.share({ ...shared, text: withLink(shared.text, link) });
   }
 
   protected layout() {

@@ -35,6 +35,9 @@ export interface ConfigRecord {
 export interface DeploymentSettings {
   contentServer: string;
   pushServer: string;
+  /** Where visitors open the guide on the web; empty when it has no public address. Shared
+   *  texts link to their screen there. */
+  guideAddress: string;
 }
 
 const env: Record<string, string | undefined> = import.meta.env ?? {};
@@ -47,7 +50,28 @@ function base(value: string | undefined): string {
 export const Settings: DeploymentSettings = {
   contentServer: base(env.VITE_CONTENT_SERVER),
   pushServer: base(env.VITE_PUSH_SERVER),
+  guideAddress: env.VITE_GUIDE_ADDRESS ?? "",
 };
+
+/** The guide's public address opened at a route, or null when no address is set or it is no
+ *  web address: a shared text then goes without a link. */
+export function guideLink(address: string, route: string): string | null {
+  if (!address) return null;
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== "https:" && url.protocol !== "http:") return null;
+  url.hash = route;
+  return url.href;
+}
+
+/** A shared text with the guide's link after an empty line, when there is one. */
+export function withLink(text: string, link: string | null): string {
+  return link ? `${text}\n\n${link}` : text;
+}
 
 /** The external pages a deployment lists as JSON ([{"type": "ticketing", "url": "https://…"}]);
  *  entries without a text type and url are left out, and a list that cannot be read is no list. */
