@@ -27,6 +27,7 @@ function launch(platformName: string, options: { pushServer?: string; prepare?: 
     {
       contentServer: "http://127.0.0.1:9",
       pushServer: options.pushServer ?? server.url,
+      guideAddress: "",
     },
   );
   if (platform.push) {
