@@ -38,6 +38,7 @@ app.onRefreshed = () => {
   showDigest();
 };
 whenHome(app, showDigest);
+whenHome(app, () => void import("./personal/reminders").then((reminders) => reminders.startReminders(app)));
 platform.device.onReady(() => deviceReady(app));
 // The dev server builds no service worker. Its install waits for home: the first screens have
 // the connections to themselves.

@@ -202,6 +202,17 @@ export const en = {
     info: "Information point",
     nearbyItem: "{kind}: {metres} m",
   },
+  NextForYou: {
+    title: "Next for you",
+    underWay: "Under way",
+    map: "Show on the plan",
+    reminder: "Starting in {minutes} min",
+    reminderNow: "Starting now",
+    close: "Close the reminder",
+    notify: "Remind me with a notification",
+    notifyOn: "Reminders also come as notifications while the guide is open.",
+    notifyRefused: "Notifications are turned off for the guide in this browser's settings.",
+  },
   Tour: {
     show: "Show",
     byKind: "By kind",

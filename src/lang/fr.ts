@@ -208,6 +208,17 @@ export const fr: Catalogue = {
     info: "Point information",
     nearbyItem: "{kind} : {metres} m",
   },
+  NextForYou: {
+    title: "Pour vous, ensuite",
+    underWay: "En cours",
+    map: "Voir sur le plan",
+    reminder: "Commence dans {minutes} min",
+    reminderNow: "Commence maintenant",
+    close: "Fermer le rappel",
+    notify: "Me le rappeler par une notification",
+    notifyOn: "Les rappels arrivent aussi en notification tant que le guide est ouvert.",
+    notifyRefused: "Les notifications du guide sont désactivées dans les réglages de ce navigateur.",
+  },
   Tour: {
     show: "Afficher",
     byKind: "Par rubrique",

@@ -59,6 +59,7 @@ export class TourTools {
               </button>`
             : nothing
         }
+        ${this.notifyControl()}
         ${
           transferLink(this.app)
             ? html`<button
@@ -74,6 +75,23 @@ export class TourTools {
         }
       </div>
     </div>`;
+  }
+
+  /** Asked from here only, on the visitor's tap: reminders then come as notifications too. */
+  private notifyControl(): TemplateResult | typeof nothing {
+    const t = this.app.lang.NextForYou;
+    const { notifications } = this.app.platform;
+    const permission = notifications.permission();
+    if (permission === "unsupported" || !this.hasCalendar()) return nothing;
+    if (permission === "default")
+      return html`<button
+        type="button"
+        class="tour-action notify-ask"
+        @click=${() => void notifications.ask().then(() => this.redraw())}
+      >
+        ${icon("iconNotification")}<span>${t.notify}</span>
+      </button>`;
+    return html`<p class="tour-notify" role="status">${permission === "granted" ? t.notifyOn : t.notifyRefused}</p>`;
   }
 
   private show(plan: boolean): void {

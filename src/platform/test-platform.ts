@@ -8,7 +8,7 @@ import { WalkHandler, type WalkRequest } from "../plans/route/handler";
 import { requirePlainName } from "./file-names";
 import { MemoryHistory } from "./memory-history";
 import { MemoryDatabases } from "./sqlite-memory";
-import { RecordingBadge, RecordingMedia, TestPushService } from "./test-push";
+import { RecordingBadge, RecordingMedia, RecordingNotifications, TestPushService } from "./test-push";
 import type {
   BackgroundWorker,
   DataFileAddress,
@@ -153,6 +153,7 @@ export interface TestPlatform extends Platform {
   push: TestPushService;
   media: RecordingMedia;
   badge: RecordingBadge;
+  notifications: RecordingNotifications;
 }
 
 export function testPlatform(options: { appRoot?: string; dataRoot?: string; device?: Device } = {}): TestPlatform {
@@ -174,6 +175,7 @@ export function testPlatform(options: { appRoot?: string; dataRoot?: string; dev
     push: new TestPushService(),
     media: new RecordingMedia(),
     badge: new RecordingBadge(),
+    notifications: new RecordingNotifications(),
     walks: inProcessWalks(),
   };
 }

@@ -1,7 +1,15 @@
 // The push plug-ins of Android and iOS as the app meets them, played by tests:
 // registrations are recorded, answers (tokens, refusals, errors) are chosen by
 // the test, and events reach the entry point named at registration.
-import type { AndroidPushOptions, IconBadge, IOSPushOptions, MediaPlayer, PushService } from "./types";
+import type {
+  AndroidPushOptions,
+  IconBadge,
+  IOSPushOptions,
+  MediaPlayer,
+  NotificationPermission,
+  PushService,
+  SystemNotifications,
+} from "./types";
 
 export type Registration = ({ os: "android" } & AndroidPushOptions) | ({ os: "ios" } & IOSPushOptions);
 
@@ -51,5 +59,24 @@ export class RecordingBadge implements IconBadge {
     if (this.refuse) return Promise.reject(new Error("No badge on this device"));
     this.numbers.push(count);
     return Promise.resolve();
+  }
+}
+
+/** Notifications as the app expects a device to treat them: shown only once allowed, the
+ *  visitor's answer set by the test. */
+export class RecordingNotifications implements SystemNotifications {
+  state: NotificationPermission = "default";
+  /** What the visitor answers when asked. */
+  answer: NotificationPermission = "granted";
+  readonly shown: { title: string; body: string; open: () => void }[] = [];
+  permission(): NotificationPermission {
+    return this.state;
+  }
+  ask(): Promise<NotificationPermission> {
+    if (this.state === "default") this.state = this.answer;
+    return Promise.resolve(this.state);
+  }
+  show(title: string, body: string, onOpen: () => void): void {
+    if (this.state === "granted") this.shown.push({ title, body, open: onOpen });
   }
 }

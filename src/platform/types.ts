@@ -219,6 +219,18 @@ export interface BackgroundWorker {
   ask(request: unknown): Promise<unknown>;
 }
 
+/** "unsupported" where the device shows none; "default" until the visitor has answered. */
+export type NotificationPermission = "granted" | "denied" | "default" | "unsupported";
+
+/** The device's own notifications, shown outside the page. */
+export interface SystemNotifications {
+  permission(): NotificationPermission;
+  /** Asks the visitor, from a tap of theirs; resolves with the answer. */
+  ask(): Promise<NotificationPermission>;
+  /** Shows one where the visitor allowed them (nothing otherwise); `onOpen` hears its tap. */
+  show(title: string, body: string, onOpen: () => void): void;
+}
+
 export interface Platform {
   device: Device;
   store: KeyValueStore;
@@ -235,6 +247,7 @@ export interface Platform {
   push: PushService | null;
   media: MediaPlayer;
   badge: IconBadge;
+  notifications: SystemNotifications;
   /** Builds and keeps the halls' walking graphs and answers routes over them. */
   walks: BackgroundWorker;
 }

@@ -7,6 +7,7 @@ import { WebDialogs } from "./web-dialogs";
 import { WebFiles } from "./web-files";
 import { FetchHttp } from "./web-http";
 import { WebBadge, WebMedia } from "./web-media";
+import { WebNotifications } from "./web-notifications";
 import { WebShare, WindowLinks } from "./web-share";
 import { WalkWorker } from "./web-walks";
 
@@ -52,6 +53,7 @@ export function webPlatform(host: HTMLElement): Platform {
     push: null,
     media: new WebMedia(),
     badge: new WebBadge(),
+    notifications: new WebNotifications(),
     walks: new WalkWorker(log),
   };
 }

@@ -1,4 +1,4 @@
-import { html } from "lit-html";
+import { html, nothing } from "lit-html";
 import type { App } from "../shell/app";
 import { frame } from "../shell/frame";
 import { icon } from "../shell/icons";
@@ -14,8 +14,11 @@ export const HOME_TILES = [
   { icon: "iconServices", label: "menuServices", route: "#services" },
 ] as const;
 
-const homeTemplate = (t: Texts, go: (route: string) => void) => html`
+type NextForYou = import("../personal/next-for-you").NextForYou;
+
+const homeTemplate = (t: Texts, go: (route: string) => void, next: unknown) => html`
   <img class="home-picture" src="img/imageAccueil.jpg" alt="" />
+  ${next}
   <h2 class="home-heading">Menu</h2>
   <div class="tiles-scroller">
     <div class="tiles">
@@ -34,17 +37,32 @@ const homeTemplate = (t: Texts, go: (route: string) => void) => html`
   </div>
 `;
 
-/** The main screen: reads no content, draws once. */
+/** The main screen: draws at once without content; the visitor's next item comes with its
+ *  own module and query. */
 export class HomeView extends View {
+  private next: NextForYou | null = null;
+  private gone = false;
+
   constructor(app: App) {
     super(app, "home-view");
     this.render();
+    void import("../personal/next-for-you").then(({ NextForYou }) => {
+      if (!this.gone) this.next = new NextForYou(app, () => this.redraw());
+    });
+  }
+
+  override destroy(): void {
+    this.gone = true;
+    this.next?.stop();
+    super.destroy();
   }
 
   protected layout() {
     return frame(this.app, {
-      content: homeTemplate(this.app.lang.HomeView, (route: string) =>
-        this.app.Router.navigate(route.slice(1), { trigger: true }),
+      content: homeTemplate(
+        this.app.lang.HomeView,
+        (route: string) => this.app.Router.navigate(route.slice(1), { trigger: true }),
+        this.next?.card() ?? nothing,
       ),
     });
   }

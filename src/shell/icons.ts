@@ -3,6 +3,7 @@
 
 import clash from "@mdi/svg/svg/alert-outline.svg?raw";
 import back from "@mdi/svg/svg/arrow-left.svg?raw";
+import notification from "@mdi/svg/svg/bell-outline.svg?raw";
 import events from "@mdi/svg/svg/calendar.svg?raw";
 import calendarExport from "@mdi/svg/svg/calendar-export.svg?raw";
 import check from "@mdi/svg/svg/check.svg?raw";
@@ -51,6 +52,7 @@ const ART: Record<string, string> = {
   iconMap: map,
   iconMedias: medias,
   iconMenu: menu,
+  iconNotification: notification,
   iconQrcode: qrcode,
   iconSad: sad,
   iconSearch: search,
