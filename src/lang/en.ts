@@ -209,7 +209,7 @@ export const en = {
     reminder: "Starting in {minutes} min",
     reminderNow: "Starting now",
     close: "Close the reminder",
-    notify: "Remind me with a notification",
+    notify: "Reminders as notifications",
     notifyOn: "Reminders also come as notifications while the guide is open.",
     notifyRefused: "Notifications are turned off for the guide in this browser's settings.",
   },

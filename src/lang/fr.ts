@@ -215,7 +215,7 @@ export const fr: Catalogue = {
     reminder: "Commence dans {minutes} min",
     reminderNow: "Commence maintenant",
     close: "Fermer le rappel",
-    notify: "Me le rappeler par une notification",
+    notify: "Rappels en notification",
     notifyOn: "Les rappels arrivent aussi en notification tant que le guide est ouvert.",
     notifyRefused: "Les notifications du guide sont désactivées dans les réglages de ce navigateur.",
   },
