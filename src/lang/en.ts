@@ -73,6 +73,7 @@ export const en = {
     email: "Write a mail",
     site: "Web site ",
     stands: "Stand(s)",
+    similar: "Similar exhibitors",
   },
   HallsView: { map: "Map floor" },
   HomeView: {
@@ -97,6 +98,8 @@ export const en = {
     update: "Would you like to update ?",
     updating: "Update in progress",
     yes: "yes",
+    later: "Later",
+    offeredAgain: "The update will be offered again at the next start.",
   },
   MapView: {
     map: "Map floor",

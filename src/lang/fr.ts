@@ -73,6 +73,7 @@ export const fr: Catalogue = {
     email: "Écrire un mail",
     site: "Site Web",
     stands: "Stand(s)",
+    similar: "Exposants similaires",
   },
   HallsView: { map: "Plan du salon" },
   HomeView: {
@@ -97,6 +98,8 @@ export const fr: Catalogue = {
     update: "Voulez-vous mettre à jour ?",
     updating: "Mise à jour en cours",
     yes: "oui",
+    later: "Plus tard",
+    offeredAgain: "La mise à jour vous sera proposée à nouveau au prochain démarrage.",
   },
   MapView: {
     map: "Plan du salon",

@@ -93,8 +93,8 @@ export class DiskFiles implements Files {
     await mkdir(directory, { recursive: true });
     await writeFile(join(directory, name), await readFile(join(this.appRoot, path)));
   }
-  async download(url: string, directory: string, name: string): Promise<void> {
-    const response = await fetch(url);
+  async download(url: string, directory: string, name: string, signal?: AbortSignal): Promise<void> {
+    const response = await fetch(url, { signal });
     if (!response.ok) throw new Error(`HTTP ${response.status} for ${url}`);
     await mkdir(directory, { recursive: true });
     await writeFile(join(directory, name), Buffer.from(await response.arrayBuffer()));

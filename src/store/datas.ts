@@ -11,6 +11,7 @@ import * as bookmarkQueries from "./queries-bookmarks";
 import * as itemQueries from "./queries-items";
 import * as listQueries from "./queries-lists";
 import * as searchQueries from "./queries-search";
+import * as similarQueries from "./queries-similar";
 import * as treeQueries from "./queries-tree";
 import * as R from "./records";
 import * as updating from "./update";
@@ -26,6 +27,7 @@ type OnStore<O> = {
 const OPERATIONS = {
   initialize: importing.initialize,
   answerUpdate: updating.answerUpdate,
+  updateLater: updating.updateLater,
   preload: preloading.preload,
   setFolderModel: treeQueries.setFolderModel,
   setExhibitorsCollection: treeQueries.setExhibitorsCollection,
@@ -43,6 +45,7 @@ const OPERATIONS = {
   setStandsCollection: listQueries.setStandsCollection,
   setStandDirectoryCollection: listQueries.setStandDirectoryCollection,
   setSearchCollection: searchQueries.setSearchCollection,
+  setSimilarExhibitorsCollection: similarQueries.setSimilarExhibitorsCollection,
   setBookmarksCollection: bookmarkQueries.setBookmarksCollection,
   setBookmarkedEventsCollection: bookmarkQueries.setBookmarkedEventsCollection,
   setMeetingModel: meetings.setMeetingModel,
