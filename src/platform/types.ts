@@ -213,6 +213,12 @@ export interface Log {
   log(...parts: unknown[]): void;
 }
 
+/** A worker of the app's own, for work too long for the screen's thread: asked a request,
+ *  it answers later; a worker that fails rejects what it was asked. */
+export interface BackgroundWorker {
+  ask(request: unknown): Promise<unknown>;
+}
+
 export interface Platform {
   device: Device;
   store: KeyValueStore;
@@ -229,4 +235,6 @@ export interface Platform {
   push: PushService | null;
   media: MediaPlayer;
   badge: IconBadge;
+  /** Builds and keeps the halls' walking graphs and answers routes over them. */
+  walks: BackgroundWorker;
 }

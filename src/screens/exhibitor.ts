@@ -1,5 +1,6 @@
 import "./catalogue.css";
 import { html, nothing } from "lit-html";
+import { NearbyServices, standWalk } from "../plans/route/stand-walk";
 import type { App } from "../shell/app";
 import { codeNumber } from "../shell/codes";
 import { frame } from "../shell/frame";
@@ -27,6 +28,7 @@ const LOCATE = "Localisez sur le plan : ";
 /** One exhibitor: stands on the plan, bookmark, meeting request, description, contacts, themes. */
 export class ExhibitorView extends View {
   private readonly exhibitor = new R.Exhibitor();
+  private readonly nearby = new NearbyServices(this.app, () => this.redraw());
   private readonly similar = new L.Exhibitors();
 
   constructor(
@@ -118,6 +120,11 @@ export class ExhibitorView extends View {
               stand.hall && stand.code
                 ? routeLink(this.app, `map/${stand.hall}/${stand.code}`, `${LOCATE}${stand.label}`, "stand-link")
                 : html`<span class="stand-link">${LOCATE}${stand.label}</span>`
+            }
+            ${
+              stand.hall && stand.code
+                ? standWalk(this.app, stand.hall, stand.code, this.nearby.of(stand.hall, stand.code))
+                : nothing
             }
           </li>`,
       )}

@@ -13,6 +13,7 @@ import * as listQueries from "./queries-lists";
 import * as searchQueries from "./queries-search";
 import * as similarQueries from "./queries-similar";
 import * as treeQueries from "./queries-tree";
+import * as walkQueries from "./queries-walks";
 import * as R from "./records";
 import * as updating from "./update";
 
@@ -52,6 +53,9 @@ const OPERATIONS = {
   saveMeeting: meetings.saveMeeting,
   deleteMeeting: meetings.deleteMeeting,
   journalBookmark: meetings.journalBookmark,
+  // What the route worker builds a hall's walking graph from, and stands found by name.
+  readHallWalk: walkQueries.readHallWalk,
+  findStands: walkQueries.findStands,
 };
 
 // Datas offers each operation of the store's modules under its own name: set on the

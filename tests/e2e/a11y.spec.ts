@@ -42,6 +42,8 @@ async function routes(page: Page): Promise<string[]> {
     "halls",
     `map/${hall}`,
     `map/${hall}/${stand}`,
+    `directions/${hall}/${stand}`,
+    "visit",
     `meeting/0/EXHIBITOR_${exhibitor}`,
     "twitter",
     "facebook",
