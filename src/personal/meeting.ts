@@ -2,12 +2,12 @@
 // outcome in an overlay and stores the request with it, in place of the one sent again.
 import "./meeting.css";
 import "./personal.css";
-import { html } from "lit-html";
+import { html, nothing } from "lit-html";
 import type { App } from "../shell/app";
 import { codeNumber } from "../shell/codes";
 import { frame } from "../shell/frame";
 import { icon } from "../shell/icons";
-import { notice, routeLink } from "../shell/parts";
+import { notice, progressBar, routeLink } from "../shell/parts";
 import { View } from "../shell/view";
 import * as R from "../store/records";
 import { meetingForm } from "./meeting-form";
@@ -66,7 +66,8 @@ export class MeetingView extends View {
     const missing = this.exhibitorFound === false;
     const content = missing
       ? notice(this.app.lang.Errors.empty)
-      : html`<div class="meeting-exhibitor">
+      : html`${this.sending ? sendingStrip(texts.sending) : nothing}
+          <div class="meeting-exhibitor">
             <h2>${title ?? ""}</h2>
             ${(stands ?? []).map((stand) =>
               stand.code && stand.hall
@@ -165,4 +166,12 @@ export class MeetingView extends View {
     this.gone = true;
     super.destroy();
   }
+}
+
+/** While the request waits for its answer: said at the top of the screen, under the send control. */
+function sendingStrip(text: string) {
+  return html`<div class="meeting-sending">
+    <p role="status">${text}</p>
+    ${progressBar(text)}
+  </div>`;
 }

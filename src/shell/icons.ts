@@ -12,6 +12,7 @@ import copy from "@mdi/svg/svg/content-copy.svg?raw";
 import happy from "@mdi/svg/svg/emoticon-happy-outline.svg?raw";
 import sad from "@mdi/svg/svg/emoticon-sad-outline.svg?raw";
 import facebook from "@mdi/svg/svg/facebook.svg?raw";
+import list from "@mdi/svg/svg/format-list-bulleted.svg?raw";
 import home from "@mdi/svg/svg/home.svg?raw";
 import medias from "@mdi/svg/svg/image-multiple.svg?raw";
 import infos from "@mdi/svg/svg/information.svg?raw";
@@ -45,6 +46,7 @@ const ART: Record<string, string> = {
   iconHappy: happy,
   iconHome: home,
   iconInfos: infos,
+  iconList: list,
   iconMap: map,
   iconMedias: medias,
   iconMenu: menu,

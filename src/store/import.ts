@@ -45,7 +45,7 @@ export async function initialize(datas: Datas, loading: LoadingScreen): Promise<
 }
 
 /** Whether the database holds content (the table every content script creates first), and the
- *  stamp stored with it. A database that cannot be read counts as holding content. */
+ *  stamp stored with it. A database that cannot be read holds none, unless another tab keeps it. */
 async function lookAtContent(datas: Datas): Promise<{ content: boolean; stamp: string | null }> {
   const found = { content: true, stamp: null as string | null };
   await datas
@@ -56,7 +56,10 @@ async function lookAtContent(datas: Datas): Promise<{ content: boolean; stamp: s
       found.content = rows.length > 0;
       found.stamp = await readStamp(tx);
     })
-    .catch(() => undefined);
+    .catch((error: unknown) => {
+      datas.env.platform.log.log(`The stored content cannot be read: ${failureMessage(error)}`);
+      found.content = (error as Error | null)?.name === "HeldElsewhere";
+    });
   return found;
 }
 

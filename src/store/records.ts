@@ -11,7 +11,7 @@ export type { GeoJsonFeatureCollection } from "./geojson";
 export type { HallFields, StandEntry } from "./kinds-catalogue";
 export type { MediaFields } from "./kinds-items";
 
-export const emptyKind = declareKind([], () => ({
+const emptyKind = declareKind([], () => ({
   id: field<number | string>(0),
   empty: field(true as const),
   type: field("empty"),
@@ -25,7 +25,7 @@ export const infosKind = declareKind(["USEFULL_content", "USEFULL_lat", "USEFULL
   content: field<string | null>("", c.text("USEFULL_content")),
 }));
 
-export const advertisementKind = declareKind([], () => ({
+const advertisementKind = declareKind([], () => ({
   id: field<number | string>(0),
   picture: field(""),
   link: field(""),

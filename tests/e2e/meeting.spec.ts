@@ -130,9 +130,18 @@ test("a request with no answer is blocked from a second send, then fails after 3
   await openMeeting(page, "EXHIBITOR_1");
   await fillMeeting(page, COMPLETE);
   const send = form(page).locator(".send-button");
+  // Sent from the foot of the form, as a visitor who has just ticked the consent box.
+  await form(page)
+    .locator(".content")
+    .evaluate((content) => content.scrollTo(0, content.scrollHeight));
   await send.click();
   await expect(send).toBeDisabled();
-  await expect(form(page).getByRole("status")).toHaveText("Votre demande est en cours d’envoi…");
+  const status = form(page).getByRole("status");
+  await expect(status).toHaveText("Votre demande est en cours d’envoi…");
+  // The waiting state shows where the send control is: in view, right under the header.
+  await expect(status).toBeInViewport();
+  const header = await form(page).locator(".header").boundingBox();
+  expect((await status.boundingBox())?.y).toBeLessThan((header?.y ?? 0) + (header?.height ?? 0) + 40);
   await expect(form(page).locator('[name="objet"]')).toBeDisabled();
   await send.click({ force: true });
   await page.clock.runFor(25_000);
