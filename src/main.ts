@@ -31,7 +31,13 @@ app.Router.register(screens(app));
 receiveTransferLinks(app);
 app.Router.onScreenFailed = (retry) => app.Router.loadView(new LoadFailedView(app, retry));
 app.onLateOffer = (text) => offerLate(app, text);
-app.onRefreshed = () => app.Router.reload();
+// What an update changed for the visitor is told once, over the screen that follows it.
+const showDigest = () => void import("./personal/digest-view").then((digest) => digest.showDigestOnce(app));
+app.onRefreshed = () => {
+  app.Router.reload();
+  showDigest();
+};
+whenHome(app, showDigest);
 platform.device.onReady(() => deviceReady(app));
 // The dev server builds no service worker. Its install waits for home: the first screens have
 // the connections to themselves.

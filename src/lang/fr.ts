@@ -52,6 +52,15 @@ export const fr: Catalogue = {
     notKept:
       "La mémoire de votre téléphone est pleine : ce changement de votre visite n'a pas pu être enregistré. Libérez de la place, puis réessayez.",
   },
+  DigestView: {
+    title: "Ce qui change pour votre visite",
+    cancelled: "est annulé",
+    withdrawn: "ne participe plus",
+    closed: "n'est plus proposé",
+    stand: "stand",
+    close: "OK",
+    dismiss: "Effacer ces changements",
+  },
   DemandView: {
     remove: "Supprimer",
     sendAgain: "Renvoyer",
@@ -123,6 +132,9 @@ export const fr: Catalogue = {
     accept: "J’accepte que mes coordonnées soient utilisées pour l’envoi d’offres commerciales de nos partenaires.",
     send: "Envoyer votre demande",
     sending: "Votre demande est en cours d’envoi…",
+    waitingTitle: "Pas encore de réponse",
+    waitingText:
+      "Le serveur n’a pas encore répondu. Votre demande est conservée : son résultat s’affichera dans votre visite dès que la réponse arrivera.",
   },
   MediasView: { medias: "Médias" },
   MenuView: {
@@ -214,6 +226,7 @@ export const fr: Catalogue = {
     noDate: "Date non communiquée",
     map: "Plan",
     meetingRequest: "Demande de rendez-vous",
+    notSent: "Non envoyée : l’exposant n’a pas reçu cette demande",
     nothingPlanned: "Aucun événement ni rendez-vous dans votre visite pour l’instant.",
   },
 };
