@@ -8,7 +8,6 @@ import { receiveTransferLinks } from "./personal/transfer-link";
 import { webPlatform } from "./platform/web";
 import { startOffline } from "./platform/web-offline";
 import { screens } from "./screens";
-import { offerLate } from "./screens/late-offer";
 import { App } from "./shell/app";
 import { Config, Settings } from "./shell/config";
 import { LoadFailedView } from "./shell/load-failed-view";
@@ -30,7 +29,8 @@ platform.device.onOrientationChange(() => fixOrientation(app));
 app.Router.register(screens(app));
 receiveTransferLinks(app);
 app.Router.onScreenFailed = (retry) => app.Router.loadView(new LoadFailedView(app, retry));
-app.onLateOffer = (text) => offerLate(app, text);
+// A late offer is rare: its dialog comes with it.
+app.onLateOffer = (text) => void import("./screens/late-offer").then(({ offerLate }) => offerLate(app, text));
 // What an update changed for the visitor is told once, over the screen that follows it.
 const showDigest = () => void import("./personal/digest-view").then((digest) => digest.showDigestOnce(app));
 app.onRefreshed = () => {
