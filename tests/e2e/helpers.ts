@@ -19,8 +19,9 @@ export async function toHome(page: Page): Promise<void> {
 export async function leaveSplash(page: Page): Promise<void> {
   const home = page.locator(".home-view");
   const close = page.locator(".splash-close");
-  await expect(close.or(home)).toBeVisible({ timeout: 30_000 });
-  if (await close.isVisible()) await close.click();
+  await expect(close.or(home).first()).toBeVisible({ timeout: 30_000 });
+  // The advertisement leaves by itself after its delay: one already sliding away needs no tap.
+  if (await close.isVisible()) await close.click({ timeout: 5_000 }).catch(() => undefined);
   await expect(home).toHaveClass(/center/);
 }
 
