@@ -50,6 +50,8 @@ export async function launchOnProfile(profile: string): Promise<OwnBrowser> {
     kill: async () => {
       child.kill("SIGKILL");
       await gone;
+      // Lets the test's own bookkeeping know that this browser is no more.
+      await browser.close().catch(() => undefined);
     },
   };
 }

@@ -35,6 +35,6 @@ test("a browser killed while an update applies keeps none of it, and the next st
       await again.kill();
     }
   } finally {
-    rmSync(profile, { recursive: true, force: true });
+    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
   }
 });
