@@ -7,6 +7,7 @@ import events from "@mdi/svg/svg/calendar.svg?raw";
 import calendarExport from "@mdi/svg/svg/calendar-export.svg?raw";
 import check from "@mdi/svg/svg/check.svg?raw";
 import forward from "@mdi/svg/svg/chevron-right.svg?raw";
+import waiting from "@mdi/svg/svg/clock-outline.svg?raw";
 import close from "@mdi/svg/svg/close.svg?raw";
 import copy from "@mdi/svg/svg/content-copy.svg?raw";
 import happy from "@mdi/svg/svg/emoticon-happy-outline.svg?raw";
@@ -60,6 +61,7 @@ const ART: Record<string, string> = {
   iconStarOutline: starOutline,
   iconTicketing: ticketing,
   iconTwitter: twitter,
+  iconWaiting: waiting,
 };
 
 /** Only the path data goes into the page: the art is our own build's, never content. */

@@ -50,6 +50,7 @@ export const meetingKind = declareKind(
     "MEETING_work",
     "MEETING_phone",
     "MEETING_mobile",
+    "MEETING_request",
   ],
   (c) => ({
     ...coded(c, "MEETING", "MEETING_id"),
@@ -59,6 +60,13 @@ export const meetingKind = declareKind(
       false,
       c.reads(["MEETING_sent"], (row) => Number(row.MEETING_sent) === 1),
     ),
+    /** Sent, but no answer has come yet: the exhibitor may have it. */
+    pending: field(
+      false,
+      c.reads(["MEETING_sent"], (row) => row.MEETING_sent === null),
+    ),
+    /** The identity the request travels with, the same at every repeat. */
+    request: field(null, c.text("MEETING_request")),
     meeting: field(true as const),
     type: field("meeting", constant("meeting")),
     subject: field(null, c.text("MEETING_subject")),
