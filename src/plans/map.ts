@@ -30,8 +30,8 @@ export const MARGINV = 500;
 
 const BUILD_DELAY_MS = 500;
 export const SELECTED_ZOOM = 3;
-/** Stands drawn in one frame: a large hall is drawn over several. */
-const STANDS_PER_FRAME = 100;
+/** Stands drawn in one frame: about 15 ms on a mid-range phone; a large hall is drawn over several. */
+const STANDS_PER_FRAME = 40;
 
 const POPUP_OPTIONS: Leaflet.PopupOptions = {
   minWidth: 300,

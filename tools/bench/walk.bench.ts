@@ -4,30 +4,18 @@
 // the same graph and route on the page's own thread (the work without the worker's trips)
 // and the longest task the page's thread ran meanwhile.
 //   npx tsx tools/bench/walk.bench.ts
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { hasChromium, phoneProfile, serveHarnessPage } from "./browser/harness";
+import { hasChromium, serveHarnessPage } from "./browser/harness";
 import type { PlanHarness } from "./browser/plan-entry";
 import { median } from "./median";
-import { showScript } from "./shows";
+import { withShowPage } from "./plan-page";
 
 const WARM_UP = 1;
 const RUNS = 7;
 
 declare const keldraPlans: PlanHarness;
 
-async function measure(url: string, scale: number, suffix: string): Promise<void> {
-  const script = readFileSync(showScript(scale), "utf8");
-  const profile = mkdtempSync(join(tmpdir(), "keldra-walk-"));
-  const context = await phoneProfile(profile);
-  try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(url);
-    await page.waitForFunction(() => "keldraPlans" in window);
-    const outcome = await page.evaluate((text) => keldraPlans.prepare(text), script);
-    if (outcome !== "imported") throw new Error(`The show was not imported: ${outcome}`);
-    const { hall } = await page.evaluate(() => keldraPlans.largestHall());
+function measure(url: string, scale: number, suffix: string): Promise<void> {
+  return withShowPage(url, scale, async (page, { hall }) => {
     const routes: Awaited<ReturnType<PlanHarness["route"]>>[] = [];
     for (let run = 0; run < WARM_UP + RUNS; run++) {
       const routed = await page.evaluate(([code, at]) => keldraPlans.route(code, at), [hall, run] as const);
@@ -51,10 +39,7 @@ async function measure(url: string, scale: number, suffix: string): Promise<void
       `  tour: longest task of the page's thread ${Math.max(...tours.map((run) => run.longest)).toFixed(0)} ms`,
     );
     console.log(`tour.twenty_stands_ms.chromium: ${median(tours.map((run) => run.ms)).toFixed(1)}`);
-  } finally {
-    await context.close();
-    rmSync(profile, { recursive: true, force: true });
-  }
+  });
 }
 
 if (!hasChromium) {

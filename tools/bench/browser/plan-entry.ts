@@ -148,13 +148,20 @@ async function route(hall: string, run: number) {
   const rows = await walks.rows(hall);
   const [door] = await walks.entrances(hall);
   const far = rows?.stands.at(-1);
-  if (!rows || !door || !far) throw new Error(`Hall ${hall} has no entrance or no stand`);
+  if (!rows || !door || !far)
+    throw new Error(
+      `Hall ${hall}: ${rows ? `${rows.markers.length} services, ${rows.stands.length} stands` : "not read"}`,
+    );
   const legs = await walks.directions({ hall, place: { marker: door.id } }, { hall, place: { stand: far.code } });
   const ms = performance.now() - started;
+  const longest = longestTask();
   // The same graph and route on this thread: what the work costs without the worker's trips.
   const alone = performance.now();
   HallWalk.build(walkInput(rows))?.route({ marker: door.id }, { stand: far.code });
-  return { ms, limit: performance.now() - alone, found: Boolean(legs), longest: longestTask() };
+  const limit = performance.now() - alone;
+  await new Promise((done) => setTimeout(done, 0));
+  longestTask();
+  return { ms, limit, found: Boolean(legs), longest };
 }
 
 /** The order and the legs of a walk through `count` stands spread over the hall, its graph built. */
