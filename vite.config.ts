@@ -22,6 +22,24 @@ function scriptsRevision(): string {
   return hash.digest("hex").slice(0, 16);
 }
 
+/** The icons no shipped content script names ("communication_congress" names
+ *  img/icons/communication/congress.png): the first visit does not keep them; one an update
+ *  names is kept the first time it shows. */
+function iconsNoScriptNames(): string[] {
+  const scripts = readdirSync("public/datas/sql")
+    .map((name) => readFileSync(join("public/datas/sql", name), "utf8"))
+    .join("\n");
+  const unused: string[] = [];
+  for (const folder of readdirSync("public/img/icons", { withFileTypes: true })) {
+    if (!folder.isDirectory()) continue;
+    for (const file of readdirSync(join("public/img/icons", folder.name))) {
+      const name = `${folder.name}_${file.replace(/\.png$/, "")}`;
+      if (!scripts.includes(`'${name}'`)) unused.push(`img/icons/${folder.name}/${file}`);
+    }
+  }
+  return unused;
+}
+
 const BRAND = "#0f4c5c";
 
 export default defineConfig({
@@ -64,11 +82,21 @@ export default defineConfig({
         ],
       },
       injectManifest: {
-        // The shell, every chunk loaded later (plans, catalogues), the database engine, and
-        // every shipped file a screen reads. The content scripts are kept by the page as it
-        // reads one (src/platform/kept-texts.ts): a visitor needs one language, not both.
+        // The shell, every chunk loaded later (screens, plans, catalogues), the database engine,
+        // and every shipped file a screen reads. The content scripts are kept by the page as it
+        // reads one (src/platform/kept-texts.ts): a visitor needs one language, not both. The
+        // loading picture is kept in the size the screen showed, the icons the content names,
+        // the plans of the run's language (src/platform/web-offline.ts).
         globPatterns: ["**/*.{html,js,css,wasm,svg,png,jpg,webp}"],
-        globIgnores: ["datas/sql/**", "**/*.map", "sw.js"],
+        // The plans are kept by language, handed over by the page once home is up.
+        globIgnores: [
+          "datas/sql/**",
+          "datas/svg/**",
+          "**/*.map",
+          "sw.js",
+          "img/fondLoading*.jpg",
+          ...iconsNoScriptNames(),
+        ],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
     }),

@@ -13,7 +13,7 @@ import { App } from "./shell/app";
 import { Config, Settings } from "./shell/config";
 import { LoadFailedView } from "./shell/load-failed-view";
 import { fixOrientation, fixSize } from "./shell/sizing";
-import { deviceReady, splash } from "./shell/startup";
+import { deviceReady, splash, whenHome } from "./shell/startup";
 
 const container = document.getElementById("app") as HTMLElement;
 const platform = webPlatform(document.body);
@@ -33,5 +33,15 @@ app.Router.onScreenFailed = (retry) => app.Router.loadView(new LoadFailedView(ap
 app.onLateOffer = (text) => offerLate(app, text);
 app.onRefreshed = () => app.Router.reload();
 platform.device.onReady(() => deviceReady(app));
-// The dev server builds no service worker.
-if (import.meta.env.PROD) startOffline();
+// The dev server builds no service worker. Its install waits for home: the first screens have
+// the connections to themselves.
+let offline = false;
+/** The shipped drawings of the run's language: the show ground's and each hall's. */
+const shippedPlans = (app: App) =>
+  [app.mapHome, ...app.Datas.halls.records.map((hall) => hall.data.file)].filter(
+    (path): path is string => typeof path === "string" && path.startsWith("datas/svg/"),
+  );
+whenHome(app, () => {
+  if (import.meta.env.PROD && !offline) startOffline(() => shippedPlans(app));
+  offline = true;
+});

@@ -13,6 +13,8 @@ import { getGravityCenter, labelSize, labelText } from "./geometry";
 import { planAddress } from "./plan-file";
 import { buildPlan, openBelowPopup, serviceMarker, standLabel } from "./plan-layers";
 import { servicePopup, standPopup } from "./popup";
+import { Slices } from "./slices";
+import type { StandLabels } from "./stand-labels";
 import { standList } from "./stand-list";
 import { firstRing, type Geometry, type StandProperties, type StandShape, standColours } from "./stand-shapes";
 import "./plans.css";
@@ -21,6 +23,8 @@ type Widget = typeof import("./widget");
 
 const BUILD_DELAY_MS = 500;
 export const SELECTED_ZOOM = 3;
+/** Stands drawn in one frame: a large hall is drawn over several. */
+const STANDS_PER_FRAME = 100;
 
 type PopupTarget = { stand: StandShape } | { service: R.Marker; marker: Leaflet.Marker };
 
@@ -37,14 +41,17 @@ export class MapView extends View {
   exhibitors = new Lists.Exhibitors();
   map: Leaflet.Map | null = null;
   geoJson: Leaflet.GeoJSON | null = null;
-  private labels: Leaflet.LayerGroup | null = null;
+  labels: StandLabels | null = null;
   private services: Leaflet.LayerGroup | null = null;
   popup: Leaflet.Popup | null = null;
   private widget: Widget | null = null;
   private plan: { release(): void } | null = null;
   private popupBody: HTMLElement | null = null;
   private lastShape: StandShape | null = null;
-  private drawn = { stands: 0, markers: 0 };
+  private readonly standSlices = new Slices<R.Stand>(this.app.platform.timers, STANDS_PER_FRAME, (stand) =>
+    this.addStand(stand),
+  );
+  private markersDrawn = 0;
   private stopExhibitors = () => {};
   private destroyed = false;
   /** The stands as a list, asked for the first time the visitor opens it. */
@@ -125,12 +132,13 @@ export class MapView extends View {
       },
     });
     ({ map: this.map, geoJson: this.geoJson, labels: this.labels, services: this.services } = layers);
-    this.watch(this.stands, () => this.drawNew("stands", (stand) => this.addStand(stand as R.Stand)));
-    this.watch(this.markers, () => this.drawNew("markers", (marker) => this.addMarker(marker as R.Marker)));
+    this.watch(this.stands, () => this.standSlices.take(this.stands.records));
+    this.watch(this.markers, () => this.drawNewMarkers());
     await Promise.all([
       this.app.Datas.setStandsCollection(this.stands, hall.code),
       this.app.Datas.setMarkersCollection(this.markers, hall.code),
     ]);
+    await this.standSlices.drawn();
   }
 
   private retryMap(): void {
@@ -139,13 +147,14 @@ export class MapView extends View {
     void this.initMap();
   }
 
-  /** Draws the records a list gained since the last time, in list order. */
-  private drawNew(kind: "stands" | "markers", draw: (record: R.Stand | R.Marker) => void): void {
-    const records = this[kind].records;
-    while (this.drawn[kind] < records.length && this.map) draw(records[this.drawn[kind]++]);
+  /** Draws the service points the list gained since the last time, in list order. */
+  private drawNewMarkers(): void {
+    const records = this.markers.records;
+    while (this.markersDrawn < records.length && this.map) this.addMarker(records[this.markersDrawn++]);
   }
 
   addStand(stand: R.Stand): void {
+    if (!this.map) return;
     for (const shape of stand.data.shapes?.features ?? []) {
       try {
         this.addShape(stand, shape.geometry);
@@ -168,7 +177,7 @@ export class MapView extends View {
     const text = labelText(title);
     const selected = this.selected.code !== undefined && code === this.selected.code;
     const label = standLabel(widget, center as [number, number], { text, size: labelSize(text), title, selected });
-    this.labels.addLayer(label);
+    this.labels.add(label);
     const properties: StandProperties = {
       center,
       code,
@@ -238,6 +247,9 @@ export class MapView extends View {
       if (properties.code !== code) return;
       properties.style = { ...properties.style, ...properties.default };
       (layer as StandShape).setStyle(properties.default);
+      // A label out of view has no element now: its icon comes back without the selection.
+      const icon = properties.label.options.icon as Leaflet.DivIcon | undefined;
+      if (icon) icon.options.className = "stand-label";
       properties.label.getElement()?.classList.remove("selected");
     });
     this.selected = {};
@@ -260,6 +272,7 @@ export class MapView extends View {
 
   override destroy(): void {
     this.destroyed = true;
+    this.standSlices.cancel();
     this.stopExhibitors();
     this.map?.remove();
     this.map = null;

@@ -3,6 +3,8 @@
 // label, a service point's marker, the popup below its anchor, and a stand's colours put back.
 import type * as Leaflet from "leaflet";
 
+import { LABELS_ZOOM, StandLabels } from "./stand-labels";
+
 type Widget = typeof import("./widget");
 
 /** Every hall drawing is this size, in plan units. */
@@ -11,8 +13,6 @@ export const MAPHEIGHT = 600;
 /** How far the view may move past the drawing, sideways and up or down. */
 export const MARGINH = 300;
 export const MARGINV = 500;
-/** Below this zoom level the labels would cover each other. */
-export const LABELS_ZOOM = 2;
 
 const POPUP_OPTIONS: Leaflet.PopupOptions = {
   minWidth: 300,
@@ -27,7 +27,7 @@ const POPUP_OPTIONS: Leaflet.PopupOptions = {
 export interface PlanLayers {
   map: Leaflet.Map;
   geoJson: Leaflet.GeoJSON;
-  labels: Leaflet.LayerGroup;
+  labels: StandLabels;
   services: Leaflet.LayerGroup;
 }
 
@@ -68,7 +68,7 @@ export function buildPlan({ L, PlanMap, Direct }: Widget, area: HTMLElement, opt
     onEachFeature: (_feature, layer) => options.onShape(layer),
   }).addTo(map);
   map.createPane("labels");
-  const labels = L.layerGroup().addTo(map);
+  const labels = new StandLabels(map, L.layerGroup().addTo(map));
   const services = L.layerGroup().addTo(map);
   showLabelsWhenReadable(map, area);
   return { map, geoJson, labels, services };

@@ -14,11 +14,12 @@ function loadEngine(): Promise<Sqlite3> {
   return engine;
 }
 
-/** Runs one statement on an oo1 database, returning its rows as objects. */
-export function runStatement(db: Db, sql: string, params: SqlValue[]): SqlResult {
+/** Runs one statement on an oo1 database, returning its rows as objects. The insert row id is
+ *  asked of the connection directly: a statement of its own would cost as much as a read. */
+export function runStatement(sqlite3: Sqlite3, db: Db, sql: string, params: SqlValue[]): SqlResult {
   const rows: Record<string, SqlValue>[] = [];
   db.exec({ sql, bind: params.length ? params : undefined, rowMode: "object", resultRows: rows });
-  const insertId = Number(db.selectValue("SELECT last_insert_rowid()"));
+  const insertId = Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer!));
   return { rows, insertId };
 }
 
@@ -44,11 +45,11 @@ export function runScriptLines(sqlite3: Sqlite3, db: Db, lines: string[], progre
 }
 
 export class MemoryEngine implements SqlEngine {
-  private db: Promise<Db>;
+  private db: Promise<{ sqlite3: Sqlite3; db: Db }>;
 
   /** `place` keeps the attached files of one set of databases apart from another's. */
   constructor(private readonly place = "/keldra") {
-    this.db = loadEngine().then((sqlite3) => new sqlite3.oo1.DB(":memory:"));
+    this.db = loadEngine().then((sqlite3) => ({ sqlite3, db: new sqlite3.oo1.DB(":memory:") }));
   }
 
   // The engine's own in-memory file system: a file outlives its detaching, as on a device.
@@ -57,11 +58,13 @@ export class MemoryEngine implements SqlEngine {
   }
 
   async run(sql: string, params: SqlValue[]): Promise<SqlResult> {
-    return runStatement(await this.db, sql, params);
+    const { sqlite3, db } = await this.db;
+    return runStatement(sqlite3, db, sql, params);
   }
 
   async runScript(lines: string[], progress: (done: number) => void): Promise<void> {
-    runScriptLines(await loadEngine(), await this.db, lines, progress);
+    const { sqlite3, db } = await this.db;
+    runScriptLines(sqlite3, db, lines, progress);
   }
 }
 

@@ -113,7 +113,7 @@ async function handle(request: WorkerRequest): Promise<void> {
   try {
     const { sqlite3, db } = await database(request.name);
     if (request.op === "run") {
-      post({ id: request.id, result: runStatement(db, request.sql, request.params) });
+      post({ id: request.id, result: runStatement(sqlite3, db, request.sql, request.params) });
       return;
     }
     let sentAt = performance.now();

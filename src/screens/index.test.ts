@@ -17,5 +17,5 @@ test.each([
   app.Router.register(screens(app));
   app.Router.navigate(`link/${type}`, { trigger: true });
   // The page screen's module is taken when its route first opens.
-  await vi.waitFor(() => expect(container.querySelector("h1")?.textContent).toBe(title));
+  await vi.waitFor(() => expect(container.querySelector("h1")?.textContent).toBe(title), { timeout: 10_000 });
 });

@@ -33,8 +33,8 @@ async function measure(url: string, scale: number, suffix: string): Promise<void
     const queries: number[] = [];
     for (let run = 0; run < WARM_UP + RUNS; run++) {
       const built = await page.evaluate((code) => keldraPlans.build(code), hall);
-      if (built.shapes !== shapes || built.labels !== shapes)
-        throw new Error(`Hall ${hall}: ${built.shapes} shapes and ${built.labels} labels drawn of ${shapes}`);
+      // Labels are placed only where they can be read: none at the zoom a plan opens at.
+      if (built.shapes !== shapes) throw new Error(`Hall ${hall}: ${built.shapes} shapes drawn of ${shapes}`);
       if (run >= WARM_UP) runs.push(built);
       if (run >= WARM_UP) queries.push(await page.evaluate((code) => keldraPlans.queries(code), hall));
     }

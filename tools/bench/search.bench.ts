@@ -44,7 +44,7 @@ async function openShow(sqlite3: Sqlite3, path: string) {
   const db: Db = new sqlite3.oo1.DB(":memory:");
   db.exec(new TextEncoder().encode(`${readFileSync(path, "utf8")}\0`));
   const store = makeTestStore();
-  store.datas.db = new QueuedConnection({ run: (sql, params) => runStatement(db, sql, params) });
+  store.datas.db = new QueuedConnection({ run: (sql, params) => runStatement(sqlite3, db, sql, params) });
   await store.datas.preload();
   return { db, datas: store.datas };
 }

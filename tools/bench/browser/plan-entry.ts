@@ -82,7 +82,7 @@ async function build(hall: string) {
   await painted();
   const ms = performance.now() - started;
   const shown = {
-    shapes: view.el.querySelectorAll(".leaflet-overlay-pane path").length,
+    shapes: view.geoJson?.getLayers().length ?? 0,
     labels: view.el.querySelectorAll(".stand-label").length,
   };
   view.destroy();
