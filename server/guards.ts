@@ -74,6 +74,8 @@ const graphemes = new Intl.Segmenter("und", { granularity: "grapheme" });
 
 /** Characters as a person sees them: a family emoji or a letter with its accents is one. */
 export function visibleLength(value: string): number {
+  // Letters of Latin-1 never join: each is one character, and most values are only those.
+  if (/^[\x20-\x7e\xa0-\xff]*$/.test(value)) return value.length;
   let count = 0;
   for (const _ of graphemes.segment(value)) count++;
   return count;

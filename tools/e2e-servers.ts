@@ -1,7 +1,16 @@
 // Builds the app and starts the reference servers for the browser tests; the plain one
 // starts last, so that once it answers every other one does too.
 import { execFileSync } from "node:child_process";
-import { appendFileSync, mkdirSync, readFileSync, renameSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import {
+  appendFileSync,
+  cpSync,
+  mkdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from "node:fs";
 import { join, resolve } from "node:path";
 import { type Context, Hono } from "hono";
 import { createServerApp } from "../server/app";
@@ -9,6 +18,7 @@ import { serveHttp } from "../server/http-server";
 import { readSettings, type ServerSettings } from "../server/settings";
 import { describeUpdate, type UpdateDescription } from "../server/update-manifest";
 import { MEETINGS_DB, MEETINGS_LOG, REBUILT, SERVERS, type ServerName, TICKETING_PAGES } from "../tests/e2e/servers";
+import { firstUpdate, LATER_UPDATE, withFaults } from "./e2e-faults";
 
 // Inside the checkout, not node_modules, so that several checkouts sharing one node_modules can test at once.
 const work = resolve(".cache/keldra-e2e");
@@ -43,6 +53,15 @@ function contentWith(
     writeFileSync(join(dir, "updates", folder, "update.json"), described);
     writeFileSync(join(dir, "updates", folder, "update.sql"), update.sql);
   }
+  return dir;
+}
+
+/** The content folder with a copy of the demo's files in place of the link to them: an update
+ *  may list only regular files of its own folder. */
+function withOwnFiles(dir: string): string {
+  const files = join(dir, "files");
+  rmSync(files);
+  cpSync(join(content, "files"), files, { recursive: true });
   return dir;
 }
 
@@ -139,6 +158,16 @@ const hostile = contentWith("hostile", {
 
 await start("demo", content, dist);
 await start("hostile", hostile, dist);
+const first = firstUpdate();
+const faultsLater = createServerApp({
+  ...readSettings({}),
+  contentDir: withOwnFiles(contentWith("faults-later", { "01-first": first, "02-later": LATER_UPDATE })),
+  appDir: dist,
+  dbPath: ":memory:",
+}).app;
+await start("faults", withOwnFiles(contentWith("faults", { "01-first": first })), dist, (app) =>
+  withFaults(app, faultsLater),
+);
 await start("broken", broken, dist);
 await start(
   "nonjson",

@@ -1,8 +1,8 @@
 // `npm run load`: the reference server under a show's traffic on loopback, run as it is
 // deployed (the built server in a process of its own, its database on disk):
-//   1. update checks and meeting requests side by side, 50 connections each, over the shipped
-//      content plus 20 more update folders (one of 1.2 MB): requests per second, p50, p99 and
-//      the server's peak memory;
+//   1. update checks and meeting requests, each alone and then side by side, 50 connections
+//      each, over the shipped content plus 20 more update folders (one of 1.2 MB): requests
+//      per second, p50, p99 and the server's peak memory;
 //   2. 2,000 requests, 50 in flight: every one answered success is stored exactly once;
 //   3. kill -9 in the middle of a burst: none answered success is lost, and the database
 //      passes its integrity check once the server is back;
@@ -17,6 +17,7 @@ import { Agent, request } from "node:http";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { Worker } from "node:worker_threads";
 import Database from "better-sqlite3";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -193,21 +194,24 @@ function ask(agent, port, path) {
   });
 }
 
-/** `connections` clients asking one after another for `ms`: requests per second and times. */
-async function measure(port, pathFor, connections, ms) {
-  const agent = new Agent({ keepAlive: true, maxSockets: connections });
-  const results = [];
-  const until = performance.now() + ms;
-  let next = 0;
-  await Promise.all(
-    Array.from({ length: connections }, async () => {
-      while (performance.now() < until) results.push(await ask(agent, port, pathFor(next++)));
+/** `connections` clients, spread over `threads`, asking one after another for `ms` among
+ *  `paths`: requests per second, p50, p99 and the statuses that were not 200. */
+async function measure(port, paths, connections, ms, threads = 2) {
+  const parts = await Promise.all(
+    Array.from({ length: threads }, (_, i) => {
+      const share = Math.floor(connections / threads) + (i < connections % threads ? 1 : 0);
+      const worker = new Worker(join(root, "tools", "load-client.mjs"), {
+        workerData: { port, paths, connections: share, ms },
+      });
+      return new Promise((resolve, reject) => {
+        worker.once("message", resolve);
+        worker.once("error", reject);
+      });
     }),
   );
-  agent.destroy();
-  const times = results.map((result) => result.ms).sort((a, b) => a - b);
-  const failed = results.filter((result) => result.status !== 200);
-  return { rps: results.length / (ms / 1000), p50: percentile(times, 50), p99: percentile(times, 99), failed };
+  const times = parts.flatMap((part) => part.times).sort((a, b) => a - b);
+  const failed = parts.flatMap((part) => part.failed);
+  return { rps: times.length / (ms / 1000), p50: percentile(times, 50), p99: percentile(times, 99), failed };
 }
 
 /** The most memory the process has held (VmHWM), in MB. */
@@ -218,8 +222,9 @@ function peakMemoryMb(pid) {
 
 /** Visitors at every point of the updates: before all, part way, up to date. */
 const STAMPS = ["2015-10-30 14:30:00", "2015-11-06 00:00:00", "2015-11-15 00:00:00", "2016-01-01 00:00:00"];
-const checkPath = (i) => `/datas/app/check?${new URLSearchParams({ key: KEY, date: STAMPS[i % STAMPS.length] })}`;
-const sendPath = (i) => `/datas/app/send?${meetingQuery(`side-${i}`)}`;
+const checkPaths = STAMPS.map((date) => `/datas/app/check?${new URLSearchParams({ key: KEY, date })}`);
+const sendPath = (marker) => `/datas/app/send?${meetingQuery(marker)}`;
+const sendPaths = Array.from({ length: 2_000 }, (_, i) => sendPath(`side-${i}`));
 
 const count = (results, outcome) => results.filter((result) => result.outcome === outcome).length;
 const outcomes = (results) =>
@@ -244,13 +249,18 @@ try {
   {
     const contentDir = contentForLoad();
     const { server, port } = await startServer({ ...UNBOUNDED, KELDRA_CONTENT_DIR: contentDir });
-    const offer = await ask(undefined, port, checkPath(0));
+    const offer = await ask(undefined, port, checkPaths[0]);
     if (offer.status !== 200) fail(`the check answered ${offer.status}`);
+    // Each alone first, then both at once, as a show's morning has them.
+    const checksAlone = await measure(port, checkPaths, IN_FLIGHT, MEASURE_MS);
+    const sendsAlone = await measure(port, sendPaths, IN_FLIGHT, MEASURE_MS);
     const [checks, sends] = await Promise.all([
-      measure(port, checkPath, IN_FLIGHT, MEASURE_MS),
-      measure(port, sendPath, IN_FLIGHT, MEASURE_MS),
+      measure(port, checkPaths, IN_FLIGHT, MEASURE_MS),
+      measure(port, sendPaths, IN_FLIGHT, MEASURE_MS),
     ]);
     for (const [name, figures] of [
+      ["check_alone", checksAlone],
+      ["send_alone", sendsAlone],
       ["check", checks],
       ["send", sends],
     ]) {
@@ -311,18 +321,17 @@ try {
   // 5. A flood of refused requests from one address, with the default budgets.
   {
     ({ server, port } = await startServer({}));
-    const badPath = (i) =>
-      `/datas/app/send?${meetingQuery(`flood-${i}`).toString().replace("atelier-joly", "elsewhere")}`;
+    const badPaths = sendPaths.map((path) => path.replace("atelier-joly", "elsewhere"));
     const good = [];
     const goodOnes = (async () => {
       for (let second = 0; second < FLOOD_MS / 1000; second++) {
         await new Promise((resolve) => setTimeout(resolve, 1000));
-        good.push(await ask(undefined, port, sendPath(second)));
+        good.push(await ask(undefined, port, sendPath(`flood-good-${second}`)));
       }
     })();
-    const flood = await measure(port, badPath, 20, FLOOD_MS);
+    const flood = await measure(port, badPaths, 20, FLOOD_MS);
     await goodOnes;
-    const refusedAnswers = new Set(flood.failed.map((result) => result.status));
+    const refusedAnswers = new Set(flood.failed);
     console.log(`load.flood_refused_rps: ${Math.round(flood.rps)} (answered ${[...refusedAnswers].join(", ")})`);
     const through = good.filter((result) => result.status === 200).length;
     console.log(

@@ -5,6 +5,7 @@ import "./tour.css";
 import { html, nothing, type TemplateResult } from "lit-html";
 import type { App } from "../shell/app";
 import { icon } from "../shell/icons";
+import { routeLink } from "../shell/parts";
 import type * as L from "../store/lists";
 import { transferLink } from "./transfer-link";
 
@@ -41,6 +42,16 @@ export class TourTools {
     return html`<div class="tour-bar">
       <div class="tour-switch" role="group" aria-label=${t.show}>${choice(false, t.byKind)}${choice(true, t.byDay)}</div>
       <div class="tour-actions">
+        ${
+          this.hasStands()
+            ? routeLink(
+                this.app,
+                "visit",
+                html`${icon("iconMap")}<span>${this.app.lang.WalkView.visit}</span>`,
+                "tour-action visit-open",
+              )
+            : nothing
+        }
         ${
           this.hasCalendar()
             ? html`<button type="button" class="tour-action calendar-export" @click=${() => this.exportCalendar()}>
@@ -79,6 +90,10 @@ export class TourTools {
 
   private exportCalendar(): void {
     void import("./tour-calendar").then(({ exportCalendar }) => exportCalendar(this.app, this.list.records));
+  }
+
+  private hasStands(): boolean {
+    return this.list.records.some(({ data }) => data.type === "exhibitor" && (data.stands as unknown[] | null)?.length);
   }
 
   private hasCalendar(): boolean {

@@ -13,6 +13,7 @@ import { getGravityCenter, labelSize, labelText } from "./geometry";
 import { planAddress } from "./plan-file";
 import { buildPlan, openBelowPopup, serviceMarker, standLabel } from "./plan-layers";
 import { servicePopup, standPopup } from "./popup";
+import { NearbyServices, standWalk } from "./route/stand-walk";
 import { Slices } from "./slices";
 import type { StandLabels } from "./stand-labels";
 import { standList } from "./stand-list";
@@ -57,6 +58,9 @@ export class MapView extends View {
   /** The stands as a list, asked for the first time the visitor opens it. */
   private directory: Lists.Stands | null = null;
   private listShown = false;
+  private readonly nearby = new NearbyServices(this.app, () => this.renderPopup());
+  /** The stand whose popup is open, for its way and nearest services. */
+  private popupStand: { code: string; title: string } | null = null;
   /** The plan's module or drawing could not be had: a notice stands in for the plan. */
   private loadFailed = false;
 
@@ -227,10 +231,12 @@ export class MapView extends View {
       const list = new Lists.Exhibitors();
       this.exhibitors = list;
       this.stopExhibitors = list.on(() => this.addExhibitor(list));
-      render(standPopup(this.app, title, []), body);
+      this.popupStand = { code, title };
+      render(standPopup(this.app, title, [], this.standWalk()), body);
       void this.app.Datas.setExhibitorsStandCollection(list, code, title);
     } else {
       anchor = target.marker.getLatLng();
+      this.popupStand = null;
       this.exhibitors = new Lists.Exhibitors();
       render(servicePopup(this.app, target.service), body);
     }
@@ -262,12 +268,17 @@ export class MapView extends View {
   }
 
   renderPopup(): void {
-    const first = this.exhibitors.records[0];
-    if (!this.popup || !this.popupBody || !first) return;
+    if (!this.popup || !this.popupBody || !this.popupStand) return;
     const exhibitors = this.exhibitors.records.filter((record) => record instanceof R.Exhibitor);
-    const title = String(exhibitors.at(-1)?.data.stand ?? "");
-    render(standPopup(this.app, title, exhibitors), this.popupBody);
+    const title = exhibitors.length ? String(exhibitors.at(-1)?.data.stand ?? "") : this.popupStand.title;
+    render(standPopup(this.app, title, exhibitors, this.standWalk()), this.popupBody);
     this.popup.update();
+  }
+
+  private standWalk() {
+    const hall = this.hall?.data.code;
+    const stand = this.popupStand;
+    return hall && stand ? standWalk(this.app, hall, stand.code, this.nearby.of(hall, stand.code)) : "";
   }
 
   override destroy(): void {

@@ -8,10 +8,11 @@ import type * as R from "../store/records";
 const arrow = html`<span class="popup-arrow" aria-hidden="true"></span>`;
 
 /** The stand's title, then each exhibitor as a link to its page with its star; the list scrolls. */
-export function standPopup(app: App, title: string, exhibitors: readonly R.Exhibitor[]) {
+export function standPopup(app: App, title: string, exhibitors: readonly R.Exhibitor[], walk: unknown = nothing) {
   return html`${arrow}
     <div class="popup-card">
       <h2 class="popup-title">${title}</h2>
+      ${walk}
       ${
         exhibitors.length
           ? html`<ul class="popup-exhibitors">

@@ -12,10 +12,28 @@ export type FetchLimit =
   /** Milliseconds after which the request fails, however it is going. */
   | { total: number };
 
+export interface FetchedAnswer {
+  bytes: Uint8Array<ArrayBuffer>;
+  headers: Headers;
+}
+
 /** The body of a successful answer; rejects on a network failure, an error status or the limit. */
-export async function fetchBytes(url: string, limit: FetchLimit): Promise<Uint8Array<ArrayBuffer>> {
+export async function fetchBytes(
+  url: string,
+  limit: FetchLimit,
+  signal?: AbortSignal,
+): Promise<Uint8Array<ArrayBuffer>> {
+  return (await fetchAnswer(url, limit, signal)).bytes;
+}
+
+/** The body of a successful answer with its headers; rejects as `fetchBytes` does, and when
+ *  `signal` aborts, with its reason. */
+export async function fetchAnswer(url: string, limit: FetchLimit, signal?: AbortSignal): Promise<FetchedAnswer> {
   const controller = new AbortController();
   const abort = (why: string) => () => controller.abort(new Error(`${why} for ${url}`));
+  const giveUp = () => controller.abort(signal?.reason);
+  if (signal?.aborted) throw signal.reason;
+  signal?.addEventListener("abort", giveUp);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const arm = () => {
     if (!("stall" in limit)) return;
@@ -40,10 +58,11 @@ export async function fetchBytes(url: string, limit: FetchLimit): Promise<Uint8A
       bytes.set(chunk, at);
       at += chunk.length;
     }
-    return bytes;
+    return { bytes, headers: response.headers };
   } catch (error) {
     throw controller.signal.aborted ? controller.signal.reason : error;
   } finally {
     clearTimeout(timer);
+    signal?.removeEventListener("abort", giveUp);
   }
 }

@@ -5,6 +5,10 @@ export class HashHistory implements AddressHistory {
   current(): string {
     return location.hash.replace(/^#/, "");
   }
+  openedAt(): string {
+    const [navigation] = performance.getEntriesByType("navigation") as PerformanceNavigationTiming[];
+    return navigation?.type === "reload" ? "" : this.current();
+  }
   push(route: string): void {
     history.pushState(null, "", `#${route}`);
   }

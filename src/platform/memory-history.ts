@@ -7,10 +7,15 @@ export class MemoryHistory implements AddressHistory {
   position = 0;
   /** The query of the address the app was opened at. */
   query = new URLSearchParams();
+  /** Whether the page was reloaded rather than opened at its address. */
+  reloaded = false;
   private listeners: ((route: string) => void)[] = [];
 
   current(): string {
     return this.entries[this.position];
+  }
+  openedAt(): string {
+    return this.reloaded ? "" : this.current();
   }
   push(route: string): void {
     this.entries = [...this.entries.slice(0, this.position + 1), route];

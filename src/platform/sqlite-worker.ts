@@ -3,6 +3,7 @@
 // origin-private file system through the pool of sync access handles. Requests
 // are handled strictly in arrival order; the page keeps the transaction queue.
 import { bootEngine } from "./engine-boot";
+import { openSound } from "./sound-database";
 import { type Db, runScriptLines, runStatement, type Sqlite3 } from "./sqlite-memory";
 import type { SqlValue } from "./types";
 
@@ -26,6 +27,9 @@ const HOLDER_WAIT_MS = 10_000;
 const LOCK_NAME = "keldra-app-db";
 /** Progress replies are coalesced to about one per frame. */
 const PROGRESS_INTERVAL_MS = 16;
+/** The content database and the visitor's, a journal each, the journal of a transaction over
+ *  both, and room to spare. */
+const POOL_CAPACITY = 8;
 
 export const HELD_ELSEWHERE = "The guide is open in another tab or window; close it and reload this one.";
 
@@ -69,10 +73,16 @@ async function installPool(sqlite3: Sqlite3): Promise<Pool | null> {
     try {
       // Keeping the pool's files on a failed start matters: the next start must
       // find the database the last one wrote.
-      return await sqlite3.installOpfsSAHPoolVfs({
+      const pool = await sqlite3.installOpfsSAHPoolVfs({
         preserveOnInitFailure: true,
         forceReinitIfPreviouslyFailed: true,
       } as Parameters<Sqlite3["installOpfsSAHPoolVfs"]>[0]);
+      // The library adds files only to an empty pool: one left with a single file by a kill
+      // during a first start could never hold a journal again.
+      await pool.reserveMinimumCapacity(POOL_CAPACITY).catch((error: unknown) => {
+        log(`The storage pool could not be given room (${String(error)})`);
+      });
+      return pool;
     } catch (error) {
       // Handles of a page that was just reloaded may still be closing.
       if (heldByAnother(error) && Date.now() < deadline) {
@@ -101,7 +111,7 @@ function database(name: string): Promise<{ sqlite3: Sqlite3; db: Db }> {
   if (!opened) {
     opened = engine.then(({ sqlite3, pool }) => ({
       sqlite3,
-      db: pool ? new pool.OpfsSAHPoolDb(`/${name}`) : new sqlite3.oo1.DB(":memory:"),
+      db: pool ? openSound(pool, `/${name}`, log) : new sqlite3.oo1.DB(":memory:"),
     }));
     databases.set(name, opened);
   }

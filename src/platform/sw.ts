@@ -7,7 +7,7 @@
 import { CacheableResponsePlugin } from "workbox-cacheable-response";
 import { ExpirationPlugin } from "workbox-expiration";
 import { cleanupOutdatedCaches, PrecacheController, type PrecacheEntry, PrecacheRoute } from "workbox-precaching";
-import { registerRoute } from "workbox-routing";
+import { NavigationRoute, registerRoute } from "workbox-routing";
 import { CacheFirst } from "workbox-strategies";
 import { isStaleScriptsCache, PICTURES_CACHE, SCRIPTS_REVISION } from "./offline-caches";
 import { filesToDrop } from "./sw-builds";
@@ -71,6 +71,12 @@ async function dropOlderBuilds(): Promise<void> {
 }
 
 registerRoute(new PrecacheRoute(precache));
+/** The app's own address, with or without its page's name, whatever its query. */
+const scope = new URL(self.registration.scope).pathname.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+const APP_ADDRESS = new RegExp(`^${scope}(index\\.html)?(\\?|$)`);
+// A navigation to it with a query (a transfer link read from a QR code in a hall without
+// network) is the shell too: the precache knows the shell's address only without one.
+registerRoute(new NavigationRoute(precache.createHandlerBoundToURL("index.html"), { allowlist: [APP_ADDRESS] }));
 // A page opened on the build before this one still finds the chunks it loads late (plans).
 registerRoute(
   ({ url }) => url.origin === self.location.origin && url.pathname.includes("/assets/"),

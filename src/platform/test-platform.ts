@@ -4,11 +4,13 @@
 import { access, mkdir, readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
+import { WalkHandler, type WalkRequest } from "../plans/route/handler";
 import { requirePlainName } from "./file-names";
 import { MemoryHistory } from "./memory-history";
 import { MemoryDatabases } from "./sqlite-memory";
 import { RecordingBadge, RecordingMedia, TestPushService } from "./test-push";
 import type {
+  BackgroundWorker,
   DataFileAddress,
   Device,
   Dialogs,
@@ -93,8 +95,8 @@ export class DiskFiles implements Files {
     await mkdir(directory, { recursive: true });
     await writeFile(join(directory, name), await readFile(join(this.appRoot, path)));
   }
-  async download(url: string, directory: string, name: string): Promise<void> {
-    const response = await fetch(url);
+  async download(url: string, directory: string, name: string, signal?: AbortSignal): Promise<void> {
+    const response = await fetch(url, { signal });
     if (!response.ok) throw new Error(`HTTP ${response.status} for ${url}`);
     await mkdir(directory, { recursive: true });
     await writeFile(join(directory, name), Buffer.from(await response.arrayBuffer()));
@@ -135,6 +137,12 @@ export class TestDevice implements Device {
   onOrientationChange(): void {}
 }
 
+/** The route worker's own handler, run in the test's thread: Node has no Worker to host it. */
+function inProcessWalks(): BackgroundWorker {
+  const handler = new WalkHandler();
+  return { ask: async (request) => handler.handle(request as WalkRequest) };
+}
+
 export interface TestPlatform extends Platform {
   store: MemoryStore;
   log: RecordingLog;
@@ -166,5 +174,6 @@ export function testPlatform(options: { appRoot?: string; dataRoot?: string; dev
     push: new TestPushService(),
     media: new RecordingMedia(),
     badge: new RecordingBadge(),
+    walks: inProcessWalks(),
   };
 }

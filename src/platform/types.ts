@@ -40,12 +40,23 @@ export interface HttpRequest {
   /** Milliseconds; the request fails when no answer came by then. Without one, it fails
    *  only when it stalls: no byte for a while, however long it has run. */
   timeout?: number;
+  /** Gives the request up, failing it with the signal's reason. */
+  signal?: AbortSignal;
+}
+
+/** An answer read whole, with its headers. */
+export interface HttpAnswer {
+  bytes: Uint8Array;
+  /** A header's value, or null when the answer has none or the browser keeps it from the page. */
+  header(name: string): string | null;
 }
 
 export interface Http {
   /** Resolves with the parsed JSON or the text; rejects on network failure,
    *  time-out, an error status or a body that is not JSON when JSON was expected. */
   get(request: HttpRequest): Promise<unknown>;
+  /** The answer's bytes and headers; rejects as `get` does. */
+  getAnswer(request: Omit<HttpRequest, "expect">): Promise<HttpAnswer>;
 }
 
 export interface Dialogs {
@@ -100,8 +111,9 @@ export interface Files {
   /** Copies a shipped file into a device directory under a plain file name. */
   copyAppFile(path: string, directory: string, name: string): Promise<void>;
   /** Downloads an already encoded address into a device directory under a plain file name;
-   *  fails when the download stalls, never because it is slow. */
-  download(url: string, directory: string, name: string): Promise<void>;
+   *  fails when the download stalls, never because it is slow, or when `signal` aborts it
+   *  (then nothing is written). */
+  download(url: string, directory: string, name: string, signal?: AbortSignal): Promise<void>;
   /** The app's data directory: external storage on Android, the synced directory elsewhere. */
   dataDirectory(external: boolean): string;
   /** An address for a file of a device directory, or null when there is no such file. */
@@ -149,6 +161,9 @@ export interface SqlDatabases {
 export interface AddressHistory {
   /** The current route text, without "#". */
   current(): string;
+  /** The route of the address the app was opened at (a link into it), read before the app
+   *  moves the address; empty after a reload, which starts over from home. */
+  openedAt(): string;
   push(route: string): void;
   replace(route: string): void;
   back(): void;
@@ -198,6 +213,12 @@ export interface Log {
   log(...parts: unknown[]): void;
 }
 
+/** A worker of the app's own, for work too long for the screen's thread: asked a request,
+ *  it answers later; a worker that fails rejects what it was asked. */
+export interface BackgroundWorker {
+  ask(request: unknown): Promise<unknown>;
+}
+
 export interface Platform {
   device: Device;
   store: KeyValueStore;
@@ -214,4 +235,6 @@ export interface Platform {
   push: PushService | null;
   media: MediaPlayer;
   badge: IconBadge;
+  /** Builds and keeps the halls' walking graphs and answers routes over them. */
+  walks: BackgroundWorker;
 }

@@ -49,11 +49,11 @@ export class WebFiles implements Files {
     );
   }
 
-  async download(url: string, directory: string, name: string): Promise<void> {
+  async download(url: string, directory: string, name: string, signal?: AbortSignal): Promise<void> {
     requirePlainName(name);
     await this.writes.download(
       `${directory}/${name}`,
-      () => fetchBytes(url, { stall: STALL_TIMEOUT_MS }),
+      () => fetchBytes(url, { stall: STALL_TIMEOUT_MS }, signal),
       (bytes) => this.write(directory, name, bytes),
     );
   }

@@ -1,5 +1,5 @@
-import { fetchBytes, STALL_TIMEOUT_MS } from "./fetch-bytes";
-import type { Http, HttpRequest } from "./types";
+import { fetchAnswer, STALL_TIMEOUT_MS } from "./fetch-bytes";
+import type { Http, HttpAnswer, HttpRequest } from "./types";
 
 /** A device that knows it has no network says so; Node, without `navigator`, never does. */
 const deviceOffline = () => typeof navigator !== "undefined" && navigator.onLine === false;
@@ -11,13 +11,17 @@ export class FetchHttp implements Http {
     private readonly offline: () => boolean = deviceOffline,
   ) {}
 
-  async get({ url, query, expect, timeout }: HttpRequest): Promise<unknown> {
+  async get({ expect, ...request }: HttpRequest): Promise<unknown> {
+    const body = new TextDecoder().decode((await this.getAnswer(request)).bytes);
+    return expect === "json" ? JSON.parse(body) : body;
+  }
+
+  async getAnswer({ url, query, timeout, signal }: Omit<HttpRequest, "expect">): Promise<HttpAnswer> {
     // Waiting out a time-out that cannot succeed would only hold the visitor on the loading screen.
     if (this.offline()) throw new Error(`No network for ${url}`);
     const address = query ? `${url}${url.includes("?") ? "&" : "?"}${new URLSearchParams(query)}` : url;
-    const body = new TextDecoder().decode(
-      await fetchBytes(address, timeout === undefined ? { stall: this.stall } : { total: timeout }),
-    );
-    return expect === "json" ? JSON.parse(body) : body;
+    const limit = timeout === undefined ? { stall: this.stall } : { total: timeout };
+    const { bytes, headers } = await fetchAnswer(address, limit, signal);
+    return { bytes, header: (name) => headers.get(name) };
   }
 }

@@ -8,6 +8,7 @@ import { WebFiles } from "./web-files";
 import { FetchHttp } from "./web-http";
 import { WebBadge, WebMedia } from "./web-media";
 import { WebShare, WindowLinks } from "./web-share";
+import { WalkWorker } from "./web-walks";
 
 /** Said before any catalogue may be loaded, so in the browser's own language. */
 const HELD_ELSEWHERE: Record<string, string> = {
@@ -51,5 +52,6 @@ export function webPlatform(host: HTMLElement): Platform {
     push: null,
     media: new WebMedia(),
     badge: new WebBadge(),
+    walks: new WalkWorker(log),
   };
 }

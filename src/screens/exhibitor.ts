@@ -1,5 +1,6 @@
 import "./catalogue.css";
 import { html, nothing } from "lit-html";
+import { NearbyServices, standWalk } from "../plans/route/stand-walk";
 import type { App } from "../shell/app";
 import { codeNumber } from "../shell/codes";
 import { frame } from "../shell/frame";
@@ -10,10 +11,13 @@ import {
   mapSearchAddress,
   picture,
   routeLink,
+  row,
+  rows,
   shareControl,
 } from "../shell/parts";
 import { richText } from "../shell/parts/rich-text";
 import { View } from "../shell/view";
+import * as L from "../store/lists";
 import * as R from "../store/records";
 import { exhibitorShareText } from "./exhibitor-share";
 
@@ -24,6 +28,8 @@ const LOCATE = "Localisez sur le plan : ";
 /** One exhibitor: stands on the plan, bookmark, meeting request, description, contacts, themes. */
 export class ExhibitorView extends View {
   private readonly exhibitor = new R.Exhibitor();
+  private readonly nearby = new NearbyServices(this.app, () => this.redraw());
+  private readonly similar = new L.Exhibitors();
 
   constructor(
     app: App,
@@ -31,7 +37,9 @@ export class ExhibitorView extends View {
   ) {
     super(app, "exhibitor-view");
     this.watch(this.exhibitor);
+    this.watch(this.similar);
     void app.Datas.setExhibitorModel(this.exhibitor, codeNumber(code));
+    void app.Datas.setSimilarExhibitorsCollection(this.similar, codeNumber(code));
     this.render();
   }
 
@@ -78,7 +86,28 @@ export class ExhibitorView extends View {
       ${data.site ? html`<section class="block">${externalLink(data.site, t.site)}</section>` : nothing}
       ${this.addressBlock()}
       ${data.themes.some((theme) => theme.trim()) ? html`<section class="block">${chips(data.themes)}</section>` : nothing}
+      ${this.similarBlock()}
     `;
+  }
+
+  /** Exhibitors of the same folders and themes, for a visitor who came for one kind of stand. */
+  private similarBlock() {
+    if (this.similar.length === 0) return nothing;
+    return html`<section class="block similar">
+      <h3 class="block-title">${this.app.lang.ExhibitorView.similar}</h3>
+      ${rows(
+        this.similar.records.map(({ data }) =>
+          !("exhibitor" in data)
+            ? nothing
+            : row(this.app, {
+                route: `exhibitor/0/${data.id}`,
+                title: data.title,
+                lines: [(data.stands ?? []).map((stand) => stand.label).join(", ")],
+                bookmark: { code: String(data.id), bookmarked: Boolean(data.bookmarked) },
+              }),
+        ),
+      )}
+    </section>`;
   }
 
   private standBar(stands: readonly R.StandEntry[]) {
@@ -91,6 +120,11 @@ export class ExhibitorView extends View {
               stand.hall && stand.code
                 ? routeLink(this.app, `map/${stand.hall}/${stand.code}`, `${LOCATE}${stand.label}`, "stand-link")
                 : html`<span class="stand-link">${LOCATE}${stand.label}</span>`
+            }
+            ${
+              stand.hall && stand.code
+                ? standWalk(this.app, stand.hall, stand.code, this.nearby.of(stand.hall, stand.code))
+                : nothing
             }
           </li>`,
       )}

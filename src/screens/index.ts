@@ -49,6 +49,14 @@ export function screens(app: App): Partial<Record<ScreenName, ScreenEntry>> {
       () => import("../plans/map"),
       (m) => (params) => new m.MapView(app, params),
     ),
+    DirectionsView: lazy(
+      () => import("../plans/route/directions-view"),
+      (m) => (params) => new m.DirectionsView(app, params.hall, params.stand),
+    ),
+    VisitView: lazy(
+      () => import("../plans/route/visit-view"),
+      (m) => () => new m.VisitView(app),
+    ),
     MeetingView: lazy(
       () => import("../personal/meeting"),
       (m) => (params) => new m.MeetingView(app, params),

@@ -43,7 +43,11 @@ export function offerLate(app: App, text: string): void {
       });
     };
     render(
-      loadingDialogs(app.lang.LoadingView, (choice) => answer(choice === "yes")),
+      loadingDialogs(
+        app.lang.LoadingView,
+        (choice) => answer(choice === "yes"),
+        () => void app.Datas.updateLater(),
+      ),
       dialog,
     );
     // Escape declines the question; once the update runs, it runs to its end.

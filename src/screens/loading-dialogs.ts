@@ -22,8 +22,8 @@ const bar = (name: DialogName) =>
 const line = (name: DialogName) => html`<p class="line" data-line=${name}></p>`;
 
 /** The four dialogs the content store drives: the first import, the update question, the
- *  download and the update's script. */
-export const loadingDialogs = (t: Texts, next: (answer: "yes" | "no") => void) => html`
+ *  download (which the visitor may leave for later) and the update's script. */
+export const loadingDialogs = (t: Texts, next: (answer: "yes" | "no") => void, later: () => void) => html`
   <div class="loading-dialog hidden" data-dialog="initializing">
     <p id="loading-initializing">${t.initializing}</p>
     ${bar("initializing")} ${line("initializing")}
@@ -39,6 +39,9 @@ export const loadingDialogs = (t: Texts, next: (answer: "yes" | "no") => void) =
     <p id="loading-downloading">${t.downloading}</p>
     ${progressBar(t.downloading)}
     ${line("downloading")}
+    <div class="loading-buttons">
+      <button class="later" @click=${later}>${t.later}</button>
+    </div>
   </div>
   <div class="loading-dialog hidden" data-dialog="updating">
     <p id="loading-updating">${t.updating}</p>

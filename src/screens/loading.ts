@@ -17,7 +17,11 @@ export class LoadingView extends View implements LoadingScreen {
   protected layout() {
     return html`<div class="loading-picture"></div>
       <div class="loading-dim"></div>
-      ${loadingDialogs(this.app.lang.LoadingView, (answer: "yes" | "no") => this.next(answer))}`;
+      ${loadingDialogs(
+        this.app.lang.LoadingView,
+        (answer: "yes" | "no") => this.next(answer),
+        () => void this.app.Datas.updateLater(),
+      )}`;
   }
 
   /** The update question's buttons; the store takes only the first tap. */

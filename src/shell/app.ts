@@ -74,6 +74,7 @@ export class App {
       lang: () => this.lang,
       language: () => this.language ?? this.languages[0],
       exportDate: this.date,
+      timezone: config.timezone,
       server: this.Server,
       dataDirectory: () => this.dataDirectory ?? "",
       splash: () => this.onPreloaded(),

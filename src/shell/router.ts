@@ -1,6 +1,9 @@
 import type { AddressHistory, Timers } from "../platform/types";
 import { applyDirection, matchRoute, type ScreenName, type Side } from "./routes";
 
+/** Screens of the start itself: an address naming one asks for no screen of its own. */
+const START_SCREENS: ReadonlySet<ScreenName> = new Set(["LoadingView", "SplashView", "HomeView"]);
+
 export interface Screen {
   el: HTMLElement;
   render(): void;
@@ -42,6 +45,8 @@ export class Router {
   private screens: Partial<Record<ScreenName, ScreenEntry>> = {};
   /** Counts the screens asked for: a module that arrives after another route opened is not shown. */
   private opened = 0;
+  /** The route the guide was opened at, when it was opened by a link into it. */
+  private arrival: string | null = null;
   /** Told when a screen's module cannot be had (offline before it was kept, a build replaced). */
   onScreenFailed: (retry: () => void, error: unknown) => void = () => {};
 
@@ -57,6 +62,7 @@ export class Router {
 
   /** From now on every change of the address's route opens the matching screen. */
   start(): void {
+    this.arrival = this.history.openedAt();
     this.history.onChange((route) => {
       if (route === this.route) return;
       if (this.held !== null) {
@@ -67,6 +73,15 @@ export class Router {
       this.route = route;
       this.open(route);
     });
+  }
+
+  /** The screen the guide was opened at, once; null when the address named none or only a
+   *  screen of the start. */
+  takeArrival(): string | null {
+    const route = this.arrival;
+    this.arrival = null;
+    const match = route ? matchRoute(route) : null;
+    return match && !START_SCREENS.has(match.screen) ? route : null;
   }
 
   navigate(route: string, { trigger = false, replace = false }: NavigateOptions = {}): void {

@@ -18,6 +18,8 @@ describe("matchRoute", () => {
     ["halls", "HallsView", {}],
     ["map/A2", "MapView", { hall: "A2" }],
     ["map/A2/1699412", "MapView", { hall: "A2", stand: "1699412" }],
+    ["directions/A2/1699412", "DirectionsView", { hall: "A2", stand: "1699412" }],
+    ["visit", "VisitView", {}],
     ["meeting/0/EXHIBITOR_12", "MeetingView", { parent: "0", code: "EXHIBITOR_12" }],
     ["demand/MEETING_4", "DemandView", { code: "MEETING_4" }],
     ["news", "NewsView", {}],
@@ -38,8 +40,8 @@ describe("matchRoute", () => {
     expect(matchRoute(route)).toMatchObject({ screen, params });
   });
 
-  test("the table holds the 31 patterns, each matched by the case above", () => {
-    expect(ROUTES).toHaveLength(31);
+  test("the table holds the 33 patterns, each matched by the case above", () => {
+    expect(ROUTES).toHaveLength(33);
   });
 
   test.each([

@@ -16,6 +16,8 @@ export const ROUTES = [
   ["halls", "HallsView"],
   ["map/:hall", "MapView"],
   ["map/:hall/:stand", "MapView"],
+  ["directions/:hall/:stand", "DirectionsView"],
+  ["visit", "VisitView"],
   ["meeting/:parent/:code", "MeetingView"],
   ["demand/:code", "DemandView"],
   ["news", "NewsView"],

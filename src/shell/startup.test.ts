@@ -45,6 +45,7 @@ test("going back while the loading screen is up keeps it, and its address, until
   const platform = testPlatform();
   platform.history.entries = ["home", "exhibitors"];
   platform.history.position = 1;
+  platform.history.reloaded = true;
   const container = document.createElement("div");
   const app = new App(platform, container);
   const opened: string[] = [];
@@ -88,8 +89,10 @@ function fakeScreen(container: HTMLElement, name: string, opened: string[]): Scr
 }
 
 describe("start", () => {
-  function startedApp() {
+  function startedApp(arrival = "", reloaded = false) {
     const platform = testPlatform();
+    platform.history.entries = [arrival];
+    platform.history.reloaded = reloaded;
     const container = document.createElement("div");
     const app = new App(platform, container);
     app.Lang = en;
@@ -124,5 +127,29 @@ describe("start", () => {
     expect(opened).toEqual(["loading", "splash", "exhibitor", "home"]);
     expect(app.Router.tracks).toEqual(["#loading", "#splash", "#home"]);
     expect(app.Router.view?.el.classList.contains("center")).toBe(true);
+  });
+
+  test.each([
+    ["a link to an exhibitor", "exhibitor/0/EXHIBITOR_3", ["home", "exhibitor/0/EXHIBITOR_3"]],
+    ["a link to the loading screen", "loading", ["home"]],
+    ["a link to home", "home", ["home"]],
+    ["an address that names no screen", "nowhere/1", ["home"]],
+  ])("opened at %s, the start ends on %j", (_case, arrival, entries) => {
+    const { app, platform } = startedApp(arrival);
+    start(app);
+    expect(platform.history.entries).toEqual(entries);
+  });
+
+  test("a reload starts over from home, whatever screen it was on", () => {
+    const { app, platform } = startedApp("exhibitor/0/EXHIBITOR_3", true);
+    start(app);
+    expect(platform.history.entries).toEqual(["home"]);
+  });
+
+  test("the screen the guide was opened at is opened once: a later start goes home", () => {
+    const { app, platform } = startedApp("exhibitor/0/EXHIBITOR_3");
+    start(app);
+    start(app);
+    expect(platform.history.entries).toEqual(["home", "home"]);
   });
 });

@@ -83,8 +83,9 @@ export function splash(app: App): void {
   }
 }
 
-/** Home, or a route with home beneath it so that going back from it opens home. */
-export function start(app: App, go?: string): void {
+/** Home, or a route with home beneath it so that going back from it opens home: by default the
+ *  screen a link into the guide named, once the start is done. */
+export function start(app: App, go: string | undefined = app.Router.takeArrival() ?? undefined): void {
   if (go && go !== "home") {
     app.Router.silentNavigate("home", { replace: true });
     app.Router.navigate(go, { trigger: true });

@@ -11,7 +11,9 @@ import * as bookmarkQueries from "./queries-bookmarks";
 import * as itemQueries from "./queries-items";
 import * as listQueries from "./queries-lists";
 import * as searchQueries from "./queries-search";
+import * as similarQueries from "./queries-similar";
 import * as treeQueries from "./queries-tree";
+import * as walkQueries from "./queries-walks";
 import * as R from "./records";
 import * as updating from "./update";
 
@@ -26,6 +28,7 @@ type OnStore<O> = {
 const OPERATIONS = {
   initialize: importing.initialize,
   answerUpdate: updating.answerUpdate,
+  updateLater: updating.updateLater,
   preload: preloading.preload,
   setFolderModel: treeQueries.setFolderModel,
   setExhibitorsCollection: treeQueries.setExhibitorsCollection,
@@ -43,12 +46,16 @@ const OPERATIONS = {
   setStandsCollection: listQueries.setStandsCollection,
   setStandDirectoryCollection: listQueries.setStandDirectoryCollection,
   setSearchCollection: searchQueries.setSearchCollection,
+  setSimilarExhibitorsCollection: similarQueries.setSimilarExhibitorsCollection,
   setBookmarksCollection: bookmarkQueries.setBookmarksCollection,
   setBookmarkedEventsCollection: bookmarkQueries.setBookmarkedEventsCollection,
   setMeetingModel: meetings.setMeetingModel,
   saveMeeting: meetings.saveMeeting,
   deleteMeeting: meetings.deleteMeeting,
   journalBookmark: meetings.journalBookmark,
+  // What the route worker builds a hall's walking graph from, and stands found by name.
+  readHallWalk: walkQueries.readHallWalk,
+  findStands: walkQueries.findStands,
 };
 
 // Datas offers each operation of the store's modules under its own name: set on the

@@ -22,6 +22,8 @@ export interface StoreEnv {
   language(): string;
   /** `App` `date`: the export date of the shipped scripts. */
   exportDate: string;
+  /** `Config` `timezone`: the show's, in which update stamps are written. */
+  timezone: string;
   /** The content server's side of every request the store makes. */
   server: Pick<ServerClient, "checkForUpdate" | "downloadUpdate" | "updateFileAddress">;
   /** `App` `dataDirectory`. */

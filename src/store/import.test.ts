@@ -105,6 +105,23 @@ describe("first-run import", () => {
   });
 
   it.each([
+    ["lost by a kill", null],
+    ["ahead of content built again", "2015-11-20 10:00:00"],
+  ])("takes the stamp stored with the content over the key-value store's copy %s", async (_, copy) => {
+    const { store, platform } = await appFiles([...HALLS, ""].join("\n"));
+    await store.datas.initialize(new RecordingLoading());
+    if (copy === null) platform.store.values.delete("lastupdate");
+    else platform.store.set("lastupdate", copy);
+    store.datas.imported = false;
+    const loading = new RecordingLoading();
+    await store.datas.initialize(loading);
+
+    expect(loading.events).not.toContain("show initializing");
+    expect(store.datas.lastupdate).toBe("2015-10-30 14:30:00");
+    expect(platform.store.get("lastupdate")).toBe("2015-10-30 14:30:00");
+  });
+
+  it.each([
     ["drops the MEETING table", [...HALLS, "DROP TABLE IF EXISTS MEETING;"]],
     ["leaves no content table behind", ["CREATE TABLE OTHER (x INTEGER);"]],
   ])("imports once per run when the script %s, then goes on to the check", async (_, lines) => {

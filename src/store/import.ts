@@ -4,6 +4,7 @@ import type { Datas } from "./datas";
 import type { LoadingScreen } from "./env";
 import { failureMessage } from "./queries-run";
 import { runScript } from "./script";
+import { readStamp, writeStamp } from "./stamp";
 import { askForUpdate, checkWhileStarting } from "./update";
 import { openDatabase, prepareVisitor } from "./visitor";
 
@@ -20,30 +21,45 @@ export async function initialize(datas: Datas, loading: LoadingScreen): Promise<
     // First in the queue: the visitor's tables exist, and the bookmark set is whole, before any query.
     void prepareVisitor(datas.db, datas.env).catch((error) => platform.log.log(`ERROR: ${failureMessage(error)}`));
   }
-  if (!datas.lastupdate) return create(datas, loading);
   // The check needs only the stamp: it is on its way while the database is looked at.
-  const asked = askForUpdate(datas);
+  let asked = datas.lastupdate ? askForUpdate(datas) : null;
+  // Right after this run's import, the database holds what the import just committed.
+  const found = datas.imported ? { content: true, stamp: null } : await lookAtContent(datas);
+  // The stamp committed with the content is the true one: the key-value store's copy may have
+  // been lost by a kill, or be ahead of content that was built again.
+  if (found.stamp && found.stamp !== datas.lastupdate) {
+    platform.log.log(`The stored stamp ${datas.lastupdate} gives way to the content's ${found.stamp}`);
+    datas.lastupdate = found.stamp;
+    platform.store.set(LAST_UPDATE_KEY, found.stamp);
+    asked = askForUpdate(datas);
+  }
+  if (!datas.lastupdate || !asked) return create(datas, loading);
   // A stamp without its content (site data partly cleared, or a file system that could not
   // be opened this time) would leave the guide empty for good: import again, once per run,
   // so that a script that leaves no content cannot send the start round in circles.
-  if (!datas.imported && !(await holdsContent(datas))) {
+  if (!found.content) {
     platform.log.log("The stored content is missing: importing the shipped content again");
     return create(datas, loading);
   }
   await checkWhileStarting(datas, loading, asked);
 }
 
-/** Whether the database holds content: the table every content script creates first. */
-async function holdsContent(datas: Datas): Promise<boolean> {
-  let found = true;
+/** Whether the database holds content (the table every content script creates first), and the
+ *  stamp stored with it. A database that cannot be read holds none, unless another tab keeps it. */
+async function lookAtContent(datas: Datas): Promise<{ content: boolean; stamp: string | null }> {
+  const found = { content: true, stamp: null as string | null };
   await datas
     .db!.transaction(async (tx) => {
       const { rows } = await tx.execute("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?", [
         CONTENT_TABLE,
       ]);
-      found = rows.length > 0;
+      found.content = rows.length > 0;
+      found.stamp = await readStamp(tx);
     })
-    .catch(() => undefined);
+    .catch((error: unknown) => {
+      datas.env.platform.log.log(`The stored content cannot be read: ${failureMessage(error)}`);
+      found.content = (error as Error | null)?.name === "HeldElsewhere";
+    });
   return found;
 }
 
@@ -61,17 +77,26 @@ export async function create(datas: Datas, loading: LoadingScreen): Promise<void
     await datas.preload();
     return;
   }
-  await runScript(db, script, loading, "initializing", {
-    complete: () => {
-      datas.lastupdate = exportDate;
-      platform.store.set(LAST_UPDATE_KEY, exportDate);
-      return moveFiles(datas, loading);
+  await runScript(
+    db,
+    script,
+    loading,
+    "initializing",
+    {
+      complete: () => {
+        datas.lastupdate = exportDate;
+        platform.store.set(LAST_UPDATE_KEY, exportDate);
+        return moveFiles(datas, loading);
+      },
+      fail: (error) => {
+        platform.log.log(`ERROR: ${failureMessage(error)}`);
+        return datas.preload();
+      },
     },
-    fail: (error) => {
-      platform.log.log(`ERROR: ${failureMessage(error)}`);
-      return datas.preload();
-    },
-  });
+    // Committed with the script's last lines: a kill before then leaves no stamp, and the next
+    // start imports again.
+    { finish: (tx) => writeStamp(tx, exportDate) },
+  );
 }
 
 /** Starts copying the shipped plans into the data directory, then goes on to the update check. */

@@ -5,32 +5,22 @@ import type { Datas } from "./datas";
 import { MEETING_BY_NUMBER, splitCode } from "./queries-bookmarks";
 import { alwaysBookmarked, meetingElement, reading } from "./queries-forms";
 import { runQuery, wholeNumber } from "./queries-run";
-import type * as R from "./records";
+import { type Meeting, meetingKind } from "./records";
 import { addToJournal, MEETING_TABLE, removeFromJournal } from "./visitor";
 
-export function setMeetingModel(datas: Datas, record: R.Meeting, number: number | string): Promise<void> {
+export function setMeetingModel(datas: Datas, record: Meeting, number: number | string): Promise<void> {
   return runQuery(datas, async (tx) => {
     const [row] = (await tx.execute(MEETING_BY_NUMBER, [wholeNumber(number)])).rows;
     if (row) record.set(meetingElement.element(row, reading(datas, alwaysBookmarked)));
   });
 }
 
-const MEETING_COLUMNS = [
-  ["EXHIBITOR_code", "exhibitorCode"],
-  ["EXHIBITOR_title", "exhibitorTitle"],
-  ["MEETING_sent", "sent"],
-  ["MEETING_subject", "subject"],
-  ["MEETING_day", "day"],
-  ["MEETING_time", "time"],
-  ["MEETING_civility", "civility"],
-  ["MEETING_name", "name"],
-  ["MEETING_firstname", "firstname"],
-  ["MEETING_company", "company"],
-  ["MEETING_email", "email"],
-  ["MEETING_work", "work"],
-  ["MEETING_phone", "phone"],
-  ["MEETING_mobile", "mobile"],
-] as const;
+// A request is stored in the columns the meeting kind reads it back from: each field read
+// from one column of its own, the row number aside.
+const MEETING_COLUMNS = Object.entries(meetingKind.fields).flatMap(([field, spec]) => {
+  const columns = spec.source?.columns ?? [];
+  return columns.length === 1 && columns[0] !== "MEETING_id" ? [[columns[0], field] as const] : [];
+});
 
 const INSERT_MEETING = `INSERT INTO ${MEETING_TABLE} (${MEETING_COLUMNS.map(([column]) => column).join(", ")})
 VALUES (${MEETING_COLUMNS.map(() => "?").join(", ")})`;
@@ -51,7 +41,7 @@ const deleteRow = (tx: SqlTransaction, code: string) =>
 /** Stores the request with its code journaled, in place of the one it `replaces` when it is
  *  sent again: the old one goes only if the new one is kept. Once committed, the bookmark set
  *  follows. */
-export function saveMeeting(datas: Datas, record: R.Meeting, replaces?: string): Promise<void> {
+export function saveMeeting(datas: Datas, record: Meeting, replaces?: string): Promise<void> {
   let code = "";
   return runQuery(
     datas,

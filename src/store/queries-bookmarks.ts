@@ -11,6 +11,7 @@ import {
   meetingElement,
   newsEntry,
   reading,
+  selectByNumber,
   serviceEntry,
   shortExhibitor,
 } from "./queries-forms";
@@ -26,10 +27,7 @@ interface Lookup {
   form: Form<ListElement<L.Elements>>;
 }
 
-const byNumber = (table: string, form: Lookup["form"]): Lookup => ({
-  sql: `SELECT ${form.select()} FROM ${table} WHERE ${table}_id = ? LIMIT 1`,
-  form,
-});
+const byNumber = (table: string, form: Lookup["form"]): Lookup => ({ sql: selectByNumber(table, form), form });
 
 // The only tables a bookmark code can name; anything else makes no record.
 const LOOKUPS = new Map<string, Lookup>([

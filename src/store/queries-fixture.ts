@@ -6,6 +6,9 @@ import type { Collection, Model } from "./model";
 import { CREATE_MEETING_TABLE, MEETING_TABLE } from "./visitor";
 
 const COLUMNS: Record<string, string[]> = {
+  HALL: ["HALL_id INTEGER PRIMARY KEY", "HALL_dateupdate", "HALL_title", "HALL_code", "HALL_color", "HALL_file"].concat(
+    ["HALL_sample", "HALL_scale INTEGER"],
+  ),
   NEWS: ["NEWS_id INTEGER PRIMARY KEY", "NEWS_dateupdate", "NEWS_title", "NEWS_content", "NEWS_icon"].concat([
     "NEWS_x REAL",
     "NEWS_y REAL",

@@ -14,7 +14,7 @@ import {
 } from "./kinds-catalogue";
 import { eventKind, mediaKind, newsKind } from "./kinds-items";
 import { wholeNumber } from "./queries-run";
-import type { BookmarkTest, Reading } from "./record-kinds";
+import type { BookmarkTest, Form, Reading } from "./record-kinds";
 import { infosKind, meetingKind } from "./records";
 
 export type { BookmarkTest };
@@ -36,6 +36,11 @@ export function hourOf(timestart: SqlValue | undefined): number | null {
 export function hallCopy(datas: Datas, code: SqlValue | undefined): HallFields | null {
   const hall = datas.halls.records.find((record) => record.data.code === code);
   return hall ? { ...hall.data } : null;
+}
+
+/** The statement that reads the row of that number in the form, from a table numbered by its `_id` column. */
+export function selectByNumber(table: string, form: Form<unknown>): string {
+  return `SELECT ${form.select()} FROM ${table} WHERE ${table}_id = ? LIMIT 1`;
 }
 
 /** The detail forms carry no `type`: only list entries name their kind. */

@@ -13,10 +13,16 @@ import {
   hourOf,
   infosElement,
   reading,
+  selectByNumber,
 } from "./queries-forms";
 import { runQuery, wholeNumber } from "./queries-run";
 import type { Row } from "./record-kinds";
 import type * as R from "./records";
+
+const NEWS_BY_NUMBER = selectByNumber("NEWS", fullNews);
+export const EVENT_BY_NUMBER = selectByNumber("EVENT", fullEvent);
+const EXHIBITOR_BY_NUMBER = selectByNumber("EXHIBITOR", fullExhibitor);
+const SERVICE_BY_NUMBER = selectByNumber("MARKER", fullService);
 
 /** Fills the record from the first row, if any; no row leaves it untouched. */
 function setFromRow<F extends object>(
@@ -56,24 +62,17 @@ export function setEventModel(datas: Datas, record: R.Event, number: number | st
 
 /** Any row of that number, alias rows included. */
 export function setExhibitorModel(datas: Datas, record: R.Exhibitor, number: number | string): Promise<void> {
-  return setFromRow(
-    datas,
-    record,
-    `SELECT ${fullExhibitor.select()} FROM EXHIBITOR WHERE EXHIBITOR_id = ? LIMIT 1`,
-    [wholeNumber(number)],
-    (row) => fullExhibitor.element(row, reading(datas)),
+  return setFromRow(datas, record, EXHIBITOR_BY_NUMBER, [wholeNumber(number)], (row) =>
+    fullExhibitor.element(row, reading(datas)),
   );
 }
 
 /** The service with its hall as the preloaded hall record, or null when no hall has its code. */
 export function setServiceModel(datas: Datas, record: R.Marker, number: number | string): Promise<void> {
-  return setFromRow(
-    datas,
-    record,
-    `SELECT ${fullService.select()} FROM MARKER WHERE MARKER_id = ? LIMIT 1`,
-    [wholeNumber(number)],
-    (row) => ({ ...fullService.element(row, reading(datas)), hall: hallCopy(datas, row.MARKER_hall) }),
-  );
+  return setFromRow(datas, record, SERVICE_BY_NUMBER, [wholeNumber(number)], (row) => ({
+    ...fullService.element(row, reading(datas)),
+    hall: hallCopy(datas, row.MARKER_hall),
+  }));
 }
 
 /** All news, newest first, in one batched fill. */
@@ -85,8 +84,6 @@ export function setNewsCollection(datas: Datas, list: L.News): Promise<void> {
   });
 }
 
-const NEWS_BY_NUMBER = `SELECT ${fullNews.select()} FROM NEWS WHERE NEWS_id = ? LIMIT 1`;
-export const EVENT_BY_NUMBER = `SELECT ${fullEvent.select()} FROM EVENT WHERE EVENT_id = ? LIMIT 1`;
 const DAY_EVENTS = `SELECT ${fullEvent.select()} FROM EVENT WHERE EVENT_date = ?`;
 const DAY_EVENTS_OF_CATEGORY = `${DAY_EVENTS} AND (EVENT_categories LIKE ? OR EVENT_themes LIKE ?)`;
 const EVENT_ORDER = " ORDER BY EVENT_date, EVENT_timestart, EVENT_timeend";

@@ -167,8 +167,12 @@ export function declareKind<const C extends string, const S extends FieldMap>(
     return {
       columns,
       select: (options) => selectList(columns, options),
-      element: (row, reading) =>
-        Object.fromEntries(sourced.map(([name, source]) => [name, source.read(row, reading)])) as E,
+      // Built field by field: a level of the tree or a hall's stands builds thousands of these.
+      element: (row, reading) => {
+        const element: Record<string, unknown> = {};
+        for (const [name, source] of sourced) element[name] = source.read(row, reading);
+        return element as E;
+      },
     };
   };
   return {

@@ -13,11 +13,14 @@ export function progressPercent(taken: number, lineCount: number): number {
 
 /** The steps of each transaction, numbered from 1; step s takes line s, and the
  *  step after the last line (which completes the execution) counts too. */
-export function transactionSteps(lineCount: number): { first: number; last: number }[] {
+export function transactionSteps(
+  lineCount: number,
+  perTransaction = STEPS_PER_TRANSACTION,
+): { first: number; last: number }[] {
   const stepCount = lineCount + 1;
   const transactions: { first: number; last: number }[] = [];
-  for (let first = 1; first <= stepCount; first += STEPS_PER_TRANSACTION) {
-    transactions.push({ first, last: Math.min(first + STEPS_PER_TRANSACTION - 1, stepCount) });
+  for (let first = 1; first <= stepCount; first += perTransaction) {
+    transactions.push({ first, last: Math.min(first + perTransaction - 1, stepCount) });
   }
   return transactions;
 }
@@ -26,6 +29,14 @@ export function transactionSteps(lineCount: number): { first: number; last: numb
 export interface ScriptOutcome {
   complete(): void | Promise<void>;
   fail(error: unknown): void | Promise<void>;
+}
+
+/** How a script's lines are grouped into transactions. */
+export interface ScriptUnit {
+  /** All lines in one transaction, so that a failure or a kill leaves nothing of the script. */
+  whole?: boolean;
+  /** Run in the last transaction after the last line: what must commit with the script. */
+  finish?(tx: SqlTransaction): Promise<void>;
 }
 
 /** Runs a content script on the connection, driving the dialog's bar and text;
@@ -38,6 +49,7 @@ export async function runScript(
   loading: LoadingScreen,
   dialog: DialogName,
   outcome: ScriptOutcome,
+  { whole = false, finish }: ScriptUnit = {},
 ): Promise<void> {
   const lines = script.split("\n");
   const showStep = (step: number) => {
@@ -46,10 +58,18 @@ export async function runScript(
     loading.setText(dialog, `${percent}%`);
   };
   try {
-    for (const { first, last } of transactionSteps(lines.length)) {
+    const transactions = transactionSteps(lines.length, whole ? lines.length + 1 : STEPS_PER_TRANSACTION);
+    for (const [index, { first, last }] of transactions.entries()) {
       const batch = lines.slice(first - 1, Math.min(last, lines.length)).map((line) => line.trim());
+      const isLast = index === transactions.length - 1;
       // Run without what the visitor keeps: a content script cannot reach it, by mistake or not.
-      await db.transaction((tx) => runSteps(tx, batch, first, last, showStep), { detached: true });
+      await db.transaction(
+        async (tx) => {
+          await runSteps(tx, batch, first, last, showStep);
+          if (isLast) await finish?.(tx);
+        },
+        { detached: true },
+      );
     }
   } catch (error) {
     await outcome.fail(error);

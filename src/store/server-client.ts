@@ -4,6 +4,7 @@
 // that read the answers live here and nowhere else.
 import type { Http } from "../platform/types";
 import { type FeedCard, type FeedKind, feedCards } from "./feeds";
+import { checkScript } from "./script-check";
 
 export interface ServerSettings {
   /** Base address of the content server, without a trailing "/". */
@@ -20,6 +21,13 @@ export const CHECK_TIMEOUT_MS = 10_000;
 /** A hall's network may be slow, but a request with no answer by then is taken as failed,
  *  so that it is stored and can be sent again. */
 export const SEND_TIMEOUT_MS = 30_000;
+
+/** An update script as it arrived whole, with the server's clock at that moment. */
+export interface DownloadedUpdate {
+  script: string;
+  /** The answer's `Date` header, or null when it has none the page may read. */
+  serverDate: string | null;
+}
 
 export interface UpdateOffer {
   text: string;
@@ -126,16 +134,19 @@ export class ServerClient {
       );
   }
 
-  /** The update script for the stamp the check was sent with; rejects when it cannot be had. */
-  async downloadUpdate(date: string): Promise<string> {
+  /** The update script for the stamp the check was sent with; rejects when it cannot be had
+   *  whole: empty, or not the bytes its digest names. */
+  async downloadUpdate(date: string, signal?: AbortSignal): Promise<DownloadedUpdate> {
     const { contentServer, key } = this.settings;
-    const script = await this.http.get({
+    const answer = await this.http.getAnswer({
       url: `${contentServer}/datas/app/download`,
       query: { key, date },
-      // No time-out: a slow script on a weak network must arrive; one that stalls fails by itself.
-      expect: "text",
+      // No time-out of its own: a slow script on a weak network must arrive; one that stalls
+      // fails by itself, and the update as a whole is bounded by its caller.
+      signal,
     });
-    return String(script);
+    await checkScript(answer.bytes, answer.header);
+    return { script: new TextDecoder().decode(answer.bytes), serverDate: answer.header("Date") };
   }
 
   /** Where a file an offer lists is fetched from, percent-encoded as a whole: an address of its

@@ -82,6 +82,7 @@ export function makeTestStore(
     lang: () => lang,
     language: () => language,
     exportDate: "2015-10-30 14:30:00",
+    timezone: "Europe/Paris",
     server: new ServerClient(platform.http, {
       contentServer: options.contentServer ?? "http://127.0.0.1:9",
       pushServer: "http://127.0.0.1:9",

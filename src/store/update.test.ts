@@ -1,5 +1,7 @@
+import { createHash } from "node:crypto";
 import { once } from "node:events";
 import { mkdir, mkdtemp, readdir, readFile, writeFile } from "node:fs/promises";
+import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -11,8 +13,11 @@ import { startTestServer, type TestServer, type TestUpdate } from "../../server/
 import { systemTimers, testPlatform } from "../platform/test-platform";
 import type { HttpRequest } from "../platform/types";
 import { LAST_UPDATE_KEY } from "./import";
+import { stampInZone } from "./stamp";
 import { makeTestStore, RecordingLoading, TEST_STORE_KEY } from "./test-store";
-import { answerUpdate, checkWhileStarting } from "./update";
+import { answerUpdate, checkWhileStarting, FAILURE_SHOWN_MS, UPDATE_DOWNLOAD_LIMIT_MS, updateLater } from "./update";
+
+const GIVEN_UP = "downloading An error has occurred. The update will be offered again at the next start.";
 
 const OLD_STAMP = "2015-10-30 14:30:00";
 
@@ -42,22 +47,35 @@ async function storeFor(contentServer: string, stamp = OLD_STAMP, key?: string, 
   const platform = testPlatform({ dataRoot });
   const now = () => new Date(2015, 10, 12, 9, 5, 7);
   // A held clock answers every check in time, however loaded the machine: the start's grace
-  // runs out only in the tests that let the clock run.
+  // runs out only in the tests that let the clock run. The failure notice is never waited for.
+  const setTimeout = (callback: () => void, ms: number) =>
+    ms === FAILURE_SHOWN_MS || clock === "running"
+      ? systemTimers.setTimeout(callback, ms === FAILURE_SHOWN_MS ? 0 : ms)
+      : 0;
   platform.timers =
-    clock === "running" ? { ...systemTimers, now } : { ...systemTimers, setTimeout: () => 0, clearTimeout() {}, now };
+    clock === "running"
+      ? { ...systemTimers, setTimeout, now }
+      : { ...systemTimers, setTimeout, clearTimeout() {}, now };
   const requests: HttpRequest[] = [];
+  const serverDates: (string | null)[] = [];
   const http = platform.http;
   platform.http = {
     get: (request) => {
       requests.push(request);
       return http.get(request);
     },
+    getAnswer: async (request) => {
+      requests.push({ ...request, expect: "text" });
+      const answer = await http.getAnswer(request);
+      serverDates.push(answer.header("Date"));
+      return answer;
+    },
   };
   const downloads: string[] = [];
   const download = platform.files.download.bind(platform.files);
-  platform.files.download = (url, directory, name) => {
+  platform.files.download = (url, directory, name, signal) => {
     downloads.push(url);
-    return download(url, directory, name);
+    return download(url, directory, name, signal);
   };
   const store = makeTestStore({ platform, contentServer, key });
   platform.store.set(LAST_UPDATE_KEY, stamp);
@@ -66,7 +84,17 @@ async function storeFor(contentServer: string, stamp = OLD_STAMP, key?: string, 
   const stored = async () => (await readdir(directory).catch(() => [])).sort();
   const splashCalls = () => store.splashCalls;
   const refreshes = () => store.refreshes;
-  return { ...store, splashCalls, refreshes, loading: new RecordingLoading(), requests, downloads, directory, stored };
+  return {
+    ...store,
+    splashCalls,
+    refreshes,
+    loading: new RecordingLoading(),
+    requests,
+    serverDates,
+    downloads,
+    directory,
+    stored,
+  };
 }
 
 let server: TestServer;
@@ -127,8 +155,13 @@ describe("update offered and accepted", () => {
       { HALL_title: "Hall A2" },
       { HALL_title: "Hall B1" },
     ]);
-    expect(store.datas.lastupdate).toBe("2015-11-12 09:05:07");
-    expect(store.platform.store.get(LAST_UPDATE_KEY)).toBe("2015-11-12 09:05:07");
+    // The server's clock on the show's, not the device's: the next check asks from there.
+    const [served] = store.serverDates;
+    const stamp = stampInZone(new Date(served ?? ""), "Europe/Paris");
+    expect(stamp).not.toBe("2015-11-12 09:05:07");
+    expect(store.datas.lastupdate).toBe(stamp);
+    expect(store.platform.store.get(LAST_UPDATE_KEY)).toBe(stamp);
+    expect(await store.sql("SELECT LASTUPDATE_date FROM LASTUPDATE")).toEqual([{ LASTUPDATE_date: stamp }]);
     expect(store.splashCalls()).toBe(1);
   });
 
@@ -159,12 +192,12 @@ describe("files listed as paths", () => {
 });
 
 describe("files that cannot be had", () => {
-  it("trims each address, skips a missing file and a refused name, and still applies the script", async () => {
+  it("passes over an address without a file name, and gives the update up at a missing file", async () => {
     const listed = [
       `  ${server.url}/files/plan A2.pdf \n`,
-      `${server.url}/files/missing.pdf`,
       `${server.url}/files/..`,
       `${server.url}/files/`,
+      `${server.url}/files/missing.pdf`,
       `${server.url}/files/rate 50%.png`,
     ];
     const base = await cannedServer("skipping", { bytes: 10, text: "t", files: listed }, "CREATE TABLE T (v);");
@@ -172,17 +205,14 @@ describe("files that cannot be had", () => {
     await checkWhileStarting(store.datas, store.loading);
     await answerUpdate(store.datas, store.loading, true);
 
-    expect(store.loading.steps().filter((step) => step.startsWith("downloading "))).toEqual(
-      ["0/6", "1/6", "2/6", "3/6", "4/6", "5/6", "6/6"].map((counter) => `downloading ${counter}`),
-    );
-    expect(store.downloads).toEqual([
-      `${server.url}/files/plan%20A2.pdf`,
-      `${server.url}/files/missing.pdf`,
-      `${server.url}/files/rate%2050%25.png`,
+    expect(store.loading.steps().filter((step) => step.startsWith("downloading "))).toEqual([
+      ...["0/6", "1/6", "2/6", "3/6"].map((counter) => `downloading ${counter}`),
+      GIVEN_UP,
     ]);
-    expect(await store.stored()).toEqual(["plan A2.pdf", "rate 50%.png"]);
-    expect(store.platform.log.lines.filter((line) => line.startsWith("Download skipped"))).toHaveLength(3);
-    expect(store.datas.lastupdate).toBe("2015-11-12 09:05:07");
+    expect(store.downloads).toEqual([`${server.url}/files/plan%20A2.pdf`, `${server.url}/files/missing.pdf`]);
+    expect(store.requests.some((request) => request.url.endsWith("/download"))).toBe(false);
+    expect(await store.sql("SELECT name FROM sqlite_master WHERE name = 'T'")).toEqual([]);
+    expect(store.platform.store.get(LAST_UPDATE_KEY)).toBe(OLD_STAMP);
     expect(store.splashCalls()).toBe(1);
   });
 
@@ -199,6 +229,7 @@ describe("files that cannot be had", () => {
       "show downloading",
       "downloading 0/2",
       "downloading 1/2",
+      GIVEN_UP,
     ]);
     expect(await store.stored()).toEqual(["plan A2.pdf"]);
     expect(store.platform.store.get(LAST_UPDATE_KEY)).toBe(OLD_STAMP);
@@ -256,7 +287,7 @@ describe("the visitor's answer", () => {
 });
 
 describe("a failing update script", () => {
-  it("keeps the first transaction and the old stamp when the second one fails", async () => {
+  it("leaves nothing of the script, past its first 1001 lines too, and keeps the old stamp", async () => {
     const lines = ["CREATE TABLE KEPT (v INTEGER);"];
     for (let i = 1; i <= 1000; i++) lines.push(`INSERT INTO KEPT VALUES (${i});`);
     lines.push("INSERT INTO KEPT VALUES (1001);", "INSERT INTO MISSING VALUES (1);", "INSERT INTO KEPT VALUES (1002);");
@@ -264,7 +295,7 @@ describe("a failing update script", () => {
     await checkWhileStarting(store.datas, store.loading);
     await answerUpdate(store.datas, store.loading, true);
 
-    expect(await store.sql("SELECT COUNT(*) AS n, MAX(v) AS top FROM KEPT")).toEqual([{ n: 1000, top: 1000 }]);
+    expect(await store.sql("SELECT name FROM sqlite_master WHERE name IN ('KEPT', 'LASTUPDATE')")).toEqual([]);
     expect(store.datas.lastupdate).toBe(OLD_STAMP);
     expect(store.platform.store.get(LAST_UPDATE_KEY)).toBe(OLD_STAMP);
     expect(store.loading.events).not.toContain("hide updating");
@@ -332,4 +363,92 @@ describe("a slow content server", () => {
       db.close();
     },
   );
+});
+
+describe("a download that is not whole", () => {
+  const FULL = "CREATE TABLE T (v);\nINSERT INTO T VALUES (1);\nINSERT INTO T VALUES (2);\n";
+  const CUT = "CREATE TABLE T (v);\nINSERT INTO T VALUES (1);\n";
+  const digest = (text: string) => `sha-256=:${createHash("sha256").update(text).digest("base64")}:`;
+  const answers: Record<string, { script: string; headers?: Record<string, string> }> = {
+    empty: { script: "" },
+    cut: { script: CUT, headers: { "Repr-Digest": digest(FULL) } },
+    whole: { script: FULL, headers: { "Content-Digest": digest(FULL) } },
+    unknown: { script: FULL, headers: { "Repr-Digest": "md5=:AAAA:" } },
+  };
+  let faulty: Server;
+  let base = "";
+  beforeAll(async () => {
+    faulty = createServer((request, response) => {
+      const [, kind, , , operation] = (request.url ?? "").split("?")[0].split("/");
+      if (kind === "stall") return; // never answers
+      if (operation === "check") {
+        const files = kind === "stalling-file" ? [`${base}/stall/files/plan.svg`] : [];
+        response.end(JSON.stringify({ bytes: 10, text: kind, files }));
+        return;
+      }
+      const answer = answers[kind];
+      response.writeHead(200, { "Content-Type": "text/plain", ...answer?.headers });
+      response.end(answer?.script ?? FULL);
+    });
+    await new Promise<void>((ready) => faulty.listen(0, "127.0.0.1", ready));
+    base = `http://127.0.0.1:${(faulty.address() as AddressInfo).port}`;
+  });
+  afterAll(() => {
+    faulty.closeAllConnections();
+    faulty.close();
+  });
+
+  it.each([
+    ["an empty script", "empty", false],
+    ["a script cut short of its digest", "cut", false],
+    ["a script matching its digest", "whole", true],
+    ["a script with a digest of an unknown kind", "unknown", true],
+  ])("%s: applied %s", async (_, kind, applied) => {
+    const store = await storeFor(`${base}/${kind}`);
+    await checkWhileStarting(store.datas, store.loading);
+    await answerUpdate(store.datas, store.loading, true);
+
+    expect(await store.sql("SELECT name FROM sqlite_master WHERE name = 'T'")).toEqual(applied ? [{ name: "T" }] : []);
+    expect(store.platform.store.get(LAST_UPDATE_KEY) !== OLD_STAMP).toBe(applied);
+    expect(store.loading.steps().includes(GIVEN_UP)).toBe(!applied);
+    expect(store.splashCalls()).toBe(1);
+  });
+
+  it("a stalling file can be left for later, and the update never goes on behind the visitor", async () => {
+    const store = await storeFor(`${base}/stalling-file`);
+    await checkWhileStarting(store.datas, store.loading);
+    const updating = answerUpdate(store.datas, store.loading, true);
+    await expect.poll(() => store.downloads).toHaveLength(1);
+    await updateLater(store.datas);
+    expect(store.splashCalls()).toBe(1);
+    await updating;
+    await updateLater(store.datas);
+
+    expect(store.requests.some((request) => request.url.endsWith("/download"))).toBe(false);
+    expect(store.loading.steps()).not.toContain(GIVEN_UP);
+    expect(store.platform.store.get(LAST_UPDATE_KEY)).toBe(OLD_STAMP);
+    expect(store.splashCalls()).toBe(1);
+  });
+
+  it("a download that outlasts its bound as a whole is given up", async () => {
+    const store = await storeFor(`${base}/stalling-file`, OLD_STAMP, undefined, "running");
+    await checkWhileStarting(store.datas, store.loading);
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const updating = answerUpdate(store.datas, store.loading, true);
+      await vi.advanceTimersByTimeAsync(UPDATE_DOWNLOAD_LIMIT_MS - 1);
+      expect(store.splashCalls()).toBe(0);
+      // The abort reaches the download through real input and output, then the notice's own timer.
+      for (let turn = 0; turn < 100 && store.splashCalls() === 0; turn++) {
+        await vi.advanceTimersByTimeAsync(1);
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+      await updating;
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(store.loading.steps()).toContain(GIVEN_UP);
+    expect(store.platform.store.get(LAST_UPDATE_KEY)).toBe(OLD_STAMP);
+    expect(store.splashCalls()).toBe(1);
+  });
 });

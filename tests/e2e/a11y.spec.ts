@@ -42,6 +42,8 @@ async function routes(page: Page): Promise<string[]> {
     "halls",
     `map/${hall}`,
     `map/${hall}/${stand}`,
+    `directions/${hall}/${stand}`,
+    "visit",
     `meeting/0/EXHIBITOR_${exhibitor}`,
     "twitter",
     "facebook",
@@ -236,7 +238,9 @@ test("after a slide the keyboard starts from the new screen's heading", async ({
 test("the import's progress is a progress bar that tells its value", async ({ page }) => {
   await page.goto(serverUrl("demo"));
   const bar = page.locator('[data-dialog="initializing"] [role="progressbar"]');
+  // Named while the dialog is up: once it has faded out, nothing of it is named.
+  await expect(page.locator('[data-dialog="initializing"]:not(.hidden)')).toBeVisible({ timeout: 30_000 });
+  await expect(bar).toHaveAccessibleName("Initialisation en cours");
   await expect(page.locator('[data-dialog="update"]:not(.hidden)')).toBeVisible({ timeout: 30_000 });
   await expect(bar).toHaveAttribute("aria-valuenow", "100");
-  await expect(bar).toHaveAccessibleName("Initialisation en cours");
 });

@@ -24,7 +24,7 @@ test("a first launch imports with a climbing progress bar, copies the plans and 
   await page.reload();
   await toHome(page);
   expect(await seen()).not.toContain("show initializing");
-  expect(await appQuery(page, "SELECT count(*) AS n FROM STAND")).toEqual([{ n: 1477 }]);
+  expect(await appQuery(page, "SELECT count(*) AS n FROM STAND")).toEqual([{ n: 1478 }]);
 });
 
 const SHOW_MORNING = new Date(2015, 10, 25, 8, 0, 0);

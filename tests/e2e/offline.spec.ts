@@ -265,3 +265,16 @@ test("a rebuilt app is taken up at the next start, keeping the database, the boo
   expect(await appQuery(page, "SELECT MEETING_subject AS subject FROM MEETING")).toEqual([{ subject: "Kept" }]);
   expect((await appQuery(page, "SELECT COUNT(*) AS count FROM EXHIBITOR"))[0].count).toBeGreaterThan(0);
 });
+
+test("without network, a link with a query opens the guide from the kept shell", async ({ page, context }) => {
+  await firstLaunchToHome(page);
+  await offlineReady(page);
+  await context.setOffline(true);
+  // A transfer link read from a QR code in a hall without network.
+  await page.goto("./?tour=1~X3~E2");
+  await toHome(page);
+  await page.getByRole("alertdialog").getByRole("button", { name: "Oui" }).click();
+  await expect(page.locator(".bookmarks-view.center")).toBeVisible();
+  await page.goto("./index.html?from=qr");
+  await toHome(page);
+});

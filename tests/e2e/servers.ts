@@ -28,6 +28,9 @@ export const SERVERS = {
   rebuilt: base + 11,
   /** An update whose script drops the meeting requests' table and puts one of its own in its place. */
   hostile: base + 12,
+  /** The demo show behind faults chosen per browser context by cookie (tools/e2e-faults.ts), with
+   *  its own first update and a second one published on demand. */
+  faults: base + 13,
 } as const;
 
 /** The folder the "rebuilt" server serves (a link), and the two builds it can point at;

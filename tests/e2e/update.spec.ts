@@ -44,14 +44,16 @@ test("no leaves the stamp as it was and reaches home", async ({ page }) => {
   expect(await appQuery(page, "SELECT count(*) AS n FROM NEWS WHERE NEWS_id = 31")).toEqual([{ n: 0 }]);
 });
 
-test("a failing statement in the second transaction keeps the first and the old stamp", async ({ page }) => {
+test("a failing statement in the second transaction leaves nothing of the update and the old stamp", async ({
+  page,
+}) => {
   await page.goto(serverUrl("broken"));
   await page.locator(`${offer} button.yes`).click({ timeout: 30_000 });
   await toHome(page);
   expect(await lastUpdate(page)).toBe(EXPORT_STAMP);
   expect(
     await appQuery(page, "SELECT count(*) AS n FROM NEWS WHERE NEWS_title = 'Changed by the first transaction'"),
-  ).toEqual([{ n: 1 }]);
+  ).toEqual([{ n: 0 }]);
 });
 
 for (const server of ["offline", "nonjson"] as const) {

@@ -47,7 +47,9 @@ describe("the generator", () => {
     expect(three.exhibitors.length / one.exhibitors.length).toBeCloseTo(3, 0);
     expect(three.events.length).toBe(3 * one.events.length);
     expect(three.news.length).toBe(3 * one.news.length);
-    expect(three.services.length).toBeGreaterThan(2.9 * one.services.length);
+    // The halls keep their doors whatever the scale.
+    const services = (s: typeof one) => s.services.filter((service) => service.folder !== "doors").length;
+    expect(services(three)).toBeGreaterThan(2.9 * services(one));
     const codes = new Set<string>();
     for (const l of three.layouts) {
       for (const s of l.stands) {

@@ -69,6 +69,9 @@ export const HALLS: HallDef[] = [
   defineHall(20, "EXTdemo", inside("Espace démonstrations (Extérieur)", "Demonstration area (Outside)"), "#F39C12", "demo", [100, 120, 700, 520], "v", 2, 14, [6, 3]),
 ];
 
+/** HALL_scale: how many centimetres one plan unit measures on the ground. */
+export const HALL_SCALE = 25;
+
 export const PLAN_WIDTH = 800;
 export const PLAN_HEIGHT = 600;
 export const CONTENT_HOST = "http://content.keldra.example";

@@ -1,9 +1,12 @@
 // Hall plans and the show-ground overview as compact SVG. Plans share the
 // 800 x 600 space of the stand shapes; plan y grows upwards, SVG y downwards.
-import { HALLS, type HallDef, type Lang, PLAN_HEIGHT, PLAN_WIDTH } from "./halls";
+import { HALL_SCALE, HALLS, type HallDef, type Lang, PLAN_HEIGHT, PLAN_WIDTH } from "./halls";
 import { escapeXml } from "./render";
 import { round } from "./rng";
 import type { HallLayout, Rect, Ring } from "./stands";
+
+/** 20 m on the plan: the halls' scale is 25 cm per plan unit. */
+const SCALE_BAR = (20 * 100) / HALL_SCALE;
 
 const FONT = 'font-family="DejaVu Sans, Arial, Helvetica, sans-serif"';
 
@@ -130,9 +133,7 @@ export function hallPlanSvg(layout: HallLayout, lang: Lang, options: PlanOptions
   });
   parts.push(`<g ${FONT}>${doors.join("")}</g>`);
   // Emergency exits at the ends of the cross aisles, on the left wall.
-  const exits = layout.crossAisles.map((r) => {
-    const vertical = hall.orientation === "v";
-    const [x, y] = vertical ? [hall.x0, (r.y0 + r.y1) / 2] : [(r.x0 + r.x1) / 2, hall.y1];
+  const exits = layout.exits.map(({ x, y }) => {
     return `<rect x="${n(x - 4)}" y="${n(sy(y) - 4)}" width="8" height="8" fill="#27ae60" stroke="#fff" stroke-width="1"/>`;
   });
   parts.push(`<g>${exits.join("")}</g>`);
@@ -147,7 +148,7 @@ export function hallPlanSvg(layout: HallLayout, lang: Lang, options: PlanOptions
       `<rect x="150" y="${ly}" width="16" height="11" fill="${style.aisle}" stroke="#c9d3de"/>${text(171, ly + 9, 10, w.aisle!)}` +
       `<path d="M232 ${ly + 11}L238 ${ly}L244 ${ly + 11}Z" fill="#1e8449"/>${text(250, ly + 9, 10, w.entrance!)}` +
       `<rect x="320" y="${ly + 1}" width="9" height="9" fill="#27ae60"/>${text(334, ly + 9, 10, w.exit!)}` +
-      `<path d="M470 ${ly + 6}h60" stroke="#3d4652" stroke-width="2"/><path d="M470 ${ly + 2}v8M530 ${ly + 2}v8" stroke="#3d4652"/>${text(538, ly + 9, 10, "20 m")}</g>`,
+      `<path d="M470 ${ly + 6}h${SCALE_BAR}" stroke="#3d4652" stroke-width="2"/><path d="M470 ${ly + 2}v8M${470 + SCALE_BAR} ${ly + 2}v8" stroke="#3d4652"/>${text(478 + SCALE_BAR, ly + 9, 10, "20 m")}</g>`,
   );
   parts.push(
     `<g ${FONT}><circle cx="760" cy="560" r="16" fill="#fff" stroke="#3d4652"/><path d="M760 546L766 564L760 560L754 564Z" fill="#3d4652"/>${text(760, 574, 8, "N", 'text-anchor="middle" fill="#3d4652"')}</g>`,

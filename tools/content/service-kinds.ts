@@ -1,7 +1,8 @@
 // What each kind of service point is called, where it stands and what it offers.
 import { type Text, t } from "./vocab";
 
-export type ServiceFolder = "welcome" | "food" | "health" | "parking" | "shuttles" | "practical" | "access" | "press";
+export type ServiceFolder =
+  "welcome" | "food" | "health" | "parking" | "shuttles" | "practical" | "access" | "press" | "doors";
 
 export interface ServiceKind {
   title: Text;

@@ -67,6 +67,7 @@ export function buildServices(rng: Rng, layouts: HallLayout[], scale: number): S
       }
     }
   }
+  services.push(...doorServices(layouts));
   services.forEach((s, i) => {
     s.id = i + 1;
   });
@@ -74,4 +75,49 @@ export function buildServices(rng: Rng, layouts: HallLayout[], scale: number): S
   const accessible = services.find((s) => s.icon === "accessibility_reduced-mobility")!;
   services.push({ ...accessible, id: services.length + 1, type: "alias", folder: "practical" });
   return services;
+}
+
+const DOOR_KINDS = {
+  entrance: {
+    title: t("Entrée {n}", "Entrance {n}"),
+    icon: "indoor_door-open",
+    content: t(
+      "<p>Entrée et sortie du hall, vers les autres halls.</p>",
+      "<p>The hall's way in and out, to the other halls.</p>",
+    ),
+  },
+  exit: {
+    title: t("Sortie de secours {n}", "Emergency exit {n}"),
+    icon: "sign_emergency-exit",
+    content: t("<p>Sortie de secours, à n'utiliser qu'en cas d'alerte.</p>", "<p>Emergency exit, for alerts only.</p>"),
+  },
+};
+
+/** Every hall's entrances and emergency exits, where its plan draws them. */
+function doorServices(layouts: HallLayout[]): Service[] {
+  return layouts.flatMap((layout) => {
+    const doors = [
+      ...layout.entrances.map((door, i) => ({ kind: DOOR_KINDS.entrance, n: i + 1, x: door.x, y: door.y })),
+      ...layout.exits.map((door, i) => ({ kind: DOOR_KINDS.exit, n: i + 1, x: door.x, y: door.y })),
+    ];
+    return doors.map(({ kind, n, x, y }) => ({
+      id: 0,
+      type: "service" as const,
+      title: t(kind.title.fr.replace("{n}", String(n)), kind.title.en.replace("{n}", String(n))),
+      content: kind.content,
+      address: "",
+      phone: "",
+      fax: "",
+      site: "",
+      email: "",
+      openings: t("Pendant les heures d'ouverture", "During opening hours"),
+      icon: kind.icon,
+      hall: layout.hall.code,
+      x,
+      y,
+      medias: "",
+      folder: "doors" as const,
+      dateupdate: "2015-10-20 09:00:00",
+    }));
+  });
 }

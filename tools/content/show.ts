@@ -1,14 +1,14 @@
 // The whole demo show as data, and its tables in one language.
 import { buildEvents, type ShowEvent } from "./events";
 import { buildAliases, buildExhibitors, type Exhibitor, sectorPools } from "./exhibitors";
-import { HALLS, hallFileUrl, type Lang } from "./halls";
+import { HALL_SCALE, HALLS, hallFileUrl, type Lang } from "./halls";
 import { type AdRow, buildAds, buildMedia, type MediaRow, SHOW_PLACE, USEFULL, WAYS } from "./misc";
 import { buildNews, type NewsItem } from "./news";
 import { createRng } from "./rng";
 import * as S from "./schema";
 import { buildServices, type Service } from "./services";
 import { protect, type Row, type Table } from "./sql-writer";
-import { type HallLayout, layoutHall, type StandIds, shapesJson } from "./stands";
+import { blockAisle, type HallLayout, layoutHall, type StandIds, shapesJson } from "./stands";
 import { buildTrees, type Trees } from "./trees";
 import { dateTimeBetween } from "./util";
 
@@ -35,6 +35,10 @@ export interface Show {
 
 export const DEFAULT_SEED = 20151124;
 export const OFF_PLAN_CODE = "1800012";
+
+/** The hall whose aisle C a forum cuts in two, and the forum's stand code. */
+export const FORUM_HALL = "A5";
+const FORUM_CODE = "1800000";
 
 export function buildShow(seed = DEFAULT_SEED, scale = 1): Show {
   const rng = createRng(seed);
@@ -71,6 +75,8 @@ export function buildShow(seed = DEFAULT_SEED, scale = 1): Show {
   if (!partner.logo) partner.logo = "media/logo-k-2.png";
 
   const aliases = buildAliases(people.fork("aliases"), exhibitors, Math.round(40 * scale));
+  // Laid after the exhibitors have their stands, so that every other stand keeps its exhibitors.
+  blockAisle(layouts.find((l) => l.hall.code === FORUM_HALL)!, "C", ids, FORUM_CODE);
   // One alias sits in the same folder as its source.
   const beside = aliases[0]!;
   Object.assign(beside, { sector: beside.source!.sector, sub: beside.source!.sub, region: beside.source!.region });
@@ -142,7 +148,7 @@ export function showTables(show: Show, lang: Lang): Table[] {
       HALL_color: hall.color,
       HALL_file: hallFileUrl(hall, lang),
       HALL_sample: protect(sample.map((p) => p.join(",")).join("\n")),
-      HALL_scale: 100,
+      HALL_scale: HALL_SCALE,
       HALL_rotation: 0,
       HALL_horizontal: 0,
       HALL_vertical: 0,

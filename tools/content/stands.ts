@@ -33,6 +33,8 @@ export interface HallLayout {
   aisles: { letter: string; rect: Rect }[];
   crossAisles: Rect[];
   entrances: { x: number; y: number; wall: "bottom" | "top" | "left" | "right" }[];
+  /** Emergency exits, at the ends of the cross aisles on one wall. */
+  exits: { x: number; y: number }[];
 }
 
 const COLORS = ["#F6D55C", "#3CAEA3", "#ED553B", "#5DADE2", "#A3CB38", "#FDA7DF", "#D980FA", "#FFC312", "#12CBC4"];
@@ -244,7 +246,43 @@ export function layoutHall(hall: HallDef, rng: Rng, target: number, ids: StandId
   const midCross = g.cross[2] ?? g.cross[0]!;
   const [ex, ey] = toPlan(hall, g.u1 + 6, (midCross[0] + midCross[1]) / 2);
   entrances.push({ x: ex, y: ey, wall: vertical ? "right" : "top" });
-  return { hall, stands, aisles, crossAisles, entrances };
+  const exits = crossAisles.map((r) =>
+    vertical ? { x: hall.x0, y: round((r.y0 + r.y1) / 2) } : { x: round((r.x0 + r.x1) / 2), y: hall.y1 },
+  );
+  return { hall, stands, aisles, crossAisles, entrances, exits };
+}
+
+/** A forum stand across an aisle where it meets the middle cross aisle: walking on along that
+ *  aisle means going round by the next one, so the short way is not the obvious one. */
+export function blockAisle(layout: HallLayout, letter: string, ids: StandIds, code: string): StandDef {
+  const aisle = layout.aisles.find((a) => a.letter === letter)!;
+  const middle = layout.crossAisles[2] ?? layout.crossAisles[0]!;
+  const vertical = layout.hall.orientation === "v";
+  const r: Rect = vertical
+    ? { x0: aisle.rect.x0, x1: aisle.rect.x1, y0: middle.y0 - 12, y1: middle.y1 + 12 }
+    : { x0: middle.x0 - 12, x1: middle.x1 + 12, y0: aisle.rect.y0, y1: aisle.rect.y1 };
+  const ring: Ring = [
+    [round(r.x0), round(r.y0)],
+    [round(r.x1), round(r.y0)],
+    [round(r.x1), round(r.y1)],
+    [round(r.x0), round(r.y1)],
+    [round(r.x0), round(r.y0)],
+  ];
+  ids.codes.add(code);
+  const stand: StandDef = {
+    id: ids.nextId++,
+    code,
+    hall: layout.hall.code,
+    aisle: letter,
+    number: 100,
+    title: `${layout.hall.code} ${letter} 100`,
+    color: "#D980FA",
+    link: "",
+    rings: [ring],
+    centre: [round((r.x0 + r.x1) / 2), round((r.y0 + r.y1) / 2)],
+  };
+  layout.stands.push(stand);
+  return stand;
 }
 
 /** A random point on an aisle or a cross aisle of the hall, where a service or an event can stand. */

@@ -162,6 +162,19 @@ export function buildTrees(exhibitors: Exhibitor[], aliases: Exhibitor[], servic
     "FOLDER",
     folder(t("Animations enfants", "Kids' activities"), "smiley_happy"),
   );
+  // Every hall's doors, listed after the folders the guide has always shown.
+  listServices(
+    node(
+      "map_markers",
+      0,
+      serviceFolders.length + 2,
+      1,
+      "FOLDER",
+      folder(t("Entrées et sorties", "Entrances and exits"), "indoor_door-open"),
+    ),
+    2,
+    "doors",
+  );
 
   // The back-office's own page tree, which the guide does not read.
   const pages = node("app_pages", 0, 1, 1, "FOLDER", folder(t("Pages du site", "Web site pages")));

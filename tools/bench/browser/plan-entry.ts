@@ -3,6 +3,9 @@
 import "../../../src/styles.css";
 import { en } from "../../../src/lang/en";
 import { MapView } from "../../../src/plans/map";
+import { HallWalk } from "../../../src/plans/route/hall-walk";
+import { walkInput } from "../../../src/plans/route/handler";
+import { walksOf } from "../../../src/plans/route/walks";
 import type { Timers } from "../../../src/platform/types";
 import { webPlatform } from "../../../src/platform/web";
 import { App } from "../../../src/shell/app";
@@ -129,6 +132,55 @@ async function queries(hall: string) {
   return performance.now() - started;
 }
 
-const keldraPlans = { prepare, largestHall, build, queries, zoomFrames };
+/** Every main-thread task over 50 ms since the page loaded, as Chromium reports them. */
+const longTasks: number[] = [];
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries()) longTasks.push(entry.duration);
+}).observe({ type: "longtask", buffered: true });
+
+const longestTask = () => Math.max(0, ...longTasks.splice(0));
+
+/** A new content stamp makes the route worker build the hall's graph again, from a fresh read. */
+async function route(hall: string, run: number) {
+  app.Datas.lastupdate = `bench ${run}`;
+  const walks = walksOf(app);
+  const started = performance.now();
+  const rows = await walks.rows(hall);
+  const [door] = await walks.entrances(hall);
+  const far = rows?.stands.at(-1);
+  if (!rows || !door || !far) throw new Error(`Hall ${hall} has no entrance or no stand`);
+  const legs = await walks.directions({ hall, place: { marker: door.id } }, { hall, place: { stand: far.code } });
+  const ms = performance.now() - started;
+  // The same graph and route on this thread: what the work costs without the worker's trips.
+  const alone = performance.now();
+  HallWalk.build(walkInput(rows))?.route({ marker: door.id }, { stand: far.code });
+  return { ms, limit: performance.now() - alone, found: Boolean(legs), longest: longestTask() };
+}
+
+/** The order and the legs of a walk through `count` stands spread over the hall, its graph built. */
+async function tour(hall: string, count: number) {
+  const walks = walksOf(app);
+  const stands = (await walks.rows(hall))?.stands ?? [];
+  const step = Math.max(1, Math.floor(stands.length / count));
+  const stops = stands.filter((_, i) => i % step === 0).slice(0, count);
+  await walks.tour(
+    hall,
+    stops.slice(0, 1).map((stand) => ({ stand: stand.code })),
+  );
+  longestTask();
+  const started = performance.now();
+  const walked = await walks.tour(
+    hall,
+    stops.map((stand) => ({ stand: stand.code })),
+  );
+  return {
+    ms: performance.now() - started,
+    legs: walked?.legs.filter(Boolean).length ?? 0,
+    stops: stops.length,
+    longest: longestTask(),
+  };
+}
+
+const keldraPlans = { prepare, largestHall, build, queries, zoomFrames, route, tour };
 export type PlanHarness = typeof keldraPlans;
 Object.assign(window, { keldraPlans });

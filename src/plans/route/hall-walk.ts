@@ -1,0 +1,216 @@
+// One hall's walking graph: the free grid, where each stand opens onto an aisle (the
+// middle of every side that faces free space) and where each service point stands.
+import {
+  buildGrid,
+  CELL,
+  cellAt,
+  insideRing,
+  nearestFree,
+  type Ring,
+  ringDistance,
+  type WalkGrid,
+  type XY,
+} from "./grid";
+import { cellsTo, centres, polylineLength, pullStraight, reach } from "./search";
+import { aisleOfTitle, type Step, type StepLabel, stepsOf } from "./steps";
+
+export interface WalkStand {
+  code: string;
+  title: string;
+  /** The outer ring of each of its shapes, [x, y] in plan units. */
+  rings: XY[][];
+}
+
+export interface WalkMarker {
+  id: string;
+  title: string;
+  icon: string | null;
+  x: number;
+  y: number;
+}
+
+export interface WalkInput {
+  hall: string;
+  /** Centimetres one plan unit measures; none when the hall does not say. */
+  scale: number | null;
+  /** The outline, then one aisle outline per line: "x,y,x,y,…". */
+  sample: string | null;
+  stands: WalkStand[];
+  markers: WalkMarker[];
+}
+
+export type Place = { stand: string } | { marker: string };
+
+/** Where a walk may start or end: a grid cell and the point it stands for. */
+interface Anchor {
+  cell: number;
+  point: XY;
+}
+
+export interface Walk {
+  points: XY[];
+  /** Plan units. */
+  length: number;
+  steps: Step[];
+}
+
+/** "40,80,760,80,…" lines into rings; a line with fewer than three points is no ring. */
+export function parseSample(sample: string | null): Ring[] {
+  return String(sample ?? "")
+    .replace(/\\n/g, "\n")
+    .split(/\r?\n/)
+    .map((line) => {
+      const numbers = line.split(",").map((value) => Number.parseFloat(value));
+      const ring: XY[] = [];
+      for (let i = 0; i + 1 < numbers.length; i += 2) ring.push([numbers[i], numbers[i + 1]]);
+      return ring.every(([x, y]) => Number.isFinite(x) && Number.isFinite(y)) ? ring : [];
+    })
+    .filter((ring) => ring.length >= 3);
+}
+
+function signedArea(ring: Ring): number {
+  let area = 0;
+  for (let i = 0; i < ring.length; i++) {
+    const [x0, y0] = ring[i];
+    const [x1, y1] = ring[(i + 1) % ring.length];
+    area += x0 * y1 - x1 * y0;
+  }
+  return area / 2;
+}
+
+/** The middle of every side of the ring that faces a free cell, with that cell. */
+function doorsOf(grid: WalkGrid, ring: Ring): Anchor[] {
+  const outwards = signedArea(ring) > 0 ? 1 : -1;
+  const doors: Anchor[] = [];
+  for (let i = 0; i < ring.length; i++) {
+    const [x0, y0] = ring[i];
+    const [x1, y1] = ring[(i + 1) % ring.length];
+    const side = Math.hypot(x1 - x0, y1 - y0);
+    if (side < CELL) continue;
+    const middle: XY = [(x0 + x1) / 2, (y0 + y1) / 2];
+    // The outward normal of a counter-clockwise ring points to the right of each side.
+    const nx = (outwards * (y1 - y0)) / side;
+    const ny = (outwards * -(x1 - x0)) / side;
+    const cell = cellAt(grid, [middle[0] + nx * 1.5 * CELL, middle[1] + ny * 1.5 * CELL]);
+    if (cell >= 0 && grid.free[cell]) doors.push({ cell, point: middle });
+  }
+  return doors;
+}
+
+/** Within this many plan units of a stand, a walker is in that stand's aisle; farther out, on
+ *  open floor or along a wall, which the steps tell as a cross aisle. */
+const BESIDE_A_STAND = 10;
+
+export class HallWalk {
+  readonly grid: WalkGrid;
+  private readonly aisles: Ring[];
+  private readonly doors = new Map<string, Anchor[]>();
+  private readonly markerAnchors = new Map<string, Anchor>();
+  private readonly standRings: { aisle: string | null; ring: Ring; box: Box }[] = [];
+
+  /** None when the content gives no outline to walk in. */
+  static build(input: WalkInput): HallWalk | null {
+    const [outline, ...aisles] = parseSample(input.sample);
+    return outline ? new HallWalk(input, outline, aisles) : null;
+  }
+
+  private constructor(
+    readonly input: WalkInput,
+    outline: Ring,
+    aisles: Ring[],
+  ) {
+    this.aisles = aisles;
+    const rings = input.stands.flatMap((stand) => stand.rings.filter((ring) => ring.length >= 3));
+    this.grid = buildGrid(outline, rings);
+    for (const stand of input.stands) {
+      const aisle = aisleOfTitle(stand.title);
+      const doors: Anchor[] = [];
+      for (const ring of stand.rings) {
+        if (ring.length < 3) continue;
+        this.standRings.push({ aisle, ring, box: boxOf(ring) });
+        doors.push(...doorsOf(this.grid, ring));
+      }
+      this.doors.set(stand.code, doors);
+    }
+    for (const marker of input.markers) {
+      const point: XY = [marker.x, marker.y];
+      const cell = nearestFree(this.grid, point);
+      if (cell >= 0) this.markerAnchors.set(marker.id, { cell, point });
+    }
+  }
+
+  /** Metres per plan unit, or none when the hall has no scale. */
+  get metresPerUnit(): number | null {
+    return this.input.scale && this.input.scale > 0 ? this.input.scale / 100 : null;
+  }
+
+  private anchors(place: Place): Anchor[] {
+    if ("stand" in place) return this.doors.get(place.stand) ?? [];
+    const anchor = this.markerAnchors.get(place.marker);
+    return anchor ? [anchor] : [];
+  }
+
+  /** The shortest walk between two places, or none when one cannot be reached from the other. */
+  route(from: Place, to: Place): Walk | null {
+    const starts = this.anchors(from);
+    const ends = this.anchors(to);
+    if (!starts.length || !ends.length) return null;
+    const found = reach(
+      this.grid,
+      starts.map((anchor) => anchor.cell),
+      new Set(ends.map((anchor) => anchor.cell)),
+    );
+    const end = ends.reduce((best, anchor) =>
+      found.distance[anchor.cell] < found.distance[best.cell] ? anchor : best,
+    );
+    if (!Number.isFinite(found.distance[end.cell])) return null;
+    const cells = cellsTo(found, end.cell);
+    const start = starts.find((anchor) => anchor.cell === cells[0]) ?? starts[0];
+    const points = [start.point, ...pullStraight(this.grid, centres(this.grid, cells)), end.point];
+    return { points, length: polylineLength(points), steps: stepsOf(points, (point) => this.labelAt(point)) };
+  }
+
+  /** Walking lengths in plan units from one place to each of the others (infinite when unreachable). */
+  lengthsFrom(from: Place, targets: readonly Place[]): number[] {
+    const starts = this.anchors(from).map((anchor) => anchor.cell);
+    const ends = targets.map((target) => this.anchors(target));
+    const found = reach(this.grid, starts, new Set(ends.flat().map((anchor) => anchor.cell)));
+    return ends.map((anchors) =>
+      anchors.reduce((best, anchor) => Math.min(best, found.distance[anchor.cell]), Number.POSITIVE_INFINITY),
+    );
+  }
+
+  /** What a point of a walk is named after: the aisle letter of the stands beside it, or a
+   *  cross aisle where the hall's outline names one there. */
+  private labelAt(point: XY): StepLabel {
+    if (this.aisles.some((ring) => insideRing(point, ring))) return "cross";
+    let best: string | null = null;
+    let bestDistance = BESIDE_A_STAND;
+    for (const { aisle, ring, box } of this.standRings) {
+      if (boxDistance(point, box) >= bestDistance) continue;
+      const distance = ringDistance(point, ring);
+      if (distance < bestDistance) {
+        bestDistance = distance;
+        best = aisle;
+      }
+    }
+    return best ?? "cross";
+  }
+}
+
+interface Box {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
+function boxOf(ring: Ring): Box {
+  const xs = ring.map(([x]) => x);
+  const ys = ring.map(([, y]) => y);
+  return { x0: Math.min(...xs), y0: Math.min(...ys), x1: Math.max(...xs), y1: Math.max(...ys) };
+}
+
+/** No nearer than this to any point of the ring the box holds. */
+const boxDistance = ([x, y]: XY, box: Box): number =>
+  Math.hypot(Math.max(box.x0 - x, 0, x - box.x1), Math.max(box.y0 - y, 0, y - box.y1));

@@ -1,0 +1,95 @@
+// The route worker's side: each hall's walking graph, built once per content stamp from
+// the rows the store read and kept while the stamp holds, and the walks asked of it.
+import type { HallWalkRows } from "../../store/queries-walks";
+import { firstRing, type Geometry } from "../stand-shapes";
+import type { XY } from "./grid";
+import { HallWalk, type Place, type Walk, type WalkInput } from "./hall-walk";
+import { tourOrder } from "./tour";
+
+export interface HallKey {
+  hall: string;
+  stamp: string;
+}
+
+interface Asked {
+  key: HallKey;
+  /** Sent with the first question on a hall and stamp, or when the worker says it lacks them. */
+  rows?: HallWalkRows;
+}
+
+export type WalkQuestion =
+  | { op: "route"; from: Place; to: Place }
+  | { op: "lengths"; from: Place; to: Place[] }
+  | { op: "tour"; start: Place | null; stops: Place[] };
+
+export type WalkRequest = Asked & WalkQuestion;
+
+export interface TourReply {
+  /** Indices into the stops, in walking order. */
+  order: number[];
+  /** The walk to each stop of the order from the one before (or the start); none when unreachable. */
+  legs: (Walk | null)[];
+}
+
+export type WalkReply =
+  { missing: true } | { noWalk: true } | { walk: Walk | null } | { lengths: number[] } | { tour: TourReply };
+
+/** The outer ring of each shape of each stand; a stand whose outline cannot be read has none. */
+export function walkInput(rows: HallWalkRows): WalkInput {
+  const stands = rows.stands.map(({ code, title, shapes }) => {
+    let rings: XY[][] = [];
+    try {
+      const parsed = JSON.parse(shapes) as { features?: { geometry?: Geometry | null }[] };
+      rings = (parsed.features ?? []).flatMap((feature) => {
+        const ring = firstRing(feature.geometry ?? null);
+        return ring ? [ring.map(([x, y]) => [Number(x), Number(y)] as XY)] : [];
+      });
+    } catch {
+      rings = [];
+    }
+    return { code, title, rings };
+  });
+  return { hall: rows.hall, scale: rows.scale, sample: rows.sample, stands, markers: rows.markers };
+}
+
+export class WalkHandler {
+  private readonly halls = new Map<string, { stamp: string; walk: HallWalk | null }>();
+
+  handle(request: WalkRequest): WalkReply {
+    const { hall, stamp } = request.key;
+    let kept = this.halls.get(hall);
+    if (!kept || kept.stamp !== stamp) {
+      if (!request.rows) return { missing: true };
+      kept = { stamp, walk: HallWalk.build(walkInput(request.rows)) };
+      this.halls.set(hall, kept);
+    }
+    const walk = kept.walk;
+    if (!walk) return { noWalk: true };
+    switch (request.op) {
+      case "route":
+        return { walk: walk.route(request.from, request.to) };
+      case "lengths":
+        return { lengths: walk.lengthsFrom(request.from, request.to) };
+      case "tour":
+        return { tour: tour(walk, request.start, request.stops) };
+    }
+  }
+}
+
+/** From the start (or the first stop when there is none), every stop once in a short order. */
+function tour(walk: HallWalk, start: Place | null, stops: readonly Place[]): TourReply {
+  const places = start ? [start, ...stops] : [...stops];
+  const table = places.map((place) => walk.lengthsFrom(place, places));
+  const offset = start ? 1 : 0;
+  const count = places.length - 1;
+  const visited = count > 0 ? tourOrder(count, (a, b) => table[a][b]) : [];
+  const order = [...(start ? [] : [0]), ...visited.map((index) => index - offset)];
+  const legs: (Walk | null)[] = [];
+  let at: Place | null = start;
+  for (const index of order) {
+    const stop = stops[index];
+    legs.push(at ? walk.route(at, stop) : null);
+    at = stop;
+  }
+  return { order, legs };
+}

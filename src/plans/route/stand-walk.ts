@@ -1,0 +1,52 @@
+// Under a stand, on its popup and on the exhibitor's page: the way to it, and its nearest
+// toilets, café or restaurant and information point by walking distance.
+import "./walk.css";
+import { html, nothing } from "lit-html";
+import type { App } from "../../shell/app";
+import { routeLink } from "../../shell/parts";
+import { fill } from "./walk-text";
+import { type Nearby, walksOf } from "./walks";
+
+/** The nearest services of the stands a screen shows, asked once each; `changed` hears each answer. */
+export class NearbyServices {
+  private readonly found = new Map<string, Nearby[] | null>();
+
+  constructor(
+    private readonly app: App,
+    private readonly changed: () => void,
+  ) {}
+
+  of(hall: string, stand: string): Nearby[] | null {
+    const key = `${hall}\u0000${stand}`;
+    if (!this.found.has(key)) {
+      this.found.set(key, null);
+      void walksOf(this.app)
+        .nearby(hall, stand)
+        .then((nearby) => {
+          this.found.set(key, nearby);
+          if (nearby.length) this.changed();
+        });
+    }
+    return this.found.get(key) ?? null;
+  }
+}
+
+export function standWalk(app: App, hall: string, stand: string, nearby: readonly Nearby[] | null) {
+  const t = app.lang.WalkView;
+  return html`<div class="stand-walk">
+    ${routeLink(app, `directions/${hall}/${stand}`, t.directions, "walk-link")}
+    ${
+      nearby?.length
+        ? html`<div class="walk-nearby">
+            <span class="walk-nearby-title">${t.nearby}</span>
+            <ul>
+              ${nearby.map(
+                (item) =>
+                  html`<li>${fill(t.nearbyItem, { kind: t[item.kind], metres: Math.max(1, Math.round(item.metres)) })}</li>`,
+              )}
+            </ul>
+          </div>`
+        : nothing
+    }
+  </div>`;
+}

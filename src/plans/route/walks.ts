@@ -1,0 +1,164 @@
+// The walks the screens ask for: routes between places, in one hall or across two, the
+// nearest services of a stand and the order of a tour. The graphs live in the route
+// worker; this side reads a hall's content once per content stamp and sends it along.
+import type { App } from "../../shell/app";
+import type { HallWalkRows } from "../../store/queries-walks";
+import type { Place, Walk } from "./hall-walk";
+import type { HallKey, TourReply, WalkQuestion, WalkReply } from "./handler";
+import { isEntrance, NEARBY_KINDS, type NearbyKind } from "./kinds";
+
+export interface HallPlace {
+  hall: string;
+  place: Place;
+}
+
+export interface Leg {
+  hall: string;
+  walk: Walk;
+  /** Metres per plan unit in that hall; none when the hall has no scale. */
+  metresPerUnit: number | null;
+}
+
+export interface Nearby {
+  kind: NearbyKind;
+  marker: HallWalkRows["markers"][number];
+  metres: number;
+}
+
+const known = new WeakMap<App, Walks>();
+
+/** The app's one walk service. */
+export function walksOf(app: App): Walks {
+  let walks = known.get(app);
+  if (!walks) {
+    walks = new Walks(app);
+    known.set(app, walks);
+  }
+  return walks;
+}
+
+export const metresOf = (leg: Leg): number | null =>
+  leg.metresPerUnit === null ? null : leg.walk.length * leg.metresPerUnit;
+
+export class Walks {
+  private readonly rowsByKey = new Map<string, Promise<HallWalkRows | null>>();
+  private readonly sent = new Set<string>();
+
+  constructor(private readonly app: App) {}
+
+  private key(hall: string): HallKey {
+    return { hall, stamp: this.app.Datas.lastupdate ?? "" };
+  }
+
+  /** The hall's walking content for the current stamp, read once. */
+  rows(hall: string): Promise<HallWalkRows | null> {
+    const key = this.key(hall);
+    const id = `${key.stamp}\u0000${hall}`;
+    let rows = this.rowsByKey.get(id);
+    if (!rows) {
+      rows = this.app.Datas.readHallWalk(hall);
+      this.rowsByKey.set(id, rows);
+    }
+    return rows;
+  }
+
+  private async ask(hall: string, question: WalkQuestion): Promise<WalkReply | null> {
+    const key = this.key(hall);
+    const id = `${key.stamp}\u0000${hall}`;
+    try {
+      const first = this.sent.has(id) ? undefined : await this.rows(hall);
+      let reply = (await this.app.platform.walks.ask({ ...question, key, rows: first ?? undefined })) as WalkReply;
+      if ("missing" in reply) {
+        const rows = await this.rows(hall);
+        if (!rows) return null;
+        reply = (await this.app.platform.walks.ask({ ...question, key, rows })) as WalkReply;
+      }
+      this.sent.add(id);
+      return reply;
+    } catch (error) {
+      this.app.platform.log.log(`No walk in ${hall}: ${error instanceof Error ? error.message : String(error)}`);
+      return null;
+    }
+  }
+
+  private async metresPerUnit(hall: string): Promise<number | null> {
+    const scale = (await this.rows(hall))?.scale ?? null;
+    return scale === null ? null : scale / 100;
+  }
+
+  private async route(hall: string, from: Place, to: Place): Promise<Leg | null> {
+    const reply = await this.ask(hall, { op: "route", from, to });
+    if (!reply || !("walk" in reply) || !reply.walk) return null;
+    return { hall, walk: reply.walk, metresPerUnit: await this.metresPerUnit(hall) };
+  }
+
+  /** The walk's legs, one per hall crossed; none when there is no way. */
+  async directions(from: HallPlace, to: HallPlace): Promise<Leg[] | null> {
+    if (from.hall === to.hall) {
+      const leg = await this.route(to.hall, from.place, to.place);
+      return leg ? [leg] : null;
+    }
+    const [exit, entrance] = await Promise.all([this.nearestDoor(from), this.nearestDoor(to)]);
+    if (!exit || !entrance) return null;
+    const legs = await Promise.all([this.route(from.hall, from.place, exit), this.route(to.hall, entrance, to.place)]);
+    return legs.every((leg) => leg !== null) ? (legs as Leg[]) : null;
+  }
+
+  /** The hall's entrances, in the content's order. */
+  async entrances(hall: string): Promise<HallWalkRows["markers"]> {
+    return ((await this.rows(hall))?.markers ?? []).filter((marker) => isEntrance(marker.icon));
+  }
+
+  private async nearestDoor({ hall, place }: HallPlace): Promise<Place | null> {
+    const doors = (await this.entrances(hall)).map((marker) => ({ marker: marker.id }));
+    const lengths = await this.lengths(hall, place, doors);
+    const best = lengths.reduce((at, length, i) => (length < lengths[at] ? i : at), 0);
+    return doors.length && Number.isFinite(lengths[best]) ? doors[best] : null;
+  }
+
+  private async lengths(hall: string, from: Place, to: Place[]): Promise<number[]> {
+    if (!to.length) return [];
+    const reply = await this.ask(hall, { op: "lengths", from, to });
+    return reply && "lengths" in reply ? reply.lengths : to.map(() => Number.POSITIVE_INFINITY);
+  }
+
+  /** The nearest toilets, food and information point of the stand's hall, by walking distance. */
+  async nearby(hall: string, stand: string): Promise<Nearby[]> {
+    const [rows, metresPerUnit] = await Promise.all([this.rows(hall), this.metresPerUnit(hall)]);
+    if (!rows || metresPerUnit === null) return [];
+    const markers = rows.markers.filter((marker) =>
+      NEARBY_KINDS.some(({ icons }) => icons.includes(marker.icon ?? "")),
+    );
+    const lengths = await this.lengths(
+      hall,
+      { stand },
+      markers.map((marker) => ({ marker: marker.id })),
+    );
+    const nearest = NEARBY_KINDS.flatMap(({ kind, icons }) => {
+      let best = -1;
+      markers.forEach((marker, i) => {
+        if (
+          icons.includes(marker.icon ?? "") &&
+          Number.isFinite(lengths[i]) &&
+          (best < 0 || lengths[i] < lengths[best])
+        )
+          best = i;
+      });
+      return best < 0 ? [] : [{ kind, marker: markers[best] }];
+    });
+    // Told as long as the route the visitor would be shown from there.
+    const legs = await Promise.all(nearest.map(({ marker }) => this.route(hall, { marker: marker.id }, { stand })));
+    return nearest.flatMap((item, i) => {
+      const leg = legs[i];
+      return leg ? [{ ...item, metres: leg.walk.length * metresPerUnit }] : [];
+    });
+  }
+
+  /** The stands of one hall in a short walking order from its first entrance. */
+  async tour(hall: string, stops: Place[]): Promise<(TourReply & { metresPerUnit: number | null }) | null> {
+    const [door] = await this.entrances(hall);
+    const reply = await this.ask(hall, { op: "tour", start: door ? { marker: door.id } : null, stops });
+    if (!reply || !("tour" in reply)) return null;
+    return { ...reply.tour, metresPerUnit: await this.metresPerUnit(hall) };
+  }
+}

@@ -1,0 +1,46 @@
+// The last-update stamp: taken from the content server's clock in the show's time zone, so that
+// a device set to another date or zone is offered exactly what it lacks; kept in the content
+// database with the content it stamps, and copied to the key-value store from there.
+import { getDateTime } from "../lang/dates";
+import type { SqlTransaction } from "../platform/types";
+
+/** The app's own table: content scripts create none of this name. */
+const STAMP_TABLE = "LASTUPDATE";
+
+/** A moment as "YYYY-MM-DD HH:MM:SS" on the clocks of a time zone. */
+export function stampInZone(moment: Date, timeZone: string): string {
+  const parts = new Intl.DateTimeFormat("en-GB", {
+    timeZone,
+    hourCycle: "h23",
+    year: "numeric",
+    month: "2-digit",
+    day: "2-digit",
+    hour: "2-digit",
+    minute: "2-digit",
+    second: "2-digit",
+  }).formatToParts(moment);
+  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((found) => found.type === type)?.value ?? "00";
+  return `${part("year")}-${part("month")}-${part("day")} ${part("hour")}:${part("minute")}:${part("second")}`;
+}
+
+/** The stamp of an update downloaded at the server's `Date`, or at the device's `now` when the
+ *  server gives none that can be read. */
+export function newStamp(serverDate: string | null, timeZone: string, now: Date): string {
+  const server = serverDate ? new Date(serverDate) : null;
+  return server && !Number.isNaN(server.getTime()) ? stampInZone(server, timeZone) : getDateTime(now);
+}
+
+/** Stores the stamp in the transaction that applies the content it stamps. */
+export async function writeStamp(tx: SqlTransaction, stamp: string): Promise<void> {
+  await tx.execute(`CREATE TABLE IF NOT EXISTS ${STAMP_TABLE} (LASTUPDATE_date TEXT)`);
+  await tx.execute(`DELETE FROM ${STAMP_TABLE}`);
+  await tx.execute(`INSERT INTO ${STAMP_TABLE} VALUES (?)`, [stamp]);
+}
+
+/** The stamp the database holds, or null when it holds none (or cannot be read). */
+export async function readStamp(tx: SqlTransaction): Promise<string | null> {
+  const { rows } = await tx.execute("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?", [STAMP_TABLE]);
+  if (rows.length === 0) return null;
+  const stored = (await tx.execute(`SELECT LASTUPDATE_date FROM ${STAMP_TABLE} LIMIT 1`)).rows[0]?.LASTUPDATE_date;
+  return typeof stored === "string" && stored ? stored : null;
+}
