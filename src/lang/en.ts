@@ -123,6 +123,9 @@ export const en = {
     accept: "I accept my details to be used for sending commercial offers from our partners.",
     send: "Send your request",
     sending: "Your request is on its way…",
+    waitingTitle: "No answer yet",
+    waitingText:
+      "The server has not answered yet. Your request is kept: its outcome will show in your tour guide as soon as the answer comes.",
   },
   MediasView: { medias: "Medias" },
   MenuView: {
@@ -208,6 +211,7 @@ export const en = {
     noDate: "Date not given",
     map: "Map",
     meetingRequest: "Meeting request",
+    notSent: "Not sent: the exhibitor has not received this request",
     nothingPlanned: "No event or meeting request in your tour guide yet.",
   },
 };

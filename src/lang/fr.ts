@@ -123,6 +123,9 @@ export const fr: Catalogue = {
     accept: "J’accepte que mes coordonnées soient utilisées pour l’envoi d’offres commerciales de nos partenaires.",
     send: "Envoyer votre demande",
     sending: "Votre demande est en cours d’envoi…",
+    waitingTitle: "Pas encore de réponse",
+    waitingText:
+      "Le serveur n’a pas encore répondu. Votre demande est conservée : son résultat s’affichera dans votre visite dès que la réponse arrivera.",
   },
   MediasView: { medias: "Médias" },
   MenuView: {
@@ -214,6 +217,7 @@ export const fr: Catalogue = {
     noDate: "Date non communiquée",
     map: "Plan",
     meetingRequest: "Demande de rendez-vous",
+    notSent: "Non envoyée : l’exposant n’a pas reçu cette demande",
     nothingPlanned: "Aucun événement ni rendez-vous dans votre visite pour l’instant.",
   },
 };

@@ -76,7 +76,7 @@ export class BookmarksView extends View {
           route: `demand/${code}`,
           title: data.subject as string,
           lines: [data.exhibitorTitle as string],
-          trail: outcomeFace(data.sent === true),
+          trail: outcomeFace(data, this.app.lang.MeetingView),
           className: "meeting-row",
         });
     }

@@ -51,10 +51,11 @@ function planEntry(app: App, item: PlannedItem, data: { [key: string]: unknown }
     : null;
   const body = html`<span class="plan-time">${timeText(app, item)}</span>
     <span class="plan-title">${item.title}</span>
-    ${meeting ? html`<span class="plan-line">${String(data.exhibitorTitle ?? "")}</span>` : nothing}`;
-  return html`<li class="plan-item ${item.kind} ${item.clashes.length > 0 ? "clash" : ""}">
+    ${meeting ? html`<span class="plan-line">${String(data.exhibitorTitle ?? "")}</span>` : nothing}
+    ${item.unsent ? html`<span class="plan-line plan-unsent">${t.notSent}</span>` : nothing}`;
+  return html`<li class="plan-item ${item.kind} ${item.clashes.length > 0 ? "clash" : ""} ${item.unsent ? "unsent" : ""}">
     <div class="plan-main">
-      ${routeLink(app, route, body, "plan-link")} ${meeting ? outcomeFace(data.sent === true) : nothing}
+      ${routeLink(app, route, body, "plan-link")} ${meeting ? outcomeFace(data, app.lang.MeetingView) : nothing}
     </div>
     ${
       hallTitle && item.hall

@@ -72,3 +72,16 @@ test("an item without a time comes first in its day and clashes with nothing", (
     ["talk", []],
   ]);
 });
+
+test("a request that was not sent stays in its slot but clashes with nothing, and nothing with it", () => {
+  const [day] = planDays([
+    item("talk", "2015-11-24", 600, 660),
+    { ...item("failed", "2015-11-24", 600, 630), kind: "meeting", unsent: true },
+    { ...item("sent", "2015-11-24", 630, 660), kind: "meeting" },
+  ]);
+  expect(day.items.map((i) => [i.code, i.clashes])).toEqual([
+    ["failed", []],
+    ["talk", ["sent"]],
+    ["sent", ["talk"]],
+  ]);
+});

@@ -14,6 +14,8 @@ export interface PlanItem {
   start: Minutes | null;
   end: Minutes | null;
   hall: string | null;
+  /** A meeting request the exhibitor never received: it holds no time, so it clashes with nothing. */
+  unsent?: boolean;
 }
 
 export interface PlannedItem extends PlanItem {
@@ -53,7 +55,7 @@ type Timed = { start: Minutes | null; end: Minutes | null };
 const order = (value: Minutes | null) => value ?? -1;
 
 /** Items by day, days in order and items without a day ("") last, items by start then end then
- *  title, each with the items it clashes with. */
+ *  title, each with the items it clashes with; a request not sent clashes with none. */
 export function planDays(items: readonly PlanItem[]): PlanDay[] {
   const byDay = new Map<string, PlanItem[]>();
   for (const item of items) byDay.set(item.day, [...(byDay.get(item.day) ?? []), item]);
@@ -66,7 +68,11 @@ export function planDays(items: readonly PlanItem[]): PlanDay[] {
       day,
       items: sorted.map((item) => ({
         ...item,
-        clashes: sorted.filter((other) => other !== item && overlaps(item, other)).map((other) => other.title),
+        clashes: item.unsent
+          ? []
+          : sorted
+              .filter((other) => other !== item && !other.unsent && overlaps(item, other))
+              .map((other) => other.title),
       })),
     };
   });

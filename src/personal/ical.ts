@@ -2,7 +2,7 @@
 // at 75 octets, escaped texts, local times in the show's time zone with its VTIMEZONE.
 
 export interface CalendarEntry {
-  /** The element code: the same element always gets the same UID. */
+  /** What names the entry for good (an element code, a request's identity): the same entry always gets the same UID. */
   code: string;
   summary: string;
   /** YYYY-MM-DD. */

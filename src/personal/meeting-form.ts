@@ -87,6 +87,5 @@ export function meetingForm(parts: FormParts) {
         <span>${texts.accept}</span>
       </label>
     </fieldset>
-    ${sending ? html`<p class="sending" role="status">${texts.sending}</p>` : nothing}
   </form>`;
 }

@@ -75,3 +75,8 @@ export function meetingFields(
   const { accept: _consent, ...typed } = form;
   return { exhibitorCode: String(exhibitor.id), exhibitorTitle: exhibitor.title, sent, ...typed };
 }
+
+/** A request's identity: 32 hexadecimal digits drawn at random, kept with it and sent with it. */
+export function newIdentity(): string {
+  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) => byte.toString(16).padStart(2, "0")).join("");
+}

@@ -2,12 +2,12 @@
 // outcome in an overlay and stores the request with it, in place of the one sent again.
 import "./meeting.css";
 import "./personal.css";
-import { html } from "lit-html";
+import { html, nothing } from "lit-html";
 import type { App } from "../shell/app";
 import { codeNumber } from "../shell/codes";
 import { frame } from "../shell/frame";
 import { icon } from "../shell/icons";
-import { notice, routeLink } from "../shell/parts";
+import { notice, progressBar, routeLink } from "../shell/parts";
 import { View } from "../shell/view";
 import * as R from "../store/records";
 import { meetingForm } from "./meeting-form";
@@ -19,10 +19,15 @@ import {
   type MeetingForm,
   meetingFields,
   meetingRequest,
+  newIdentity,
 } from "./meeting-request";
 import { timeSlots } from "./time-slots";
 
 let opened = 0;
+
+/** A hall's network may be slow; past this wait the visitor is told that no answer has come
+ *  yet and that the request is kept, while its answer is still awaited. */
+export const ANSWER_WAIT_MS = 30_000;
 
 export class MeetingView extends View {
   private readonly exhibitor = new R.Exhibitor();
@@ -66,7 +71,8 @@ export class MeetingView extends View {
     const missing = this.exhibitorFound === false;
     const content = missing
       ? notice(this.app.lang.Errors.empty)
-      : html`<div class="meeting-exhibitor">
+      : html`${this.sending ? sendingStrip(texts.sending) : nothing}
+          <div class="meeting-exhibitor">
             <h2>${title ?? ""}</h2>
             ${(stands ?? []).map((stand) =>
               stand.code && stand.hall
@@ -105,7 +111,7 @@ export class MeetingView extends View {
       ${icon("iconSend")}<span class="hidden-label">${texts.send}</span>
     </button>`;
     return html`${frame(this.app, { right: missing ? null : send, content })}
-    ${outcomeOverlays(this.id, this.outcome, (toGuide) => this.leave(toGuide))}`;
+    ${outcomeOverlays(this.id, this.outcome, texts, (toGuide) => this.leave(toGuide))}`;
   }
 
   private chooseDay(index: number): void {
@@ -129,21 +135,42 @@ export class MeetingView extends View {
     const exhibitor = { id: this.exhibitor.data.id, title: this.exhibitor.data.title };
     this.sending = true;
     this.render();
-    void this.app.Server.sendMeeting(meetingRequest(form, this.exhibitor.data.email ?? "", this.app.openings)).then(
-      (sent) => this.conclude(sent, form, exhibitor),
-    );
+    const identity = newIdentity();
+    const { timers } = this.app.platform;
+    const request = meetingRequest(form, this.exhibitor.data.email ?? "", this.app.openings);
+    let waitedOut = false;
+    const wait = timers.setTimeout(() => {
+      waitedOut = true;
+      this.conclude("pending", form, exhibitor, identity);
+    }, ANSWER_WAIT_MS);
+    void this.app.Server.sendMeeting(request, identity).then((answer) => {
+      if (!waitedOut) {
+        timers.clearTimeout(wait);
+        this.conclude(answer === "sent" ? "success" : "failure", form, exhibitor, identity);
+        return;
+      }
+      // No answer is no outcome: the request stays kept as waiting.
+      if (answer === "unanswered") return;
+      void this.stored.then(() => this.app.Datas.settleMeeting(identity, answer === "sent"));
+    });
   }
 
   /** Shows the outcome while the form is still on screen, and stores the request in any case. */
-  private conclude(sent: boolean, form: MeetingForm, exhibitor: { id: unknown; title: string | null }): void {
+  private conclude(
+    outcome: Outcome,
+    form: MeetingForm,
+    exhibitor: { id: unknown; title: string | null },
+    identity: string,
+  ): void {
     const replaced = this.replaced.data.id;
+    const fields = meetingFields(form, exhibitor, outcome === "success");
     this.stored = this.app.Datas.saveMeeting(
-      new R.Meeting(meetingFields(form, exhibitor, sent)),
+      new R.Meeting({ ...fields, pending: outcome === "pending", request: identity }),
       replaced !== 0 ? String(replaced) : undefined,
     );
     if (this.gone) return;
     this.sending = false;
-    this.outcome = sent ? "success" : "failure";
+    this.outcome = outcome;
     this.render();
     const layer = this.el.querySelector<HTMLDialogElement>(`.outcome.${this.outcome}`);
     if (!layer) return;
@@ -165,4 +192,12 @@ export class MeetingView extends View {
     this.gone = true;
     super.destroy();
   }
+}
+
+/** While the request waits for its answer: said at the top of the screen, under the send control. */
+function sendingStrip(text: string) {
+  return html`<div class="meeting-sending">
+    <p role="status">${text}</p>
+    ${progressBar(text)}
+  </div>`;
 }

@@ -63,7 +63,12 @@ test("the calendar takes dated events with hall names and texts, and only reques
       event({ id: "EVENT_2", date: null }),
       event({ id: "EVENT_3", hall: "ZZ", subtitle: "" }),
     ],
-    [meeting(), meeting({ id: "MEETING_3", sent: false }), meeting({ id: "MEETING_4", time: "" })],
+    [
+      meeting({ request: "7d1e9c4b0a2f4e6b8c3d5a7f9e1b2c4d" }),
+      meeting({ id: "MEETING_3", sent: false }),
+      meeting({ id: "MEETING_5", sent: false, pending: true }),
+      meeting({ id: "MEETING_4", time: "" }),
+    ],
     SHOW_DAYS,
     {
       hallTitle: (code) => (code === "A1" ? "Hall A1" : null),
@@ -83,7 +88,8 @@ test("the calendar takes dated events with hall names and texts, and only reques
     },
     { code: "EVENT_3", summary: "Talk", day: "2015-11-25", start: 570, end: 630, location: "ZZ", description: null },
     {
-      code: "MEETING_2",
+      // Its identity, not its row number, which a later request may be given.
+      code: "7d1e9c4b0a2f4e6b8c3d5a7f9e1b2c4d",
       summary: "Quote",
       day: "2015-11-25",
       start: 840,
@@ -92,4 +98,12 @@ test("the calendar takes dated events with hall names and texts, and only reques
       description: "Meeting request\nAcme",
     },
   ]);
+});
+
+test.each([
+  ["sent", { sent: true }, undefined],
+  ["waiting for its answer", { sent: false, pending: true }, undefined],
+  ["failed", { sent: false }, true],
+])("a request %s is marked unsent: %s", (_case, fields, unsent) => {
+  expect(planItems([{ data: meeting(fields) }], SHOW_DAYS)[0].unsent).toBe(unsent);
 });

@@ -19,6 +19,10 @@ export interface MeetingFields {
   id: number | string;
   type?: string;
   sent: boolean;
+  /** Sent, its answer not come yet. */
+  pending?: boolean;
+  /** The identity the request travels with. */
+  request?: string | null;
   subject: string | null;
   exhibitorTitle: string | null;
   day: number | null;
@@ -36,6 +40,7 @@ export function meetingItem(meeting: MeetingFields, showDays: readonly string[])
     start,
     end: start === null ? null : start + MEETING_MINUTES,
     hall: null,
+    ...(meeting.sent || meeting.pending ? {} : { unsent: true }),
   };
 }
 
@@ -91,7 +96,9 @@ export function calendarEntries(
     const item = meetingItem(meeting, showDays);
     if (!meeting.sent || !item.day || item.start === null) return [];
     const description = [texts.meetingRequest, meeting.exhibitorTitle].filter(Boolean).join("\n");
-    return [{ ...dated(item), location: meeting.exhibitorTitle || null, description }];
+    // Row numbers come back after a deletion; the request's identity never names another.
+    const code = meeting.request || item.code;
+    return [{ ...dated(item), code, location: meeting.exhibitorTitle || null, description }];
   });
   return [...fromEvents, ...fromMeetings];
 }

@@ -2,9 +2,10 @@
 // points, and a popup listing the exhibitors of the stand tapped last. The widget's wiring
 // is in plan-layers.ts.
 import type * as Leaflet from "leaflet";
-import { html, render } from "lit-html";
+import { html, nothing, render } from "lit-html";
 import type { App } from "../shell/app";
-import { BACK_TO_SERVICES, frame } from "../shell/frame";
+import { BACK_TO_SERVICES, frame, searchButton } from "../shell/frame";
+import { icon } from "../shell/icons";
 import { loadFailure } from "../shell/parts";
 import { View } from "../shell/view";
 import * as Lists from "../store/lists";
@@ -74,18 +75,19 @@ export class MapView extends View {
 
   protected layout() {
     const title = this.hall?.data.title ?? "";
+    // The list's control sits in the header, where it hides nothing of the plan.
+    const listToggle = this.hall?.data.code
+      ? html`<button type="button" class="control stand-list-toggle" aria-expanded=${String(this.listShown)}
+          @click=${() => this.toggleList()}>
+          ${icon("iconList")}<span class="hidden-label">${this.app.lang.MapView.standList}</span>
+        </button>`
+      : nothing;
     return frame(this.app, {
       title,
       left: { kind: "back", label: BACK_TO_SERVICES },
+      right: html`${listToggle}${searchButton(this.app)}`,
       content: html`${this.loadFailed ? loadFailure(this.app.lang.Errors, () => this.retryMap()) : ""}
         <div class="plan" aria-label=${title} ?hidden=${this.loadFailed}></div>
-        ${
-          this.hall?.data.code
-            ? html`<button type="button" class="stand-list-toggle" aria-expanded=${String(this.listShown)} @click=${() => this.toggleList()}>
-              ${this.app.lang.MapView.standList}
-            </button>`
-            : ""
-        }
         ${this.listShown && this.hall?.data.code ? standList(this.app, this.hall.data.code, this.directory, () => this.toggleList()) : ""}`,
     });
   }

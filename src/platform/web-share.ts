@@ -1,6 +1,7 @@
 // The Web Share API where the browser has it; elsewhere a small sheet that offers to copy the text,
 // or, for a file, a download.
-import { html } from "lit-html";
+import { html, render } from "lit-html";
+import { icon } from "../shell/icons";
 import { showModalLayer } from "./modal-layer";
 import type { ExternalLinks, SharedFile, ShareRequest, ShareSheet } from "./types";
 
@@ -17,10 +18,25 @@ export class WebShare implements ShareSheet {
     }
     const data = { title: request.title, text: request.text };
     if (navigator.share && navigator.canShare?.(data)) {
-      navigator.share(data).catch(() => {});
+      void this.withPicture(data, request.image).then((shared) => navigator.share(shared).catch(() => {}));
       return;
     }
     this.sheet(request);
+  }
+
+  /** The picture goes with the text as a file where the share sheet takes one, else the text alone. */
+  private async withPicture(data: ShareData, image: string | undefined): Promise<ShareData> {
+    if (!image) return data;
+    try {
+      const answer = await fetch(image);
+      if (!answer.ok) return data;
+      const blob = await answer.blob();
+      const name = new URL(image, location.href).pathname.split("/").pop() || "picture";
+      const withFile = { ...data, files: [new File([blob], name, { type: blob.type })] };
+      return navigator.canShare?.(withFile) ? withFile : data;
+    } catch {
+      return data;
+    }
   }
 
   /** Many share sheets refuse some file types (Chrome on Android takes no calendar file): then a download. */
@@ -50,27 +66,30 @@ export class WebShare implements ShareSheet {
   }
 
   private sheet({ title, text }: ShareRequest): void {
-    const copy = async (event: Event) => {
-      const button = event.currentTarget as HTMLButtonElement;
-      try {
-        await navigator.clipboard.writeText(text);
-        button.textContent = "✓";
-      } catch {
-        layer.querySelector("textarea")?.select();
-      }
-    };
-    const layer = showModalLayer(
-      this.host,
-      "share-layer",
+    const view = this.host.ownerDocument.defaultView;
+    const card = (copied: boolean) =>
       html`<div class="dialog share-sheet">
         <h2>${title}</h2>
         <textarea readonly rows="6">${text}</textarea>
         <div class="dialog-buttons">
-          <button class="copy" aria-label="Copy" @click=${copy}>⧉</button>
-          <button class="close" aria-label="Close" @click=${() => layer.close()}>✕</button>
+          <button class="copy" aria-label="Copy" @click=${copy}>${icon(copied ? "iconCheck" : "iconCopy")}</button>
+          <button class="close" aria-label="Close" @click=${() => layer.close()}>${icon("iconClose")}</button>
         </div>
-      </div>`,
+      </div>`;
+    const copy = async () => {
+      try {
+        await navigator.clipboard.writeText(text);
+        render(card(true), layer);
+      } catch {
+        layer.querySelector("textarea")?.select();
+      }
+    };
+    // The sheet belongs to the screen that opened it: going back, or anywhere else, takes it away.
+    const leave = () => layer.close("");
+    const layer = showModalLayer(this.host, "share-layer", card(false), () =>
+      view?.removeEventListener("hashchange", leave),
     );
+    view?.addEventListener("hashchange", leave);
     layer.setAttribute("aria-label", title);
   }
 }

@@ -52,3 +52,15 @@ test.each([
 test("the address shows address, postal code and country, without the town", async () => {
   expect((await drawn({})).address).toBe("3 quai Nord 44000 France");
 });
+
+test("a multi-line address keeps its lines on screen and gives a map search of separate lines", async () => {
+  const app = await screenApp({ EXHIBITOR: [{ ...full, EXHIBITOR_address: "Le Clos Fleuri\n3 quai Nord" }] });
+  const view = new ExhibitorView(app, "EXHIBITOR_1");
+  const link = await vi.waitFor(() => {
+    const shown = view.el.querySelector("a.address");
+    if (!shown) throw new Error("no address yet");
+    return shown;
+  });
+  expect(link.textContent).toBe("Le Clos Fleuri\n3 quai Nord 44000 France");
+  expect(link.getAttribute("href")).toBe("https://www.google.com/maps/search/Le Clos Fleuri, 3 quai Nord+44000+France");
+});

@@ -135,7 +135,9 @@ export class ExhibitorView extends View {
     const { address, postalcode, country } = this.exhibitor.data;
     if (!address) return nothing;
     const text = [address, postalcode, country].filter(Boolean).join(" ");
-    return html`<section class="block">${externalLink(mapSearchAddress([address, postalcode, country]), text)}</section>`;
+    return html`<section class="block">
+      ${externalLink(mapSearchAddress([address, postalcode, country]), text, "address")}
+    </section>`;
   }
 
   private share(): void {

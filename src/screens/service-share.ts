@@ -13,7 +13,8 @@ export interface ServiceShare {
   text: string;
 }
 
-/** The title with the hall in parentheses, then an empty line, the address, the content as stored and the phone. */
+/** The title with the hall in parentheses, then an empty line, the address, the content (as plain text)
+ *  and the phone. */
 export function serviceShare({ title, hallTitle, address, content, phone }: ShareableService): ServiceShare {
   const shareTitle = hallTitle ? `${title ?? ""} (${hallTitle})` : (title ?? "");
   const text = `${shareTitle}\n\n${address ? `${address}\n` : ""}${content ?? ""}\n${phone ?? ""}`;

@@ -3,7 +3,7 @@ import type { App } from "../shell/app";
 import { codeNumber } from "../shell/codes";
 import { BACK_TO_SERVICES, frame } from "../shell/frame";
 import { bookmarkControl, externalLink, mapSearchAddress, picture, routeLink, shareControl } from "../shell/parts";
-import { richText } from "../shell/parts/rich-text";
+import { plainText, richText } from "../shell/parts/rich-text";
 import { View } from "../shell/view";
 import * as R from "../store/records";
 import { type ServiceBlock, serviceBlocks, serviceHall, serviceThumbnail } from "./service-blocks";
@@ -27,7 +27,9 @@ export class ServiceView extends View {
   share(): void {
     const { id, title, hall, address, content, phone } = this.service.data;
     if (!id) return;
-    const shared = serviceShare({ title, hallTitle: serviceHall(hall)?.title ?? null, address, content, phone });
+    // Markup is no text a person can send: the content goes as the text a reader sees.
+    const text = plainText(content);
+    const shared = serviceShare({ title, hallTitle: serviceHall(hall)?.title ?? null, address, content: text, phone });
     this.app.platform.share.share(shared);
   }
 
@@ -72,7 +74,7 @@ export class ServiceView extends View {
       case "site":
         return contactBlock(externalLink(data.site, texts.site));
       case "address":
-        return contactBlock(externalLink(mapSearchAddress([data.address, null, null]), data.address));
+        return contactBlock(externalLink(mapSearchAddress([data.address, null, null]), data.address, "address"));
     }
   }
 }

@@ -39,7 +39,7 @@ function leftControl(app: App, left: LeftControl) {
   </button>`;
 }
 
-function searchButton(app: App) {
+export function searchButton(app: App) {
   return html`<button
     class="control search-button"
     @click=${() => app.Router.navigate("search", { trigger: true })}

@@ -7,11 +7,13 @@ import events from "@mdi/svg/svg/calendar.svg?raw";
 import calendarExport from "@mdi/svg/svg/calendar-export.svg?raw";
 import check from "@mdi/svg/svg/check.svg?raw";
 import forward from "@mdi/svg/svg/chevron-right.svg?raw";
+import waiting from "@mdi/svg/svg/clock-outline.svg?raw";
 import close from "@mdi/svg/svg/close.svg?raw";
 import copy from "@mdi/svg/svg/content-copy.svg?raw";
 import happy from "@mdi/svg/svg/emoticon-happy-outline.svg?raw";
 import sad from "@mdi/svg/svg/emoticon-sad-outline.svg?raw";
 import facebook from "@mdi/svg/svg/facebook.svg?raw";
+import list from "@mdi/svg/svg/format-list-bulleted.svg?raw";
 import home from "@mdi/svg/svg/home.svg?raw";
 import medias from "@mdi/svg/svg/image-multiple.svg?raw";
 import infos from "@mdi/svg/svg/information.svg?raw";
@@ -45,6 +47,7 @@ const ART: Record<string, string> = {
   iconHappy: happy,
   iconHome: home,
   iconInfos: infos,
+  iconList: list,
   iconMap: map,
   iconMedias: medias,
   iconMenu: menu,
@@ -58,6 +61,7 @@ const ART: Record<string, string> = {
   iconStarOutline: starOutline,
   iconTicketing: ticketing,
   iconTwitter: twitter,
+  iconWaiting: waiting,
 };
 
 /** Only the path data goes into the page: the art is our own build's, never content. */

@@ -150,6 +150,10 @@ export class Router {
       return;
     }
     place(view.el, side);
+    // From the first frame of the slide the page holds one screen: the leaving one takes no focus
+    // or tap (inert), and says so to every reader, also those that go by ARIA alone.
+    old.el.inert = true;
+    old.el.setAttribute("aria-hidden", "true");
     let destroyed = false;
     const destroyOld = () => {
       if (destroyed) return;

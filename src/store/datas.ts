@@ -53,6 +53,7 @@ const OPERATIONS = {
   saveMeeting: meetings.saveMeeting,
   deleteMeeting: meetings.deleteMeeting,
   journalBookmark: meetings.journalBookmark,
+  settleMeeting: meetings.settleMeeting,
   // What the route worker builds a hall's walking graph from, and stands found by name.
   readHallWalk: walkQueries.readHallWalk,
   findStands: walkQueries.findStands,

@@ -6,7 +6,7 @@ import { MEETING_BY_NUMBER, splitCode } from "./queries-bookmarks";
 import { alwaysBookmarked, meetingElement, reading } from "./queries-forms";
 import { runQuery, wholeNumber } from "./queries-run";
 import { type Meeting, meetingKind } from "./records";
-import { addToJournal, MEETING_TABLE, removeFromJournal } from "./visitor";
+import { addToJournal, MEETING_TABLE, NEW_IDENTITY_SQL, removeFromJournal } from "./visitor";
 
 export function setMeetingModel(datas: Datas, record: Meeting, number: number | string): Promise<void> {
   return runQuery(datas, async (tx) => {
@@ -16,20 +16,25 @@ export function setMeetingModel(datas: Datas, record: Meeting, number: number | 
 }
 
 // A request is stored in the columns the meeting kind reads it back from: each field read
-// from one column of its own, the row number aside.
+// from one column of its own, the row number aside; `pending` is read from the column `sent`
+// is stored in.
 const MEETING_COLUMNS = Object.entries(meetingKind.fields).flatMap(([field, spec]) => {
   const columns = spec.source?.columns ?? [];
-  return columns.length === 1 && columns[0] !== "MEETING_id" ? [[columns[0], field] as const] : [];
+  return columns.length === 1 && columns[0] !== "MEETING_id" && field !== "pending"
+    ? [[columns[0], field] as const]
+    : [];
 });
 
+// A request stored without an identity is given one.
 const INSERT_MEETING = `INSERT INTO ${MEETING_TABLE} (${MEETING_COLUMNS.map(([column]) => column).join(", ")})
-VALUES (${MEETING_COLUMNS.map(() => "?").join(", ")})`;
+VALUES (${MEETING_COLUMNS.map(([column]) => (column === "MEETING_request" ? `coalesce(?, ${NEW_IDENTITY_SQL})` : "?")).join(", ")})`;
 
-/** The statement values of a request, in column order. */
+/** The statement values of a request, in column order; one still waiting for its answer is
+ *  stored as neither sent nor failed. */
 export function meetingValues(fields: Record<string, unknown>): SqlValue[] {
   return MEETING_COLUMNS.map(([, field]) => {
     const value = fields[field];
-    if (field === "sent") return value === true ? 1 : 0;
+    if (field === "sent") return fields.pending === true ? null : value === true ? 1 : 0;
     if (value === null || value === undefined) return null;
     return typeof value === "number" ? value : String(value);
   });
@@ -73,5 +78,16 @@ export function deleteMeeting(datas: Datas, code: string): Promise<void> {
 export function journalBookmark(datas: Datas, code: string, present: boolean): Promise<void> {
   return runQuery(datas, async (tx) => {
     await (present ? addToJournal(tx, code) : removeFromJournal(tx, code));
+  });
+}
+
+/** Stores the answer that came after the visitor was told none had: the request it names
+ *  becomes sent or failed, unless it was removed or settled meanwhile. */
+export function settleMeeting(datas: Datas, request: string, sent: boolean): Promise<void> {
+  return runQuery(datas, async (tx) => {
+    await tx.execute(
+      `UPDATE ${MEETING_TABLE} SET MEETING_sent = ? WHERE MEETING_request = ? AND MEETING_sent IS NULL`,
+      [sent ? 1 : 0, request],
+    );
   });
 }

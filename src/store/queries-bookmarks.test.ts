@@ -130,7 +130,14 @@ describe("meeting requests", () => {
     let changes = 0;
     record.on(() => changes++);
     await datas.setMeetingModel(record, "2");
-    expect(record.data).toEqual({ ...request().data, id: "MEETING_2", _id: 2, bookmarked: true });
+    // Stored without an identity, it is given one.
+    expect(record.data).toEqual({
+      ...request().data,
+      id: "MEETING_2",
+      _id: 2,
+      bookmarked: true,
+      request: expect.stringMatching(/^[0-9a-f]{32}$/),
+    });
     expect(changes).toBe(1);
   });
 
@@ -146,6 +153,24 @@ describe("meeting requests", () => {
     const record = new R.Meeting();
     await store.datas.setMeetingModel(record, 2);
     expect(record.data.sent).toBe(sent);
+  });
+
+  it("keeps a request waiting for its answer, then stores the late answer under its identity", async () => {
+    const store = await bookmarkStore([]);
+    await store.datas.saveMeeting(request({ sent: false, pending: true, request: "late0000answer11" }));
+    const read = async () => {
+      const record = new R.Meeting();
+      await store.datas.setMeetingModel(record, 2);
+      return [record.data.sent, record.data.pending];
+    };
+    expect(await read()).toEqual([false, true]);
+    await store.datas.settleMeeting("other0000answer1", true);
+    expect(await read()).toEqual([false, true]);
+    await store.datas.settleMeeting("late0000answer11", true);
+    expect(await read()).toEqual([true, false]);
+    // A settled request is not settled again.
+    await store.datas.settleMeeting("late0000answer11", false);
+    expect(await read()).toEqual([true, false]);
   });
 
   it.each([["99"], ["abc"], [""]])("leaves the record as it was for the request number %j", async (number) => {

@@ -11,7 +11,7 @@ export type { GeoJsonFeatureCollection } from "./geojson";
 export type { HallFields, StandEntry } from "./kinds-catalogue";
 export type { MediaFields } from "./kinds-items";
 
-export const emptyKind = declareKind([], () => ({
+const emptyKind = declareKind([], () => ({
   id: field<number | string>(0),
   empty: field(true as const),
   type: field("empty"),
@@ -25,7 +25,7 @@ export const infosKind = declareKind(["USEFULL_content", "USEFULL_lat", "USEFULL
   content: field<string | null>("", c.text("USEFULL_content")),
 }));
 
-export const advertisementKind = declareKind([], () => ({
+const advertisementKind = declareKind([], () => ({
   id: field<number | string>(0),
   picture: field(""),
   link: field(""),
@@ -50,6 +50,7 @@ export const meetingKind = declareKind(
     "MEETING_work",
     "MEETING_phone",
     "MEETING_mobile",
+    "MEETING_request",
   ],
   (c) => ({
     ...coded(c, "MEETING", "MEETING_id"),
@@ -59,6 +60,13 @@ export const meetingKind = declareKind(
       false,
       c.reads(["MEETING_sent"], (row) => Number(row.MEETING_sent) === 1),
     ),
+    /** Sent, but no answer has come yet: the exhibitor may have it. */
+    pending: field(
+      false,
+      c.reads(["MEETING_sent"], (row) => row.MEETING_sent === null),
+    ),
+    /** The identity the request travels with, the same at every repeat. */
+    request: field(null, c.text("MEETING_request")),
     meeting: field(true as const),
     type: field("meeting", constant("meeting")),
     subject: field(null, c.text("MEETING_subject")),

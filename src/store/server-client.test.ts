@@ -31,11 +31,15 @@ const REQUEST: MeetingRequest = {
 };
 
 describe("meeting requests", () => {
-  test("the reference server keeps a request under its own field names and the send counts as a success", async () => {
-    expect(await client(server.url).sendMeeting(REQUEST)).toBe(true);
+  test("the reference server keeps a request under its own field names, once however often it is repeated", async () => {
+    const identity = "4f1c0de5a2b34c6d8e9f0a1b2c3d4e5f";
+    expect(await client(server.url).sendMeeting(REQUEST, identity)).toBe("sent");
+    expect(await client(server.url).sendMeeting(REQUEST, identity)).toBe("sent");
     const db = new Database(server.settings.dbPath, { readonly: true });
-    const [kept] = db.prepare("SELECT * FROM MEETING_REQUEST WHERE objet = ?").all(REQUEST.subject);
+    const kept = db.prepare("SELECT * FROM MEETING_REQUEST WHERE objet = ?").get(REQUEST.subject);
+    const count = db.prepare("SELECT count(*) AS n FROM MEETING_REQUEST WHERE request_id = ?").get(identity);
     db.close();
+    expect(count).toEqual({ n: 1 });
     expect(kept).toMatchObject({
       exposant: REQUEST.exhibitorEmail,
       jour: REQUEST.date,
@@ -47,11 +51,11 @@ describe("meeting requests", () => {
   });
 
   test.each([
-    ["a refused key", () => client(server.url, "wrongkeywrongkeywrongkeywrongkey")],
-    ["an error status", () => client(`${server.url}/nowhere`)],
-    ["no server", () => client("http://127.0.0.1:9")],
-  ])("%s is a failure, never a rejection", async (_, make) => {
-    expect(await make().sendMeeting(REQUEST)).toBe(false);
+    ["a refused key", () => client(server.url, "wrongkeywrongkeywrongkeywrongkey"), "unanswered"],
+    ["an error status", () => client(`${server.url}/nowhere`), "unanswered"],
+    ["no server", () => client("http://127.0.0.1:9"), "unanswered"],
+  ])("%s is no success, never a rejection", async (_, make, outcome) => {
+    expect(await make().sendMeeting(REQUEST, "5a6b7c8d9e0f1a2b")).toBe(outcome);
   });
 
   test.each([

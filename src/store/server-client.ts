@@ -18,9 +18,11 @@ export interface ServerSettings {
 }
 
 export const CHECK_TIMEOUT_MS = 10_000;
-/** A hall's network may be slow, but a request with no answer by then is taken as failed,
- *  so that it is stored and can be sent again. */
-export const SEND_TIMEOUT_MS = 30_000;
+/** How long a meeting request may wait for its answer at all: past it, nobody knows. */
+export const SEND_LIMIT_MS = 120_000;
+
+/** What came of a meeting request: taken, refused by an answer, or no answer that says. */
+export type SendOutcome = "sent" | "refused" | "unanswered";
 
 /** An update script as it arrived whole, with the server's clock at that moment. */
 export interface DownloadedUpdate {
@@ -158,16 +160,21 @@ export class ServerClient {
       : `${this.settings.contentServer}/${encoded.replace(/^\/+/, "")}`;
   }
 
-  /** Whether the content server took the request. Never rejects: every failure is a false. */
-  sendMeeting(request: MeetingRequest): Promise<boolean> {
+  /** Whether the content server took the request; never rejects. The request carries its
+   *  identity as a key of its own, which a server of the protocol ignores and ours uses to
+   *  store a repeat once. A late answer is still heard, up to the limit. */
+  sendMeeting(request: MeetingRequest, identity: string): Promise<SendOutcome> {
     return this.http
       .get({
         url: `${this.settings.contentServer}/datas/app/send`,
-        query: meetingQuery(request, this.settings.key),
+        query: { ...meetingQuery(request, this.settings.key), request_id: identity },
         expect: "json",
-        timeout: SEND_TIMEOUT_MS,
+        timeout: SEND_LIMIT_MS,
       })
-      .then(isSuccess, () => false);
+      .then(
+        (reply): SendOutcome => (isSuccess(reply) ? "sent" : "refused"),
+        (): SendOutcome => "unanswered",
+      );
   }
 
   /** Tells the push server how to reach this device; the answer says nothing the guide uses. */

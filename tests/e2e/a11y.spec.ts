@@ -202,7 +202,11 @@ test("the hall map offers its stands as a list, each with its exhibitors and lea
   await page.evaluate((route) => {
     location.hash = route;
   }, `map/${hall}`);
-  const toggle = page.locator(".page.center .stand-list-toggle");
+  // The control lies in the header, clear of the plan it would otherwise hide.
+  const toggle = page.locator(".page.center .header .stand-list-toggle");
+  await expect(toggle).toHaveAccessibleName("Liste des stands");
+  const [button, plan] = [await toggle.boundingBox(), await page.locator(".page.center .plan").boundingBox()];
+  expect((button?.y ?? Infinity) + (button?.height ?? 0)).toBeLessThanOrEqual(plan?.y ?? -1);
   await toggle.click();
   await expect(toggle).toHaveAttribute("aria-expanded", "true");
   await expect(page.locator("#stand-list-title")).toBeFocused();
@@ -233,6 +237,22 @@ test("after a slide the keyboard starts from the new screen's heading", async ({
   // The detail has no title in its header: its first heading is the exhibitor's name.
   await expect(page.locator(".exhibitor-view .detail-title")).toBeFocused();
   await expect(page.locator(".exhibitor-view .detail-title")).toHaveText(String(exhibitor.title));
+});
+
+test("while a screen slides in, the one leaving is out of a reader's and the keyboard's reach", async ({ page }) => {
+  await firstLaunchToHome(page);
+  // The slide held open: its transition lasts, and the router's fallback waits for the clock.
+  await page.addStyleTag({ content: ".page { transition-duration: 60s !important; }" });
+  await page.clock.install();
+  await page.clock.pauseAt(new Date(Date.now() + 1000));
+  await page.locator(".tile", { hasText: "Exposants" }).click();
+  await expect(page.locator(".page")).toHaveCount(2);
+  await expect(page.getByRole("banner")).toHaveCount(1);
+  await expect(page.getByRole("main")).toHaveCount(1);
+  await expect(page.getByRole("banner").locator(".title")).toHaveText("Exposants");
+  await page.keyboard.press("Tab");
+  await expect(page.locator(".home-view :focus")).toHaveCount(0);
+  await expect(page.locator(".page")).toHaveCount(2);
 });
 
 test("the import's progress is a progress bar that tells its value", async ({ page }) => {

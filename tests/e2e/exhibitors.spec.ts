@@ -157,3 +157,58 @@ test("the share control hands over the composed text, and content markup runs no
   expect(lines.slice(0, 3)).toEqual([String(exhibitor.title), "", "Stand(s)"]);
   await expect(page.locator(".share-sheet h2")).toHaveText(String(exhibitor.title));
 });
+
+test("where the share sheet takes files, an exhibitor's logo goes with its text as a picture file", async ({
+  page,
+}) => {
+  // This machine's Chromium has no share sheet: one that takes everything and keeps what it was given.
+  await page.addInitScript(() => {
+    const kept: unknown[] = [];
+    Object.assign(window, { shared: kept });
+    Object.defineProperty(navigator, "canShare", { value: () => true });
+    Object.defineProperty(navigator, "share", {
+      value: async (data: ShareData) => {
+        const files = (data.files ?? []).map((file) => ({ name: file.name, type: file.type, size: file.size }));
+        kept.push({ title: data.title, text: data.text, files });
+      },
+    });
+  });
+  await firstLaunchToHome(page);
+  const [exhibitor] = await appQuery(
+    page,
+    "SELECT EXHIBITOR_id AS id, EXHIBITOR_title AS title, EXHIBITOR_logo AS logo FROM EXHIBITOR WHERE EXHIBITOR_type = 'exhibitor' AND EXHIBITOR_logo LIKE '%.png' AND EXHIBITOR_content <> '' LIMIT 1",
+  );
+  await page.evaluate((route) => {
+    location.hash = route;
+  }, `exhibitor/0/EXHIBITOR_${exhibitor.id}`);
+  await shown(page).locator(".share-button").click();
+  const shared = () => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared);
+  await expect.poll(shared).toHaveLength(1);
+  const [{ title, text, files }] = (await shared()) as { title: string; text: string; files: unknown[] }[];
+  expect(title).toBe(exhibitor.title);
+  expect(text.split("\n")[0]).toBe(exhibitor.title);
+  expect(files).toEqual([
+    { name: String(exhibitor.logo).split("/").pop(), type: "image/png", size: expect.any(Number) },
+  ]);
+});
+
+test("without a share sheet, the copy sheet draws its icons and goes with its screen", async ({ page }) => {
+  await firstLaunchToHome(page);
+  const [exhibitor] = await appQuery(
+    page,
+    "SELECT EXHIBITOR_id AS id FROM EXHIBITOR WHERE EXHIBITOR_type = 'exhibitor' LIMIT 1",
+  );
+  await page.evaluate((route) => {
+    location.hash = route;
+  }, `exhibitor/0/EXHIBITOR_${exhibitor.id}`);
+  await shown(page).locator(".share-button").click();
+  const sheet = page.locator(".share-sheet");
+  for (const name of ["Copy", "Close"]) {
+    const icon = sheet.getByRole("button", { name }).locator("svg");
+    await expect(icon).toBeVisible();
+    expect((await icon.boundingBox())?.width).toBeGreaterThan(10);
+  }
+  await page.goBack();
+  await expect(page).not.toHaveURL(/#exhibitor\//);
+  await expect(page.locator(".share-layer")).toHaveCount(0);
+});

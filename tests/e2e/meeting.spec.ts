@@ -66,11 +66,14 @@ test("a complete request is sent after the marks, shown as sent and held by the 
   await expect(overlay(page).locator(".iconHappy")).toBeVisible();
   expect(await marked(page)).toEqual([]);
   expect(sent).toHaveLength(1);
-  expect(sent[0]).toBe(
+  // The protocol's pairs in their order, then the request's identity, which such a server ignores.
+  const [pairs, identity] = sent[0].split("&request_id=");
+  expect(pairs).toBe(
     `exposant=contact%40atelier-joly.example&objet=${encodeURIComponent(subject).replaceAll("%20", "+")}` +
       "&jour=2015-11-25&heure=10%3A30&civilite=Mademoiselle&nom=&prenom=Anne+Marie&societe=&email=anne%40example.org" +
       "&bureau=&telephone=&mobile=06+12+34+56+78&key=g1xczjlhnno261difjz3x2pdup252jb3",
   );
+  expect(identity).toMatch(/^[0-9a-f]{32}$/);
 
   await overlay(page).getByRole("link", { name: "ma visite" }).click();
   await expect(page).toHaveURL(/#bookmarks$/);
@@ -80,9 +83,9 @@ test("a complete request is sent after the marks, shown as sent and held by the 
   await expect(entry.locator(".face.success")).toBeVisible();
   await entry.locator(".row-link").click();
   await expect(page.locator(".demand-view.center .demand-time")).toHaveText("10:30 Mercredi 25 Novembre 2015");
-  expect(await appQuery(page, "SELECT MEETING_day, MEETING_sent, MEETING_firstname FROM MEETING")).toEqual([
-    { MEETING_day: 1, MEETING_sent: 1, MEETING_firstname: "Anne Marie" },
-  ]);
+  expect(
+    await appQuery(page, "SELECT MEETING_day, MEETING_sent, MEETING_firstname, MEETING_request FROM MEETING"),
+  ).toEqual([{ MEETING_day: 1, MEETING_sent: 1, MEETING_firstname: "Anne Marie", MEETING_request: identity }]);
 
   const server = new Database(MEETINGS_DB, { readonly: true });
   const held = server.prepare("SELECT * FROM MEETING_REQUEST WHERE objet = ?").all(subject);
@@ -98,6 +101,7 @@ test("a complete request is sent after the marks, shown as sent and held by the 
       email: "anne@example.org",
       mobile: "06 12 34 56 78",
       accept: 0,
+      request_id: identity,
     }),
   ]);
   const log = readFileSync(MEETINGS_LOG, "utf8");
@@ -121,7 +125,7 @@ test("an error status gives the failure overlay; a tap beside its link goes one 
   await expect(page.locator(".bookmarks-view.center .meeting-row .face.failure")).toBeVisible();
 });
 
-test("a request with no answer is blocked from a second send, then fails after 30 seconds and is kept", async ({
+test("a request with no answer is blocked from a second send, then kept as waiting after 30 seconds", async ({
   page,
 }) => {
   const sent = sentQueries(page);
@@ -130,9 +134,18 @@ test("a request with no answer is blocked from a second send, then fails after 3
   await openMeeting(page, "EXHIBITOR_1");
   await fillMeeting(page, COMPLETE);
   const send = form(page).locator(".send-button");
+  // Sent from the foot of the form, as a visitor who has just ticked the consent box.
+  await form(page)
+    .locator(".content")
+    .evaluate((content) => content.scrollTo(0, content.scrollHeight));
   await send.click();
   await expect(send).toBeDisabled();
-  await expect(form(page).getByRole("status")).toHaveText("Votre demande est en cours d’envoi…");
+  const status = form(page).getByRole("status");
+  await expect(status).toHaveText("Votre demande est en cours d’envoi…");
+  // The waiting state shows where the send control is: in view, right under the header.
+  await expect(status).toBeInViewport();
+  const header = await form(page).locator(".header").boundingBox();
+  expect((await status.boundingBox())?.y).toBeLessThan((header?.y ?? 0) + (header?.height ?? 0) + 40);
   await expect(form(page).locator('[name="objet"]')).toBeDisabled();
   await send.click({ force: true });
   await page.clock.runFor(25_000);
@@ -140,10 +153,12 @@ test("a request with no answer is blocked from a second send, then fails after 3
   expect(sent).toHaveLength(1);
   expect(await appQuery(page, "SELECT count(*) AS n FROM MEETING")).toEqual([{ n: 0 }]);
   await page.clock.runFor(6_000);
-  await expect(overlay(page).locator("h2")).toHaveText("L’envoi a échoué");
+  // The server may yet take it: the visitor is told it is kept, not that it failed.
+  await expect(overlay(page).locator("h2")).toHaveText("Pas encore de réponse");
+  await expect(overlay(page)).toContainText("Votre demande est conservée");
   await expect(send).toBeEnabled();
   expect(await appQuery(page, "SELECT MEETING_subject, MEETING_sent FROM MEETING")).toEqual([
-    { MEETING_subject: "Un devis", MEETING_sent: 0 },
+    { MEETING_subject: "Un devis", MEETING_sent: null },
   ]);
   expect(await bookmarkCodes(page)).toEqual([expect.stringMatching(/^MEETING_\d+$/)]);
 });
@@ -160,7 +175,7 @@ test("a form left before its answer still stores the request with its outcome", 
   await page.clock.runFor(31_000);
   await expect
     .poll(() => appQuery(page, "SELECT MEETING_subject, MEETING_sent FROM MEETING"))
-    .toEqual([{ MEETING_subject: "Un devis", MEETING_sent: 0 }]);
+    .toEqual([{ MEETING_subject: "Un devis", MEETING_sent: null }]);
   await expect(page.locator(".outcome")).toHaveCount(0);
 });
 

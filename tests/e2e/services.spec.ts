@@ -61,7 +61,7 @@ test("a service whose hall is unknown shows no hall, shares its bare title, and 
   );
   await appQuery(
     page,
-    `UPDATE MARKER SET MARKER_hall = 'NOWHERE', MARKER_content = '<p>Ouvert <b>tous les jours</b></p><img src=x onerror="window.hacked=1"><script>window.hacked=2</script>' WHERE MARKER_id = ${service.id}`,
+    `UPDATE MARKER SET MARKER_hall = 'NOWHERE', MARKER_content = '<p>Ouvert <b>tous les jours</b></p><p>1&#160;200 places</p><img src=x onerror="window.hacked=1"><script>window.hacked=2</script>' WHERE MARKER_id = ${service.id}`,
   );
   await openRoute(page, `services/FOLDER_${service.folder}`);
   const entry = shown(page).locator(`.row:has(.star[data-code="MARKER_${service.id}"])`);
@@ -78,4 +78,32 @@ test("a service whose hall is unknown shows no hall, shares its bare title, and 
   await expect(page.locator(".share-sheet h2")).toHaveText(String(service.title));
   const text = await page.locator(".share-sheet textarea").inputValue();
   expect(text.split("\n").slice(0, 2)).toEqual([String(service.title), ""]);
+  // The content goes as a reader sees it, never as markup.
+  expect(text).toContain("Ouvert tous les jours\n1 200 places");
+  expect(text).not.toMatch(/[<>]|&#/);
+});
+
+test("on a tablet, the thumbnails of an event and a service are never shown above their own size", async ({ page }) => {
+  await page.setViewportSize({ width: 768, height: 1024 });
+  await firstLaunchToHome(page);
+  const first = async (sql: string) => String(Object.values((await appQuery(page, sql))[0])[0]);
+  const event = await first(
+    "SELECT EVENT_id FROM EVENT WHERE EVENT_medias <> '' AND EVENT_medias NOT LIKE '%999%' ORDER BY EVENT_id LIMIT 1",
+  );
+  const service = await first("SELECT MARKER_id FROM MARKER WHERE MARKER_medias <> '' ORDER BY MARKER_id LIMIT 1");
+  for (const [route, thumbnail] of [
+    [`event/EVENT_${event}`, ".event-thumbnail"],
+    [`service/0/MARKER_${service}`, ".service-thumbnail"],
+  ]) {
+    await openRoute(page, route);
+    const picture = shown(page).locator(thumbnail);
+    await expect(picture).toHaveJSProperty("complete", true);
+    const { width, natural } = await picture.evaluate((img: HTMLImageElement) => ({
+      width: img.getBoundingClientRect().width,
+      natural: img.naturalWidth,
+    }));
+    expect(natural, route).toBeGreaterThan(0);
+    // Half a pixel for the layout's rounding; a stretched thumbnail is tens of pixels wider.
+    expect(width, route).toBeLessThanOrEqual(natural + 0.5);
+  }
 });

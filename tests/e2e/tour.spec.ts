@@ -127,7 +127,8 @@ test.describe("on a phone set to another time zone", () => {
     ]);
     expect(events[1]).toContain("UID:EVENT_1@keldra-guide\nDTSTAMP:20151120T080509Z\nDTSTART;VALUE=DATE:20151124\n");
     expect(events[1]).toContain("LOCATION:Accueil B\n");
-    expect(events[2]).toMatch(/^UID:MEETING_\d+@keldra-guide\n/);
+    // The request is named by its identity: a row number can be given again after a deletion.
+    expect(events[2]).toMatch(/^UID:[0-9a-f]{32}@keldra-guide\n/);
     expect(events[2]).toContain(
       "DTSTART;TZID=Europe/Paris:20151124T103000\nDTEND;TZID=Europe/Paris:20151124T110000\nSUMMARY:Visite du labo\nLOCATION:Donova Lab\n",
     );

@@ -1,8 +1,9 @@
 // What the visitor keeps, tried as a phone fails: updates that reach for it, kills, full storage.
 import { expect, test } from "@playwright/test";
+import Database from "better-sqlite3";
 import { appQuery, leaveSplash } from "./helpers";
-import { guideSections, openRoute, sendRequest } from "./personal";
-import { serverUrl } from "./servers";
+import { bookmarkCodes, COMPLETE, fillMeeting, guideSections, openRoute, sendRequest } from "./personal";
+import { MEETINGS_DB, serverUrl } from "./servers";
 
 const offer = '[data-dialog="update"]:not(.hidden)';
 const overlay = ".meeting-view .outcome:not([hidden])";
@@ -31,4 +32,66 @@ test("an update that drops the requests' table and makes its own leaves every re
   await expect
     .poll(() => guideSections(page))
     .toEqual([["Demande de rendez-vous", ["Avant la mise à jour", "Après la mise à jour"]]]);
+});
+
+test("with the storage full, a star tap changes nothing, says so plainly, and the guide agrees", async ({ page }) => {
+  await page.goto(serverUrl("plain"));
+  await leaveSplash(page);
+  await openRoute(page, "exhibitor/0/EXHIBITOR_3");
+  const control = page.locator(".exhibitor-view.center .bookmark-control");
+  await expect(control).toHaveAttribute("aria-pressed", "false");
+  await page.evaluate(() => {
+    for (let size = 1 << 20, i = 0; size >= 1; ) {
+      try {
+        localStorage.setItem(`filler-${i++}`, "x".repeat(size));
+      } catch {
+        size = Math.floor(size / 2);
+      }
+    }
+  });
+  await control.click();
+  const dialog = page.getByRole("alertdialog");
+  await expect(dialog).toContainText("La mémoire de votre téléphone est pleine");
+  await dialog.getByRole("button", { name: "OK" }).click();
+  await expect(control).toHaveAttribute("aria-pressed", "false");
+  await openRoute(page, "bookmarks");
+  await expect(page.locator(".bookmarks-view.center .notice")).toContainText("Cette page vous permet");
+  expect(await bookmarkCodes(page)).toEqual([]);
+});
+
+test("a request answered after the wait is kept as waiting, then shown sent once the late answer comes", async ({
+  page,
+}) => {
+  await page.clock.install();
+  await page.goto(serverUrl("meetings"));
+  await leaveSplash(page);
+  // The network holds the request back: it reaches the server only once the visitor was told it is kept.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route("**/datas/app/send?*", async (route) => {
+    await held;
+    await route.continue();
+  });
+  const subject = `En retard ${Date.now()}`;
+  await openRoute(page, "exhibitor/0/EXHIBITOR_1");
+  await page.locator(".exhibitor-view.center .action-link", { hasText: "Prendre un rendez-vous" }).click();
+  await fillMeeting(page, { ...COMPLETE, objet: subject });
+  await page.locator(".meeting-view.center .send-button").click();
+  await page.clock.runFor(31_000);
+  await expect(page.locator(`${overlay} h2`)).toHaveText("Pas encore de réponse");
+  await page.locator(overlay).getByRole("link", { name: "ma visite" }).click();
+  const face = page.locator(".bookmarks-view.center .meeting-row .face");
+  await expect(face).toHaveClass(/pending/);
+
+  release();
+  await expect.poll(() => appQuery(page, "SELECT MEETING_sent FROM MEETING")).toEqual([{ MEETING_sent: 1 }]);
+  await openRoute(page, "home");
+  await openRoute(page, "bookmarks");
+  await expect(face).toHaveClass(/success/);
+  const server = new Database(MEETINGS_DB, { readonly: true });
+  const kept = server.prepare("SELECT request_id FROM MEETING_REQUEST WHERE objet = ?").all(subject);
+  server.close();
+  expect(kept).toEqual(await appQuery(page, "SELECT MEETING_request AS request_id FROM MEETING"));
 });

@@ -68,13 +68,14 @@ describe.each(["fr", "en"])("the shipped %s script", (lang) => {
     expect(
       rows(db, "SELECT * FROM MARKER WHERE MARKER_hall NOT IN (SELECT HALL_code FROM HALL)").length,
     ).toBeGreaterThan(0);
-    // events: an empty start, a category the catalogue lacks, a theme with a leading blank
+    // events: an empty start; every category named by the catalogues, every theme trimmed
     expect(rows(db, "SELECT * FROM EVENT WHERE EVENT_timestart = ''").length).toBe(1);
     const categories = rows(db, "SELECT EVENT_categories AS c FROM EVENT")
       .flatMap((r) => String(r.c).split(","))
       .filter(Boolean);
-    expect(categories.filter((c) => !CATALOGUE_CATEGORIES.includes(c)).length).toBeGreaterThan(0);
-    expect(rows(db, "SELECT * FROM EVENT WHERE EVENT_themes LIKE '%, %'").length).toBeGreaterThan(0);
+    expect(new Set(categories)).toEqual(new Set(CATALOGUE_CATEGORIES));
+    const themes = rows(db, "SELECT EVENT_themes AS t FROM EVENT").flatMap((r) => String(r.t).split(","));
+    expect(themes.filter((theme) => theme !== theme.trim())).toEqual([]);
     // way 112 without way 12, so a substring test would be caught
     const ways = exhibitors.map((e) => String(e.EXHIBITOR_ways).split(","));
     expect(ways.some((w) => w.includes("112") && !w.includes("12"))).toBe(true);

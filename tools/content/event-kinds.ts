@@ -3,6 +3,9 @@ import { type Text, t } from "./vocab";
 
 export interface EventKind {
   code: string;
+  /** The agenda category its events carry, when it is not the kind's own code: every category
+   *  must be one the guide's catalogues name. */
+  category?: string;
   icon: string;
   halls: string[];
   title: Text;
@@ -152,6 +155,7 @@ export const EVENT_KINDS: EventKind[] = [
   },
   {
     code: "tasting",
+    category: "workshop",
     icon: "everydaylife_wine",
     halls: ["A1", "EXTB4"],
     title: t("Dégustation : {s}", "Tasting: {s}"),

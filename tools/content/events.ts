@@ -52,9 +52,11 @@ export function buildEvents(
         layouts.find((l) => l.hall.code === hall),
       );
       const organiser = rng.pick(exhibitors).title;
-      const codes = rng.chance(0.05) ? [] : [cat.code];
-      if (codes.length && rng.chance(0.2))
-        codes.push(rng.pick(EVENT_KINDS.filter((c) => c.code !== cat.code && c.code !== "tasting")).code);
+      const codes = rng.chance(0.05) ? [] : [cat.category ?? cat.code];
+      if (codes.length && rng.chance(0.2)) {
+        const second = rng.pick(EVENT_KINDS.filter((c) => c.code !== cat.code && c.code !== "tasting")).code;
+        if (!codes.includes(second)) codes.push(second);
+      }
       const themes = rng.chance(0.3) ? [] : rng.shuffle(EVENT_THEMES).slice(0, rng.int(1, 2));
       events.push({
         id: 0,
@@ -100,8 +102,7 @@ export function buildEvents(
     rng,
     layouts.find((l) => l.hall.code === "ACC-B"),
   );
-  // A theme written with a blank after the comma, as typed in the back-office.
-  ordered[1]!.themes = t("innovation, design", "innovation, design");
+  ordered[1]!.themes = t("innovation,design", "innovation,design");
   ordered[2]!.medias = `${mediaIds[0]},999`;
   return ordered;
 }

@@ -20,9 +20,15 @@ export function externalLink(address: string | null | undefined, content: unknow
   return html`<a class=${className} href=${target} data-external rel="noopener">${content}</a>`;
 }
 
-/** A Google Maps search for the parts of an address, joined with "+" and inserted as stored. */
+/** A Google Maps search for the parts of an address, joined with "+" and inserted as stored, but for
+ *  the line breaks of a multi-line address: an address bar drops them and glues the lines together. */
 export function mapSearchAddress(parts: readonly (string | null | undefined)[]): string {
-  return `https://www.google.com/maps/search/${parts.map((part) => part ?? "").join("+")}`;
+  const oneLine = (part: string | null | undefined) =>
+    (part ?? "")
+      .split(/\s*[\r\n]+\s*/)
+      .filter(Boolean)
+      .join(", ");
+  return `https://www.google.com/maps/search/${parts.map(oneLine).join("+")}`;
 }
 
 /** A Google Maps position at zoom 17. */

@@ -30,6 +30,13 @@ test("the map search joins the parts with + as stored", () => {
   expect(mapSearchAddress(["Hall A", null, null])).toBe("https://www.google.com/maps/search/Hall A++");
 });
 
+test.each([
+  ["Le Clos Fleuri\n61 rue des Tanneurs\nBP 877", "Le Clos Fleuri, 61 rue des Tanneurs, BP 877+44000+France"],
+  ["Le Clos Fleuri \r\n\r\n 61 rue des Tanneurs\n", "Le Clos Fleuri, 61 rue des Tanneurs+44000+France"],
+])("the map search separates the lines of %j", (address, search) => {
+  expect(mapSearchAddress([address, "44000", "France"])).toBe(`https://www.google.com/maps/search/${search}`);
+});
+
 test("chips leave out empty themes, and none at all draws nothing", () => {
   expect([...drawn(chips(["Bois", "", " ", "Métal"])).querySelectorAll(".chip")].map((c) => c.textContent)).toEqual([
     "Bois",
