@@ -8,7 +8,6 @@ import { receiveTransferLinks } from "./personal/transfer-link";
 import { webPlatform } from "./platform/web";
 import { startOffline } from "./platform/web-offline";
 import { screens } from "./screens";
-import { offerLate } from "./screens/late-offer";
 import { App } from "./shell/app";
 import { Config, Settings } from "./shell/config";
 import { LoadFailedView } from "./shell/load-failed-view";
@@ -30,8 +29,15 @@ platform.device.onOrientationChange(() => fixOrientation(app));
 app.Router.register(screens(app));
 receiveTransferLinks(app);
 app.Router.onScreenFailed = (retry) => app.Router.loadView(new LoadFailedView(app, retry));
-app.onLateOffer = (text) => offerLate(app, text);
-app.onRefreshed = () => app.Router.reload();
+// A late offer is rare: its dialog comes with it.
+app.onLateOffer = (text) => void import("./screens/late-offer").then(({ offerLate }) => offerLate(app, text));
+// What an update changed for the visitor is told once, over the screen that follows it.
+const showDigest = () => void import("./personal/digest-view").then((digest) => digest.showDigestOnce(app));
+app.onRefreshed = () => {
+  app.Router.reload();
+  showDigest();
+};
+whenHome(app, showDigest);
 platform.device.onReady(() => deviceReady(app));
 // The dev server builds no service worker. Its install waits for home: the first screens have
 // the connections to themselves.

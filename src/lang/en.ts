@@ -52,6 +52,15 @@ export const en = {
     notKept:
       "Your phone's storage is full: this change to your tour guide could not be saved. Free some space, then try again.",
   },
+  DigestView: {
+    title: "What changes for your visit",
+    cancelled: "is cancelled",
+    withdrawn: "no longer takes part",
+    closed: "is no longer offered",
+    stand: "stand",
+    close: "OK",
+    dismiss: "Dismiss these changes",
+  },
   DemandView: {
     remove: "Remove",
     sendAgain: "Send Again",

@@ -52,6 +52,15 @@ export const fr: Catalogue = {
     notKept:
       "La mémoire de votre téléphone est pleine : ce changement de votre visite n'a pas pu être enregistré. Libérez de la place, puis réessayez.",
   },
+  DigestView: {
+    title: "Ce qui change pour votre visite",
+    cancelled: "est annulé",
+    withdrawn: "ne participe plus",
+    closed: "n'est plus proposé",
+    stand: "stand",
+    close: "OK",
+    dismiss: "Effacer ces changements",
+  },
   DemandView: {
     remove: "Supprimer",
     sendAgain: "Renvoyer",

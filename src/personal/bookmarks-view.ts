@@ -7,8 +7,10 @@ import { frame } from "../shell/frame";
 import { notice, row, rows } from "../shell/parts";
 import { View } from "../shell/view";
 import * as L from "../store/lists";
+import { Digest } from "../store/queries-digest";
 import type * as R from "../store/records";
 import { bookmarkSections, type SectionKind } from "./bookmark-sections";
+import { digestCard } from "./digest-view";
 import { outcomeFace } from "./meeting-outcome";
 import { TourTools } from "./tour-tools";
 
@@ -24,12 +26,15 @@ const HEADINGS = {
 
 export class BookmarksView extends View {
   private readonly list = new L.Elements();
+  private readonly digest = new Digest();
   private readonly tools = new TourTools(this.app, this.list, () => this.render());
 
   constructor(app: App) {
     super(app, "bookmarks-view");
     this.watch(this.list);
+    this.watch(this.digest);
     void app.Datas.setBookmarksCollection(this.list);
+    void app.Datas.setDigestModel(this.digest);
     this.render();
   }
 
@@ -47,7 +52,12 @@ export class BookmarksView extends View {
               ),
             ),
           );
-    return frame(this.app, { title: texts.bookmarks, content });
+    const digest = digestCard(this.app, this.digest, () => this.dismissDigest());
+    return frame(this.app, { title: texts.bookmarks, content: html`${digest}${content}` });
+  }
+
+  private dismissDigest(): void {
+    void this.app.Datas.dismissDigest().then(() => this.app.Datas.setDigestModel(this.digest));
   }
 
   private entry(kind: SectionKind, record: Entry): TemplateResult {

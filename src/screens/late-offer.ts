@@ -31,7 +31,8 @@ export function offerLate(app: App, text: string): void {
   const doc = app.container.ownerDocument;
   whenNotTyping(doc, app.platform.timers, () => {
     const dialog = doc.createElement("dialog");
-    dialog.className = "late-offer";
+    // Over the whole window, as the other in-app dialogs.
+    dialog.className = "modal-layer late-offer";
     const screen = dialogOperations(dialog);
     let answered = false;
     const answer = (yes: boolean) => {

@@ -8,6 +8,7 @@ import * as L from "./lists";
 import * as meetings from "./meetings";
 import * as preloading from "./preload";
 import * as bookmarkQueries from "./queries-bookmarks";
+import * as digestQueries from "./queries-digest";
 import * as itemQueries from "./queries-items";
 import * as listQueries from "./queries-lists";
 import * as searchQueries from "./queries-search";
@@ -54,6 +55,9 @@ const OPERATIONS = {
   deleteMeeting: meetings.deleteMeeting,
   journalBookmark: meetings.journalBookmark,
   settleMeeting: meetings.settleMeeting,
+  setDigestModel: digestQueries.setDigestModel,
+  markDigestShown: digestQueries.markDigestShown,
+  dismissDigest: digestQueries.dismissDigest,
   // What the route worker builds a hall's walking graph from, and stands found by name.
   readHallWalk: walkQueries.readHallWalk,
   findStands: walkQueries.findStands,

@@ -5,6 +5,7 @@ import type { Datas } from "./datas";
 import type { LoadingScreen } from "./env";
 import { LAST_UPDATE_KEY } from "./import";
 import { preloaded, readShared } from "./preload";
+import { keepDigest, noteKept } from "./queries-digest";
 import { failureMessage } from "./queries-run";
 import { runScript } from "./script";
 import type { CheckAnswer, DownloadedUpdate } from "./server-client";
@@ -130,7 +131,12 @@ export async function update(datas: Datas, loading: LoadingScreen): Promise<void
   if (pending.left) return;
   loading.hide("downloading");
   loading.show("updating");
-  if (await apply(datas, loading, downloaded)) loading.hide("updating");
+  // What the visitor keeps, noted before the script, so that what it changed can be told.
+  const before = await noteKept(datas);
+  if (await apply(datas, loading, downloaded)) {
+    if (before) await keepDigest(datas, before);
+    loading.hide("updating");
+  }
   return leave(datas);
 }
 

@@ -48,14 +48,28 @@ if (!hasChromium) {
     await toHome(page);
     await slowProcessor(context, page);
     const before = (await read()).length;
+    // Where the tasks fall, step by step, on stderr.
+    const steps = new Map<string, number[]>();
+    let seen = before;
+    const step = async (name: string, run: () => Promise<void>) => {
+      await run();
+      const all = await read();
+      steps.set(name, [...(steps.get(name) ?? []), ...all.slice(seen)]);
+      seen = all.length;
+    };
     for (let round = 0; round < ROUNDS; round++) {
-      await open(page, "halls", ".halls-view.center");
-      await open(page, halls[round % halls.length], ".map-view.center .leaflet-overlay-pane > *");
-      await open(page, "events", ".events-view.center .list-heading");
-      await page.locator(".events-view.center .date-link").nth(1).click();
-      await page.waitForTimeout(1500);
-      await open(page, "exhibitors", ".exhibitors-view.center .row");
-      await open(page, "home", ".home-view.center");
+      await step("halls", () => open(page, "halls", ".halls-view.center"));
+      await step("plan", () => open(page, halls[round % halls.length], ".map-view.center .leaflet-overlay-pane > *"));
+      await step("agenda", () => open(page, "events", ".events-view.center .list-heading"));
+      await step("agenda's next day", async () => {
+        await page.locator(".events-view.center .date-link").nth(1).click();
+        await page.waitForTimeout(1500);
+      });
+      await step("exhibitors", () => open(page, "exhibitors", ".exhibitors-view.center .row"));
+      await step("home", () => open(page, "home", ".home-view.center"));
+    }
+    for (const [name, durations] of steps) {
+      console.error(`  ${name}: ${durations.map((ms) => ms.toFixed(0)).join(", ") || "none"}`);
     }
     const tasks = (await read()).slice(before);
     console.error(`  tasks over 50 ms while browsing: ${tasks.map((ms) => ms.toFixed(0)).join(", ") || "none"}`);

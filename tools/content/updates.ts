@@ -25,11 +25,13 @@ export function buildUpdates(show: Show): { updates: PublishedUpdate[]; files: M
   const acca = show.layouts.find((l) => l.hall.code === "ACCA")!;
 
   // 1. The talks programme: a new bilingual news item, a news item brought up
-  // to date, and a conference moved to another day, time and room.
+  // to date, a conference moved to another day, time and room, and a workshop
+  // cancelled (visitors who starred them are told).
   const newsId = show.news.length + 1;
   const [nx, ny] = walkwayPoint(rng, acca);
   const moved = show.events.find((e) => e.categories === "conference" && e.hall !== "B3")!;
   const [ex, ey] = walkwayPoint(rng, b3);
+  const cancelled = show.events.findLast((e) => e.categories !== "conference" && e.id !== moved.id)!;
   const changedNews = show.news[1]!;
   const first: PublishedUpdate = {
     folder: "01-programme",
@@ -42,6 +44,7 @@ export function buildUpdates(show: Show): { updates: PublishedUpdate[]; files: M
       )},'communication_conference',${real(nx)},${real(ny)},'ACCA','');`,
       `UPDATE NEWS SET NEWS_dateupdate='2015-11-05 09:35:00', NEWS_medias='1,5' WHERE NEWS_id=${changedNews.id};`,
       `UPDATE EVENT SET EVENT_date='2015-11-25', EVENT_timestart='14:00:00', EVENT_timeend='15:30:00', EVENT_hall='B3', EVENT_x=${real(ex)}, EVENT_y=${real(ey)} WHERE EVENT_id=${moved.id};`,
+      `DELETE FROM EVENT WHERE EVENT_id=${cancelled.id};`,
     ]),
   };
 
