@@ -50,7 +50,7 @@ export const fr: Catalogue = {
     alerte:
       "Cette page vous permet de retrouver rapidement des exposants, des événements ou des services. Pour les retrouver à cet endroit, vous devez donc vous rendre dans les rubriques concernées (Exposants, agenda, actualités, services) et cliquer sur l'étoile associée à droite de l'élément qui vous intéresse.",
     notKept:
-      "La mémoire de votre téléphone est pleine : ce changement de votre visite n'a pas pu être enregistré. Libérez de la place, puis réessayez.",
+      "La mémoire de votre téléphone est pleine : ce changement de votre visite n’a pas pu être enregistré. Libérez de la place, puis réessayez.",
   },
   DigestView: {
     title: "Ce qui change pour votre visite",

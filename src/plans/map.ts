@@ -25,8 +25,8 @@ type Widget = typeof import("./widget");
 
 const BUILD_DELAY_MS = 500;
 export const SELECTED_ZOOM = 3;
-/** Stands drawn in one frame: a large hall is drawn over several. */
-const STANDS_PER_FRAME = 100;
+/** Stands drawn in one frame: about 15 ms on a mid-range phone; a large hall is drawn over several. */
+const STANDS_PER_FRAME = 40;
 
 type PopupTarget = { stand: StandShape } | { service: R.Marker; marker: Leaflet.Marker };
 

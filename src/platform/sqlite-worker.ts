@@ -16,7 +16,9 @@ export type WorkerReply =
   | { id: number; result: unknown }
   | { id: number; error: { name: string; message: string } }
   | { id: number; progress: number }
-  | { log: string };
+  | { log: string }
+  /** Said at once when another tab holds the database, while this worker waits for it. */
+  | { waiting: true };
 
 type Pool = Awaited<ReturnType<Sqlite3["installOpfsSAHPoolVfs"]>>;
 
@@ -52,6 +54,7 @@ async function holdLock(): Promise<boolean> {
         .catch(() => resolve(false));
     });
   if (await take({ ifAvailable: true })) return true;
+  post({ waiting: true });
   log("The guide is open in another tab or window; waiting for it to close.");
   return take({ signal: AbortSignal.timeout(HOLDER_WAIT_MS) });
 }

@@ -22,6 +22,7 @@ class WorkerChannel {
     private readonly worker: Worker,
     private readonly log: Log,
     private readonly onHeldElsewhere: () => void,
+    private readonly onWaiting: () => void,
   ) {
     worker.onmessage = (event: MessageEvent<WorkerReply>) => this.receive(event.data);
     worker.onerror = (event) => this.fail(new Error(`The database worker failed: ${event.message || "no message"}`));
@@ -41,6 +42,10 @@ class WorkerChannel {
       this.log.log(reply.log);
       return;
     }
+    if ("waiting" in reply) {
+      this.onWaiting();
+      return;
+    }
     const pending = this.pending.get(reply.id);
     if (!pending) return;
     if ("progress" in reply) {
@@ -54,6 +59,12 @@ class WorkerChannel {
     }
     if ("error" in reply) pending.reject(Object.assign(new Error(reply.error.message), { name: reply.error.name }));
     else pending.resolve(reply.result);
+  }
+
+  /** Ends the worker, which lets go of the database for another tab; later requests fail. */
+  close(reason: Error): void {
+    this.worker.terminate();
+    this.fail(reason);
   }
 
   private fail(error: Error): void {
@@ -95,8 +106,17 @@ export class WebDatabases implements SqlDatabases {
     /** Called once when another tab keeps the database for itself, so that the visitor is told. */
     onHeldElsewhere: () => void = () => {},
     worker: Worker = new Worker(new URL("./sqlite-worker.ts", import.meta.url), { type: "module" }),
+    /** Called at once when another tab holds the database, while this one waits for it. */
+    onWaiting: () => void = () => {},
   ) {
-    this.channel = new WorkerChannel(worker, log, onHeldElsewhere);
+    this.channel = new WorkerChannel(worker, log, onHeldElsewhere, onWaiting);
+  }
+
+  /** Lets go of the database for another tab, once every transaction already asked for has run. */
+  async release(): Promise<void> {
+    const idle = [...this.connections.values()].map((connection) => connection.transaction(() => {}));
+    await Promise.allSettled(idle);
+    this.channel.close(new Error("The guide went to another tab or window."));
   }
 
   open(name: string, attached: Readonly<Record<string, string>> = {}): SqlConnection {

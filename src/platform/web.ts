@@ -1,4 +1,5 @@
 import { databaseWorker } from "./database-worker";
+import { guideHandover } from "./guide-handover";
 import { HashHistory } from "./hash-history";
 import type { Platform } from "./types";
 import { WebDatabases } from "./web-database";
@@ -9,12 +10,6 @@ import { FetchHttp } from "./web-http";
 import { WebBadge, WebMedia } from "./web-media";
 import { WebShare, WindowLinks } from "./web-share";
 import { WalkWorker } from "./web-walks";
-
-/** Said before any catalogue may be loaded, so in the browser's own language. */
-const HELD_ELSEWHERE: Record<string, string> = {
-  fr: "Le guide est déjà ouvert dans un autre onglet ou une autre fenêtre : fermez-le, puis rechargez cette page.",
-  en: "The guide is already open in another tab or window: close it, then reload this page.",
-};
 
 /** Browser tests play other devices by naming one before the page loads; builds for
  *  visitors leave the hook out. */
@@ -28,8 +23,17 @@ export function webPlatform(host: HTMLElement): Platform {
   const store = new LocalStore();
   const log = { log: (...parts: unknown[]) => console.log(...parts) };
   const dialogs = new WebDialogs(host);
-  const heldElsewhere = () =>
-    dialogs.alert(HELD_ELSEWHERE[navigator.language.slice(0, 2).toLowerCase()] ?? HELD_ELSEWHERE.en, "KELDRA", "OK");
+  const handover = guideHandover(
+    dialogs,
+    () => databases.release(),
+    () => location.reload(),
+  );
+  const databases = new WebDatabases(
+    log,
+    () => handover.gaveUp(),
+    databaseWorker,
+    () => handover.heldElsewhere(),
+  );
   return {
     device: new WebDevice(store, testDeviceName()),
     store,
@@ -45,7 +49,7 @@ export function webPlatform(host: HTMLElement): Platform {
       now: () => new Date(),
     },
     files: new WebFiles(),
-    databases: new WebDatabases(log, heldElsewhere, databaseWorker),
+    databases,
     history: new HashHistory(),
     log,
     // A browser has no push plug-in; a native wrapper's build brings its own.

@@ -258,9 +258,11 @@ test("while a screen slides in, the one leaving is out of a reader's and the key
 test("the import's progress is a progress bar that tells its value", async ({ page }) => {
   await page.goto(serverUrl("demo"));
   const bar = page.locator('[data-dialog="initializing"] [role="progressbar"]');
-  // Named while the dialog is up: once it has faded out, nothing of it is named.
+  // Named by its dialog's text. The name is read from the link, not computed: a fast import
+  // hides the dialog (and with it every name) before a computed name could be read.
   await expect(page.locator('[data-dialog="initializing"]:not(.hidden)')).toBeVisible({ timeout: 30_000 });
-  await expect(bar).toHaveAccessibleName("Initialisation en cours");
+  const label = await bar.getAttribute("aria-labelledby");
+  await expect(page.locator(`[data-dialog="initializing"] [id="${label}"]`)).toHaveText("Initialisation en cours");
   await expect(page.locator('[data-dialog="update"]:not(.hidden)')).toBeVisible({ timeout: 30_000 });
   await expect(bar).toHaveAttribute("aria-valuenow", "100");
 });

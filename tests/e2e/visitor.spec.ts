@@ -95,3 +95,34 @@ test("a request answered after the wait is kept as waiting, then shown sent once
   server.close();
   expect(kept).toEqual(await appQuery(page, "SELECT MEETING_request AS request_id FROM MEETING"));
 });
+
+test("a second tab says at once that the guide is open elsewhere, and brings it over when asked", async ({
+  page,
+  context,
+}) => {
+  await page.goto(serverUrl("plain"));
+  await leaveSplash(page);
+  await openRoute(page, "exhibitor/0/EXHIBITOR_3");
+
+  const second = await context.newPage();
+  await second.goto(`${serverUrl("plain")}?tour=1~N1~E2`);
+  const asked = second.getByRole("alertdialog");
+  // Well before the ten seconds the database waits for its holder.
+  await expect(asked).toContainText("Le guide est déjà ouvert dans un autre onglet", { timeout: 5_000 });
+  // Nothing it could not keep: the favourites it carries are offered only once the guide is here.
+  await expect(asked).not.toContainText("favoris");
+  await asked.getByRole("button", { name: "L’ouvrir ici" }).click();
+
+  await leaveSplash(second);
+  const offer = second.getByRole("alertdialog");
+  await expect(offer).toContainText("Ajouter les 2 favoris reçus à votre visite ?");
+  await offer.getByRole("button", { name: "Oui" }).click();
+  await expect.poll(() => bookmarkCodes(second)).toEqual(["NEWS_1", "EVENT_2"]);
+  await expect
+    .poll(() => appQuery(second, "SELECT count(*) AS n FROM visitor.BOOKMARK WHERE BOOKMARK_kept = 1"))
+    .toEqual([{ n: 2 }]);
+
+  // The first tab let go and says where the guide went, offering to bring it back.
+  await expect(page.getByRole("alertdialog")).toContainText("Le guide est déjà ouvert dans un autre onglet");
+  await expect(page.locator(".home-view")).toHaveCount(0);
+});

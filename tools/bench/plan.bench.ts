@@ -4,13 +4,10 @@
 // say where the time goes: making the map until the stands are asked for, the stands
 // and services queries alone, the drawing of the stands, and the frame after the last one.
 //   npx tsx tools/bench/plan.bench.ts
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { hasChromium, phoneProfile, serveHarnessPage } from "./browser/harness";
+import { hasChromium, serveHarnessPage } from "./browser/harness";
 import type { PlanHarness } from "./browser/plan-entry";
 import { median } from "./median";
-import { showScript } from "./shows";
+import { withShowPage } from "./plan-page";
 
 const WARM_UP = 1;
 const RUNS = 7;
@@ -18,17 +15,8 @@ const ZOOM_RUNS = 3;
 
 declare const keldraPlans: PlanHarness;
 
-async function measure(url: string, scale: number, suffix: string): Promise<void> {
-  const script = readFileSync(showScript(scale), "utf8");
-  const profile = mkdtempSync(join(tmpdir(), "keldra-plan-"));
-  const context = await phoneProfile(profile);
-  try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(url);
-    await page.waitForFunction(() => "keldraPlans" in window);
-    const outcome = await page.evaluate((text) => keldraPlans.prepare(text), script);
-    if (outcome !== "imported") throw new Error(`The show was not imported: ${outcome}`);
-    const { hall, shapes } = await page.evaluate(() => keldraPlans.largestHall());
+function measure(url: string, scale: number, suffix: string): Promise<void> {
+  return withShowPage(url, scale, async (page, { hall, shapes }) => {
     const runs: Awaited<ReturnType<PlanHarness["build"]>>[] = [];
     const queries: number[] = [];
     for (let run = 0; run < WARM_UP + RUNS; run++) {
@@ -52,10 +40,7 @@ async function measure(url: string, scale: number, suffix: string): Promise<void
     const p95 = frames[Math.min(frames.length - 1, Math.floor(frames.length * 0.95))];
     console.error(`  x${scale} zoom: ${frames.length} frames, max ${frames.at(-1)!.toFixed(0)} ms`);
     console.log(`plan.zoom_p95_ms${suffix}.chromium: ${p95.toFixed(1)}`);
-  } finally {
-    await context.close();
-    rmSync(profile, { recursive: true, force: true });
-  }
+  });
 }
 
 if (!hasChromium) {

@@ -1,13 +1,24 @@
 // The English script of the demo show at a given size: the shipped one, or one
-// generated once under the cache.
+// generated once under the cache for each state of the generator.
 import { spawnSync } from "node:child_process";
-import { existsSync } from "node:fs";
+import { createHash } from "node:crypto";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
+
+/** A short digest of the generator's sources: a changed generator makes its shows anew. */
+function generatorDigest(): string {
+  const folder = "tools/content";
+  const hash = createHash("sha256");
+  for (const name of readdirSync(folder).sort()) {
+    if (name.endsWith(".ts") && !name.endsWith(".test.ts")) hash.update(name).update(readFileSync(join(folder, name)));
+  }
+  return hash.digest("hex").slice(0, 12);
+}
 
 export function showScript(scale: number): string {
   const shipped = "public/datas/sql/en.sql";
   if (scale === 1 && existsSync(shipped)) return shipped;
-  const out = join("node_modules/.cache", `keldra-x${scale}`);
+  const out = join("node_modules/.cache", `keldra-x${scale}-${generatorDigest()}`);
   const script = join(out, "public/datas/sql/en.sql");
   if (!existsSync(script)) {
     const made = spawnSync("npm", ["run", "content", "--", "--scale", String(scale), "--out", out], {

@@ -4,42 +4,34 @@
 // the same graph and route on the page's own thread (the work without the worker's trips)
 // and the longest task the page's thread ran meanwhile.
 //   npx tsx tools/bench/walk.bench.ts
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { hasChromium, phoneProfile, serveHarnessPage } from "./browser/harness";
+import { hasChromium, serveHarnessPage } from "./browser/harness";
 import type { PlanHarness } from "./browser/plan-entry";
 import { median } from "./median";
-import { showScript } from "./shows";
+import { withShowPage } from "./plan-page";
 
 const WARM_UP = 1;
 const RUNS = 7;
 
 declare const keldraPlans: PlanHarness;
 
-async function measure(url: string, scale: number, suffix: string): Promise<void> {
-  const script = readFileSync(showScript(scale), "utf8");
-  const profile = mkdtempSync(join(tmpdir(), "keldra-walk-"));
-  const context = await phoneProfile(profile);
-  try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(url);
-    await page.waitForFunction(() => "keldraPlans" in window);
-    const outcome = await page.evaluate((text) => keldraPlans.prepare(text), script);
-    if (outcome !== "imported") throw new Error(`The show was not imported: ${outcome}`);
-    const { hall } = await page.evaluate(() => keldraPlans.largestHall());
+function measure(url: string, scale: number, suffix: string): Promise<void> {
+  return withShowPage(url, scale, async (page, { hall }) => {
     const routes: Awaited<ReturnType<PlanHarness["route"]>>[] = [];
     for (let run = 0; run < WARM_UP + RUNS; run++) {
       const routed = await page.evaluate(([code, at]) => keldraPlans.route(code, at), [hall, run] as const);
       if (!routed.found) throw new Error(`Hall ${hall}: no route found`);
       if (run >= WARM_UP) routes.push(routed);
     }
-    const figure = (pick: (run: (typeof routes)[number]) => number) => median(routes.map(pick)).toFixed(1);
+    const here: number[] = [];
+    for (let run = 0; run < WARM_UP + RUNS; run++) {
+      const ms = await page.evaluate((code) => keldraPlans.routeHere(code), hall);
+      if (run >= WARM_UP) here.push(ms);
+    }
     console.error(
-      `  x${scale} hall ${hall}: the same on the page's thread ${figure((run) => run.limit)} ms, ` +
-        `longest task of the page's thread ${Math.max(...routes.map((run) => run.longest)).toFixed(0)} ms`,
+      `  x${scale} hall ${hall}: the same on the page's thread ${median(here).toFixed(1)} ms, ` +
+        `longest task of the page's thread meanwhile ${Math.max(...routes.map((run) => run.longest)).toFixed(0)} ms`,
     );
-    console.log(`route.largest_hall_ms${suffix}.chromium: ${figure((run) => run.ms)}`);
+    console.log(`route.largest_hall_ms${suffix}.chromium: ${median(routes.map((run) => run.ms)).toFixed(1)}`);
     if (scale !== 1) return;
     const tours: Awaited<ReturnType<PlanHarness["tour"]>>[] = [];
     for (let run = 0; run < WARM_UP + RUNS; run++) {
@@ -51,10 +43,7 @@ async function measure(url: string, scale: number, suffix: string): Promise<void
       `  tour: longest task of the page's thread ${Math.max(...tours.map((run) => run.longest)).toFixed(0)} ms`,
     );
     console.log(`tour.twenty_stands_ms.chromium: ${median(tours.map((run) => run.ms)).toFixed(1)}`);
-  } finally {
-    await context.close();
-    rmSync(profile, { recursive: true, force: true });
-  }
+  });
 }
 
 if (!hasChromium) {

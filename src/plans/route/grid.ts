@@ -43,6 +43,23 @@ export function ringDistance(point: XY, ring: Ring): number {
   return best;
 }
 
+/** Whether the point is inside the ring or nearer than `limit` to one of its sides. */
+function nearerThan([px, py]: XY, ring: Ring, limit: number): boolean {
+  const limit2 = limit * limit;
+  for (let i = 0; i < ring.length; i++) {
+    const [ax, ay] = ring[i];
+    const [bx, by] = ring[(i + 1) % ring.length];
+    const dx = bx - ax;
+    const dy = by - ay;
+    const length = dx * dx + dy * dy;
+    const t = length ? Math.max(0, Math.min(1, ((px - ax) * dx + (py - ay) * dy) / length)) : 0;
+    const ex = px - ax - t * dx;
+    const ey = py - ay - t * dy;
+    if (ex * ex + ey * ey < limit2) return true;
+  }
+  return insideRing([px, py], ring);
+}
+
 export const cellCentre = (grid: WalkGrid, cell: number): XY => [
   grid.x0 + ((cell % grid.columns) + 0.5) * CELL,
   grid.y0 + (Math.floor(cell / grid.columns) + 0.5) * CELL,
@@ -79,7 +96,7 @@ export function buildGrid(outline: Ring, stands: readonly Ring[]): WalkGrid {
     for (let row = r0; row <= r1; row++) {
       for (let column = c0; column <= c1; column++) {
         const cell = row * columns + column;
-        if (grid.free[cell] && ringDistance(cellCentre(grid, cell), ring) < CLEARANCE) grid.free[cell] = 0;
+        if (grid.free[cell] && nearerThan(cellCentre(grid, cell), ring, CLEARANCE)) grid.free[cell] = 0;
       }
     }
   }

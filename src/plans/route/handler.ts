@@ -1,9 +1,8 @@
 // The route worker's side: each hall's walking graph, built once per content stamp from
 // the rows the store read and kept while the stamp holds, and the walks asked of it.
 import type { HallWalkRows } from "../../store/queries-walks";
-import { firstRing, type Geometry } from "../stand-shapes";
-import type { XY } from "./grid";
 import { HallWalk, type Place, type Walk, type WalkInput } from "./hall-walk";
+import { shapeRings } from "./rings";
 import { tourOrder } from "./tour";
 
 export interface HallKey {
@@ -36,19 +35,7 @@ export type WalkReply =
 
 /** The outer ring of each shape of each stand; a stand whose outline cannot be read has none. */
 export function walkInput(rows: HallWalkRows): WalkInput {
-  const stands = rows.stands.map(({ code, title, shapes }) => {
-    let rings: XY[][] = [];
-    try {
-      const parsed = JSON.parse(shapes) as { features?: { geometry?: Geometry | null }[] };
-      rings = (parsed.features ?? []).flatMap((feature) => {
-        const ring = firstRing(feature.geometry ?? null);
-        return ring ? [ring.map(([x, y]) => [Number(x), Number(y)] as XY)] : [];
-      });
-    } catch {
-      rings = [];
-    }
-    return { code, title, rings };
-  });
+  const stands = rows.stands.map(({ code, title, shapes }) => ({ code, title, rings: shapeRings(shapes) }));
   return { hall: rows.hall, scale: rows.scale, sample: rows.sample, stands, markers: rows.markers };
 }
 

@@ -4,8 +4,8 @@ import type * as Leaflet from "leaflet";
 import type { App } from "../../shell/app";
 import type { HallWalkRows } from "../../store/queries-walks";
 import { planAddress } from "../plan-file";
-import { firstRing, type Geometry } from "../stand-shapes";
 import type { XY } from "./grid";
+import { shapeRings } from "./rings";
 
 type Widget = typeof import("../widget");
 
@@ -18,18 +18,6 @@ export interface PlanStop {
 }
 
 const toLatLng = ([x, y]: XY): [number, number] => [y, x];
-
-function standRings(shapes: string): XY[][] {
-  try {
-    const parsed = JSON.parse(shapes) as { features?: { geometry?: Geometry | null }[] };
-    return (parsed.features ?? []).flatMap((feature) => {
-      const ring = firstRing(feature.geometry ?? null);
-      return ring ? [ring.map(([x, y]) => [Number(x), Number(y)] as XY)] : [];
-    });
-  } catch {
-    return [];
-  }
-}
 
 export class WalkPlan {
   private map: Leaflet.Map | null = null;
@@ -72,7 +60,7 @@ export class WalkPlan {
     ]).addTo(map);
     const stands = L.layerGroup().addTo(map);
     for (const stand of this.rows.stands) {
-      for (const ring of standRings(stand.shapes)) {
+      for (const ring of shapeRings(stand.shapes)) {
         const shape = L.polygon(ring.map(toLatLng), { className: "walk-stand", weight: 1 });
         if (this.onStand) shape.on("click", () => this.onStand?.(stand.code, stand.title));
         stands.addLayer(shape);
