@@ -94,6 +94,8 @@ describe("methods and origins", () => {
     async (path) => {
       const response = await fetch(`${server.url}${path}`, { headers: { Origin: "http://127.0.0.1:5173" } });
       expect(response.headers.get("access-control-allow-origin")).toBe("*");
+      // The update's stamp is read from the answer's date, and the script checked against its digest.
+      expect(response.headers.get("access-control-expose-headers")?.split(", ")).toEqual(["Date", "Repr-Digest"]);
     },
   );
 

@@ -59,7 +59,8 @@ export function methodsAndOrigins(writePaths: string[]): MiddlewareHandler {
     }
     // Set on the answer itself: files are answered with responses of their own making.
     c.res.headers.set("Access-Control-Allow-Origin", "*");
-    // The app checks the update script against its digest, wherever the app is served from.
-    c.res.headers.set("Access-Control-Expose-Headers", "Repr-Digest");
+    // Wherever the app is served from, it takes an update's stamp from the answer's date (the
+    // server's clock, not the phone's) and checks the script against its digest.
+    c.res.headers.set("Access-Control-Expose-Headers", "Date, Repr-Digest");
   };
 }

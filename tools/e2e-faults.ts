@@ -8,7 +8,7 @@ import { type Context, Hono } from "hono";
 import { getCookie } from "hono/cookie";
 import type { UpdateDescription } from "../server/update-manifest";
 
-export type Fault = "badline" | "cut" | "empty" | "stall" | "missing";
+export type Fault = "badline" | "cut" | "empty" | "stall" | "missing" | "slow";
 
 /** Lines that make the first update slow to apply, so that a kill can land in its middle. */
 const FIRST_ROWS = 40_000;
@@ -51,6 +51,17 @@ function withBadLine(script: string): string {
   return lines.join("\n");
 }
 
+/** A statement that keeps the engine busy a while and changes nothing, after every thousand lines:
+ *  the script then takes seconds to apply, time for a kill to land in its middle. */
+function slowed(script: string): string {
+  const busy =
+    "WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c WHERE x < 200000) SELECT COUNT(*) FROM c;";
+  return script
+    .split("\n")
+    .flatMap((line, n) => (n % 1000 === 999 ? [line, busy] : [line]))
+    .join("\n");
+}
+
 /** The first lines of the script, ending at a line end, sent with no length on a connection that
  *  then closes, with the digest of the whole script: only the digest tells it is cut. */
 function sendCut(c: Context, script: string, clock: string): Response {
@@ -83,7 +94,7 @@ export function withFaults(first: Hono, later: Hono): Hono {
     if (pathname === "/datas/app/download" && answer.ok && fault) {
       const script = await answer.text();
       if (fault === "cut") return sendCut(c, script, clock);
-      const sent = fault === "empty" ? "" : fault === "badline" ? withBadLine(script) : script;
+      const sent = { empty: "", badline: withBadLine(script), slow: slowed(script) }[fault as string] ?? script;
       return new Response(sent, {
         headers: { "Content-Type": "text/plain; charset=utf-8", "Repr-Digest": digest(sent), Date: clock },
       });

@@ -7,21 +7,8 @@ import type { MeetingRequest } from "../store/server-client";
 
 export const CIVILITIES = ["Mademoiselle", "Madame", "Monsieur"] as const;
 
-/** The form as the visitor filled it; `day` is the chosen day's index in the opening days. */
-export interface MeetingForm {
-  subject: string;
-  day: number;
-  time: string;
-  civility: string;
-  name: string;
-  firstname: string;
-  company: string;
-  email: string;
-  work: string;
-  phone: string;
-  mobile: string;
-  accept: boolean;
-}
+/** The form as the visitor filled it: what is sent, but the day as its index in the opening days. */
+export type MeetingForm = Omit<MeetingRequest, "exhibitorEmail" | "date"> & { day: number };
 
 export function emptyForm(firstSlot: string): MeetingForm {
   return {

@@ -1,32 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { autoPan, getGravityCenter, labelSize, labelText, popupCorner, project, scaleAt, unproject } from "./geometry";
+import { autoPan, getGravityCenter, labelSize, labelText, popupCorner, scaleAt } from "./geometry";
 
-describe("the plane of the plans", () => {
-  it.each([
-    [[600, 800], 0, { x: 800, y: -600 }],
-    [[600, 800], 2, { x: 1800, y: -1350 }],
-    [[0, 0], -2, { x: 0, y: 0 }],
-    [[0, 0], 10, { x: 0, y: 0 }],
-    [[300, 400], -1, { x: 266.667, y: -200 }],
-  ] as const)("plan point %j at zoom %i is pixel %j", (point, zoom, pixel) => {
-    const { x, y } = project(point, zoom);
-    expect(x).toBeCloseTo(pixel.x, 3);
-    expect(y).toBeCloseTo(pixel.y, 3);
-  });
-
+describe("the zoom levels", () => {
   it("scales by half again per level, so an 800 × 600 plan measures 46132 × 34599 at zoom 10", () => {
     expect(scaleAt(-2)).toBeCloseTo(4 / 9, 12);
     expect(800 * scaleAt(10)).toBeCloseTo(46132, 0);
     expect(600 * scaleAt(10)).toBeCloseTo(34599, 0);
-  });
-
-  it("takes pixels back to plan points, and round-trips", () => {
-    const [y, x] = unproject({ x: 400, y: -300 }, -2);
-    expect(y).toBeCloseTo(675, 9);
-    expect(x).toBeCloseTo(900, 9);
-    const [y2, x2] = unproject(project([181.2705, 460.4483], 7), 7);
-    expect(y2).toBeCloseTo(181.2705, 9);
-    expect(x2).toBeCloseTo(460.4483, 9);
   });
 });
 

@@ -1,5 +1,5 @@
-// The arithmetic of the hall plans, free of the map widget: the flat plane the
-// plans are drawn in, where a popup hangs, how far the view pans to show it,
+// The arithmetic of the hall plans, free of the map widget: the zoom levels of the
+// plane the plans are drawn in, where a popup hangs, how far the view pans to show it,
 // and where a stand's label goes.
 
 /** A plan point, vertical coordinate first, as the widget takes positions. */
@@ -15,17 +15,6 @@ export const ZOOM_FACTOR = 1.5;
 
 export const scaleAt = (zoom: number): number => ZOOM_FACTOR ** zoom;
 export const zoomAt = (scale: number): number => Math.log(scale) / Math.log(ZOOM_FACTOR);
-
-/** Pixel position of a plan point at a zoom level: larger y is higher on the screen. */
-export function project([y, x]: PlanPoint, zoom: number): Pixel {
-  const s = scaleAt(zoom);
-  return { x: s * x, y: -s * y };
-}
-
-export function unproject(pixel: Pixel, zoom: number): PlanPoint {
-  const s = scaleAt(zoom);
-  return [-pixel.y / s, pixel.x / s];
-}
 
 /** Top-left corner of a popup hanging below its anchor, centred on it (shifted by the offset).
  *  The top edge is the fixed one, so growing content extends the popup downwards. */

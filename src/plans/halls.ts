@@ -43,8 +43,4 @@ export class HallsView extends View {
         : nothing,
     });
   }
-
-  toggleMenu(): void {
-    this.app.Menu?.toggle();
-  }
 }

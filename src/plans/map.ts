@@ -1,5 +1,6 @@
-// The hall map: the hall's drawing with its stands, their labels and the service
-// points, and a popup listing the exhibitors of the stand tapped last.
+// The hall map screen: the hall's drawing with its stands, their labels and the service
+// points, and a popup listing the exhibitors of the stand tapped last. The widget's wiring
+// is in plan-layers.ts.
 import type * as Leaflet from "leaflet";
 import { html, nothing, render } from "lit-html";
 import type { App } from "../shell/app";
@@ -11,37 +12,21 @@ import * as Lists from "../store/lists";
 import * as R from "../store/records";
 import { getGravityCenter, labelSize, labelText } from "./geometry";
 import { planAddress } from "./plan-file";
+import { buildPlan, openBelowPopup, serviceMarker, standLabel } from "./plan-layers";
 import { servicePopup, standPopup } from "./popup";
 import { NearbyServices, standWalk } from "./route/stand-walk";
 import { Slices } from "./slices";
-import { LABELS_ZOOM, StandLabels } from "./stand-labels";
+import type { StandLabels } from "./stand-labels";
 import { standList } from "./stand-list";
 import { firstRing, type Geometry, type StandProperties, type StandShape, standColours } from "./stand-shapes";
 import "./plans.css";
 
 type Widget = typeof import("./widget");
 
-/** Every hall drawing is this size, in plan units. */
-export const MAPWIDTH = 800;
-export const MAPHEIGHT = 600;
-/** How far the view may move past the drawing, sideways and up or down. */
-export const MARGINH = 300;
-export const MARGINV = 500;
-
 const BUILD_DELAY_MS = 500;
 export const SELECTED_ZOOM = 3;
 /** Stands drawn in one frame: about 15 ms on a mid-range phone; a large hall is drawn over several. */
 const STANDS_PER_FRAME = 40;
-
-const POPUP_OPTIONS: Leaflet.PopupOptions = {
-  minWidth: 300,
-  maxWidth: 300,
-  closeButton: false,
-  offset: [1, 34],
-  autoPanPaddingTopLeft: [10, 40],
-  autoPanPaddingBottomRight: [10, 300],
-  className: "plan-popup",
-};
 
 type PopupTarget = { stand: StandShape } | { service: R.Marker; marker: Leaflet.Marker };
 
@@ -59,7 +44,7 @@ export class MapView extends View {
   map: Leaflet.Map | null = null;
   geoJson: Leaflet.GeoJSON | null = null;
   labels: StandLabels | null = null;
-  services: Leaflet.LayerGroup | null = null;
+  private services: Leaflet.LayerGroup | null = null;
   popup: Leaflet.Popup | null = null;
   private widget: Widget | null = null;
   private plan: { release(): void } | null = null;
@@ -139,46 +124,20 @@ export class MapView extends View {
     if (this.destroyed) return plan.release();
     this.widget = widget;
     this.plan = plan;
-    const { L } = widget;
     const texts = this.app.lang.MapView;
     const area = this.el.querySelector<HTMLElement>(".plan") as HTMLElement;
-    const map = new widget.PlanMap(area, {
-      crs: widget.Direct,
-      center: [MAPHEIGHT / 2, MAPWIDTH / 2],
+    const layers = buildPlan(widget, area, {
+      drawing: plan.url,
       zoom: this.app.platform.device.platform.includes("Android") ? -2 : 0,
-      minZoom: -2,
-      maxZoom: 10,
-      maxBounds: [
-        [-MARGINV, -MARGINH],
-        [MAPHEIGHT + MARGINV, MAPWIDTH + MARGINH],
-      ],
-      maxBoundsViscosity: 1,
-      doubleClickZoom: false,
-      attributionControl: false,
-      zoomControl: false,
-    });
-    this.map = map;
-    L.control.zoom({ position: "bottomright", zoomInTitle: texts.zoomIn, zoomOutTitle: texts.zoomOut }).addTo(map);
-    L.imageOverlay(plan.url, [
-      [0, 0],
-      [MAPHEIGHT, MAPWIDTH],
-    ]).addTo(map);
-    this.geoJson = L.geoJSON(undefined, {
-      style: (feature) => (feature?.properties as StandProperties | undefined)?.style ?? {},
-      onEachFeature: (_feature, layer) => {
+      zoomIn: texts.zoomIn,
+      zoomOut: texts.zoomOut,
+      onShape: (layer) => {
         const shape = layer as StandShape;
         shape.on("click", () => this.openPopup({ stand: shape }));
         this.lastShape = shape;
       },
-    }).addTo(map);
-    map.createPane("labels");
-    this.labels = new StandLabels(map, L.layerGroup().addTo(map));
-    this.services = L.layerGroup().addTo(map);
-    map.on("zoomend", () => (map.getZoom() >= LABELS_ZOOM ? this.showLabels() : this.hideLabels()));
-    map.on("dragstart", () => map.getZoom() >= LABELS_ZOOM && this.hideLabels());
-    map.on("dragend", () => map.getZoom() >= LABELS_ZOOM && this.showLabels());
-    if (map.getZoom() >= LABELS_ZOOM) this.showLabels();
-
+    });
+    ({ map: this.map, geoJson: this.geoJson, labels: this.labels, services: this.services } = layers);
     this.watch(this.stands, () => this.standSlices.take(this.stands.records));
     this.watch(this.markers, () => this.drawNewMarkers());
     await Promise.all([
@@ -215,7 +174,7 @@ export class MapView extends View {
   }
 
   private addShape(stand: R.Stand, geometry: Geometry | null): void {
-    const { L } = this.widget as Widget;
+    const widget = this.widget as Widget;
     const ring = firstRing(geometry);
     if (!ring || !this.geoJson || !this.labels) return;
     const code = String(stand.data.code ?? "");
@@ -223,13 +182,7 @@ export class MapView extends View {
     const center = getGravityCenter(ring);
     const text = labelText(title);
     const selected = this.selected.code !== undefined && code === this.selected.code;
-    const box = this.el.ownerDocument.createElement("span");
-    box.textContent = text;
-    const label = L.marker(center as [number, number], {
-      icon: L.divIcon({ className: `stand-label${selected ? " selected" : ""}`, html: box, iconSize: labelSize(text) }),
-      pane: "labels",
-      title,
-    });
+    const label = standLabel(widget, center as [number, number], { text, size: labelSize(text), title, selected });
     this.labels.add(label);
     const properties: StandProperties = {
       center,
@@ -256,16 +209,9 @@ export class MapView extends View {
   }
 
   addMarker(service: R.Marker): void {
-    const { L } = this.widget as Widget;
     const { x, y, icon, title } = service.data;
-    if (!this.services || !Number.isFinite(Number(x)) || !Number.isFinite(Number(y))) return;
-    const marker = L.marker([Number(y), Number(x)], {
-      icon: icon
-        ? L.icon({ iconUrl: icon, iconSize: [24, 24], iconAnchor: [12, 12] })
-        : L.divIcon({ className: "service-dot", iconSize: [24, 24] }),
-      title: title ?? "",
-      alt: title ?? "",
-    });
+    if (!this.widget || !this.services || !Number.isFinite(Number(x)) || !Number.isFinite(Number(y))) return;
+    const marker = serviceMarker(this.widget, [Number(y), Number(x)], icon ?? null, title ?? "");
     marker.on("click", () => this.openPopup({ service, marker }));
     marker.on("keypress", (event) => isActivation(event) && this.openPopup({ service, marker }));
     this.services.addLayer(marker);
@@ -296,7 +242,7 @@ export class MapView extends View {
       this.exhibitors = new Lists.Exhibitors();
       render(servicePopup(this.app, target.service), body);
     }
-    this.popup = new widget.BelowPopup(POPUP_OPTIONS).setLatLng(anchor).setContent(body).openOn(this.map);
+    this.popup = openBelowPopup(widget, this.map, anchor, body);
     if (!bySelection) this.endSelection();
   }
 
@@ -335,14 +281,6 @@ export class MapView extends View {
     const hall = this.hall?.data.code;
     const stand = this.popupStand;
     return hall && stand ? standWalk(this.app, hall, stand.code, this.nearby.of(hall, stand.code)) : "";
-  }
-
-  showLabels(): void {
-    this.el.querySelector(".plan")?.classList.add("labels-shown");
-  }
-
-  hideLabels(): void {
-    this.el.querySelector(".plan")?.classList.remove("labels-shown");
   }
 
   override destroy(): void {

@@ -14,8 +14,6 @@ export const Direct: L.CRS = L.extend({}, L.CRS.Simple, {
   transformation: new L.Transformation(1, 0, -1, 0),
 });
 
-export type PlanControlPosition = L.ControlPosition | "topcenter" | "bottomcenter";
-
 /** Leaflet's own fields that the plan widget extends; they are not in its typings. */
 interface MapInternals {
   _controlCorners: Record<string, HTMLElement>;

@@ -5,6 +5,7 @@ import { en } from "../lang/en";
 import { testPlatform } from "../platform/test-platform";
 import * as L from "../store/lists";
 import { App } from "./app";
+import { contentHeight } from "./layout";
 import { View } from "./view";
 
 class CountingView extends View {
@@ -53,8 +54,10 @@ test("a drawing sizes its own content area from the device class, measuring noth
     Object.defineProperty(header, "offsetHeight", { get: () => ++measured });
   }
   const view = new CountingView(app, new L.Halls());
-  // 640 less a header of 4.058 base font sizes of 12 pixels.
-  expect(view.el.querySelector<HTMLElement>(".content")!.style.height).toBe("591.304px");
+  const { width, height, innerHeight } = app.platform.device.size();
+  expect(view.el.querySelector<HTMLElement>(".content")!.style.height).toBe(
+    `${contentHeight(width, height, innerHeight)}px`,
+  );
   expect(other.el.querySelector<HTMLElement>(".content")!.style.height).toBe("1px");
   expect(measured).toBe(0);
 });

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
-import { appQuery, firstLaunchToHome } from "./helpers";
+import { appQuery, firstLaunchToHome, toHome } from "./helpers";
 import { serverUrl } from "./servers";
 
 const AXE = readFileSync("node_modules/axe-core/axe.min.js", "utf8");
@@ -256,11 +256,26 @@ test("while a screen slides in, the one leaving is out of a reader's and the key
 });
 
 test("the import's progress is a progress bar that tells its value", async ({ page }) => {
+  // Every value the bar takes, with the text it is named by, recorded as it changes: the import
+  // can end, and its dialog go, before a test could look.
+  await page.addInitScript(() => {
+    const seen: { value: string | null; name: string | null }[] = [];
+    (window as unknown as { barSeen: typeof seen }).barSeen = seen;
+    new MutationObserver((records) => {
+      for (const { target } of records) {
+        const bar = target as HTMLElement;
+        if (bar.getAttribute?.("role") !== "progressbar" || !bar.closest('[data-dialog="initializing"]')) continue;
+        const label = bar.ownerDocument.getElementById(bar.getAttribute("aria-labelledby") ?? "");
+        seen.push({ value: bar.getAttribute("aria-valuenow"), name: label?.textContent ?? null });
+      }
+    }).observe(document, { subtree: true, attributes: true, attributeFilter: ["aria-valuenow"] });
+  });
   await page.goto(serverUrl("demo"));
-  const bar = page.locator('[data-dialog="initializing"] [role="progressbar"]');
-  // Named while the dialog is up: once it has faded out, nothing of it is named.
-  await expect(page.locator('[data-dialog="initializing"]:not(.hidden)')).toBeVisible({ timeout: 30_000 });
-  await expect(bar).toHaveAccessibleName("Initialisation en cours");
-  await expect(page.locator('[data-dialog="update"]:not(.hidden)')).toBeVisible({ timeout: 30_000 });
-  await expect(bar).toHaveAttribute("aria-valuenow", "100");
+  await toHome(page);
+  const seen = await page.evaluate(() => (window as unknown as { barSeen: { value: string; name: string }[] }).barSeen);
+  const values = seen.map((entry) => Number(entry.value));
+  expect(values.length).toBeGreaterThan(1);
+  expect(values.at(-1)).toBe(100);
+  expect(values).toEqual([...values].sort((a, b) => a - b));
+  expect(new Set(seen.map((entry) => entry.name))).toEqual(new Set(["Initialisation en cours"]));
 });

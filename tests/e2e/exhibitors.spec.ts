@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { appQuery, firstLaunchToHome, toHome } from "./helpers";
+import { appQuery, firstLaunchToHome, openRoute, toHome } from "./helpers";
 
 const shown = (page: Page) => page.locator(".page.center");
 
@@ -158,6 +158,19 @@ test("the share control hands over the composed text, and content markup runs no
   await expect(page.locator(".share-sheet h2")).toHaveText(String(exhibitor.title));
 });
 
+/** From a first launch to the share control of the first exhibitor that `where` picks, tapped. */
+async function shareAnExhibitor(page: Page, where: string): Promise<Record<string, unknown>> {
+  await firstLaunchToHome(page);
+  const [exhibitor] = await appQuery(
+    page,
+    `SELECT EXHIBITOR_id AS id, EXHIBITOR_title AS title, EXHIBITOR_logo AS logo FROM EXHIBITOR
+     WHERE EXHIBITOR_type = 'exhibitor' AND ${where} LIMIT 1`,
+  );
+  await openRoute(page, `exhibitor/0/EXHIBITOR_${exhibitor.id}`);
+  await shown(page).locator(".share-button").click();
+  return exhibitor;
+}
+
 test("where the share sheet takes files, an exhibitor's logo goes with its text as a picture file", async ({
   page,
 }) => {
@@ -173,15 +186,7 @@ test("where the share sheet takes files, an exhibitor's logo goes with its text 
       },
     });
   });
-  await firstLaunchToHome(page);
-  const [exhibitor] = await appQuery(
-    page,
-    "SELECT EXHIBITOR_id AS id, EXHIBITOR_title AS title, EXHIBITOR_logo AS logo FROM EXHIBITOR WHERE EXHIBITOR_type = 'exhibitor' AND EXHIBITOR_logo LIKE '%.png' AND EXHIBITOR_content <> '' LIMIT 1",
-  );
-  await page.evaluate((route) => {
-    location.hash = route;
-  }, `exhibitor/0/EXHIBITOR_${exhibitor.id}`);
-  await shown(page).locator(".share-button").click();
+  const exhibitor = await shareAnExhibitor(page, "EXHIBITOR_logo LIKE '%.png' AND EXHIBITOR_content <> ''");
   const shared = () => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared);
   await expect.poll(shared).toHaveLength(1);
   const [{ title, text, files }] = (await shared()) as { title: string; text: string; files: unknown[] }[];
@@ -193,15 +198,7 @@ test("where the share sheet takes files, an exhibitor's logo goes with its text 
 });
 
 test("without a share sheet, the copy sheet draws its icons and goes with its screen", async ({ page }) => {
-  await firstLaunchToHome(page);
-  const [exhibitor] = await appQuery(
-    page,
-    "SELECT EXHIBITOR_id AS id FROM EXHIBITOR WHERE EXHIBITOR_type = 'exhibitor' LIMIT 1",
-  );
-  await page.evaluate((route) => {
-    location.hash = route;
-  }, `exhibitor/0/EXHIBITOR_${exhibitor.id}`);
-  await shown(page).locator(".share-button").click();
+  await shareAnExhibitor(page, "1");
   const sheet = page.locator(".share-sheet");
   for (const name of ["Copy", "Close"]) {
     const icon = sheet.getByRole("button", { name }).locator("svg");

@@ -10,7 +10,8 @@ export async function firstLaunchToHome(page: Page, url = "./"): Promise<void> {
 export async function toHome(page: Page): Promise<void> {
   const offer = page.locator('[data-dialog="update"]:not(.hidden) button.no');
   const home = page.locator(".home-view");
-  await expect(offer.or(home).or(page.locator(".splash-view"))).toBeVisible({ timeout: 30_000 });
+  // An offer that came late is put over the splash or home: both show then.
+  await expect(offer.or(home).or(page.locator(".splash-view")).first()).toBeVisible({ timeout: 30_000 });
   if (await offer.isVisible()) await offer.click();
   await leaveSplash(page);
 }

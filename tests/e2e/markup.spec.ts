@@ -40,61 +40,18 @@ const PAYLOADS: [string, string][] = [
 
 const sqlText = (text: string) => `'${text.replaceAll("'", "''")}'`;
 
-interface Screen {
-  name: string;
-  /** Finds an element to show and gives its route, and the statement that sets its content. */
-  pick(page: Page): Promise<{ route: string; set: (markup: string) => string }>;
-}
-
-const first = async (page: Page, sql: string) => String(Object.values((await appQuery(page, sql))[0])[0]);
-
-const SCREENS: Screen[] = [
+/** Each detail screen: the table its content comes from, which row to show, and its route. */
+const SCREENS: { name: string; table: string; where: string; route: (id: string) => string }[] = [
   {
     name: "exhibitor",
-    async pick(page) {
-      const id = await first(page, "SELECT EXHIBITOR_id FROM EXHIBITOR WHERE EXHIBITOR_type = 'exhibitor' LIMIT 1");
-      return {
-        route: `exhibitor/0/EXHIBITOR_${id}`,
-        set: (m) => `UPDATE EXHIBITOR SET EXHIBITOR_content = ${sqlText(m)} WHERE EXHIBITOR_id = ${id}`,
-      };
-    },
+    table: "EXHIBITOR",
+    where: "EXHIBITOR_type = 'exhibitor'",
+    route: (id) => `exhibitor/0/EXHIBITOR_${id}`,
   },
-  {
-    name: "news",
-    async pick(page) {
-      const id = await first(page, "SELECT NEWS_id FROM NEWS LIMIT 1");
-      return {
-        route: `news/NEWS_${id}`,
-        set: (m) => `UPDATE NEWS SET NEWS_content = ${sqlText(m)} WHERE NEWS_id = ${id}`,
-      };
-    },
-  },
-  {
-    name: "event",
-    async pick(page) {
-      const id = await first(page, "SELECT EVENT_id FROM EVENT WHERE EVENT_timestart <> '' LIMIT 1");
-      return {
-        route: `event/EVENT_${id}`,
-        set: (m) => `UPDATE EVENT SET EVENT_content = ${sqlText(m)} WHERE EVENT_id = ${id}`,
-      };
-    },
-  },
-  {
-    name: "service",
-    async pick(page) {
-      const id = await first(page, "SELECT MARKER_id FROM MARKER LIMIT 1");
-      return {
-        route: `service/0/MARKER_${id}`,
-        set: (m) => `UPDATE MARKER SET MARKER_content = ${sqlText(m)} WHERE MARKER_id = ${id}`,
-      };
-    },
-  },
-  {
-    name: "practical information",
-    async pick() {
-      return { route: "infos", set: (m) => `UPDATE USEFULL SET USEFULL_content = ${sqlText(m)}` };
-    },
-  },
+  { name: "news", table: "NEWS", where: "1", route: (id) => `news/NEWS_${id}` },
+  { name: "event", table: "EVENT", where: "EVENT_timestart <> ''", route: (id) => `event/EVENT_${id}` },
+  { name: "service", table: "MARKER", where: "1", route: (id) => `service/0/MARKER_${id}` },
+  { name: "practical information", table: "USEFULL", where: "USEFULL_language = 'fr'", route: () => "infos" },
 ];
 
 const shown = (page: Page) => page.locator(".page.center");
@@ -144,7 +101,11 @@ for (const screen of SCREENS) {
     // Slides end at once, so that the header is where it stays when it is checked.
     await page.emulateMedia({ reducedMotion: "reduce" });
     await firstLaunchToHome(page);
-    const { route, set } = await screen.pick(page);
+    const { table, where } = screen;
+    const [row] = await appQuery(page, `SELECT ${table}_id AS id FROM ${table} WHERE ${where} LIMIT 1`);
+    const route = screen.route(String(row.id));
+    const set = (markup: string) =>
+      `UPDATE ${table} SET ${table}_content = ${sqlText(markup)} WHERE ${table}_id = ${row.id}`;
     const guide = new URL(`#${route}`, page.url()).href;
 
     for (const [name, markup] of PAYLOADS) {

@@ -2,7 +2,7 @@ import { expect, test } from "@playwright/test";
 import { appQuery, toHome } from "./helpers";
 import { damagePool, type PoolDamage } from "./pool-files";
 import { serverUrl } from "./servers";
-import { acceptOffer, firstUpdateState, KEPT, setFault, visitorWithFavourite } from "./update-faults";
+import { acceptOffer, appliedWith, firstUpdateState, KEPT, setFault, visitorWithFavourite } from "./update-faults";
 
 const favouriteKept = (page: import("@playwright/test").Page) =>
   page.evaluate(
@@ -27,6 +27,7 @@ for (const damage of ["zeroed header", "cut short", "spare files gone"] as const
     await page.goto(serverUrl("faults"));
     await acceptOffer(page, "Première mise à jour");
     await toHome(page);
+    await appliedWith(page, "2015-11-12 10:00:00");
     expect(await firstUpdateState(page)).toEqual({ rows: 40_000, stamp: "2015-11-12 10:00:00" });
     expect((await appQuery(page, "SELECT COUNT(*) AS n FROM EXHIBITOR"))[0].n).toBeGreaterThan(100);
     expect(await favouriteKept(page)).toBe(true);

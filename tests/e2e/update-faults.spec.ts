@@ -1,10 +1,11 @@
 import { expect, test } from "@playwright/test";
-import { lastUpdate, recordLoadingScreen, toHome } from "./helpers";
+import { recordLoadingScreen, toHome } from "./helpers";
 import {
   acceptOffer,
-  EXPORT_STAMP,
+  appliedWith,
   FIRST_CLOCK,
   firstUpdateState,
+  LATER_CLOCK,
   recoversAndTakesTheLaterUpdate,
   setFault,
   visitorWithFavourite,
@@ -76,6 +77,7 @@ for (const device of [
       await visitorWithFavourite(page);
       await acceptOffer(page, "Première mise à jour");
       await toHome(page);
+      await appliedWith(page, FIRST_CLOCK);
       expect(await firstUpdateState(page)).toEqual({ rows: 40_000, stamp: FIRST_CLOCK });
 
       await page.reload();
@@ -85,8 +87,7 @@ for (const device of [
       await page.reload();
       await acceptOffer(page, "Seconde mise à jour");
       await toHome(page);
-      expect(await lastUpdate(page)).not.toBe(EXPORT_STAMP);
-      expect(await lastUpdate(page)).toBe("2015-11-12 16:00:00");
+      await appliedWith(page, LATER_CLOCK);
     });
   });
 }

@@ -39,6 +39,11 @@ export async function visitorWithFavourite(page: Page): Promise<void> {
   await page.reload();
 }
 
+/** Until the update accepted has been applied: an offer that came late runs over the home screen. */
+export async function appliedWith(page: Page, stamp: string): Promise<void> {
+  await expect.poll(() => lastUpdate(page), { timeout: 30_000 }).toBe(stamp);
+}
+
 export async function firstUpdateState(page: Page): Promise<{ rows: unknown; stamp: string | null }> {
   const tables = await appQuery(page, "SELECT name FROM sqlite_master WHERE name = 'FIRST_UPDATE'");
   const rows = tables.length ? (await appQuery(page, "SELECT COUNT(*) AS n FROM FIRST_UPDATE"))[0].n : "none";
@@ -56,6 +61,7 @@ export async function recoversAndTakesTheLaterUpdate(page: Page): Promise<void> 
   await page.reload();
   await acceptOffer(page, "Première mise à jour");
   await toHome(page);
+  await appliedWith(page, FIRST_CLOCK);
   expect(await firstUpdateState(page)).toEqual({ rows: 40_000, stamp: FIRST_CLOCK });
   expect(await appQuery(page, "SELECT COUNT(*) AS n FROM NEWS WHERE NEWS_title LIKE 'Première mise à jour%'")).toEqual([
     { n: 2 },
@@ -65,7 +71,7 @@ export async function recoversAndTakesTheLaterUpdate(page: Page): Promise<void> 
   await page.reload();
   await acceptOffer(page, "Seconde mise à jour");
   await toHome(page);
-  expect(await lastUpdate(page)).toBe(LATER_CLOCK);
+  await appliedWith(page, LATER_CLOCK);
   expect(await appQuery(page, "SELECT COUNT(*) AS n FROM NEWS WHERE NEWS_title = 'Seconde mise à jour'")).toEqual([
     { n: 1 },
   ]);

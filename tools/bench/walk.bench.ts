@@ -22,12 +22,16 @@ function measure(url: string, scale: number, suffix: string): Promise<void> {
       if (!routed.found) throw new Error(`Hall ${hall}: no route found`);
       if (run >= WARM_UP) routes.push(routed);
     }
-    const figure = (pick: (run: (typeof routes)[number]) => number) => median(routes.map(pick)).toFixed(1);
+    const here: number[] = [];
+    for (let run = 0; run < WARM_UP + RUNS; run++) {
+      const ms = await page.evaluate((code) => keldraPlans.routeHere(code), hall);
+      if (run >= WARM_UP) here.push(ms);
+    }
     console.error(
-      `  x${scale} hall ${hall}: the same on the page's thread ${figure((run) => run.limit)} ms, ` +
-        `longest task of the page's thread ${Math.max(...routes.map((run) => run.longest)).toFixed(0)} ms`,
+      `  x${scale} hall ${hall}: the same on the page's thread ${median(here).toFixed(1)} ms, ` +
+        `longest task of the page's thread meanwhile ${Math.max(...routes.map((run) => run.longest)).toFixed(0)} ms`,
     );
-    console.log(`route.largest_hall_ms${suffix}.chromium: ${figure((run) => run.ms)}`);
+    console.log(`route.largest_hall_ms${suffix}.chromium: ${median(routes.map((run) => run.ms)).toFixed(1)}`);
     if (scale !== 1) return;
     const tours: Awaited<ReturnType<PlanHarness["tour"]>>[] = [];
     for (let run = 0; run < WARM_UP + RUNS; run++) {

@@ -144,6 +144,7 @@ const longestTask = () => Math.max(0, ...longTasks.splice(0));
 async function route(hall: string, run: number) {
   app.Datas.lastupdate = `bench ${run}`;
   const walks = walksOf(app);
+  longestTask();
   const started = performance.now();
   const rows = await walks.rows(hall);
   const [door] = await walks.entrances(hall);
@@ -154,14 +155,20 @@ async function route(hall: string, run: number) {
     );
   const legs = await walks.directions({ hall, place: { marker: door.id } }, { hall, place: { stand: far.code } });
   const ms = performance.now() - started;
-  const longest = longestTask();
-  // The same graph and route on this thread: what the work costs without the worker's trips.
-  const alone = performance.now();
+  // Long tasks are reported a little after they end.
+  await new Promise((done) => setTimeout(done, 100));
+  return { ms, found: Boolean(legs), longest: longestTask() };
+}
+
+/** The same graph and route on the page's own thread: what the work costs without the worker's trips. */
+async function routeHere(hall: string) {
+  const rows = await walksOf(app).rows(hall);
+  const door = rows?.markers.find((marker) => marker.icon === "indoor_door-open");
+  const far = rows?.stands.at(-1);
+  if (!rows || !door || !far) throw new Error(`Hall ${hall} has no entrance or no stand`);
+  const started = performance.now();
   HallWalk.build(walkInput(rows))?.route({ marker: door.id }, { stand: far.code });
-  const limit = performance.now() - alone;
-  await new Promise((done) => setTimeout(done, 0));
-  longestTask();
-  return { ms, limit, found: Boolean(legs), longest };
+  return performance.now() - started;
 }
 
 /** The order and the legs of a walk through `count` stands spread over the hall, its graph built. */
@@ -188,6 +195,6 @@ async function tour(hall: string, count: number) {
   };
 }
 
-const keldraPlans = { prepare, largestHall, build, queries, zoomFrames, route, tour };
+const keldraPlans = { prepare, largestHall, build, queries, zoomFrames, route, routeHere, tour };
 export type PlanHarness = typeof keldraPlans;
 Object.assign(window, { keldraPlans });
