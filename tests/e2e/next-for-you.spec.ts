@@ -61,3 +61,22 @@ test("on a show day home shows the next starred event, and a reminder comes ten 
   await page.clock.fastForward(120_000);
   await expect(reminders).toHaveCount(0);
 });
+
+test("the tour guide asks for notifications on a tap only, and says when reminders will come as notifications", async ({
+  page,
+  context,
+}) => {
+  await firstLaunchToHome(page);
+  expect(await page.evaluate(() => Notification.permission)).toBe("default");
+  const first = await tuesdayEvent(page, "10:00");
+  await star(page, [`EVENT_${first.id}`]);
+  await openRoute(page, "bookmarks");
+  const ask = page.getByRole("button", { name: "Rappels en notification" });
+  await expect(ask).toBeVisible();
+  await context.grantPermissions(["notifications"]);
+  await ask.press("Enter");
+  await expect(page.locator(".bookmarks-view.center .tour-notify")).toHaveText(
+    "Les rappels arrivent aussi en notification tant que le guide est ouvert.",
+  );
+  await expect(ask).toHaveCount(0);
+});
