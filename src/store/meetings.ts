@@ -18,8 +18,8 @@ export function setMeetingModel(datas: Datas, record: Meeting, number: number | 
 // A request is stored in the columns the meeting kind reads it back from: each field read
 // from one column of its own, the row number aside; `pending` is read from the column `sent`
 // is stored in.
-const MEETING_COLUMNS = Object.entries(meetingKind.fields).flatMap(([field, spec]) => {
-  const columns = spec.source?.columns ?? [];
+const MEETING_COLUMNS = Object.entries(meetingKind.fields).flatMap(([field, declared]) => {
+  const columns = declared.source?.columns ?? [];
   return columns.length === 1 && columns[0] !== "MEETING_id" && field !== "pending"
     ? [[columns[0], field] as const]
     : [];

@@ -155,8 +155,8 @@ export function declareKind<const C extends string, const S extends FieldMap>(
   const declared = fields(columnsOf<C>());
   const defaults = Object.fromEntries(
     Object.entries(declared)
-      .filter(([, spec]) => spec.kept)
-      .map(([name, spec]) => [name, spec.initial]),
+      .filter(([, field]) => field.kept)
+      .map(([name, field]) => [name, field.initial]),
   );
   const formOf = <E>(names: readonly string[]): Form<E> => {
     const sourced = names.flatMap((name) => {
