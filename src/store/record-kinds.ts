@@ -155,8 +155,8 @@ export function declareKind<const C extends string, const S extends FieldMap>(
   const declared = fields(columnsOf<C>());
   const defaults = Object.fromEntries(
     Object.entries(declared)
-      .filter(([, field]) => field.kept)
-      .map(([name, field]) => [name, field.initial]),
+      .filter(([, entry]) => entry.kept)
+      .map(([name, entry]) => [name, entry.initial]),
   );
   const formOf = <E>(names: readonly string[]): Form<E> => {
     const sourced = names.flatMap((name) => {
