@@ -19,6 +19,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { Worker } from "node:worker_threads";
 import Database from "better-sqlite3";
+import { ask } from "./load-ask.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const REQUESTS = 2_000;
@@ -178,20 +179,6 @@ function contentForLoad() {
     writeFileSync(join(folder, "update.sql"), script);
   }
   return content;
-}
-
-/** One GET: its status and time. */
-function ask(agent, port, path) {
-  const started = performance.now();
-  return new Promise((resolve) => {
-    const sent = request({ agent, host: "127.0.0.1", port, path }, (answer) => {
-      answer.resume();
-      answer.on("end", () => resolve({ status: answer.statusCode, ms: performance.now() - started }));
-      answer.on("error", (error) => resolve({ status: error.code ?? error.message, ms: 0 }));
-    });
-    sent.on("error", (error) => resolve({ status: error.code ?? error.message, ms: 0 }));
-    sent.end();
-  });
 }
 
 /** `connections` clients, spread over `threads`, asking one after another for `ms` among

@@ -4,7 +4,7 @@ import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
-import { phoneProfile } from "./browser/harness";
+import { hasChromium, phoneProfile, serveHarnessPage } from "./browser/harness";
 import type { PlanHarness } from "./browser/plan-entry";
 import { showScript } from "./shows";
 
@@ -29,5 +29,24 @@ export async function withShowPage(
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+/** Runs `measure` on the plan harness page for the show at its own size and at ten times it,
+ *  the second's figures named with "_x10"; without Chromium, says the figures were skipped. */
+export async function onPlanHarness(
+  name: string,
+  measure: (url: string, scale: number, suffix: string) => Promise<void>,
+): Promise<void> {
+  if (!hasChromium) {
+    console.log(`${name}.chromium: skipped, no Chromium at CHROMIUM_PATH or /usr/bin/chromium`);
+    return;
+  }
+  const served = await serveHarnessPage("plan.html");
+  try {
+    await measure(served.url, 1, "");
+    await measure(served.url, 10, "_x10");
+  } finally {
+    await served.close();
   }
 }

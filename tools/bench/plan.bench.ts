@@ -4,10 +4,9 @@
 // say where the time goes: making the map until the stands are asked for, the stands
 // and services queries alone, the drawing of the stands, and the frame after the last one.
 //   npx tsx tools/bench/plan.bench.ts
-import { hasChromium, serveHarnessPage } from "./browser/harness";
 import type { PlanHarness } from "./browser/plan-entry";
 import { median } from "./median";
-import { withShowPage } from "./plan-page";
+import { onPlanHarness, withShowPage } from "./plan-page";
 
 const WARM_UP = 1;
 const RUNS = 7;
@@ -43,14 +42,4 @@ function measure(url: string, scale: number, suffix: string): Promise<void> {
   });
 }
 
-if (!hasChromium) {
-  console.log("plan.chromium: skipped, no Chromium at CHROMIUM_PATH or /usr/bin/chromium");
-} else {
-  const served = await serveHarnessPage("plan.html");
-  try {
-    await measure(served.url, 1, "");
-    await measure(served.url, 10, "_x10");
-  } finally {
-    await served.close();
-  }
-}
+await onPlanHarness("plan", measure);

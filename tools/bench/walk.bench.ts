@@ -4,10 +4,9 @@
 // the same graph and route on the page's own thread (the work without the worker's trips)
 // and the longest task the page's thread ran meanwhile.
 //   npx tsx tools/bench/walk.bench.ts
-import { hasChromium, serveHarnessPage } from "./browser/harness";
 import type { PlanHarness } from "./browser/plan-entry";
 import { median } from "./median";
-import { withShowPage } from "./plan-page";
+import { onPlanHarness, withShowPage } from "./plan-page";
 
 const WARM_UP = 1;
 const RUNS = 7;
@@ -46,14 +45,4 @@ function measure(url: string, scale: number, suffix: string): Promise<void> {
   });
 }
 
-if (!hasChromium) {
-  console.log("route.chromium: skipped, no Chromium at CHROMIUM_PATH or /usr/bin/chromium");
-} else {
-  const served = await serveHarnessPage("plan.html");
-  try {
-    await measure(served.url, 1, "");
-    await measure(served.url, 10, "_x10");
-  } finally {
-    await served.close();
-  }
-}
+await onPlanHarness("route", measure);
