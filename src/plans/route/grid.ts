@@ -18,10 +18,18 @@ export interface WalkGrid {
 }
 
 export function insideRing([x, y]: XY, ring: Ring): boolean {
+  return insideAt(x, y, ring);
+}
+
+// The grid is built from tens of thousands of cell centres: the tests below take them as two
+// numbers, so that building a hall makes no pair per cell.
+function insideAt(x: number, y: number, ring: Ring): boolean {
   let inside = false;
   for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
-    const [xi, yi] = ring[i];
-    const [xj, yj] = ring[j];
+    const xi = ring[i][0];
+    const yi = ring[i][1];
+    const xj = ring[j][0];
+    const yj = ring[j][1];
     if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
   }
   return inside;
@@ -44,20 +52,22 @@ export function ringDistance(point: XY, ring: Ring): number {
 }
 
 /** Whether the point is inside the ring or nearer than `limit` to one of its sides. */
-function nearerThan([px, py]: XY, ring: Ring, limit: number): boolean {
+function nearerThan(px: number, py: number, ring: Ring, limit: number): boolean {
   const limit2 = limit * limit;
   for (let i = 0; i < ring.length; i++) {
-    const [ax, ay] = ring[i];
-    const [bx, by] = ring[(i + 1) % ring.length];
-    const dx = bx - ax;
-    const dy = by - ay;
+    const a = ring[i];
+    const b = ring[(i + 1) % ring.length];
+    const ax = a[0];
+    const ay = a[1];
+    const dx = b[0] - ax;
+    const dy = b[1] - ay;
     const length = dx * dx + dy * dy;
     const t = length ? Math.max(0, Math.min(1, ((px - ax) * dx + (py - ay) * dy) / length)) : 0;
     const ex = px - ax - t * dx;
     const ey = py - ay - t * dy;
     if (ex * ex + ey * ey < limit2) return true;
   }
-  return insideRing([px, py], ring);
+  return insideAt(px, py, ring);
 }
 
 export const cellCentre = (grid: WalkGrid, cell: number): XY => [
@@ -84,7 +94,9 @@ export function buildGrid(outline: Ring, stands: readonly Ring[]): WalkGrid {
   const rows = Math.max(1, Math.ceil((box.y1 - box.y0) / CELL));
   const grid: WalkGrid = { x0: box.x0, y0: box.y0, columns, rows, free: new Uint8Array(columns * rows) };
   for (let cell = 0; cell < grid.free.length; cell++) {
-    if (insideRing(cellCentre(grid, cell), outline)) grid.free[cell] = 1;
+    const x = box.x0 + ((cell % columns) + 0.5) * CELL;
+    const y = box.y0 + (Math.floor(cell / columns) + 0.5) * CELL;
+    if (insideAt(x, y, outline)) grid.free[cell] = 1;
   }
   for (const ring of stands) {
     if (ring.length < 3) continue;
@@ -96,7 +108,9 @@ export function buildGrid(outline: Ring, stands: readonly Ring[]): WalkGrid {
     for (let row = r0; row <= r1; row++) {
       for (let column = c0; column <= c1; column++) {
         const cell = row * columns + column;
-        if (grid.free[cell] && nearerThan(cellCentre(grid, cell), ring, CLEARANCE)) grid.free[cell] = 0;
+        const x = box.x0 + (column + 0.5) * CELL;
+        const y = box.y0 + (row + 0.5) * CELL;
+        if (grid.free[cell] && nearerThan(x, y, ring, CLEARANCE)) grid.free[cell] = 0;
       }
     }
   }
