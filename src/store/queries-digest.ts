@@ -1,6 +1,6 @@
 // The note of what the visitor keeps, taken around an update, and the digest of what changed,
 // kept in the visitor's database until the visitor dismisses it.
-import type { SqlTransaction, SqlValue } from "../platform/types";
+import type { SqlTransaction } from "../platform/types";
 import type { Datas } from "./datas";
 import { type Change, compareNotes, type Kept, mergeChanges } from "./digest";
 import { Model } from "./model";
@@ -23,45 +23,19 @@ export class Digest extends Model<DigestFields> {
   }
 }
 
-type Reader = { table: string; kind: Kept["kind"]; sql: string; read(row: Record<string, SqlValue>): Kept };
-
 const marks = (count: number) => Array.from({ length: count }, () => "?").join(",");
 
-// The tables a kept code can name; each read once with all its numbers.
-const READERS: Record<string, Omit<Reader, "table">> = {
+type PlannedField = "day" | "start" | "end" | "hall" | "stands";
+
+// The tables a kept code can name, with the columns of the fields a visitor plans by; each
+// table is read once with all its numbers. The names are fixed here, never taken from a code.
+const KEPT_TABLES: Record<string, { kind: Kept["kind"]; fields: Partial<Record<PlannedField, string>> }> = {
   EVENT: {
     kind: "event",
-    sql: "SELECT EVENT_id AS id, EVENT_title AS title, EVENT_date AS day, EVENT_timestart AS start, EVENT_timeend AS end, EVENT_hall AS hall FROM EVENT WHERE EVENT_id IN",
-    read: (row) => ({
-      code: `EVENT_${row.id}`,
-      kind: "event",
-      title: textValue(row.title) ?? "",
-      day: textValue(row.day),
-      start: textValue(row.start),
-      end: textValue(row.end),
-      hall: textValue(row.hall),
-    }),
+    fields: { day: "EVENT_date", start: "EVENT_timestart", end: "EVENT_timeend", hall: "EVENT_hall" },
   },
-  EXHIBITOR: {
-    kind: "exhibitor",
-    sql: "SELECT EXHIBITOR_id AS id, EXHIBITOR_title AS title, EXHIBITOR_stands AS stands FROM EXHIBITOR WHERE EXHIBITOR_id IN",
-    read: (row) => ({
-      code: `EXHIBITOR_${row.id}`,
-      kind: "exhibitor",
-      title: textValue(row.title) ?? "",
-      stands: textValue(row.stands),
-    }),
-  },
-  MARKER: {
-    kind: "service",
-    sql: "SELECT MARKER_id AS id, MARKER_title AS title, MARKER_hall AS hall FROM MARKER WHERE MARKER_id IN",
-    read: (row) => ({
-      code: `MARKER_${row.id}`,
-      kind: "service",
-      title: textValue(row.title) ?? "",
-      hall: textValue(row.hall),
-    }),
-  },
+  EXHIBITOR: { kind: "exhibitor", fields: { stands: "EXHIBITOR_stands" } },
+  MARKER: { kind: "service", fields: { hall: "MARKER_hall" } },
 };
 
 /** The codes the visitor keeps that an update can touch: the bookmarked events, exhibitors and
@@ -76,16 +50,22 @@ async function keptCodes(datas: Datas, tx: SqlTransaction): Promise<string[]> {
 async function readNote(datas: Datas, tx: SqlTransaction): Promise<Map<string, Kept>> {
   const codes = await keptCodes(datas, tx);
   const found = new Map<string, Kept>();
-  for (const [table, reader] of Object.entries(READERS)) {
+  for (const [table, { kind, fields }] of Object.entries(KEPT_TABLES)) {
     const numbers = codes
       .filter((code) => code.startsWith(`${table}_`))
       .map((code) => wholeNumber(code.slice(table.length + 1)))
       .filter((number): number is number => number !== null);
     if (numbers.length === 0) continue;
-    const { rows } = await tx.execute(`${reader.sql} (${marks(numbers.length)})`, numbers);
+    const planned = Object.entries(fields);
+    const select = planned.map(([field, column]) => `, ${column} AS "${field}"`).join("");
+    const { rows } = await tx.execute(
+      `SELECT ${table}_id AS id, ${table}_title AS title${select} FROM ${table} WHERE ${table}_id IN (${marks(numbers.length)})`,
+      numbers,
+    );
     for (const row of rows) {
-      const kept = reader.read(row);
-      found.set(kept.code, kept);
+      const code = `${table}_${row.id}`;
+      const values = Object.fromEntries(planned.map(([field]) => [field, textValue(row[field])]));
+      found.set(code, { code, kind, title: textValue(row.title) ?? "", ...values });
     }
   }
   // In the order the visitor keeps them.
