@@ -2,11 +2,11 @@
 // inside it, never through a symbolic link, with validators so that a phone asking again
 // gets a 304, and compressed once per version rather than once per request.
 import { constants } from "node:fs";
-import { type FileHandle, open, realpath } from "node:fs/promises";
+import { type FileHandle, open, readdir, realpath } from "node:fs/promises";
 import { join, sep } from "node:path";
 import { Readable } from "node:stream";
 import type { Context } from "hono";
-import { chooseEncoding, compressors, type Encoding, isCompressible, MIN_COMPRESSED } from "./compression";
+import { chooseEncoding, type Encoding, isCompressible, keptCompressors, MIN_COMPRESSED } from "./compression";
 import { notModified } from "./validators";
 
 interface OpenFile {
@@ -72,7 +72,7 @@ function compressedCopy(file: OpenFile, encoding: Encoding): Promise<Buffer> {
   const key = `${file.path}\0${file.size}\0${file.mtimeMs}\0${encoding}`;
   let copy = compressed.get(key);
   if (!copy) {
-    copy = file.handle.readFile().then((data) => compressors[encoding](data));
+    copy = file.handle.readFile().then((data) => keptCompressors[encoding](data));
     compressed.set(key, copy);
     copy.then(
       (bytes) => keep(key, bytes.length),
@@ -80,6 +80,24 @@ function compressedCopy(file: OpenFile, encoding: Encoding): Promise<Buffer> {
     );
   }
   return copy;
+}
+
+const isCompressedSize = (size: number) => size >= MIN_COMPRESSED && size <= MAX_COMPRESSED;
+
+/** Compresses every file under the folder that would be sent compressed, one after the other,
+ *  so that the first phones after a start are not kept waiting for the engine's best brotli.
+ *  A file that changes later is compressed again at its first request. */
+export async function compressAhead(folder: string, isSentCompressed: (segments: string[]) => boolean): Promise<void> {
+  const entries = await readdir(folder, { recursive: true, withFileTypes: true }).catch(() => []);
+  for (const entry of entries) {
+    if (!entry.isFile()) continue;
+    const segments = join(entry.parentPath, entry.name).slice(folder.length).split(sep).filter(Boolean);
+    if (!isSentCompressed(segments)) continue;
+    const file = await openInside(folder, segments);
+    if (!file) continue;
+    if (isCompressedSize(file.size)) await compressedCopy(file, "br").catch(() => undefined);
+    await file.handle.close();
+  }
 }
 
 /** True when the client's copy is the current one. */
@@ -108,10 +126,7 @@ export async function serveFile(
   if (!file) return null;
   const { type, cacheControl, headers: extra = {} } = answer(file.path);
   const compressible = isCompressible(type);
-  const encoding =
-    compressible && file.size >= MIN_COMPRESSED && file.size <= MAX_COMPRESSED
-      ? chooseEncoding(c.req.header("Accept-Encoding"))
-      : null;
+  const encoding = compressible && isCompressedSize(file.size) ? chooseEncoding(c.req.header("Accept-Encoding")) : null;
   // One tag per version of the file; the encoding is part of the representation.
   const version = `${file.size.toString(36)}-${Math.floor(file.mtimeMs).toString(36)}`;
   const headers: Record<string, string> = {
