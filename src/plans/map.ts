@@ -132,6 +132,7 @@ export class MapView extends View {
       zoom: this.app.platform.device.platform.includes("Android") ? -2 : 0,
       zoomIn: texts.zoomIn,
       zoomOut: texts.zoomOut,
+      timers: this.app.platform.timers,
       onShape: (layer) => {
         const shape = layer as StandShape;
         shape.on("click", () => this.openPopup({ stand: shape }));
