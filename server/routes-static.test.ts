@@ -8,6 +8,9 @@ import { rawRequest, startTestServer, type TestServer } from "./test-server";
 
 let server: TestServer;
 
+/** A screen's chunk: a few hundred bytes, which compress to half. */
+const CHUNK = Array.from({ length: 12 }, (_, i) => `export const row${i} = (t) => t.row${i};`).join("\n");
+
 /** A script like the shipped content scripts: long and repetitive. */
 const SCRIPT = Array.from(
   { length: 4000 },
@@ -20,6 +23,7 @@ beforeAll(async () => {
       "index.html": "<!doctype html><title>KELDRA</title>",
       "assets/sqlite3.wasm": new Uint8Array([0, 97, 115, 109]),
       "assets/index-D5IMAZ9Q.js": "console.log('app');",
+      "assets/screen-D5IMAZ9Q.js": CHUNK,
       "assets/index-D5IMAZ9Q.js.map": "{}",
       ".build-stamp": "sources",
       "sw.js": "self.addEventListener('fetch', () => {});",
@@ -212,5 +216,13 @@ describe("compression", () => {
       const answer = await rawRequest(server, path, { headers: { "Accept-Encoding": "br, gzip" } });
       expect(answer.headers["content-encoding"], path).toBeUndefined();
     }
+  });
+
+  it("sends a chunk of a few hundred bytes compressed", async () => {
+    const answer = await rawRequest(server, "/assets/screen-D5IMAZ9Q.js", { headers: { "Accept-Encoding": "br" } });
+    expect(CHUNK.length).toBeLessThan(1024);
+    expect(answer.headers["content-encoding"]).toBe("br");
+    expect(answer.body.length).toBeLessThan(CHUNK.length / 2);
+    expect(brotliDecompressSync(answer.body).toString()).toBe(CHUNK);
   });
 });

@@ -6,7 +6,7 @@ import { type FileHandle, open, readdir, realpath } from "node:fs/promises";
 import { join, sep } from "node:path";
 import { Readable } from "node:stream";
 import type { Context } from "hono";
-import { chooseEncoding, type Encoding, isCompressible, keptCompressors, MIN_COMPRESSED } from "./compression";
+import { chooseEncoding, type Encoding, isCompressible, keptCompressors } from "./compression";
 import { notModified } from "./validators";
 
 interface OpenFile {
@@ -47,7 +47,10 @@ export async function readServedFile(folder: string, segments: string[]): Promis
   }
 }
 
-/** Above this, files are sent as they are. */
+/** A file is compressed once, not at every request: past a few hundred bytes its compressed
+ *  copy saves more than the header that names the encoding (a first visit takes some thirty
+ *  scripts and styles of 300 to 1000 bytes). Above the upper bound, files are sent as they are. */
+const MIN_COMPRESSED = 256;
 const MAX_COMPRESSED = 16 * 1024 * 1024;
 /** The compressed copies kept, all files together. */
 const CACHE_BYTES = 64 * 1024 * 1024;
