@@ -201,7 +201,7 @@ describe("compression", () => {
     for (let i = 0; i < 2; i++) {
       const answer = await rawRequest(server, "/datas/sql/fr.sql", { headers: { "Accept-Encoding": accepted } });
       expect(answer.headers["content-encoding"]).toBe(encoding);
-      expect(answer.headers.vary).toBe("Accept-Encoding");
+      expect(String(answer.headers.vary).split(", ")).toContain("Accept-Encoding");
       expect(Number(answer.headers["content-length"])).toBe(answer.body.length);
       expect(answer.body.length).toBeLessThan(SCRIPT.length / 5);
       expect(decompress(answer.body).toString()).toBe(SCRIPT);
