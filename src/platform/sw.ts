@@ -78,9 +78,12 @@ const APP_ADDRESS = new RegExp(`^${scope}(index\\.html)?(\\?|$)`);
 // network) is the shell too: the precache knows the shell's address only without one.
 registerRoute(new NavigationRoute(precache.createHandlerBoundToURL("./"), { allowlist: [APP_ADDRESS] }));
 // A page opened on the build before this one still finds the chunks it loads late (plans).
+// The page's module requests name their origin and the kept copies were fetched without one:
+// the answers' Vary: Origin is no reason to miss them.
 registerRoute(
   ({ url }) => url.origin === self.location.origin && url.pathname.includes("/assets/"),
-  async ({ request }) => (await caches.match(request, { cacheName: precache.strategy.cacheName })) ?? fetch(request),
+  async ({ request }) =>
+    (await caches.match(request, { cacheName: precache.strategy.cacheName, ignoreVary: true })) ?? fetch(request),
 );
 cleanupOutdatedCaches();
 
