@@ -103,14 +103,6 @@ export async function compressAhead(folder: string, isSentCompressed: (segments:
   }
 }
 
-/** True when the client's copy is the current one. */
-function isCurrentCopy(c: Context, tags: string[], mtimeMs: number): boolean {
-  const given = c.req.header("If-None-Match");
-  if (given !== undefined) return notModified(given, tags);
-  const since = Date.parse(c.req.header("If-Modified-Since") ?? "");
-  return !Number.isNaN(since) && Math.floor(mtimeMs / 1000) * 1000 <= since;
-}
-
 export interface FileAnswer {
   type: string;
   cacheControl: string;
@@ -137,11 +129,11 @@ export async function serveFile(
     "Content-Type": type,
     "Cache-Control": cacheControl,
     ETag: `"${version}${encoding ? `-${encoding}` : ""}"`,
-    "Last-Modified": new Date(file.mtimeMs).toUTCString(),
     ...(compressible ? { Vary: "Accept-Encoding" } : {}),
   };
   const tags = [`"${version}"`, `"${version}-br"`, `"${version}-gzip"`];
-  if (isCurrentCopy(c, tags, file.mtimeMs)) {
+  // The tag alone tells a current copy: a date beside it would cost every answer 46 bytes.
+  if (notModified(c.req.header("If-None-Match"), tags)) {
     await file.handle.close();
     return new Response(null, { status: 304, headers });
   }
