@@ -31,7 +31,6 @@ import exhibitors from "@mdi/svg/svg/storefront.svg?raw";
 import ticketing from "@mdi/svg/svg/ticket.svg?raw";
 import twitter from "@mdi/svg/svg/twitter.svg?raw";
 import { html, type TemplateResult } from "lit-html";
-import { unsafeSVG } from "lit-html/directives/unsafe-svg.js";
 
 const ART: Record<string, string> = {
   iconBack: back,
@@ -73,10 +72,19 @@ function pathOf(svg: string): string {
 
 const PATHS = Object.fromEntries(Object.entries(ART).map(([name, svg]) => [name, pathOf(svg)]));
 
-/** An icon by its class name; a name without art (a configured page type) still gets its class. */
+/** The path data of an icon, for a template that draws it inline; empty for a name without art. */
+export function iconPath(name: string): string {
+  return PATHS[name] ?? "";
+}
+
+/** An icon by its class name; a name without art (a configured page type) still gets its class.
+ *  The path is an attribute of one shared template: a list of starred rows clones it instead of
+ *  parsing each icon's markup anew. */
 export function icon(name: string): TemplateResult {
   const path = PATHS[name];
-  return html`<span class="icon ${name}" aria-hidden="true"
-    >${path ? html`<svg viewBox="0 0 24 24">${unsafeSVG(`<path d="${path}"/>`)}</svg>` : ""}</span
-  >`;
+  return path
+    ? html`<span class="icon ${name}" aria-hidden="true"
+        ><svg viewBox="0 0 24 24"><path d=${path}></path></svg
+      ></span>`
+    : html`<span class="icon ${name}" aria-hidden="true"></span>`;
 }

@@ -2,7 +2,7 @@
 // element's code and switches only this control, from what the toggle answered.
 import { html } from "lit-html";
 import type { App } from "../app";
-import { icon } from "../icons";
+import { icon, iconPath } from "../icons";
 
 /** Switches the control in place; lit-html leaves it so until the screen's data says otherwise. */
 function toggleFor(app: App, code: string) {
@@ -16,9 +16,11 @@ function toggleFor(app: App, code: string) {
   };
 }
 
-const stars = html`${icon("iconStar")}${icon("iconStarOutline")}`;
+const STAR = iconPath("iconStar");
+const STAR_OUTLINE = iconPath("iconStarOutline");
 
-/** The star of a list row or a news heading. */
+/** The star of a list row or a news heading: one template with both icons inline, as a long list
+ *  of rows makes one star per row. */
 export function star(app: App, code: string, bookmarked: boolean, label = app.lang.ExhibitorView.bookmarks) {
   return html`<button
     type="button"
@@ -28,7 +30,10 @@ export function star(app: App, code: string, bookmarked: boolean, label = app.la
     data-code=${code}
     @click=${toggleFor(app, code)}
   >
-    ${stars}
+    <span class="icon iconStar" aria-hidden="true"><svg viewBox="0 0 24 24"><path d=${STAR}></path></svg></span
+    ><span class="icon iconStarOutline" aria-hidden="true"
+      ><svg viewBox="0 0 24 24"><path d=${STAR_OUTLINE}></path></svg
+    ></span>
   </button>`;
 }
 
@@ -48,6 +53,6 @@ export function bookmarkControl(app: App, code: string, bookmarked: boolean, tex
     data-code=${code}
     @click=${toggleFor(app, code)}
   >
-    ${stars}<span class="when-off">${texts.add}</span><span class="when-on">${texts.remove}</span>
+    ${icon("iconStar")}${icon("iconStarOutline")}<span class="when-off">${texts.add}</span><span class="when-on">${texts.remove}</span>
   </button>`;
 }
