@@ -3,6 +3,7 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import type { App } from "../app";
 import { icon } from "../icons";
+import * as art from "../screen-icons";
 import { openRoute, routeLink } from "./links";
 import { star } from "./star";
 
@@ -37,7 +38,7 @@ export function row(app: App, parts: RowParts): TemplateResult {
     className = "",
   } = parts;
   const sublines = lines.map((line) => (line ? html`<span class="row-line">${line}</span>` : nothing));
-  const end = chevron ? icon("iconForward") : nothing;
+  const end = chevron ? icon("iconForward", art.forward) : nothing;
   const starred = bookmark ? star(app, bookmark.code, bookmark.bookmarked) : nothing;
   if (!route) {
     return html`<li class="row ${className}">

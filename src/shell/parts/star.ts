@@ -2,7 +2,8 @@
 // element's code and switches only this control, from what the toggle answered.
 import { html } from "lit-html";
 import type { App } from "../app";
-import { icon, iconPath } from "../icons";
+import { iconPath } from "../icons";
+import * as art from "../screen-icons";
 
 /** Switches the control in place; lit-html leaves it so until the screen's data says otherwise. */
 function toggleFor(app: App, code: string) {
@@ -17,10 +18,16 @@ function toggleFor(app: App, code: string) {
 }
 
 const STAR = iconPath("iconStar");
-const STAR_OUTLINE = iconPath("iconStarOutline");
+const STAR_OUTLINE = iconPath("iconStarOutline", art.starOutline);
 
-/** The star of a list row or a news heading: one template with both icons inline, as a long list
- *  of rows makes one star per row. */
+/** Both icons in one template: a long list of rows makes one star per row. */
+const stars = () =>
+  html`<span class="icon iconStar" aria-hidden="true"><svg viewBox="0 0 24 24"><path d=${STAR}></path></svg></span
+    ><span class="icon iconStarOutline" aria-hidden="true"
+      ><svg viewBox="0 0 24 24"><path d=${STAR_OUTLINE}></path></svg
+    ></span>`;
+
+/** The star of a list row or a news heading. */
 export function star(app: App, code: string, bookmarked: boolean, label = app.lang.ExhibitorView.bookmarks) {
   return html`<button
     type="button"
@@ -30,10 +37,7 @@ export function star(app: App, code: string, bookmarked: boolean, label = app.la
     data-code=${code}
     @click=${toggleFor(app, code)}
   >
-    <span class="icon iconStar" aria-hidden="true"><svg viewBox="0 0 24 24"><path d=${STAR}></path></svg></span
-    ><span class="icon iconStarOutline" aria-hidden="true"
-      ><svg viewBox="0 0 24 24"><path d=${STAR_OUTLINE}></path></svg
-    ></span>
+    ${stars()}
   </button>`;
 }
 
@@ -53,6 +57,6 @@ export function bookmarkControl(app: App, code: string, bookmarked: boolean, tex
     data-code=${code}
     @click=${toggleFor(app, code)}
   >
-    ${icon("iconStar")}${icon("iconStarOutline")}<span class="when-off">${texts.add}</span><span class="when-on">${texts.remove}</span>
+    ${stars()}<span class="when-off">${texts.add}</span><span class="when-on">${texts.remove}</span>
   </button>`;
 }
