@@ -69,17 +69,9 @@ export async function create(datas: Datas, loading: LoadingScreen): Promise<void
   const db = datas.db!;
   datas.imported = true;
   loading.show("initializing");
-  let script: string;
-  try {
-    script = await platform.files.readAppText(`datas/sql/${datas.env.language()}.sql`);
-  } catch (error) {
-    platform.log.log(`ERROR: ${failureMessage(error)}`);
-    await datas.preload();
-    return;
-  }
   await runScript(
     db,
-    script,
+    { appFile: `datas/sql/${datas.env.language()}.sql` },
     loading,
     "initializing",
     {

@@ -31,7 +31,7 @@ async function prepare(script: string | null): Promise<string> {
   let outcome = "ready";
   if (script !== null) {
     outcome = "failed";
-    await runScript(app.Datas.db!, script, silent, "initializing", {
+    await runScript(app.Datas.db!, { bytes: new TextEncoder().encode(script) }, silent, "initializing", {
       complete: () => {
         outcome = "imported";
       },
