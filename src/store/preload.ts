@@ -148,7 +148,7 @@ export async function readShared(datas: Datas, random: () => number = Math.rando
   const loads = sharedLoads(datas);
   let answers: SqlReadAnswer[];
   try {
-    answers = await datas.db!.read([advertisementRead("splashscreen"), ...loads]);
+    answers = await datas.db!.read([advertisementRead("splashscreen"), ...loads.map(({ sql }) => ({ sql }))]);
   } catch (error) {
     return log(error);
   }
