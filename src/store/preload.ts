@@ -72,10 +72,14 @@ function sharedLoads(datas: Datas): { sql: string; fill(rows: Row[]): void }[] {
   const read = reading(datas);
   return [
     {
-      sql: "SELECT STAND_code, STAND_hall FROM STAND ORDER BY STAND_hall COLLATE BINARY",
+      // A row per hall rather than per stand: handing rows over costs far more than the scan.
+      sql: `SELECT STAND_hall, json_group_array(CAST(STAND_code AS TEXT)) AS codes FROM STAND
+        WHERE STAND_hall IS NOT NULL GROUP BY STAND_hall COLLATE BINARY ORDER BY STAND_hall COLLATE BINARY`,
       fill: (rows) => {
         for (const row of rows) {
-          if (row.STAND_hall !== null) datas.standsHalls.set(String(row.STAND_code), String(row.STAND_hall));
+          for (const code of JSON.parse(String(row.codes)) as (string | null)[]) {
+            datas.standsHalls.set(String(code), String(row.STAND_hall));
+          }
         }
       },
     },

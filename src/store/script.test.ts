@@ -52,7 +52,7 @@ async function run(script: string | ScriptSource) {
   const loading = new RecordingLoading();
   const outcome = { completed: 0, failures: [] as unknown[] };
   const source = typeof script === "string" ? { bytes: new TextEncoder().encode(script) } : script;
-  await runScript(database.db, source, loading, "initializing", {
+  await runScript(database.db, database.db.holdScript(source), loading, "initializing", {
     complete: () => {
       outcome.completed++;
     },

@@ -1,6 +1,6 @@
 // Batched execution of a content script: one statement per line, at most 1001
 // steps per transaction, the progress shown at every step.
-import type { HeldScript, ScriptSource, SqlConnection, SqlTransaction } from "../platform/types";
+import type { HeldScript, SqlConnection, SqlTransaction } from "../platform/types";
 import type { DialogName, LoadingScreen } from "./env";
 
 /** Steps one transaction takes before the next step opens a new one. */
@@ -39,15 +39,16 @@ export interface ScriptUnit {
   finish?(tx: SqlTransaction): Promise<void>;
 }
 
-/** Runs a content script on the connection, driving the dialog's bar and text;
+/** Runs a content script the connection's engine holds, driving the dialog's bar and text;
  *  calls `complete` once every line has run and committed, or `fail` with the
  *  error of the first statement that failed (its transaction undone, earlier
- *  ones kept, no later line taken), or of a script that could not be read.
- *  The engine reads the script: its text never comes to this thread.
+ *  ones kept, no later line taken), or of a script that could not be had.
+ *  The engine read the script: its text never comes to this thread. The script is let go of
+ *  at the end.
  *  Settles once that action has settled. */
 export async function runScript(
   db: SqlConnection,
-  source: ScriptSource,
+  held: Promise<HeldScript>,
   loading: LoadingScreen,
   dialog: DialogName,
   outcome: ScriptOutcome,
@@ -55,7 +56,7 @@ export async function runScript(
 ): Promise<void> {
   let script: HeldScript | null = null;
   try {
-    script = await db.holdScript(source);
+    script = await held;
     const { lineCount } = script;
     const showStep = (step: number) => {
       const percent = progressPercent(step - 1, lineCount);

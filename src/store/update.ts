@@ -176,7 +176,7 @@ async function apply(datas: Datas, loading: LoadingScreen, { bytes, serverDate }
   let applied = false;
   await runScript(
     datas.db!,
-    { bytes },
+    datas.db!.holdScript({ bytes }),
     loading,
     "updating",
     {
