@@ -2,6 +2,7 @@
 // its zoom control and layers, the labels that show only from a readable zoom, a stand's
 // label, a service point's marker, the popup below its anchor, and a stand's colours put back.
 import type * as Leaflet from "leaflet";
+import type { Timers } from "../platform/types";
 
 import { LABELS_ZOOM, StandLabels } from "./stand-labels";
 
@@ -37,6 +38,8 @@ export interface PlanOptions {
   zoom: number;
   zoomIn: string;
   zoomOut: string;
+  /** The frames that labels coming into view are put in over. */
+  timers: Timers;
   /** Hears every shape the stand layer adds, as it adds it. */
   onShape: (layer: Leaflet.Layer) => void;
 }
@@ -68,16 +71,18 @@ export function buildPlan({ L, PlanMap, Direct }: Widget, area: HTMLElement, opt
     onEachFeature: (_feature, layer) => options.onShape(layer),
   }).addTo(map);
   map.createPane("labels");
-  const labels = new StandLabels(map, L.layerGroup().addTo(map));
+  const labels = new StandLabels(map, L.layerGroup().addTo(map), options.timers);
   const services = L.layerGroup().addTo(map);
   showLabelsWhenReadable(map, area);
   return { map, geoJson, labels, services };
 }
 
-/** Labels show from their zoom on, and hide while the plan is dragged. */
+/** Labels show from their zoom on, and hide while the plan is dragged or zoomed: moving
+ *  hundreds of labels one by one each frame of a zoom would make it stutter. */
 function showLabelsWhenReadable(map: Leaflet.Map, area: HTMLElement): void {
   const show = (shown: boolean) => area.classList.toggle("labels-shown", shown);
   const readable = () => map.getZoom() >= LABELS_ZOOM;
+  map.on("zoomstart", () => show(false));
   map.on("zoomend", () => show(readable()));
   map.on("dragstart", () => readable() && show(false));
   map.on("dragend", () => readable() && show(true));

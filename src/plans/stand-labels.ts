@@ -1,22 +1,31 @@
 // The stands' labels on a hall map: only at a zoom where they can be read, and then only those in
 // view (with half a screen's margin), so that a zoom or a pan of a large hall moves tens of
-// labels rather than every one of them.
+// labels rather than every one of them. Labels that come into view are put in a slice a frame,
+// the nearest the view's centre first, so that the end of a zoom never holds the screen.
 import type * as Leaflet from "leaflet";
+import type { Timers } from "../platform/types";
+import { Slices } from "./slices";
 
 /** Below this zoom level the labels would cover each other. */
 export const LABELS_ZOOM = 2;
 /** How far past the view labels are kept, as a share of the view's size. */
 const MARGIN = 0.5;
+/** Labels put in one frame. */
+const LABELS_PER_FRAME = 60;
 
 export class StandLabels {
   private readonly all: Leaflet.Marker[] = [];
   private readonly shown = new Set<Leaflet.Marker>();
+  private placing: Slices<Leaflet.Marker> | null = null;
 
   constructor(
     private readonly map: Leaflet.Map,
     private readonly group: Leaflet.LayerGroup,
+    private readonly timers: Timers,
   ) {
-    map.on("zoomend moveend", () => this.update());
+    // Every zoom ends with a move end too.
+    map.on("moveend", () => this.update());
+    map.on("unload", () => this.placing?.cancel());
   }
 
   add(label: Leaflet.Marker): void {
@@ -25,20 +34,32 @@ export class StandLabels {
     if (area?.contains(label.getLatLng())) this.show(label);
   }
 
-  /** Puts in the labels that came into view, and takes out those that left it. */
+  /** Takes out the labels that left the view at once, and puts in those that came into it over
+   *  the next frames. */
   update(): void {
+    this.placing?.cancel();
     const area = this.readableArea();
+    const coming: Leaflet.Marker[] = [];
     for (const label of this.all) {
       const wanted = area?.contains(label.getLatLng()) ?? false;
-      if (wanted && !this.shown.has(label)) this.show(label);
+      if (wanted && !this.shown.has(label)) coming.push(label);
       else if (!wanted && this.shown.has(label)) {
         this.group.removeLayer(label);
         this.shown.delete(label);
       }
     }
+    const centre = this.map.getCenter();
+    const away = (label: Leaflet.Marker) => {
+      const { lat, lng } = label.getLatLng();
+      return (lat - centre.lat) ** 2 + (lng - centre.lng) ** 2;
+    };
+    coming.sort((a, b) => away(a) - away(b));
+    this.placing = new Slices(this.timers, LABELS_PER_FRAME, (label) => this.show(label));
+    this.placing.take(coming);
   }
 
   private show(label: Leaflet.Marker): void {
+    if (this.shown.has(label)) return;
     this.group.addLayer(label);
     this.shown.add(label);
   }

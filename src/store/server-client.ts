@@ -3,7 +3,7 @@
 // registration and feeds. Addresses, keys, time-outs, the wire's field names and the rules
 // that read the answers live here and nowhere else.
 import type { Http } from "../platform/types";
-import { type FeedCard, type FeedKind, feedCards } from "./feeds";
+import type { FeedCard, FeedKind } from "./feeds";
 import { checkScript } from "./script-check";
 
 export interface ServerSettings {
@@ -195,6 +195,8 @@ export class ServerClient {
       query: { app: pushKey },
       expect: "json",
     });
+    // The feeds' reading comes with the feed screens.
+    const { feedCards } = await import("./feeds");
     return feedCards(kind, response, pushServer);
   }
 }

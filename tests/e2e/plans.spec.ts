@@ -150,7 +150,18 @@ test("labels show from zoom 2, hide while the plan is dragged there, and stay hi
     );
   for (const [text, width, height] of boxes) expect([width, height]).toEqual([String(text).length * 7, 16]);
 
+  // While a zoom animates, the labels are hidden; they come back once it ends.
+  await page.evaluate(() => {
+    // biome-ignore lint/suspicious/noExplicitAny: the widget's own objects
+    const view = (window as any).keldra.Router.view;
+    view.map.once("zoomanim", () => {
+      view.labelsDuringZoom = view.el.querySelector(".plan").classList.contains("labels-shown");
+    });
+  });
   await zoomBy(page, "in", 3);
+  // biome-ignore lint/suspicious/noExplicitAny: as above
+  expect(await page.evaluate(() => (window as any).keldra.Router.view.labelsDuringZoom)).toBe(false);
+  expect((await probe(page)).labelsShown).toBe(true);
   await drag(async () => {
     expect((await probe(page)).labelsShown).toBe(false);
     await expect(label).toBeHidden();
