@@ -12,7 +12,6 @@ import services from "@mdi/svg/svg/room-service.svg?raw";
 import star from "@mdi/svg/svg/star.svg?raw";
 import exhibitors from "@mdi/svg/svg/storefront.svg?raw";
 import { html, type TemplateResult } from "lit-html";
-import { unsafeSVG } from "lit-html/directives/unsafe-svg.js";
 
 const ART: Record<string, string> = {
   iconBack: back,
@@ -39,6 +38,6 @@ const PATHS = Object.fromEntries(Object.entries(ART).map(([name, svg]) => [name,
 export function icon(name: string, art?: string): TemplateResult {
   const path = art === undefined ? PATHS[name] : pathOf(art);
   return html`<span class="icon ${name}" aria-hidden="true"
-    >${path ? html`<svg viewBox="0 0 24 24">${unsafeSVG(`<path d="${path}"/>`)}</svg>` : ""}</span
+    >${path ? html`<svg viewBox="0 0 24 24"><path d=${path}></path></svg>` : ""}</span
   >`;
 }
