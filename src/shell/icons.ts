@@ -1,22 +1,16 @@
-// Icon art of the frame controls, the home tiles and the menu entries: Material Design Icons
-// (Apache-2.0), inlined at build time so they work offline. The art only later screens draw is
-// in screen-icons.ts and comes with them.
+// Icon art of the frame controls and the home tiles: Material Design Icons (Apache-2.0),
+// inlined at build time so they work offline. The art only the side menu and later screens
+// draw is in screen-icons.ts and comes with them.
 
 import back from "@mdi/svg/svg/arrow-left.svg?raw";
 import events from "@mdi/svg/svg/calendar.svg?raw";
 import close from "@mdi/svg/svg/close.svg?raw";
-import facebook from "@mdi/svg/svg/facebook.svg?raw";
-import home from "@mdi/svg/svg/home.svg?raw";
-import medias from "@mdi/svg/svg/image-multiple.svg?raw";
-import infos from "@mdi/svg/svg/information.svg?raw";
 import search from "@mdi/svg/svg/magnify.svg?raw";
 import map from "@mdi/svg/svg/map.svg?raw";
 import menu from "@mdi/svg/svg/menu.svg?raw";
 import services from "@mdi/svg/svg/room-service.svg?raw";
 import star from "@mdi/svg/svg/star.svg?raw";
 import exhibitors from "@mdi/svg/svg/storefront.svg?raw";
-import ticketing from "@mdi/svg/svg/ticket.svg?raw";
-import twitter from "@mdi/svg/svg/twitter.svg?raw";
 import { html, type TemplateResult } from "lit-html";
 
 const ART: Record<string, string> = {
@@ -25,17 +19,11 @@ const ART: Record<string, string> = {
   iconClose: close,
   iconEvents: events,
   iconExhibitors: exhibitors,
-  iconFacebook: facebook,
-  iconHome: home,
-  iconInfos: infos,
   iconMap: map,
-  iconMedias: medias,
   iconMenu: menu,
   iconSearch: search,
   iconServices: services,
   iconStar: star,
-  iconTicketing: ticketing,
-  iconTwitter: twitter,
 };
 
 /** Only the path data goes into the page: the art is our own build's, never content. */
