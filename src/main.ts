@@ -4,7 +4,7 @@
 import "./platform/database-worker";
 import "./styles.css";
 import { ANDROID_RECEIVER, IOS_RECEIVER } from "./online/push";
-import { receiveTransferLinks } from "./personal/transfer-link";
+import { receiveTransferLinks } from "./personal/transfer-arrival";
 import { webPlatform } from "./platform/web";
 import { startOffline } from "./platform/web-offline";
 import { screens } from "./screens";
@@ -27,18 +27,24 @@ if (import.meta.env.VITE_TEST_HOOKS) entryPoints.keldra = app;
 platform.device.onResize(() => fixSize(app));
 platform.device.onOrientationChange(() => fixOrientation(app));
 app.Router.register(screens(app));
-receiveTransferLinks(app);
+void receiveTransferLinks(app);
 app.Router.onScreenFailed = (retry) => app.Router.loadView(new LoadFailedView(app, retry));
 // A late offer is rare: its dialog comes with it.
 app.onLateOffer = (text) => void import("./screens/late-offer").then(({ offerLate }) => offerLate(app, text));
-// What an update changed for the visitor is told once, over the screen that follows it.
-const showDigest = () => void import("./personal/digest-view").then((digest) => digest.showDigestOnce(app));
+// What an update changed for the visitor is told once, over the screen that follows it; most
+// runs have none to tell, and leave its dialog unloaded.
+const showDigest = () =>
+  void app.Datas.isDigestWaiting().then((waiting) => {
+    if (waiting) void import("./personal/digest-view").then((digest) => digest.showDigestOnce(app));
+  });
 app.onRefreshed = () => {
   app.Router.reload();
   showDigest();
 };
 whenHome(app, showDigest);
-whenHome(app, () => void import("./personal/reminders").then((reminders) => reminders.startReminders(app)));
+// Reminders come from starred events and requests: none before the first is kept.
+const startReminders = () => void import("./personal/reminders").then((reminders) => reminders.startReminders(app));
+whenHome(app, () => app.Bookmarks.whenAny(startReminders));
 platform.device.onReady(() => deviceReady(app));
 // The dev server builds no service worker. Its install waits for home: the first screens have
 // the connections to themselves.

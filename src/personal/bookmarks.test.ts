@@ -143,4 +143,43 @@ describe("bookmark set", () => {
     expect(tabA.toggle("MARKER_4")).toBe(true);
     expect(store.get("bookmarks")).toBe('{"EVENT_2":true,"EVENT_3":true,"MARKER_4":true}');
   });
+
+  it("calls back once when the set first holds a code: at once, by a change here, by another tab, or never", () => {
+    expect(waitedFor('{"EVENT_1":true}', () => {})).toBe(1);
+    expect(waitedFor(undefined, (set) => set.unset("EVENT_1"))).toBe(0);
+    expect(
+      waitedFor(undefined, (set) => {
+        set.set("EVENT_1");
+        set.set("EVENT_2");
+      }),
+    ).toBe(1);
+    expect(waitedFor(undefined, (set) => set.restore(["MEETING_1"]))).toBe(1);
+    const store = new MemoryStore();
+    const listeners: ((key: string) => void)[] = [];
+    const set = new Bookmarks({
+      get: store.get.bind(store),
+      set: store.set.bind(store),
+      onChange: (l) => listeners.push(l),
+    });
+    set.initialize();
+    let heard = 0;
+    set.whenAny(() => heard++);
+    store.set("bookmarks", '{"NEWS_3":true}');
+    for (const listener of listeners) listener("bookmarks");
+    expect(heard).toBe(1);
+    const { set: empty } = bookmarks();
+    const stop = empty.whenAny(() => heard++);
+    stop();
+    empty.set("EVENT_1");
+    expect(heard).toBe(1);
+  });
 });
+
+/** How many times a wait for the first code was called back while `change` ran. */
+function waitedFor(stored: string | undefined, change: (set: Bookmarks) => void): number {
+  const { set } = bookmarks(stored);
+  let heard = 0;
+  set.whenAny(() => heard++);
+  change(set);
+  return heard;
+}

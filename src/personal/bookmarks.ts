@@ -17,6 +17,7 @@ export class Bookmarks {
   private written: string | null = null;
   private journal: BookmarkJournal | null = null;
   private readonly listeners = new Set<() => void>();
+  private readonly awaitingAny = new Set<() => void>();
 
   constructor(
     private readonly store: KeyValueStore,
@@ -27,8 +28,24 @@ export class Bookmarks {
   initialize(): void {
     this.codes = new Map(readCodes(this.store.get(KEY)).map((code) => [code, true]));
     this.store.onChange?.((key) => {
-      if (key === KEY && this.reread()) for (const listener of this.listeners) listener();
+      if (key !== KEY || !this.reread()) return;
+      for (const listener of this.listeners) listener();
+      this.gained();
     });
+  }
+
+  /** Calls back once: at once when the set holds a code, else when it first gains one, here
+   *  or in another tab. Gives the means to stop waiting. */
+  whenAny(callback: () => void): () => void {
+    this.awaitingAny.add(callback);
+    this.gained();
+    return () => this.awaitingAny.delete(callback);
+  }
+
+  private gained(): void {
+    if (this.codes.size === 0) return;
+    for (const callback of this.awaitingAny) callback();
+    this.awaitingAny.clear();
   }
 
   /** From now on, each change is also journaled there. */
@@ -85,6 +102,7 @@ export class Bookmarks {
       // The journal still holds it; the stored text catches up at a later change.
     }
     for (const listener of this.listeners) listener();
+    this.gained();
   }
 
   /** Changes the set only when the change is kept; the journal hears it once it is. */
@@ -102,6 +120,7 @@ export class Bookmarks {
     this.codes = next;
     if (present) this.journal?.add(code);
     else this.journal?.remove(code);
+    this.gained();
     return true;
   }
 

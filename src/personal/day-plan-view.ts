@@ -5,6 +5,7 @@ import { parseLocalDate } from "../lang/dates";
 import type { App } from "../shell/app";
 import { icon } from "../shell/icons";
 import { notice, routeLink } from "../shell/parts";
+import * as art from "../shell/screen-icons";
 import { clockText, type PlannedItem, planDays } from "./day-plan";
 import { outcomeFace } from "./meeting-outcome";
 import { planItems } from "./tour-items";
@@ -70,7 +71,7 @@ function planEntry(app: App, item: PlannedItem, data: { [key: string]: unknown }
     ${
       item.clashes.length > 0
         ? html`<p class="plan-clash">
-            ${icon("iconClash")}
+            ${icon("iconClash", art.clash)}
             <span>${t.clash} ${item.clashes.map((title, index) => html`${index ? ", " : ""}<strong>${title}</strong>`)}</span>
           </p>`
         : nothing

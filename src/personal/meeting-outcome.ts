@@ -4,6 +4,7 @@
 // the whole window: Escape closes it, which counts as a tap beside the link.
 import { html, type TemplateResult } from "lit-html";
 import { icon } from "../shell/icons";
+import * as art from "../shell/screen-icons";
 
 export type Outcome = "success" | "failure" | "pending";
 
@@ -18,7 +19,11 @@ export interface WaitingTexts {
   waitingText: string;
 }
 
-const ICONS: Record<Outcome, string> = { success: "iconHappy", failure: "iconSad", pending: "iconWaiting" };
+const ICONS: Record<Outcome, [string, string]> = {
+  success: ["iconHappy", art.happy],
+  failure: ["iconSad", art.sad],
+  pending: ["iconWaiting", art.waiting],
+};
 
 export function outcomeOverlays(
   id: string,
@@ -39,7 +44,7 @@ export function outcomeOverlays(
       @close=${() => leave(false)}
     >
       <div class="outcome-card">
-        ${icon(ICONS[outcome])}
+        ${icon(...ICONS[outcome])}
         <h2 id="${id}-${outcome}">${title}</h2>
         ${lines}
         <p>Retrouvez vos demandes de rendez-vous dans <a class="to-guide" href="#bookmarks">ma visite</a>.</p>
@@ -55,5 +60,5 @@ export function outcomeOverlays(
 export function outcomeFace(request: { sent?: unknown; pending?: unknown }, texts: WaitingTexts): TemplateResult {
   const outcome: Outcome = request.pending === true ? "pending" : request.sent === true ? "success" : "failure";
   const label = outcome === "pending" ? texts.waitingTitle : OUTCOME_TITLES[outcome];
-  return html`<span class="face ${outcome}">${icon(ICONS[outcome])}<span class="hidden-label">${label}</span></span>`;
+  return html`<span class="face ${outcome}">${icon(...ICONS[outcome])}<span class="hidden-label">${label}</span></span>`;
 }

@@ -8,6 +8,7 @@ import { codeNumber } from "../shell/codes";
 import { frame } from "../shell/frame";
 import { icon } from "../shell/icons";
 import { notice, progressBar, routeLink } from "../shell/parts";
+import * as art from "../shell/screen-icons";
 import { View } from "../shell/view";
 import * as R from "../store/records";
 import { meetingForm } from "./meeting-form";
@@ -108,7 +109,7 @@ export class MeetingView extends View {
       ?disabled=${this.sending}
       aria-busy=${this.sending ? "true" : "false"}
     >
-      ${icon("iconSend")}<span class="hidden-label">${texts.send}</span>
+      ${icon("iconSend", art.send)}<span class="hidden-label">${texts.send}</span>
     </button>`;
     return html`${frame(this.app, { right: missing ? null : send, content })}
     ${outcomeOverlays(this.id, this.outcome, texts, (toGuide) => this.leave(toGuide))}`;

@@ -6,6 +6,7 @@ import { html, nothing, type TemplateResult } from "lit-html";
 import type { App } from "../shell/app";
 import { icon } from "../shell/icons";
 import { routeLink } from "../shell/parts";
+import * as art from "../shell/screen-icons";
 import type * as L from "../store/lists";
 import { transferLink } from "./transfer-link";
 
@@ -55,7 +56,7 @@ export class TourTools {
         ${
           this.hasCalendar()
             ? html`<button type="button" class="tour-action calendar-export" @click=${() => this.exportCalendar()}>
-                ${icon("iconCalendarExport")}<span>${t.calendar}</span>
+                ${icon("iconCalendarExport", art.calendarExport)}<span>${t.calendar}</span>
               </button>`
             : nothing
         }
@@ -69,7 +70,7 @@ export class TourTools {
                 aria-controls=${TRANSFER_PANEL}
                 @click=${() => (this.transfer ? this.closeTransfer() : this.openTransfer())}
               >
-                ${icon("iconQrcode")}<span>${t.otherDevice}</span>
+                ${icon("iconQrcode", art.qrcode)}<span>${t.otherDevice}</span>
               </button>`
             : nothing
         }
@@ -89,7 +90,7 @@ export class TourTools {
         class="tour-action notify-ask"
         @click=${() => void notifications.ask().then(() => this.redraw())}
       >
-        ${icon("iconNotification")}<span>${t.notify}</span>
+        ${icon("iconNotification", art.notification)}<span>${t.notify}</span>
       </button>`;
     return html`<p class="tour-notify" role="status">${permission === "granted" ? t.notifyOn : t.notifyRefused}</p>`;
   }

@@ -5,6 +5,7 @@ import type { App } from "../shell/app";
 import { frame } from "../shell/frame";
 import { icon } from "../shell/icons";
 import { routeLink } from "../shell/parts";
+import * as art from "../shell/screen-icons";
 import { View } from "../shell/view";
 import type * as R from "../store/records";
 import { readableOnDark, readableOnWhite } from "./contrast";
@@ -20,7 +21,7 @@ function hallEntry(app: App, { data }: R.Hall) {
       class="row-title hall-title"
       style=${styleMap({ "--on-light": readableOnWhite(color), "--on-dark": readableOnDark(color) })}
       >${data.title ?? ""}</span>
-    ${icon("iconForward")}`;
+    ${icon("iconForward", art.forward)}`;
   return html`<li class="row hall-row">${routeLink(app, `map/${data.code}`, title, "row-link")}</li>`;
 }
 

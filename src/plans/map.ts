@@ -7,6 +7,7 @@ import type { App } from "../shell/app";
 import { BACK_TO_SERVICES, frame, searchButton } from "../shell/frame";
 import { icon } from "../shell/icons";
 import { loadFailure } from "../shell/parts";
+import * as art from "../shell/screen-icons";
 import { View } from "../shell/view";
 import * as Lists from "../store/lists";
 import * as R from "../store/records";
@@ -77,7 +78,7 @@ export class MapView extends View {
     const listToggle = this.hall?.data.code
       ? html`<button type="button" class="control stand-list-toggle" aria-expanded=${String(this.listShown)}
           @click=${() => this.toggleList()}>
-          ${icon("iconList")}<span class="hidden-label">${this.app.lang.MapView.standList}</span>
+          ${icon("iconList", art.list)}<span class="hidden-label">${this.app.lang.MapView.standList}</span>
         </button>`
       : nothing;
     return frame(this.app, {

@@ -2,8 +2,9 @@
 // or, for a file, a download.
 import { html, render } from "lit-html";
 import { icon } from "../shell/icons";
+import * as art from "../shell/screen-icons";
 import { showModalLayer } from "./modal-layer";
-import type { ExternalLinks, SharedFile, ShareRequest, ShareSheet } from "./types";
+import type { SharedFile, ShareRequest, ShareSheet } from "./types";
 
 /** How long a downloaded file's blob address stays valid: the browser reads it when the link is followed. */
 const BLOB_LIFETIME = 60_000;
@@ -72,7 +73,7 @@ export class WebShare implements ShareSheet {
         <h2>${title}</h2>
         <textarea readonly rows="6">${text}</textarea>
         <div class="dialog-buttons">
-          <button class="copy" aria-label="Copy" @click=${copy}>${icon(copied ? "iconCheck" : "iconCopy")}</button>
+          <button class="copy" aria-label="Copy" @click=${copy}>${copied ? icon("iconCheck", art.check) : icon("iconCopy", art.copy)}</button>
           <button class="close" aria-label="Close" @click=${() => layer.close()}>${icon("iconClose")}</button>
         </div>
       </div>`;
@@ -91,12 +92,5 @@ export class WebShare implements ShareSheet {
     );
     view?.addEventListener("hashchange", leave);
     layer.setAttribute("aria-label", title);
-  }
-}
-
-/** Outside the app: a new window that cannot reach back into ours. */
-export class WindowLinks implements ExternalLinks {
-  open(url: string): void {
-    window.open(url, "_blank", "noopener");
   }
 }

@@ -9,14 +9,24 @@ import { WebFiles } from "./web-files";
 import { FetchHttp } from "./web-http";
 import { WebBadge, WebMedia } from "./web-media";
 import { WebNotifications } from "./web-notifications";
-import { WebShare, WindowLinks } from "./web-share";
-import { WalkWorker } from "./web-walks";
 
 /** Browser tests play other devices by naming one before the page loads; builds for
  *  visitors leave the hook out. */
 function testDeviceName(): string | undefined {
   if (!import.meta.env.VITE_TEST_HOOKS) return undefined;
   return (window as { keldraTestPlatform?: string }).keldraTestPlatform;
+}
+
+/** A service whose module is taken at its first use, and again after a failed take. */
+function takenWhenUsed<T>(take: () => Promise<T>): () => Promise<T> {
+  let taken: Promise<T> | null = null;
+  return () => {
+    taken ??= take().catch((error: unknown) => {
+      taken = null;
+      throw error;
+    });
+    return taken;
+  };
 }
 
 /** The platform of a phone's browser; the layers for dialogs and the share sheet draw into `host`. */
@@ -35,13 +45,23 @@ export function webPlatform(host: HTMLElement): Platform {
     databaseWorker,
     () => handover.heldElsewhere(),
   );
+  // The share sheet and the route worker are for later screens: they come at their first use.
+  const sheet = takenWhenUsed(() => import("./web-share").then(({ WebShare }) => new WebShare(host)));
+  const walks = takenWhenUsed(() => import("./web-walks").then(({ WalkWorker }) => new WalkWorker(log)));
   return {
     device: new WebDevice(store, testDeviceName()),
     store,
     http: new FetchHttp(),
     dialogs,
-    links: new WindowLinks(),
-    share: new WebShare(host),
+    // Outside the app: a new window that cannot reach back into ours.
+    links: { open: (url) => void window.open(url, "_blank", "noopener") },
+    share: {
+      share: (request) =>
+        void sheet().then(
+          (shareSheet) => shareSheet.share(request),
+          (error: unknown) => log.log("The share sheet could not be had:", error),
+        ),
+    },
     timers: {
       setTimeout: (callback, ms) => window.setTimeout(callback, ms),
       clearTimeout: (handle) => window.clearTimeout(handle),
@@ -58,6 +78,6 @@ export function webPlatform(host: HTMLElement): Platform {
     media: new WebMedia(),
     badge: new WebBadge(),
     notifications: new WebNotifications(),
-    walks: new WalkWorker(log),
+    walks: { ask: (request) => walks().then((worker) => worker.ask(request)) },
   };
 }

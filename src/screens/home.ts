@@ -42,17 +42,23 @@ const homeTemplate = (t: Texts, go: (route: string) => void, next: unknown) => h
 export class HomeView extends View {
   private next: NextForYou | null = null;
   private gone = false;
+  private readonly stopWaiting: () => void;
 
   constructor(app: App) {
     super(app, "home-view");
     this.render();
-    void import("../personal/next-for-you").then(({ NextForYou }) => {
-      if (!this.gone) this.next = new NextForYou(app, () => this.redraw());
-    });
+    // The next item is a starred event or a request: nothing to show before the first is kept.
+    this.stopWaiting = app.Bookmarks.whenAny(
+      () =>
+        void import("../personal/next-for-you").then(({ NextForYou }) => {
+          if (!this.gone) this.next = new NextForYou(app, () => this.redraw());
+        }),
+    );
   }
 
   override destroy(): void {
     this.gone = true;
+    this.stopWaiting();
     this.next?.stop();
     super.destroy();
   }

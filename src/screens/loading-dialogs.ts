@@ -2,7 +2,7 @@
 // after the start went on without it.
 import { html } from "lit-html";
 import type { App } from "../shell/app";
-import { progressBar } from "../shell/parts";
+import { progressBar } from "../shell/parts/blocks";
 import type { DialogName, LoadingScreen } from "../store/env";
 
 type Texts = App["lang"]["LoadingView"];

@@ -1,7 +1,7 @@
 import { html } from "lit-html";
 import type { App } from "./app";
 import { frame } from "./frame";
-import { loadFailure } from "./parts";
+import { loadFailure } from "./parts/load-failure";
 import { View } from "./view";
 
 /** In place of a screen whose module could not be had: the notice, a way back and a try again. */

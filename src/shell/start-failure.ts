@@ -3,7 +3,7 @@
 // so the two languages' few words live here, in the first screen's script.
 import { html, render } from "lit-html";
 import type { App } from "./app";
-import { type LoadFailureTexts, loadFailure } from "./parts";
+import { type LoadFailureTexts, loadFailure } from "./parts/load-failure";
 
 const TEXTS: Record<string, LoadFailureTexts> = {
   fr: { notLoaded: "Le guide n'a pas pu être chargé.", retry: "Réessayer" },

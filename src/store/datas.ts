@@ -5,16 +5,8 @@ import type { SqlConnection, SqlValue } from "../platform/types";
 import type { StoreEnv } from "./env";
 import * as importing from "./import";
 import * as L from "./lists";
-import * as meetings from "./meetings";
+import { onDemand } from "./on-demand";
 import * as preloading from "./preload";
-import * as bookmarkQueries from "./queries-bookmarks";
-import * as digestQueries from "./queries-digest";
-import * as itemQueries from "./queries-items";
-import * as listQueries from "./queries-lists";
-import * as searchQueries from "./queries-search";
-import * as similarQueries from "./queries-similar";
-import * as treeQueries from "./queries-tree";
-import * as walkQueries from "./queries-walks";
 import * as R from "./records";
 import * as updating from "./update";
 
@@ -24,43 +16,51 @@ type OnStore<O> = {
 };
 
 // Loading: the loading screen starts it and answers the update offer; the import, the check,
-// the update and the preload lead from one to the next by themselves. Queries: each fills the
-// caller's record or list later; the promise settles when its transaction ends and never rejects.
+// the update and the preload lead from one to the next by themselves. Queries, taken with
+// their module when first called: each fills the caller's record or list later; the promise
+// settles when its transaction ends and never rejects.
 const OPERATIONS = {
   initialize: importing.initialize,
   answerUpdate: updating.answerUpdate,
   updateLater: updating.updateLater,
   preload: preloading.preload,
-  setFolderModel: treeQueries.setFolderModel,
-  setExhibitorsCollection: treeQueries.setExhibitorsCollection,
-  setServicesCollection: treeQueries.setServicesCollection,
-  setInfosModel: itemQueries.setInfosModel,
-  setNewsModel: itemQueries.setNewsModel,
-  setNewsCollection: itemQueries.setNewsCollection,
-  setEventModel: itemQueries.setEventModel,
-  setEventsCollection: itemQueries.setEventsCollection,
-  setExhibitorModel: itemQueries.setExhibitorModel,
-  setServiceModel: itemQueries.setServiceModel,
-  setExhibitorsWayCollection: listQueries.setExhibitorsWayCollection,
-  setExhibitorsStandCollection: listQueries.setExhibitorsStandCollection,
-  setMarkersCollection: listQueries.setMarkersCollection,
-  setStandsCollection: listQueries.setStandsCollection,
-  setStandDirectoryCollection: listQueries.setStandDirectoryCollection,
-  setSearchCollection: searchQueries.setSearchCollection,
-  setSimilarExhibitorsCollection: similarQueries.setSimilarExhibitorsCollection,
-  setBookmarksCollection: bookmarkQueries.setBookmarksCollection,
-  setBookmarkedEventsCollection: bookmarkQueries.setBookmarkedEventsCollection,
-  setMeetingModel: meetings.setMeetingModel,
-  saveMeeting: meetings.saveMeeting,
-  deleteMeeting: meetings.deleteMeeting,
-  journalBookmark: meetings.journalBookmark,
-  settleMeeting: meetings.settleMeeting,
-  setDigestModel: digestQueries.setDigestModel,
-  markDigestShown: digestQueries.markDigestShown,
-  dismissDigest: digestQueries.dismissDigest,
+  ...onDemand(() => import("./queries-tree"), ["setFolderModel", "setExhibitorsCollection", "setServicesCollection"]),
+  ...onDemand(
+    () => import("./queries-items"),
+    [
+      "setInfosModel",
+      "setNewsModel",
+      "setNewsCollection",
+      "setEventModel",
+      "setEventsCollection",
+      "setExhibitorModel",
+      "setServiceModel",
+    ],
+  ),
+  ...onDemand(
+    () => import("./queries-lists"),
+    [
+      "setExhibitorsWayCollection",
+      "setExhibitorsStandCollection",
+      "setMarkersCollection",
+      "setStandsCollection",
+      "setStandDirectoryCollection",
+    ],
+  ),
+  ...onDemand(() => import("./queries-search"), ["setSearchCollection"]),
+  ...onDemand(() => import("./queries-similar"), ["setSimilarExhibitorsCollection"]),
+  ...onDemand(() => import("./queries-bookmarks"), ["setBookmarksCollection", "setBookmarkedEventsCollection"]),
+  ...onDemand(
+    () => import("./meetings"),
+    ["setMeetingModel", "saveMeeting", "deleteMeeting", "journalBookmark", "settleMeeting"],
+  ),
+  ...onDemand(
+    () => import("./queries-digest"),
+    ["setDigestModel", "isDigestWaiting", "markDigestShown", "dismissDigest"],
+    { isDigestWaiting: false },
+  ),
   // What the route worker builds a hall's walking graph from, and stands found by name.
-  readHallWalk: walkQueries.readHallWalk,
-  findStands: walkQueries.findStands,
+  ...onDemand(() => import("./queries-walks"), ["readHallWalk", "findStands"], { readHallWalk: null, findStands: [] }),
 };
 
 // Datas offers each operation of the store's modules under its own name: set on the

@@ -117,6 +117,13 @@ export function setDigestModel(datas: Datas, record: Digest): Promise<void> {
   });
 }
 
+/** Whether a digest waits to be put to the visitor once. */
+export async function isDigestWaiting(datas: Datas): Promise<boolean> {
+  const digest = new Digest();
+  await setDigestModel(datas, digest);
+  return !digest.data.shown && digest.data.changes.length > 0;
+}
+
 export function markDigestShown(datas: Datas): Promise<void> {
   return runQuery(datas, async (tx) => {
     await tx.execute(CREATE_DIGEST_TABLE);

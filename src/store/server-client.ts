@@ -3,7 +3,7 @@
 // registration and feeds. Addresses, keys, time-outs, the wire's field names and the rules
 // that read the answers live here and nowhere else.
 import type { Http } from "../platform/types";
-import { type FeedCard, type FeedKind, feedCards } from "./feeds";
+import type { FeedCard, FeedKind } from "./feeds";
 import { checkScript } from "./script-check";
 
 export interface ServerSettings {
@@ -24,9 +24,9 @@ export const SEND_LIMIT_MS = 120_000;
 /** What came of a meeting request: taken, refused by an answer, or no answer that says. */
 export type SendOutcome = "sent" | "refused" | "unanswered";
 
-/** An update script as it arrived whole, with the server's clock at that moment. */
+/** An update script's bytes as they arrived whole, with the server's clock at that moment. */
 export interface DownloadedUpdate {
-  script: string;
+  bytes: Uint8Array;
   /** The answer's `Date` header, or null when it has none the page may read. */
   serverDate: string | null;
 }
@@ -148,7 +148,7 @@ export class ServerClient {
       signal,
     });
     await checkScript(answer.bytes, answer.header);
-    return { script: new TextDecoder().decode(answer.bytes), serverDate: answer.header("Date") };
+    return { bytes: answer.bytes, serverDate: answer.header("Date") };
   }
 
   /** Where a file an offer lists is fetched from, percent-encoded as a whole: an address of its
@@ -195,6 +195,8 @@ export class ServerClient {
       query: { app: pushKey },
       expect: "json",
     });
+    // The feeds' reading comes with the feed screens.
+    const { feedCards } = await import("./feeds");
     return feedCards(kind, response, pushServer);
   }
 }

@@ -1,4 +1,5 @@
 // Small pieces every browsing screen draws: notice, progress bar, chips, picture.
+import "./parts.css";
 import { html, nothing } from "lit-html";
 
 /** A highlighted notice, such as the empty-section text. */

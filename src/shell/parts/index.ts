@@ -1,5 +1,7 @@
 // The pieces every screen shares; screens import them from here. Rich text is imported from
-// its own module: its sanitiser is kept out of the first screen's script.
+// its own module: its sanitiser is kept out of the first screen's script. The start's own
+// modules import the one piece each needs, so that the others come with the first screen that
+// draws them.
 import "./parts.css";
 
 export { chips, hasChips, notice, picture, progressBar } from "./blocks";

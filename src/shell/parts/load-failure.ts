@@ -1,6 +1,7 @@
 // What a screen shows in place of a part that could not be loaded (a module fetched on
 // demand, the catalogue at start): a plain notice and a way to try again. A failed
 // dynamic import is fetched again by the next import() of the same address.
+import "./parts.css";
 import { html } from "lit-html";
 
 export interface LoadFailureTexts {

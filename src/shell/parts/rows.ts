@@ -3,6 +3,7 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import type { App } from "../app";
 import { icon } from "../icons";
+import * as art from "../screen-icons";
 import { routeLink } from "./links";
 import { star } from "./star";
 
@@ -39,7 +40,7 @@ export function row(app: App, parts: RowParts): TemplateResult {
       <span class="row-title">${title ?? ""}</span>
       ${lines.map((line) => (line ? html`<span class="row-line">${line}</span>` : nothing))}
     </span>
-    ${trail} ${chevron ? icon("iconForward") : nothing}`;
+    ${trail} ${chevron ? icon("iconForward", art.forward) : nothing}`;
   return html`<li class="row ${className}">
     ${route ? routeLink(app, route, body, "row-link") : html`<span class="row-link">${body}</span>`}
     ${bookmark ? star(app, bookmark.code, bookmark.bookmarked) : nothing}

@@ -3,6 +3,7 @@
 import { html } from "lit-html";
 import type { App } from "../app";
 import { icon } from "../icons";
+import * as art from "../screen-icons";
 
 /** Switches the control in place; lit-html leaves it so until the screen's data says otherwise. */
 function toggleFor(app: App, code: string) {
@@ -16,7 +17,7 @@ function toggleFor(app: App, code: string) {
   };
 }
 
-const stars = html`${icon("iconStar")}${icon("iconStarOutline")}`;
+const stars = () => html`${icon("iconStar")}${icon("iconStarOutline", art.starOutline)}`;
 
 /** The star of a list row or a news heading. */
 export function star(app: App, code: string, bookmarked: boolean, label = app.lang.ExhibitorView.bookmarks) {
@@ -28,7 +29,7 @@ export function star(app: App, code: string, bookmarked: boolean, label = app.la
     data-code=${code}
     @click=${toggleFor(app, code)}
   >
-    ${stars}
+    ${stars()}
   </button>`;
 }
 
@@ -48,6 +49,6 @@ export function bookmarkControl(app: App, code: string, bookmarked: boolean, tex
     data-code=${code}
     @click=${toggleFor(app, code)}
   >
-    ${stars}<span class="when-off">${texts.add}</span><span class="when-on">${texts.remove}</span>
+    ${stars()}<span class="when-off">${texts.add}</span><span class="when-on">${texts.remove}</span>
   </button>`;
 }
