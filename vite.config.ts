@@ -83,7 +83,7 @@ export default defineConfig({
       },
       injectManifest: {
         // The shell, every chunk loaded later (screens, plans, catalogues), the database engine,
-        // and every shipped file a screen reads. The content scripts are kept by the page as it
+        // and every shipped file a screen reads. The content scripts are kept by the database worker as it
         // reads one (src/platform/kept-texts.ts): a visitor needs one language, not both. The
         // pictures made in several widths are kept in the one the screen showed, the icons the content names,
         // the plans of the run's language (src/platform/web-offline.ts).

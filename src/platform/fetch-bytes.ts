@@ -17,6 +17,13 @@ export interface FetchedAnswer {
   headers: Headers;
 }
 
+/** A successful answer, its body still to be read; rejects on a network failure or an error status. */
+export async function fetchOk(url: string | URL): Promise<Response> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`HTTP ${response.status} for ${url}`);
+  return response;
+}
+
 /** The body of a successful answer; rejects on a network failure, an error status or the limit. */
 export async function fetchBytes(
   url: string,

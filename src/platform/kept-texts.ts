@@ -1,6 +1,7 @@
-// Shipped texts the page has read, kept in the browser's cache storage, so that an import
+// Shipped texts the guide has read, kept in the browser's cache storage, so that an import
 // after the database was cleared finds its script without network. Only what was read is
-// kept: a visitor stores the script of the one language the guide runs in.
+// kept: a visitor stores the script of the one language the guide runs in. The database
+// worker reads and keeps them, and finds them there with the network off.
 export class KeptTexts {
   constructor(
     private readonly name: string,

@@ -37,4 +37,31 @@ describe("the transaction queue on the shipped engine", () => {
     await Promise.all([look(false), look(true), look(true), look(false)]);
     expect(schemas).toEqual([["main", "kept"], ["main"], ["main"], ["main", "kept"]]);
   });
+
+  it("answers each read on its own, in the queue's order, and lets no write through", async () => {
+    const db = new QueuedConnection(new MemoryEngine("/read-test"), { kept: "kept.db" });
+    const created = db.transaction(async (tx) => {
+      await tx.execute("CREATE TABLE T (v INTEGER)");
+      await tx.execute("INSERT INTO T VALUES (1), (2)");
+    });
+    const answers = await db.read([
+      { sql: "SELECT v FROM T WHERE v > ? ORDER BY v", params: [0] },
+      { sql: "SELECT v FROM MISSING" },
+      { sql: "INSERT INTO T VALUES (3)" },
+      { sql: "SELECT count(*) AS n FROM kept.sqlite_master" },
+    ]);
+    await created;
+    expect(answers.map((answer) => ("failure" in answer ? answer.failure.message : answer.rows))).toEqual([
+      [{ v: 1 }, { v: 2 }],
+      expect.stringMatching(/no such table: MISSING/),
+      expect.stringMatching(/readonly/),
+      [{ n: 0 }],
+    ]);
+    let rows: unknown[] = [];
+    await db.transaction(async (tx) => {
+      await tx.execute("INSERT INTO T VALUES (4)");
+      rows = (await tx.execute("SELECT v FROM T ORDER BY v")).rows;
+    });
+    expect(rows).toEqual([{ v: 1 }, { v: 2 }, { v: 4 }]);
+  });
 });

@@ -1,14 +1,38 @@
-import type { SqlConnection, SqlResult, SqlTransaction, SqlTransactionOptions, SqlValue } from "./types";
+import type {
+  HeldScript,
+  ScriptSource,
+  SqlConnection,
+  SqlReadAnswer,
+  SqlResult,
+  SqlStatement,
+  SqlTransaction,
+  SqlTransactionOptions,
+  SqlValue,
+} from "./types";
+
+/** Lines of a held script, as `SqlTransaction.executeScript` names them. */
+export interface ScriptPart {
+  script: number;
+  from: number;
+  to: number;
+}
 
 /** Where statements actually run: in this thread or behind a worker. */
 export interface SqlEngine {
   run(sql: string, params: SqlValue[]): Promise<SqlResult> | SqlResult;
-  /** Runs many script lines in one trip, as `SqlTransaction.executeScript` describes. */
-  runScript?(lines: string[], progress: (done: number) => void): Promise<void> | void;
+  /** Runs a part of a held script in one trip, as `SqlTransaction.executeScript` describes. */
+  runScript(part: ScriptPart, progress: (done: number) => void): Promise<void> | void;
+  /** A transaction of reads in one trip, as `SqlConnection.read` describes. */
+  runReads(statements: SqlStatement[]): Promise<SqlReadAnswer[]> | SqlReadAnswer[];
+  holdScript(id: number, source: ScriptSource): Promise<number>;
+  releaseScript(id: number): void;
   /** The address an attached database of this name is opened at, in this engine's storage;
    *  needed only by a connection that attaches one. */
   attachedFile?(name: string): string;
 }
+
+/** Held scripts are numbered across every connection: a worker holds those of all of them. */
+let heldScripts = 0;
 
 /** Schema names are written into statements: only plain words pass. */
 const SCHEMA_NAME = /^[a-z][a-z0-9_]*$/;
@@ -31,7 +55,27 @@ export class QueuedConnection implements SqlConnection {
   }
 
   transaction(work: (tx: SqlTransaction) => Promise<void> | void, options: SqlTransactionOptions = {}): Promise<void> {
-    const done = this.tail.then(() => this.run(work, options));
+    return this.queue(() => this.run(work, options));
+  }
+
+  read(statements: SqlStatement[], options: SqlTransactionOptions = {}): Promise<SqlReadAnswer[]> {
+    return this.queue(async () => {
+      await this.reach(!options.detached);
+      return this.engine.runReads(statements);
+    });
+  }
+
+  async holdScript(source: ScriptSource): Promise<HeldScript> {
+    const id = ++heldScripts;
+    return { id, lineCount: await this.engine.holdScript(id, source) };
+  }
+
+  releaseScript(script: HeldScript): void {
+    this.engine.releaseScript(script.id);
+  }
+
+  private queue<T>(work: () => Promise<T>): Promise<T> {
+    const done = this.tail.then(work);
     this.tail = done.catch(() => undefined);
     return done;
   }
@@ -68,11 +112,9 @@ export class QueuedConnection implements SqlConnection {
     const { engine } = this;
     const tx: SqlTransaction = {
       execute: (sql, params = []) => enqueue(() => engine.run(sql, params)),
+      executeScript: (script, from, to, progress) =>
+        enqueue(() => engine.runScript({ script: script.id, from, to }, progress)),
     };
-    if (engine.runScript) {
-      const runScript = engine.runScript.bind(engine);
-      tx.executeScript = (lines, progress) => enqueue(() => runScript(lines, progress));
-    }
     try {
       await work(tx);
     } catch (error) {

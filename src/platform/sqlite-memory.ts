@@ -1,8 +1,17 @@
 // The shipped SQLite engine, in memory, for Node: the store's tests run the
 // same engine as the app.
 import type sqlite3InitModule from "@sqlite.org/sqlite-wasm";
-import { QueuedConnection, type SqlEngine } from "./sql-queue";
-import type { SqlConnection, SqlDatabases, SqlResult, SqlValue } from "./types";
+import { scriptLines } from "./script-lines";
+import { QueuedConnection, type ScriptPart, type SqlEngine } from "./sql-queue";
+import type {
+  ScriptSource,
+  SqlConnection,
+  SqlDatabases,
+  SqlReadAnswer,
+  SqlResult,
+  SqlStatement,
+  SqlValue,
+} from "./types";
 
 export type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 export type Db = InstanceType<Sqlite3["oo1"]["DB"]>;
@@ -23,48 +32,112 @@ export function runStatement(sqlite3: Sqlite3, db: Db, sql: string, params: SqlV
   return { rows, insertId };
 }
 
-/** Runs script lines one statement line at a time, blank ones skipped, stopping
- *  at the first failure; the worker runs the same loop. The C-level exec is used
- *  because oo1's exec costs about as much again per call in JavaScript. A script
- *  can attach no database: what the app detached for it stays out of its reach. */
-export function runScriptLines(sqlite3: Sqlite3, db: Db, lines: string[], progress: (done: number) => void): void {
+/** Runs the lines `from` up to `to` of a script, one statement a line, each trimmed, blank ones
+ *  skipped, stopping at the first failure; `progress` hears how many of them are done. The
+ *  worker runs the same loop. The C-level exec is used because oo1's exec costs about as much
+ *  again per call in JavaScript. A script can attach no database: what the app detached for
+ *  it stays out of its reach. */
+export function runScriptLines(
+  sqlite3: Sqlite3,
+  db: Db,
+  lines: readonly string[],
+  { from, to }: { from: number; to: number },
+  progress: (done: number) => void,
+): void {
   const { capi } = sqlite3;
   const handle = db.pointer!;
   const attachable = capi.sqlite3_limit(handle, capi.SQLITE_LIMIT_ATTACHED, 0);
   try {
-    for (let i = 0; i < lines.length; i++) {
-      const line = lines[i];
-      if (line.trim() && capi.sqlite3_exec(handle, line, 0, 0, 0) !== 0) {
+    for (let i = from; i < to; i++) {
+      const line = lines[i].trim();
+      if (line && capi.sqlite3_exec(handle, line, 0, 0, 0) !== 0) {
         throw new Error(capi.sqlite3_errmsg(handle));
       }
-      progress(i + 1);
+      progress(i + 1 - from);
     }
   } finally {
     capi.sqlite3_limit(handle, capi.SQLITE_LIMIT_ATTACHED, attachable);
   }
 }
 
-export class MemoryEngine implements SqlEngine {
-  private db: Promise<{ sqlite3: Sqlite3; db: Db }>;
-
-  /** `place` keeps the attached files of one set of databases apart from another's. */
-  constructor(private readonly place = "/keldra") {
-    this.db = loadEngine().then((sqlite3) => ({ sqlite3, db: new sqlite3.oo1.DB(":memory:") }));
+/** Read-only statements in one transaction, each answered on its own. The connection refuses
+ *  writes meanwhile, so that nothing of a failed statement can stay. */
+export function runReads(sqlite3: Sqlite3, db: Db, statements: readonly SqlStatement[]): SqlReadAnswer[] {
+  db.exec("PRAGMA query_only = 1");
+  try {
+    db.exec("BEGIN");
+    const answers = statements.map(({ sql, params = [] }): SqlReadAnswer => {
+      try {
+        return { rows: runStatement(sqlite3, db, sql, params).rows };
+      } catch (error) {
+        return { failure: error instanceof Error ? error : new Error(String(error)) };
+      }
+    });
+    db.exec("ROLLBACK");
+    return answers;
+  } finally {
+    // An error can have ended the transaction already.
+    if (!sqlite3.capi.sqlite3_get_autocommit(db.pointer!)) db.exec("ROLLBACK");
+    db.exec("PRAGMA query_only = 0");
   }
+}
 
-  // The engine's own in-memory file system: a file outlives its detaching, as on a device.
-  attachedFile(name: string): string {
-    return `${this.place}-${name}`;
-  }
+/** Reads a shipped file's text, for an engine that reads its scripts itself. */
+export type AppFileReader = (path: string) => Promise<string>;
+
+/** An engine over an oo1 database of this thread. */
+export class DbEngine implements SqlEngine {
+  private readonly scripts = new Map<number, readonly string[]>();
+
+  constructor(
+    private readonly db: Promise<{ sqlite3: Sqlite3; db: Db }> | { sqlite3: Sqlite3; db: Db },
+    private readonly readAppFile: AppFileReader = () => Promise.reject(new Error("No shipped files here")),
+  ) {}
 
   async run(sql: string, params: SqlValue[]): Promise<SqlResult> {
     const { sqlite3, db } = await this.db;
     return runStatement(sqlite3, db, sql, params);
   }
 
-  async runScript(lines: string[], progress: (done: number) => void): Promise<void> {
+  async runReads(statements: SqlStatement[]): Promise<SqlReadAnswer[]> {
     const { sqlite3, db } = await this.db;
-    runScriptLines(sqlite3, db, lines, progress);
+    return runReads(sqlite3, db, statements);
+  }
+
+  async holdScript(id: number, source: ScriptSource): Promise<number> {
+    const text = "bytes" in source ? new TextDecoder().decode(source.bytes) : await this.readAppFile(source.appFile);
+    const lines = scriptLines(text);
+    this.scripts.set(id, lines);
+    return lines.length;
+  }
+
+  releaseScript(id: number): void {
+    this.scripts.delete(id);
+  }
+
+  async runScript(part: ScriptPart, progress: (done: number) => void): Promise<void> {
+    const { sqlite3, db } = await this.db;
+    const lines = this.scripts.get(part.script);
+    if (!lines) throw new Error(`No script ${part.script} is held`);
+    runScriptLines(sqlite3, db, lines, part, progress);
+  }
+}
+
+export class MemoryEngine extends DbEngine {
+  /** `place` keeps the attached files of one set of databases apart from another's. */
+  constructor(
+    private readonly place = "/keldra",
+    readAppFile?: AppFileReader,
+  ) {
+    super(
+      loadEngine().then((sqlite3) => ({ sqlite3, db: new sqlite3.oo1.DB(":memory:") })),
+      readAppFile,
+    );
+  }
+
+  // The engine's own in-memory file system: a file outlives its detaching, as on a device.
+  attachedFile(name: string): string {
+    return `${this.place}-${name}`;
   }
 }
 
@@ -76,10 +149,12 @@ export class MemoryDatabases implements SqlDatabases {
   private readonly open_ = new Map<string, SqlConnection>();
   private readonly place = `/keldra-${++sets}`;
 
+  constructor(private readonly readAppFile?: AppFileReader) {}
+
   open(name: string, attached: Readonly<Record<string, string>> = {}): SqlConnection {
     let connection = this.open_.get(name);
     if (!connection) {
-      connection = new QueuedConnection(new MemoryEngine(this.place), attached);
+      connection = new QueuedConnection(new MemoryEngine(this.place, this.readAppFile), attached);
       this.open_.set(name, connection);
     }
     return connection;

@@ -3,12 +3,27 @@
 // origin-private file system through the pool of sync access handles. Requests
 // are handled strictly in arrival order; the page keeps the transaction queue.
 import { bootEngine } from "./engine-boot";
+import { readScriptLines, type ScriptInput } from "./script-lines";
 import { openSound } from "./sound-database";
-import { type Db, runScriptLines, runStatement, type Sqlite3 } from "./sqlite-memory";
-import type { SqlValue } from "./types";
+import type { ScriptPart } from "./sql-queue";
+import { type Db, runReads, runScriptLines, runStatement, type Sqlite3 } from "./sqlite-memory";
+import type { SqlReadAnswer, SqlStatement, SqlValue } from "./types";
 
 export type WorkerCall =
-  { op: "run"; name: string; sql: string; params: SqlValue[] } | { op: "script"; name: string; lines: string[] };
+  | { op: "run"; name: string; sql: string; params: SqlValue[] }
+  | { op: "read"; name: string; statements: SqlStatement[] }
+  | ({ op: "script"; name: string } & ScriptPart)
+  /** Answers the script's line count. */
+  | { op: "hold"; script: number; input: ScriptInput }
+  | { op: "release"; script: number };
+
+/** A read's answer as it crosses to the page, its failure reduced to what an error says. */
+export type ReadReply = { rows: Extract<SqlReadAnswer, { rows: unknown }>["rows"] } | { failure: ErrorReply };
+
+export interface ErrorReply {
+  name: string;
+  message: string;
+}
 
 export type WorkerRequest = WorkerCall & { id: number };
 
@@ -121,16 +136,51 @@ function database(name: string): Promise<{ sqlite3: Sqlite3; db: Db }> {
   return opened;
 }
 
-async function handle(request: WorkerRequest): Promise<void> {
+const scripts = new Map<number, Promise<readonly string[]>>();
+
+/** Reads a script beside the queue of statements: its fetch holds up no statement. */
+function hold(request: Extract<WorkerRequest, { op: "hold" }>): void {
+  const lines = readScriptLines(request.input);
+  lines.catch(() => undefined);
+  scripts.set(request.script, lines);
+  lines.then(
+    ({ length }) => post({ id: request.id, result: length }),
+    (error: unknown) => post({ id: request.id, error: asReply(error) }),
+  );
+}
+
+async function heldLines(script: number): Promise<readonly string[]> {
+  const lines = scripts.get(script);
+  if (!lines) throw new Error(`No script ${script} is held`);
+  return lines;
+}
+
+const asReply = (error: unknown): ErrorReply => {
+  const { name = "Error", message = String(error) } = error instanceof Error ? error : {};
+  return { name, message };
+};
+
+async function handle(request: Exclude<WorkerRequest, { op: "hold" }>): Promise<void> {
   let done = 0;
   try {
+    if (request.op === "release") {
+      scripts.delete(request.script);
+      return post({ id: request.id, result: null });
+    }
     const { sqlite3, db } = await database(request.name);
     if (request.op === "run") {
       post({ id: request.id, result: runStatement(sqlite3, db, request.sql, request.params) });
       return;
     }
+    if (request.op === "read") {
+      const answers = runReads(sqlite3, db, request.statements).map(
+        (answer): ReadReply => ("failure" in answer ? { failure: asReply(answer.failure) } : answer),
+      );
+      return post({ id: request.id, result: answers });
+    }
+    const lines = await heldLines(request.script);
     let sentAt = performance.now();
-    runScriptLines(sqlite3, db, request.lines, (count) => {
+    runScriptLines(sqlite3, db, lines, request, (count) => {
       done = count;
       const now = performance.now();
       if (now - sentAt < PROGRESS_INTERVAL_MS) return;
@@ -141,12 +191,13 @@ async function handle(request: WorkerRequest): Promise<void> {
   } catch (error) {
     // The lines before the failing one did run: their steps are still to be shown.
     if (done > 0) post({ id: request.id, progress: done });
-    const { name = "Error", message = String(error) } = error instanceof Error ? error : {};
-    post({ id: request.id, error: { name, message } });
+    post({ id: request.id, error: asReply(error) });
   }
 }
 
 let queue: Promise<void> = Promise.resolve();
 self.onmessage = (event: MessageEvent<WorkerRequest>) => {
-  queue = queue.then(() => handle(event.data));
+  const request = event.data;
+  if (request.op === "hold") hold(request);
+  else queue = queue.then(() => handle(request));
 };

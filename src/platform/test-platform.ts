@@ -88,9 +88,6 @@ export class DiskFiles implements Files {
     private readonly appRoot: string,
     private readonly dataRoot: string,
   ) {}
-  readAppText(path: string): Promise<string> {
-    return readFile(join(this.appRoot, path), "utf8");
-  }
   async copyAppFile(path: string, directory: string, name: string): Promise<void> {
     await mkdir(directory, { recursive: true });
     await writeFile(join(directory, name), await readFile(join(this.appRoot, path)));
@@ -157,6 +154,7 @@ export interface TestPlatform extends Platform {
 }
 
 export function testPlatform(options: { appRoot?: string; dataRoot?: string; device?: Device } = {}): TestPlatform {
+  const appRoot = options.appRoot ?? "public";
   return {
     device: options.device ?? new TestDevice(),
     store: new MemoryStore(),
@@ -165,11 +163,8 @@ export function testPlatform(options: { appRoot?: string; dataRoot?: string; dev
     links: new RecordingLinks(),
     share: new RecordingShare(),
     timers: systemTimers,
-    files: new DiskFiles(
-      options.appRoot ?? "public",
-      options.dataRoot ?? join("node_modules", ".cache", "keldra-test"),
-    ),
-    databases: new MemoryDatabases(),
+    files: new DiskFiles(appRoot, options.dataRoot ?? join("node_modules", ".cache", "keldra-test")),
+    databases: new MemoryDatabases((path) => readFile(join(appRoot, path), "utf8")),
     history: new MemoryHistory(),
     log: new RecordingLog(),
     push: new TestPushService(),

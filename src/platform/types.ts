@@ -106,8 +106,6 @@ export interface DataFileAddress {
 }
 
 export interface Files {
-  /** Reads one of the app's own shipped files (a path such as "datas/sql/fr.sql"). */
-  readAppText(path: string): Promise<string>;
   /** Copies a shipped file into a device directory under a plain file name. */
   copyAppFile(path: string, directory: string, name: string): Promise<void>;
   /** Downloads an already encoded address into a device directory under a plain file name;
@@ -130,11 +128,30 @@ export interface SqlResult {
 export interface SqlTransaction {
   /** Runs one statement; a failure rolls the whole transaction back. */
   execute(sql: string, params?: SqlValue[]): Promise<SqlResult>;
-  /** Runs content-script lines in order as statements of this transaction in one
-   *  trip to the engine, skipping blank lines and stopping at the first failure
-   *  (which rejects and rolls the transaction back); `progress` hears how many
-   *  lines are done, in increasing counts, not necessarily one by one. */
-  executeScript?(lines: string[], progress: (done: number) => void): Promise<void>;
+  /** Runs the lines `from` (counted from 0) up to `to` (left out) of a held script in order,
+   *  as statements of this transaction in one trip to the engine, each without its surrounding
+   *  blanks, skipping blank lines and stopping at the first failure (which rejects and rolls
+   *  the transaction back); `progress` hears how many of these lines are done, in increasing
+   *  counts, not necessarily one by one. */
+  executeScript(script: HeldScript, from: number, to: number, progress: (done: number) => void): Promise<void>;
+}
+
+export interface SqlStatement {
+  sql: string;
+  params?: SqlValue[];
+}
+
+/** A read statement's rows, or why it failed. */
+export type SqlReadAnswer = { rows: Record<string, SqlValue>[] } | { failure: Error };
+
+/** Where a content script comes from: one of the app's shipped files (a path such as
+ *  "datas/sql/fr.sql"), or bytes the app already has, such as a downloaded update. */
+export type ScriptSource = { appFile: string } | { bytes: Uint8Array };
+
+/** A content script the database engine has read and split into lines, to run in parts. */
+export interface HeldScript {
+  readonly id: number;
+  readonly lineCount: number;
 }
 
 export interface SqlTransactionOptions {
@@ -149,6 +166,15 @@ export interface SqlConnection {
    *  the database's error when a statement or the commit failed (everything is
    *  rolled back). */
   transaction(work: (tx: SqlTransaction) => Promise<void> | void, options?: SqlTransactionOptions): Promise<void>;
+  /** Queues a transaction of read-only statements, run together in one trip to the engine;
+   *  each is answered on its own, in order, with its rows or its failure (a statement that
+   *  would write fails). Rejects only when the engine cannot be had. */
+  read(statements: SqlStatement[], options?: SqlTransactionOptions): Promise<SqlReadAnswer[]>;
+  /** Reads a content script into the engine (the engine's own thread reads, decodes and splits
+   *  it, and keeps a shipped file's text for offline use); rejects when it cannot be had. */
+  holdScript(source: ScriptSource): Promise<HeldScript>;
+  /** Lets go of a held script. */
+  releaseScript(script: HeldScript): void;
 }
 
 export interface SqlDatabases {

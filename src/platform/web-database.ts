@@ -1,9 +1,21 @@
 // The content database of the browser: the engine lives in a worker, the
 // transaction queue here. A transaction costs a trip per statement plus begin
-// and commit; a content script's lines go in one trip per transaction.
-import { QueuedConnection, type SqlEngine } from "./sql-queue";
-import type { WorkerCall, WorkerReply } from "./sqlite-worker";
-import type { Log, SqlConnection, SqlDatabases, SqlResult, SqlValue } from "./types";
+// and commit; a read of several statements, or a content script's lines, one trip for all. Content
+// scripts are read by the worker: their text never passes through this thread.
+import { SCRIPTS_REVISION, scriptsCache } from "./offline-caches";
+import type { ScriptInput } from "./script-lines";
+import { QueuedConnection, type ScriptPart, type SqlEngine } from "./sql-queue";
+import type { ErrorReply, ReadReply, WorkerCall, WorkerReply } from "./sqlite-worker";
+import type {
+  Log,
+  ScriptSource,
+  SqlConnection,
+  SqlDatabases,
+  SqlReadAnswer,
+  SqlResult,
+  SqlStatement,
+  SqlValue,
+} from "./types";
 
 interface Pending {
   resolve(result: unknown): void;
@@ -28,12 +40,13 @@ class WorkerChannel {
     worker.onerror = (event) => this.fail(new Error(`The database worker failed: ${event.message || "no message"}`));
   }
 
-  request(request: WorkerCall, progress?: (done: number) => void): Promise<unknown> {
+  /** `transfer` hands buffers over to the worker rather than copying them. */
+  request(request: WorkerCall, progress?: (done: number) => void, transfer: Transferable[] = []): Promise<unknown> {
     if (this.broken) return Promise.reject(this.broken);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject, progress });
-      this.worker.postMessage({ ...request, id });
+      this.worker.postMessage({ ...request, id }, transfer);
     });
   }
 
@@ -57,7 +70,7 @@ class WorkerChannel {
       this.toldHeldElsewhere = true;
       this.onHeldElsewhere();
     }
-    if ("error" in reply) pending.reject(Object.assign(new Error(reply.error.message), { name: reply.error.name }));
+    if ("error" in reply) pending.reject(asError(reply.error));
     else pending.resolve(reply.result);
   }
 
@@ -75,6 +88,20 @@ class WorkerChannel {
   }
 }
 
+const asError = ({ name, message }: ErrorReply) => Object.assign(new Error(message), { name });
+
+/** What the worker is given to read a script from. A shipped file is read by the worker itself,
+ *  and kept there for offline use; bytes that fill their buffer are handed over, not copied. */
+function scriptInput(source: ScriptSource): { input: ScriptInput; transfer: Transferable[] } {
+  if ("appFile" in source) {
+    const url = new URL(source.appFile, document.baseURI).href;
+    return { input: { url, keptIn: scriptsCache(SCRIPTS_REVISION) }, transfer: [] };
+  }
+  const { bytes } = source;
+  const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
+  return { input: { bytes }, transfer: whole && bytes.buffer instanceof ArrayBuffer ? [bytes.buffer] : [] };
+}
+
 class WorkerEngine implements SqlEngine {
   constructor(
     private readonly channel: WorkerChannel,
@@ -85,8 +112,22 @@ class WorkerEngine implements SqlEngine {
     return this.channel.request({ op: "run", name: this.name, sql, params }) as Promise<SqlResult>;
   }
 
-  async runScript(lines: string[], progress: (done: number) => void): Promise<void> {
-    await this.channel.request({ op: "script", name: this.name, lines }, progress);
+  async runScript(part: ScriptPart, progress: (done: number) => void): Promise<void> {
+    await this.channel.request({ op: "script", name: this.name, ...part }, progress);
+  }
+
+  async runReads(statements: SqlStatement[]): Promise<SqlReadAnswer[]> {
+    const replies = (await this.channel.request({ op: "read", name: this.name, statements })) as ReadReply[];
+    return replies.map((reply) => ("failure" in reply ? { failure: asError(reply.failure) } : reply));
+  }
+
+  async holdScript(id: number, source: ScriptSource): Promise<number> {
+    const { input, transfer } = scriptInput(source);
+    return (await this.channel.request({ op: "hold", script: id, input }, undefined, transfer)) as number;
+  }
+
+  releaseScript(id: number): void {
+    this.channel.request({ op: "release", script: id }).catch(() => undefined);
   }
 
   // Opened through the main database's own file system: a file of the pool beside it.

@@ -1,10 +1,8 @@
 // Files of the browser: the shipped files are the app's own addresses, the data
 // directory is a directory of the origin-private file system.
 import { DataFileWrites } from "./data-files";
-import { fetchBytes, STALL_TIMEOUT_MS } from "./fetch-bytes";
+import { fetchBytes, fetchOk, STALL_TIMEOUT_MS } from "./fetch-bytes";
 import { requirePlainName } from "./file-names";
-import { KeptTexts } from "./kept-texts";
-import { SCRIPTS_REVISION, scriptsCache } from "./offline-caches";
 import type { DataFileAddress, Files } from "./types";
 
 /** The browser has one private data directory, whatever the device. */
@@ -18,27 +16,13 @@ function typeOf(name: string): string {
   return TYPES[name.slice(name.lastIndexOf(".") + 1).toLowerCase()] ?? "application/octet-stream";
 }
 
-async function fetchOk(url: string | URL): Promise<Response> {
-  const response = await fetch(url);
-  if (!response.ok) throw new Error(`HTTP ${response.status} for ${url}`);
-  return response;
-}
-
 export class WebFiles implements Files {
   private readonly writes = new DataFileWrites();
 
   constructor(
     private readonly base: string = document.baseURI,
     private readonly root: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory(),
-    private readonly kept = new KeptTexts(scriptsCache(SCRIPTS_REVISION)),
   ) {}
-
-  /** The texts read here are the content scripts: the service worker leaves them to the page,
-   *  which keeps the one it read (the other language would cost a visitor a download for nothing). */
-  async readAppText(path: string): Promise<string> {
-    const url = new URL(path, this.base);
-    return this.kept.read(url.href, () => fetchOk(url));
-  }
 
   async copyAppFile(path: string, directory: string, name: string): Promise<void> {
     requirePlainName(name);

@@ -1,10 +1,11 @@
 // Opening the database and the first-run import of the shipped script.
 import { fileNameOf } from "../platform/file-names";
+import type { HeldScript } from "../platform/types";
 import type { Datas } from "./datas";
 import type { LoadingScreen } from "./env";
 import { failureMessage } from "./queries-run";
 import { runScript } from "./script";
-import { readStamp, writeStamp } from "./stamp";
+import { readContentAndStamp, writeStamp } from "./stamp";
 import { askForUpdate, checkWhileStarting } from "./update";
 import { openDatabase, prepareVisitor } from "./visitor";
 
@@ -23,6 +24,8 @@ export async function initialize(datas: Datas, loading: LoadingScreen): Promise<
   }
   // The check needs only the stamp: it is on its way while the database is looked at.
   let asked = datas.lastupdate ? askForUpdate(datas) : null;
+  // No stamp is most likely a first launch: the shipped script is fetched while the engine boots.
+  const shipped = datas.lastupdate || datas.imported ? null : holdShipped(datas);
   // Right after this run's import, the database holds what the import just committed.
   const found = datas.imported ? { content: true, stamp: null } : await lookAtContent(datas);
   // The stamp committed with the content is the true one: the key-value store's copy may have
@@ -33,53 +36,57 @@ export async function initialize(datas: Datas, loading: LoadingScreen): Promise<
     platform.store.set(LAST_UPDATE_KEY, found.stamp);
     asked = askForUpdate(datas);
   }
-  if (!datas.lastupdate || !asked) return create(datas, loading);
+  if (!datas.lastupdate || !asked) return create(datas, loading, shipped ?? undefined);
   // A stamp without its content (site data partly cleared, or a file system that could not
   // be opened this time) would leave the guide empty for good: import again, once per run,
   // so that a script that leaves no content cannot send the start round in circles.
   if (!found.content) {
     platform.log.log("The stored content is missing: importing the shipped content again");
-    return create(datas, loading);
+    return create(datas, loading, shipped ?? undefined);
   }
+  shipped?.then(
+    (script) => datas.db!.releaseScript(script),
+    () => undefined,
+  );
   await checkWhileStarting(datas, loading, asked);
 }
 
 /** Whether the database holds content (the table every content script creates first), and the
  *  stamp stored with it. A database that cannot be read holds none, unless another tab keeps it. */
 async function lookAtContent(datas: Datas): Promise<{ content: boolean; stamp: string | null }> {
-  const found = { content: true, stamp: null as string | null };
-  await datas
-    .db!.transaction(async (tx) => {
-      const { rows } = await tx.execute("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?", [
-        CONTENT_TABLE,
-      ]);
-      found.content = rows.length > 0;
-      found.stamp = await readStamp(tx);
-    })
-    .catch((error: unknown) => {
-      datas.env.platform.log.log(`The stored content cannot be read: ${failureMessage(error)}`);
-      found.content = (error as Error | null)?.name === "HeldElsewhere";
-    });
-  return found;
+  const unread = (error: unknown) => {
+    datas.env.platform.log.log(`The stored content cannot be read: ${failureMessage(error)}`);
+    return { content: (error as Error | null)?.name === "HeldElsewhere", stamp: null };
+  };
+  try {
+    const found = await readContentAndStamp(datas.db!, CONTENT_TABLE);
+    return "failure" in found ? unread(found.failure) : found;
+  } catch (error) {
+    return unread(error);
+  }
+}
+
+/** The shipped script of the run's language, held by the database engine. */
+function holdShipped(datas: Datas): Promise<HeldScript> {
+  const held = datas.db!.holdScript({ appFile: `datas/sql/${datas.env.language()}.sql` });
+  // A script that cannot be had is told by the import that runs it, if one does.
+  held.catch(() => undefined);
+  return held;
 }
 
 /** Builds the database from the shipped script of the run's language. */
-export async function create(datas: Datas, loading: LoadingScreen): Promise<void> {
+export async function create(
+  datas: Datas,
+  loading: LoadingScreen,
+  shipped: Promise<HeldScript> = holdShipped(datas),
+): Promise<void> {
   const { platform, exportDate } = datas.env;
   const db = datas.db!;
   datas.imported = true;
   loading.show("initializing");
-  let script: string;
-  try {
-    script = await platform.files.readAppText(`datas/sql/${datas.env.language()}.sql`);
-  } catch (error) {
-    platform.log.log(`ERROR: ${failureMessage(error)}`);
-    await datas.preload();
-    return;
-  }
   await runScript(
     db,
-    script,
+    shipped,
     loading,
     "initializing",
     {

@@ -59,12 +59,14 @@ describe("preload", () => {
 
   it("maps a stand code found in two halls to the hall that sorts last, and fills ways and media", async () => {
     const store = await contentStore(
-      "INSERT INTO STAND VALUES (1, '1699412', 'B1'), (2, '1699412', 'A3'), (3, '1712392', 'A3')",
+      `INSERT INTO STAND VALUES (1, '1699412', 'B1'), (2, '1699412', 'A3'), (3, '1712392', 'A3'),
+        (4, '1712392', NULL), (5, '1800000', 'a1'), (6, '1800000', 'B2')`,
       "INSERT INTO WAY VALUES (2, 'alpha'), (1, 'Beta')",
       "INSERT INTO MEDIA VALUES (3, 'Pic', '(c) K', 'picture', 't3.jpg', 'f3.jpg', 640, 480)",
     );
     await preload(store.datas);
-    expect(Object.fromEntries(store.datas.standsHalls)).toEqual({ "1699412": "B1", "1712392": "A3" });
+    // Byte order: a lower-case hall sorts after every upper-case one; a stand without a hall maps nowhere.
+    expect(Object.fromEntries(store.datas.standsHalls)).toEqual({ "1699412": "B1", "1712392": "A3", "1800000": "a1" });
     expect(store.datas.ways.records.map((way) => way.data)).toEqual([
       { id: "WAY_1", _id: 1, type: "way", title: "Beta" },
       { id: "WAY_2", _id: 2, type: "way", title: "alpha" },

@@ -1,6 +1,6 @@
 // The lists every screen shares, read once per start, and the splash advertisement.
 import { textOf, unique } from "../lang/text";
-import type { SqlTransaction, SqlValue } from "../platform/types";
+import type { SqlReadAnswer, SqlStatement, SqlValue } from "../platform/types";
 import type { Datas } from "./datas";
 import * as L from "./lists";
 import { hallElement, mediaElement, reading, wayElement } from "./queries-forms";
@@ -26,6 +26,25 @@ export function advertisementLink(row: Row): { link: string; external: boolean }
   return { link: "", external: false };
 }
 
+/** Fills the record with one of the joined rows, each as likely as any other. */
+function pickAdvertisement(record: R.Advertisement, rows: Row[], random: () => number): void {
+  if (rows.length === 0) return;
+  const row = rows[Math.min(Math.floor(random() * rows.length), rows.length - 1)];
+  const { link, external } = advertisementLink(row);
+  if (!link) return;
+  record.set({
+    id: keyValue(row.ADVERTISEMENT_id),
+    picture: String(row.ADVERTISEMENT_picture ?? ""),
+    link,
+    external,
+  });
+}
+
+const advertisementRead = (type: string): SqlStatement => ({
+  sql: ADVERTISEMENT_ROWS,
+  params: [...advertised.params, type],
+});
+
 /** Fills the record with one advertisement of the type, each joined row as likely as any other. */
 export async function setAdvertisementModel(
   datas: Datas,
@@ -33,22 +52,13 @@ export async function setAdvertisementModel(
   type: string,
   random: () => number = Math.random,
 ): Promise<void> {
+  const log = datas.env.platform.log;
   try {
-    await datas.db!.transaction(async (tx) => {
-      const { rows } = await tx.execute(ADVERTISEMENT_ROWS, [...advertised.params, type]);
-      if (rows.length === 0) return;
-      const row = rows[Math.min(Math.floor(random() * rows.length), rows.length - 1)];
-      const { link, external } = advertisementLink(row);
-      if (!link) return;
-      record.set({
-        id: keyValue(row.ADVERTISEMENT_id),
-        picture: String(row.ADVERTISEMENT_picture ?? ""),
-        link,
-        external,
-      });
-    });
+    const [answer] = await datas.db!.read([advertisementRead(type)]);
+    if ("failure" in answer) log.log(`ERROR: ${failureMessage(answer.failure)}`);
+    else pickAdvertisement(record, answer.rows, random);
   } catch (error) {
-    datas.env.platform.log.log(`ERROR: ${failureMessage(error)}`);
+    log.log(`ERROR: ${failureMessage(error)}`);
   }
 }
 
@@ -57,32 +67,58 @@ function listItems(value: SqlValue): string[] {
   return value === null ? [] : String(value).trim().split(",").filter(Boolean);
 }
 
-/** The six loads, in order; a failing one leaves itself and the following ones empty. */
-async function loadShared(datas: Datas, tx: SqlTransaction): Promise<void> {
-  const rows = async (sql: string): Promise<Row[]> => (await tx.execute(sql)).rows;
-
-  for (const row of await rows("SELECT STAND_code, STAND_hall FROM STAND ORDER BY STAND_hall COLLATE BINARY")) {
-    if (row.STAND_hall !== null) datas.standsHalls.set(String(row.STAND_code), String(row.STAND_hall));
-  }
+/** The six loads, in order: each statement and what its rows fill. */
+function sharedLoads(datas: Datas): { sql: string; fill(rows: Row[]): void }[] {
   const read = reading(datas);
-  for (const row of await rows(`SELECT ${wayElement.select()} FROM WAY ORDER BY WAY_title COLLATE BINARY`)) {
-    datas.ways.add(wayElement.element(row, read));
-  }
-  for (const row of await rows(`SELECT ${hallElement.select()} FROM HALL ORDER BY HALL_code COLLATE BINARY`)) {
-    datas.halls.add(hallElement.element(row, read));
-  }
-  for (const row of await rows("SELECT DISTINCT EVENT_themes FROM EVENT")) {
-    datas.themes = unique([...datas.themes, ...listItems(row.EVENT_themes)]);
-  }
-  const names = datas.env.lang().Events;
-  for (const row of await rows("SELECT DISTINCT EVENT_categories FROM EVENT")) {
-    for (const code of listItems(row.EVENT_categories)) {
-      if (!datas.categories.has(code)) datas.categories.set(code, textOf(names, code) ?? null);
-    }
-  }
-  for (const row of await rows(`SELECT ${mediaElement.select()} FROM MEDIA`)) {
-    datas.medias.add(mediaElement.element(row, read));
-  }
+  return [
+    {
+      // A row per hall rather than per stand: handing rows over costs far more than the scan.
+      sql: `SELECT STAND_hall, json_group_array(CAST(STAND_code AS TEXT)) AS codes FROM STAND
+        WHERE STAND_hall IS NOT NULL GROUP BY STAND_hall COLLATE BINARY ORDER BY STAND_hall COLLATE BINARY`,
+      fill: (rows) => {
+        for (const row of rows) {
+          for (const code of JSON.parse(String(row.codes)) as (string | null)[]) {
+            datas.standsHalls.set(String(code), String(row.STAND_hall));
+          }
+        }
+      },
+    },
+    {
+      sql: `SELECT ${wayElement.select()} FROM WAY ORDER BY WAY_title COLLATE BINARY`,
+      fill: (rows) => {
+        for (const row of rows) datas.ways.add(wayElement.element(row, read));
+      },
+    },
+    {
+      sql: `SELECT ${hallElement.select()} FROM HALL ORDER BY HALL_code COLLATE BINARY`,
+      fill: (rows) => {
+        for (const row of rows) datas.halls.add(hallElement.element(row, read));
+      },
+    },
+    {
+      sql: "SELECT DISTINCT EVENT_themes FROM EVENT",
+      fill: (rows) => {
+        for (const row of rows) datas.themes = unique([...datas.themes, ...listItems(row.EVENT_themes)]);
+      },
+    },
+    {
+      sql: "SELECT DISTINCT EVENT_categories FROM EVENT",
+      fill: (rows) => {
+        const names = datas.env.lang().Events;
+        for (const row of rows) {
+          for (const code of listItems(row.EVENT_categories)) {
+            if (!datas.categories.has(code)) datas.categories.set(code, textOf(names, code) ?? null);
+          }
+        }
+      },
+    },
+    {
+      sql: `SELECT ${mediaElement.select()} FROM MEDIA`,
+      fill: (rows) => {
+        for (const row of rows) datas.medias.add(mediaElement.element(row, read));
+      },
+    },
+  ];
 }
 
 /** Reads the shared lists and the splash advertisement, then ends the start-up: `splash` the
@@ -101,20 +137,30 @@ export function preloaded(datas: Datas): void {
   datas.env.splash();
 }
 
-/** The shared lists and the splash advertisement, read into new lists. */
+/** The shared lists and the splash advertisement, read into new lists in one trip to the
+ *  database. A failing load leaves itself and the following ones empty; the advertisement
+ *  stands alone. */
 export async function readShared(datas: Datas, random: () => number = Math.random): Promise<void> {
   datas.splashscreen = new R.Advertisement();
-  const advertisement = setAdvertisementModel(datas, datas.splashscreen, "splashscreen", random);
   datas.medias = new L.Medias();
   datas.halls = new L.Halls();
   datas.ways = new L.Ways();
   datas.standsHalls = new Map();
   datas.categories = new Map();
   datas.themes = [];
+  const log = (error: unknown) => datas.env.platform.log.log(`ERROR: ${failureMessage(error)}`);
+  const loads = sharedLoads(datas);
+  let answers: SqlReadAnswer[];
   try {
-    await datas.db!.transaction((tx) => loadShared(datas, tx));
+    answers = await datas.db!.read([advertisementRead("splashscreen"), ...loads.map(({ sql }) => ({ sql }))]);
   } catch (error) {
-    datas.env.platform.log.log(`ERROR: ${failureMessage(error)}`);
+    return log(error);
   }
-  await advertisement;
+  const [advertisement, ...shared] = answers;
+  if ("failure" in advertisement) log(advertisement.failure);
+  else pickAdvertisement(datas.splashscreen, advertisement.rows, random);
+  for (const [index, answer] of shared.entries()) {
+    if ("failure" in answer) return log(answer.failure);
+    loads[index].fill(answer.rows);
+  }
 }

@@ -3,7 +3,7 @@ import type { LoadingScreen } from "./env";
 import { Digest, keepDigest, noteKept } from "./queries-digest";
 import { seed } from "./queries-fixture";
 import { runScript } from "./script";
-import { makeTestStore } from "./test-store";
+import { heldText, makeTestStore } from "./test-store";
 import { MEETING_TABLE } from "./visitor";
 
 const quiet: LoadingScreen = { show() {}, hide() {}, setBar() {}, setText() {} };
@@ -53,7 +53,7 @@ async function updated(script: string, store = makeTestStore()) {
     await tx.execute(`INSERT INTO ${MEETING_TABLE} (EXHIBITOR_code, MEETING_sent) VALUES ('EXHIBITOR_3', 1)`);
   });
   const before = await noteKept(store.datas);
-  await runScript(store.datas.db!, script, quiet, "updating", { complete() {}, fail() {} });
+  await runScript(store.datas.db!, heldText(store.datas.db!, script), quiet, "updating", { complete() {}, fail() {} });
   await keepDigest(store.datas, before!);
   const digest = new Digest();
   await store.datas.setDigestModel(digest);
@@ -92,7 +92,10 @@ describe("the digest of an update", () => {
     const before = await noteKept(store.datas);
     await runScript(
       store.datas.db!,
-      "UPDATE MARKER SET MARKER_hall = 'A1' WHERE MARKER_id = 1;\nUPDATE EXHIBITOR SET EXHIBITOR_stands = 'B2 C 099' WHERE EXHIBITOR_id = 2;",
+      heldText(
+        store.datas.db!,
+        "UPDATE MARKER SET MARKER_hall = 'A1' WHERE MARKER_id = 1;\nUPDATE EXHIBITOR SET EXHIBITOR_stands = 'B2 C 099' WHERE EXHIBITOR_id = 2;",
+      ),
       quiet,
       "updating",
       { complete() {}, fail() {} },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MemoryDatabases } from "../platform/sqlite-memory";
-import type { SqlConnection, SqlTransaction } from "../platform/types";
+import type { ScriptSource, SqlConnection } from "../platform/types";
 import type { DialogName, LoadingScreen } from "./env";
 import { runScript } from "./script";
 
@@ -17,29 +17,24 @@ class RecordingLoading implements LoadingScreen {
   }
 }
 
-/** The real engine, watched: the lines each transaction was given, and whether
- *  the fast path (one trip per transaction) is offered to the script runner. */
-function watchedDatabase(fastPath: boolean) {
+/** The real engine, watched: how many lines each transaction was given. */
+function watchedDatabase() {
   const db = new MemoryDatabases().open("app.db");
-  const transactions: string[][] = [];
+  const transactions: number[] = [];
   const watched: SqlConnection = {
+    read: (statements, options) => db.read(statements, options),
+    holdScript: (source) => db.holdScript(source),
+    releaseScript: (script) => db.releaseScript(script),
     transaction: (work) =>
       db.transaction((tx) => {
-        const lines: string[] = [];
-        transactions.push(lines);
-        const watchedTx: SqlTransaction = {
-          execute: (sql, params) => {
-            lines.push(sql);
-            return tx.execute(sql, params);
+        const at = transactions.push(0) - 1;
+        return work({
+          execute: (sql, params) => tx.execute(sql, params),
+          executeScript: (script, from, to, progress) => {
+            transactions[at] += to - from;
+            return tx.executeScript(script, from, to, progress);
           },
-        };
-        if (fastPath) {
-          watchedTx.executeScript = (batch, progress) => {
-            lines.push(...batch);
-            return tx.executeScript!(batch, progress);
-          };
-        }
-        return work(watchedTx);
+        });
       }),
   };
   const rows = async (sql: string) => {
@@ -52,11 +47,12 @@ function watchedDatabase(fastPath: boolean) {
   return { db: watched, transactions, rows };
 }
 
-async function run(script: string, fastPath: boolean) {
-  const database = watchedDatabase(fastPath);
+async function run(script: string | ScriptSource) {
+  const database = watchedDatabase();
   const loading = new RecordingLoading();
   const outcome = { completed: 0, failures: [] as unknown[] };
-  await runScript(database.db, script, loading, "initializing", {
+  const source = typeof script === "string" ? { bytes: new TextEncoder().encode(script) } : script;
+  await runScript(database.db, database.db.holdScript(source), loading, "initializing", {
     complete: () => {
       outcome.completed++;
     },
@@ -72,12 +68,9 @@ const inserts = (count: number, from = 1) =>
 /** Lines that create T then insert into it, `count` lines in all. */
 const scriptOf = (count: number) => ["CREATE TABLE T (v INTEGER);", ...inserts(count - 1, 2)].join("\n");
 
-describe.each([
-  ["one trip per transaction", true],
-  ["statement by statement", false],
-])("batched execution, %s", (_name, fastPath) => {
+describe("batched execution", () => {
   it("shows 0, 25, 50, 75 and 100% for four lines, bar and text alike", async () => {
-    const { loading, outcome, rows } = await run(scriptOf(4), fastPath);
+    const { loading, outcome, rows } = await run(scriptOf(4));
     expect(loading.texts).toEqual(["0%", "25%", "50%", "75%", "100%"]);
     expect(loading.bars).toEqual([0, 25, 50, 75, 100]);
     expect(outcome).toEqual({ completed: 1, failures: [] });
@@ -85,30 +78,29 @@ describe.each([
   });
 
   it("counts a trailing line feed as one more, empty line", async () => {
-    const { loading, transactions } = await run(`${scriptOf(2)}\n`, fastPath);
+    const { loading, transactions } = await run(`${scriptOf(2)}\n`);
     expect(loading.texts).toEqual(["0%", "33%", "66%", "100%"]);
-    expect(transactions[0].filter(Boolean)).toHaveLength(2);
+    expect(transactions).toEqual([3]);
   });
 
   it("runs blank and carriage-return lines as nothing and statements without their carriage return", async () => {
     const script = "CREATE TABLE T (v INTEGER);\r\n   \n\r\n\tINSERT INTO T VALUES(7);  \r";
-    const { loading, transactions, rows, outcome } = await run(script, fastPath);
+    const { loading, rows, outcome } = await run(script);
     expect(loading.texts).toEqual(["0%", "25%", "50%", "75%", "100%"]);
-    expect(transactions[0].filter(Boolean)).toEqual(["CREATE TABLE T (v INTEGER);", "INSERT INTO T VALUES(7);"]);
     expect(await rows("SELECT v FROM T")).toEqual([{ v: 7 }]);
     expect(outcome.completed).toBe(1);
   });
 
   it("shows 0% then 100% for an empty script and completes", async () => {
-    const { loading, outcome, transactions } = await run("", fastPath);
+    const { loading, outcome, transactions } = await run("");
     expect(loading.texts).toEqual(["0%", "100%"]);
     expect(outcome).toEqual({ completed: 1, failures: [] });
     expect(transactions).toHaveLength(1);
   });
 
   it("splits 2,500 lines into transactions of 1001, 1001 and 498 lines, showing every step", async () => {
-    const { loading, transactions, rows } = await run(scriptOf(2500), fastPath);
-    expect(transactions.map((lines) => lines.length)).toEqual([1001, 1001, 498]);
+    const { loading, transactions, rows } = await run(scriptOf(2500));
+    expect(transactions).toEqual([1001, 1001, 498]);
     expect(loading.texts).toHaveLength(2501);
     expect(loading.texts.slice(0, 3)).toEqual(["0%", "0%", "0%"]);
     expect(loading.texts[25]).toBe("1%");
@@ -118,8 +110,8 @@ describe.each([
   });
 
   it("runs the completing step of 2,002 lines alone in a third transaction", async () => {
-    const { transactions, outcome, loading } = await run(scriptOf(2002), fastPath);
-    expect(transactions.map((lines) => lines.length)).toEqual([1001, 1001, 0]);
+    const { transactions, outcome, loading } = await run(scriptOf(2002));
+    expect(transactions).toEqual([1001, 1001, 0]);
     expect(loading.texts).toHaveLength(2003);
     expect(outcome.completed).toBe(1);
   });
@@ -128,7 +120,7 @@ describe.each([
     const lines = scriptOf(2500).split("\n");
     lines[1499] = "INSERT INTO MISSING VALUES(1);";
     lines[1100] = "CREATE TABLE SECOND (v INTEGER);";
-    const { loading, outcome, rows, transactions } = await run(lines.join("\n"), fastPath);
+    const { loading, outcome, rows, transactions } = await run(lines.join("\n"));
     expect(outcome.completed).toBe(0);
     expect(outcome.failures).toHaveLength(1);
     expect(String(outcome.failures[0])).toMatch(/no such table: MISSING/);
@@ -138,5 +130,13 @@ describe.each([
     // The failing line's step was shown, nothing after it.
     expect(loading.texts).toHaveLength(1500);
     expect(loading.texts.at(-1)).toBe("59%");
+  });
+
+  it("fails without a transaction when the script cannot be read", async () => {
+    const { outcome, loading, transactions } = await run({ appFile: "datas/sql/none.sql" });
+    expect(outcome.completed).toBe(0);
+    expect(String(outcome.failures[0])).toMatch(/No shipped files/);
+    expect(transactions).toEqual([]);
+    expect(loading.texts).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 // Batched execution of a content script: one statement per line, at most 1001
 // steps per transaction, the progress shown at every step.
-import type { SqlConnection, SqlTransaction } from "../platform/types";
+import type { HeldScript, SqlConnection, SqlTransaction } from "../platform/types";
 import type { DialogName, LoadingScreen } from "./env";
 
 /** Steps one transaction takes before the next step opens a new one. */
@@ -39,33 +39,38 @@ export interface ScriptUnit {
   finish?(tx: SqlTransaction): Promise<void>;
 }
 
-/** Runs a content script on the connection, driving the dialog's bar and text;
+/** Runs a content script the connection's engine holds, driving the dialog's bar and text;
  *  calls `complete` once every line has run and committed, or `fail` with the
  *  error of the first statement that failed (its transaction undone, earlier
- *  ones kept, no later line taken). Settles once that action has settled. */
+ *  ones kept, no later line taken), or of a script that could not be had.
+ *  The engine read the script: its text never comes to this thread. The script is let go of
+ *  at the end.
+ *  Settles once that action has settled. */
 export async function runScript(
   db: SqlConnection,
-  script: string,
+  held: Promise<HeldScript>,
   loading: LoadingScreen,
   dialog: DialogName,
   outcome: ScriptOutcome,
   { whole = false, finish }: ScriptUnit = {},
 ): Promise<void> {
-  const lines = script.split("\n");
-  const showStep = (step: number) => {
-    const percent = progressPercent(step - 1, lines.length);
-    loading.setBar(dialog, percent);
-    loading.setText(dialog, `${percent}%`);
-  };
+  let script: HeldScript | null = null;
   try {
-    const transactions = transactionSteps(lines.length, whole ? lines.length + 1 : STEPS_PER_TRANSACTION);
-    for (const [index, { first, last }] of transactions.entries()) {
-      const batch = lines.slice(first - 1, Math.min(last, lines.length)).map((line) => line.trim());
+    script = await held;
+    const { lineCount } = script;
+    const showStep = (step: number) => {
+      const percent = progressPercent(step - 1, lineCount);
+      loading.setBar(dialog, percent);
+      loading.setText(dialog, `${percent}%`);
+    };
+    const transactions = transactionSteps(lineCount, whole ? lineCount + 1 : STEPS_PER_TRANSACTION);
+    for (const [index, steps] of transactions.entries()) {
+      const held = script;
       const isLast = index === transactions.length - 1;
       // Run without what the visitor keeps: a content script cannot reach it, by mistake or not.
       await db.transaction(
         async (tx) => {
-          await runSteps(tx, batch, first, last, showStep);
+          await runSteps(tx, held, steps, showStep);
           if (isLast) await finish?.(tx);
         },
         { detached: true },
@@ -74,6 +79,8 @@ export async function runScript(
   } catch (error) {
     await outcome.fail(error);
     return;
+  } finally {
+    if (script) db.releaseScript(script);
   }
   await outcome.complete();
 }
@@ -81,9 +88,8 @@ export async function runScript(
 /** One transaction's steps: each shows its progress once the line before it has run. */
 async function runSteps(
   tx: SqlTransaction,
-  batch: string[],
-  first: number,
-  last: number,
+  script: HeldScript,
+  { first, last }: { first: number; last: number },
   showStep: (step: number) => void,
 ): Promise<void> {
   let shown = first;
@@ -92,13 +98,7 @@ async function runSteps(
     const reached = Math.min(first + done, last);
     while (shown < reached) showStep(++shown);
   };
-  if (tx.executeScript) {
-    await tx.executeScript(batch, advance);
-    advance(batch.length);
-    return;
-  }
-  for (let i = 0; i < batch.length; i++) {
-    if (batch[i]) await tx.execute(batch[i]);
-    advance(i + 1);
-  }
+  const to = Math.min(last, script.lineCount);
+  await tx.executeScript(script, first - 1, to, advance);
+  advance(to - first + 1);
 }

@@ -24,9 +24,9 @@ export const SEND_LIMIT_MS = 120_000;
 /** What came of a meeting request: taken, refused by an answer, or no answer that says. */
 export type SendOutcome = "sent" | "refused" | "unanswered";
 
-/** An update script as it arrived whole, with the server's clock at that moment. */
+/** An update script's bytes as they arrived whole, with the server's clock at that moment. */
 export interface DownloadedUpdate {
-  script: string;
+  bytes: Uint8Array;
   /** The answer's `Date` header, or null when it has none the page may read. */
   serverDate: string | null;
 }
@@ -148,7 +148,7 @@ export class ServerClient {
       signal,
     });
     await checkScript(answer.bytes, answer.header);
-    return { script: new TextDecoder().decode(answer.bytes), serverDate: answer.header("Date") };
+    return { bytes: answer.bytes, serverDate: answer.header("Date") };
   }
 
   /** Where a file an offer lists is fetched from, percent-encoded as a whole: an address of its

@@ -2,7 +2,7 @@
 // a device set to another date or zone is offered exactly what it lacks; kept in the content
 // database with the content it stamps, and copied to the key-value store from there.
 import { getDateTime } from "../lang/dates";
-import type { SqlTransaction } from "../platform/types";
+import type { SqlConnection, SqlTransaction } from "../platform/types";
 
 /** The app's own table: content scripts create none of this name. */
 const STAMP_TABLE = "LASTUPDATE";
@@ -37,10 +37,24 @@ export async function writeStamp(tx: SqlTransaction, stamp: string): Promise<voi
   await tx.execute(`INSERT INTO ${STAMP_TABLE} VALUES (?)`, [stamp]);
 }
 
-/** The stamp the database holds, or null when it holds none (or cannot be read). */
-export async function readStamp(tx: SqlTransaction): Promise<string | null> {
-  const { rows } = await tx.execute("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?", [STAMP_TABLE]);
-  if (rows.length === 0) return null;
-  const stored = (await tx.execute(`SELECT LASTUPDATE_date FROM ${STAMP_TABLE} LIMIT 1`)).rows[0]?.LASTUPDATE_date;
-  return typeof stored === "string" && stored ? stored : null;
+/** Reads whether the database holds content (`contentTable`) and the stamp stored with it, in
+ *  one trip. Null when the database cannot be read; a missing stamp reads as null. */
+export async function readContentAndStamp(
+  db: SqlConnection,
+  contentTable: string,
+): Promise<{ content: boolean; stamp: string | null } | { failure: Error }> {
+  const [tables, stored] = await db.read([
+    {
+      sql: "SELECT name FROM sqlite_master WHERE type = 'table' AND name IN (?, ?)",
+      params: [contentTable, STAMP_TABLE],
+    },
+    // Fails without the table: read only when the list above names it.
+    { sql: `SELECT LASTUPDATE_date FROM ${STAMP_TABLE} LIMIT 1` },
+  ]);
+  if ("failure" in tables) return tables;
+  const names = tables.rows.map((row) => row.name);
+  if (!names.includes(STAMP_TABLE)) return { content: names.includes(contentTable), stamp: null };
+  if ("failure" in stored) return stored;
+  const stamp = stored.rows[0]?.LASTUPDATE_date;
+  return { content: names.includes(contentTable), stamp: typeof stamp === "string" && stamp ? stamp : null };
 }

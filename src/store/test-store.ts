@@ -5,7 +5,7 @@ import { en } from "../lang/en";
 import { fr } from "../lang/fr";
 import { Bookmarks } from "../personal/bookmarks";
 import { type TestPlatform, testPlatform } from "../platform/test-platform";
-import type { SqlValue } from "../platform/types";
+import type { HeldScript, SqlConnection, SqlValue } from "../platform/types";
 import { Datas } from "./datas";
 import type { DialogName, LoadingScreen } from "./env";
 import { ServerClient } from "./server-client";
@@ -29,6 +29,10 @@ export class RecordingLoading implements LoadingScreen {
     return this.events.filter((event) => !/^(initializing|updating) \d+%$/.test(event));
   }
 }
+
+/** A script given as text, as a download would bring it, held by the connection's engine. */
+export const heldText = (db: SqlConnection, text: string): Promise<HeldScript> =>
+  db.holdScript({ bytes: new TextEncoder().encode(text) });
 
 /** The client key the test store sends. */
 export const TEST_STORE_KEY = "0123456789abcdefghijklmnopqrstuv";

@@ -170,13 +170,13 @@ async function giveUp(datas: Datas, loading: LoadingScreen): Promise<void> {
 
 /** Runs the script and stores its stamp as one unit: either all of it and the new stamp, or
  *  nothing and the old one. Whether it was applied. */
-async function apply(datas: Datas, loading: LoadingScreen, { script, serverDate }: DownloadedUpdate): Promise<boolean> {
+async function apply(datas: Datas, loading: LoadingScreen, { bytes, serverDate }: DownloadedUpdate): Promise<boolean> {
   const { platform, timezone } = datas.env;
   let stamp: string | null = null;
   let applied = false;
   await runScript(
     datas.db!,
-    script,
+    datas.db!.holdScript({ bytes }),
     loading,
     "updating",
     {

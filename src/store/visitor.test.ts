@@ -5,7 +5,7 @@ import * as L from "./lists";
 import { ids, seed } from "./queries-fixture";
 import * as R from "./records";
 import { runScript } from "./script";
-import { makeTestStore, RecordingLoading } from "./test-store";
+import { heldText, makeTestStore, RecordingLoading } from "./test-store";
 import { mergeKept, openDatabase, prepareVisitor } from "./visitor";
 
 const request = (subject: string) =>
@@ -21,7 +21,7 @@ async function storeWithRequest() {
 
 async function runContentScript(store: ReturnType<typeof makeTestStore>, lines: string[]) {
   let outcome = "";
-  await runScript(store.datas.db!, lines.join("\n"), new RecordingLoading(), "updating", {
+  await runScript(store.datas.db!, heldText(store.datas.db!, lines.join("\n")), new RecordingLoading(), "updating", {
     complete: () => {
       outcome = "complete";
     },

@@ -45,7 +45,7 @@ async function nodeRuns(script: string) {
     await db.transaction((tx) => void tx.execute("SELECT 1"));
     let failure: unknown = null;
     const started = performance.now();
-    await runScript(db, script, quietLoading, "initializing", {
+    await runScript(db, db.holdScript({ bytes: new TextEncoder().encode(script) }), quietLoading, "initializing", {
       complete: () => {},
       fail: (error) => {
         failure = error;

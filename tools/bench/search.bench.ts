@@ -6,7 +6,7 @@
 import { readFileSync } from "node:fs";
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import { QueuedConnection } from "../../src/platform/sql-queue";
-import { runStatement } from "../../src/platform/sqlite-memory";
+import { DbEngine } from "../../src/platform/sqlite-memory";
 import type { SqlValue } from "../../src/platform/types";
 import * as L from "../../src/store/lists";
 import { STANDS_OF_HALL } from "../../src/store/queries-lists";
@@ -44,7 +44,7 @@ async function openShow(sqlite3: Sqlite3, path: string) {
   const db: Db = new sqlite3.oo1.DB(":memory:");
   db.exec(new TextEncoder().encode(`${readFileSync(path, "utf8")}\0`));
   const store = makeTestStore();
-  store.datas.db = new QueuedConnection({ run: (sql, params) => runStatement(sqlite3, db, sql, params) });
+  store.datas.db = new QueuedConnection(new DbEngine({ sqlite3, db }));
   await store.datas.preload();
   return { db, datas: store.datas };
 }

@@ -37,7 +37,7 @@ async function importScript(script: string) {
   const loading = new FrameLoading();
   let outcome = "";
   const started = performance.now();
-  await runScript(db, script, loading, "initializing", {
+  await runScript(db, db.holdScript({ bytes: new TextEncoder().encode(script) }), loading, "initializing", {
     complete: () => {
       outcome = "complete";
     },

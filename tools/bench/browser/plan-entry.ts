@@ -31,14 +31,20 @@ async function prepare(script: string | null): Promise<string> {
   let outcome = "ready";
   if (script !== null) {
     outcome = "failed";
-    await runScript(app.Datas.db!, script, silent, "initializing", {
-      complete: () => {
-        outcome = "imported";
+    await runScript(
+      app.Datas.db!,
+      app.Datas.db!.holdScript({ bytes: new TextEncoder().encode(script) }),
+      silent,
+      "initializing",
+      {
+        complete: () => {
+          outcome = "imported";
+        },
+        fail: (error) => {
+          outcome = `failed: ${error instanceof Error ? error.message : String(error)}`;
+        },
       },
-      fail: (error) => {
-        outcome = `failed: ${error instanceof Error ? error.message : String(error)}`;
-      },
-    });
+    );
   }
   await app.Datas.preload();
   return outcome;
