@@ -33,11 +33,29 @@ function pathOf(svg: string): string {
 
 const PATHS = Object.fromEntries(Object.entries(ART).map(([name, svg]) => [name, pathOf(svg)]));
 
+const screenPaths = new Map<string, string>();
+
+/** The path data of an icon, from `art` (one of screen-icons.ts) or the art of that name here;
+ *  empty for a name without art. */
+export function iconPath(name: string, art?: string): string {
+  if (art === undefined) return PATHS[name] ?? "";
+  let path = screenPaths.get(art);
+  if (path === undefined) {
+    path = pathOf(art);
+    screenPaths.set(art, path);
+  }
+  return path;
+}
+
 /** An icon by its class name, drawn with `art` (one of screen-icons.ts) or the art of that name
- *  here; a name without art (a configured page type) still gets its class. */
+ *  here; a name without art (a configured page type) still gets its class. The path is an
+ *  attribute of one shared template: a list of rows clones it instead of parsing each icon's
+ *  markup anew. */
 export function icon(name: string, art?: string): TemplateResult {
-  const path = art === undefined ? PATHS[name] : pathOf(art);
-  return html`<span class="icon ${name}" aria-hidden="true"
-    >${path ? html`<svg viewBox="0 0 24 24"><path d=${path}></path></svg>` : ""}</span
-  >`;
+  const path = iconPath(name, art);
+  return path
+    ? html`<span class="icon ${name}" aria-hidden="true"
+        ><svg viewBox="0 0 24 24"><path d=${path}></path></svg
+      ></span>`
+    : html`<span class="icon ${name}" aria-hidden="true"></span>`;
 }
