@@ -4,7 +4,7 @@
 import "./platform/database-worker";
 import "./styles.css";
 import { ANDROID_RECEIVER, IOS_RECEIVER } from "./online/push";
-import { receiveTransferLinks } from "./personal/transfer-link";
+import { receiveTransferLinks } from "./personal/transfer-arrival";
 import { webPlatform } from "./platform/web";
 import { startOffline } from "./platform/web-offline";
 import { screens } from "./screens";
@@ -27,7 +27,7 @@ if (import.meta.env.VITE_TEST_HOOKS) entryPoints.keldra = app;
 platform.device.onResize(() => fixSize(app));
 platform.device.onOrientationChange(() => fixOrientation(app));
 app.Router.register(screens(app));
-receiveTransferLinks(app);
+void receiveTransferLinks(app);
 app.Router.onScreenFailed = (retry) => app.Router.loadView(new LoadFailedView(app, retry));
 // A late offer is rare: its dialog comes with it.
 app.onLateOffer = (text) => void import("./screens/late-offer").then(({ offerLate }) => offerLate(app, text));

@@ -4,14 +4,15 @@ import { fr } from "../lang/fr";
 import { testPlatform } from "../platform/test-platform";
 import { App } from "../shell/app";
 import { start } from "../shell/startup";
-import { receiveTransferLinks, transferLink } from "./transfer-link";
+import { receiveTransferLinks } from "./transfer-arrival";
+import { transferLink } from "./transfer-link";
 
-function homeWith(query: string, kept: string[] = []) {
+async function homeWith(query: string, kept: string[] = []) {
   const platform = testPlatform();
   const container = document.createElement("div");
   const app = new App(platform, container);
   app.Lang = fr;
-  receiveTransferLinks(app);
+  const offered = receiveTransferLinks(app);
   const opened: string[] = [];
   const screen = (name: string) => () => {
     opened.push(name);
@@ -24,12 +25,13 @@ function homeWith(query: string, kept: string[] = []) {
   for (const code of kept) app.Bookmarks.set(code);
   platform.history.query = new URLSearchParams(query);
   start(app);
+  await offered;
   return { app, platform, opened };
 }
 
 describe("favourites received by link", () => {
-  test("once home, the new ones are offered; yes adds them in the link's order and opens the guide", () => {
-    const { app, platform, opened } = homeWith("tour=1~X3.1~E7pr&lang=fr", ["EXHIBITOR_1"]);
+  test("once home, the new ones are offered; yes adds them in the link's order and opens the guide", async () => {
+    const { app, platform, opened } = await homeWith("tour=1~X3.1~E7pr&lang=fr", ["EXHIBITOR_1"]);
     expect(platform.dialogs.shown).toEqual([
       {
         kind: "confirm",
@@ -47,8 +49,8 @@ describe("favourites received by link", () => {
     expect(platform.dialogs.shown).toHaveLength(1);
   });
 
-  test("no keeps the set as it was and stays home", () => {
-    const { app, platform, opened } = homeWith("tour=1~N1");
+  test("no keeps the set as it was and stays home", async () => {
+    const { app, platform, opened } = await homeWith("tour=1~N1");
     expect(platform.dialogs.shown[0].message).toBe("Ajouter le favori reçu à votre visite ?");
     platform.dialogs.press(1);
     expect([app.Bookmarks.get(), opened]).toEqual([[], ["home"]]);
@@ -60,8 +62,8 @@ describe("favourites received by link", () => {
     ["a broken link", "tour=1~E1..2"],
     ["favourites all kept already", "tour=1~X1"],
     ["only the version", "tour=1"],
-  ])("%s asks nothing", (_, query) => {
-    const { platform } = homeWith(query, ["EXHIBITOR_1"]);
+  ])("%s asks nothing", async (_, query) => {
+    const { platform } = await homeWith(query, ["EXHIBITOR_1"]);
     expect(platform.dialogs.shown).toEqual([]);
   });
 });

@@ -3,11 +3,8 @@
 // does not hold yet are added all the same: the guide shows them once a content update brings
 // their rows.
 import type { App } from "../shell/app";
-import { whenHome } from "../shell/startup";
 import { decodeBookmarks, encodeBookmarks, TRANSFER_VERSION } from "./transfer";
-
-/** The address query that carries the set. */
-export const TRANSFER_QUERY = "tour";
+import { TRANSFER_QUERY } from "./transfer-arrival";
 
 /** The link that carries the set, or null when the set holds nothing another phone could use. */
 export function transferLink(app: App): string | null {
@@ -15,14 +12,9 @@ export function transferLink(app: App): string | null {
   return value === TRANSFER_VERSION ? null : app.platform.history.addressWith(TRANSFER_QUERY, value);
 }
 
-/** A link's favourites are offered once the guide is home, however it got there. */
-export function receiveTransferLinks(app: App): void {
-  whenHome(app, () => offerReceivedBookmarks(app));
-}
-
-function offerReceivedBookmarks(app: App): void {
-  // Taken at once, so that a reload or a later start does not offer the same favourites again.
-  const codes = decodeBookmarks(app.platform.history.takeQuery(TRANSFER_QUERY));
+/** Offers the favourites of the link's value that the set lacks. */
+export function offerReceivedBookmarks(app: App, carried: string): void {
+  const codes = decodeBookmarks(carried);
   const fresh = (codes ?? []).filter((code) => !app.Bookmarks.exists(code));
   if (fresh.length === 0) return;
   const t = app.lang.Tour;

@@ -16,7 +16,7 @@ import { planAddress } from "./plan-file";
 import { buildPlan, openBelowPopup, serviceMarker, standLabel } from "./plan-layers";
 import { servicePopup, standPopup } from "./popup";
 import { NearbyServices, standWalk } from "./route/stand-walk";
-import { Slices } from "./slices";
+import { FRAME_BUDGET_MS, Slices } from "./slices";
 import type { StandLabels } from "./stand-labels";
 import { standList } from "./stand-list";
 import { firstRing, type Geometry, type StandProperties, type StandShape, standColours } from "./stand-shapes";
@@ -26,8 +26,6 @@ type Widget = typeof import("./widget");
 
 const BUILD_DELAY_MS = 500;
 export const SELECTED_ZOOM = 3;
-/** Stands drawn in one frame: about 15 ms on a mid-range phone; a large hall is drawn over several. */
-const STANDS_PER_FRAME = 40;
 
 type PopupTarget = { stand: StandShape } | { service: R.Marker; marker: Leaflet.Marker };
 
@@ -51,7 +49,7 @@ export class MapView extends View {
   private plan: { release(): void } | null = null;
   private popupBody: HTMLElement | null = null;
   private lastShape: StandShape | null = null;
-  private readonly standSlices = new Slices<R.Stand>(this.app.platform.timers, STANDS_PER_FRAME, (stand) =>
+  private readonly standSlices = new Slices<R.Stand>(this.app.platform.timers, FRAME_BUDGET_MS, (stand) =>
     this.addStand(stand),
   );
   private markersDrawn = 0;

@@ -4,14 +4,12 @@
 // the nearest the view's centre first, so that the end of a zoom never holds the screen.
 import type * as Leaflet from "leaflet";
 import type { Timers } from "../platform/types";
-import { Slices } from "./slices";
+import { FRAME_BUDGET_MS, Slices } from "./slices";
 
 /** Below this zoom level the labels would cover each other. */
 export const LABELS_ZOOM = 2;
 /** How far past the view labels are kept, as a share of the view's size. */
 const MARGIN = 0.5;
-/** Labels put in one frame. */
-const LABELS_PER_FRAME = 60;
 
 export class StandLabels {
   private readonly all: Leaflet.Marker[] = [];
@@ -54,7 +52,7 @@ export class StandLabels {
       return (lat - centre.lat) ** 2 + (lng - centre.lng) ** 2;
     };
     coming.sort((a, b) => away(a) - away(b));
-    this.placing = new Slices(this.timers, LABELS_PER_FRAME, (label) => this.show(label));
+    this.placing = new Slices(this.timers, FRAME_BUDGET_MS, (label) => this.show(label));
     this.placing.take(coming);
   }
 

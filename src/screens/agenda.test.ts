@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { Dates } from "../lang/dates";
 import { fr } from "../lang/fr";
-import { agendaRoute, getDefaultDate, groupBy, hourHeading, refreshDays } from "./agenda";
+import { agendaRoute, firstEvents, getDefaultDate, groupBy, hourHeading, refreshDays } from "./agenda";
 
 const day = (fullDate: string, today = false) => ({ fullDate, today });
 
@@ -100,4 +100,41 @@ test("a show day's flags follow the clock, not the start-up", () => {
 test("a filter of several words or with a slash travels as one route segment", () => {
   expect(agendaRoute("2015-11-25", "jeune public/famille")).toBe("events/2015-11-25/jeune%20public%2Ffamille");
   expect(agendaRoute("2015-11-25", "")).toBe("events/2015-11-25");
+});
+
+describe("firstEvents", () => {
+  const groups = [
+    { time: 9, now: false, events: ["a", "b", "c"] },
+    { time: 10, now: true, events: ["d"] },
+    { time: 14, now: false, events: ["e", "f"] },
+  ];
+  test.each([
+    ["nothing yet", 0, []],
+    ["inside the first group", 2, [[9, ["a", "b"]]]],
+    ["a group's end", 3, [[9, ["a", "b", "c"]]]],
+    [
+      "across groups, the last one cut",
+      5,
+      [
+        [9, ["a", "b", "c"]],
+        [10, ["d"]],
+        [14, ["e"]],
+      ],
+    ],
+    [
+      "more than the day holds",
+      99,
+      [
+        [9, ["a", "b", "c"]],
+        [10, ["d"]],
+        [14, ["e", "f"]],
+      ],
+    ],
+  ])("%s", (_, count, expected) => {
+    expect(firstEvents(groups, count).map((group) => [group.time, group.events])).toEqual(expected);
+  });
+
+  test("a cut group keeps its hour and its flag", () => {
+    expect(firstEvents(groups, 4)[1]).toEqual({ time: 10, now: true, events: ["d"] });
+  });
 });

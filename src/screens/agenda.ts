@@ -38,6 +38,19 @@ export function groupBy<E extends AgendaEntry>(entries: readonly E[], now: Date)
   return groups;
 }
 
+/** The groups cut after their first `count` events, for a list drawn a slice at a time; a group
+ *  is left out until one of its events is in. */
+export function firstEvents<E>(groups: readonly HourGroup<E>[], count: number): HourGroup<E>[] {
+  const cut: HourGroup<E>[] = [];
+  let left = count;
+  for (const group of groups) {
+    if (left <= 0) break;
+    cut.push(group.events.length <= left ? group : { ...group, events: group.events.slice(0, left) });
+    left -= group.events.length;
+  }
+  return cut;
+}
+
 /** The heading of an hour group: a fixed word for the current hour, else "9:00", "13:00". */
 export function hourHeading(group: Pick<HourGroup<unknown>, "time" | "now">): string {
   return group.now ? "maintenant" : `${group.time}:00`;

@@ -12,6 +12,7 @@ import {
   categorySuffix,
   type FilterEntry,
   filterEntries,
+  firstEvents,
   getDefaultDate,
   groupBy,
   type HourGroup,
@@ -20,6 +21,9 @@ import {
 } from "./agenda";
 
 const QUERY_DELAY_MS = 500;
+/** Rows drawn per frame: a day's events come in one list, and drawing a whole day at once holds
+ *  a phone past a frame. The first slice fills a screen. */
+const ROWS_PER_FRAME = 12;
 
 type EventData = R.Event["data"] & { hourstart?: number | null };
 type EmptyData = R.Empty["data"];
@@ -38,6 +42,8 @@ export class EventsView extends View {
   readonly listEvents = new L.Events();
   /** Nothing until the day's events are grouped. */
   listGroups: Grouping | null = null;
+  /** How many of the day's events are drawn so far. */
+  private drawn = 0;
 
   constructor(app: App, route: AgendaRoute = {}) {
     super(app, "events-view");
@@ -65,7 +71,17 @@ export class EventsView extends View {
       this.listEvents.records.map((record) => record.data as EventData),
       this.app.platform.timers.now(),
     );
+    this.drawn = 0;
     this.render();
+  }
+
+  /** Draws the next slice of the day, and asks for a frame for the one after while some are left. */
+  override render(): void {
+    const groups = this.listGroups;
+    const total = Array.isArray(groups) ? groups.reduce((sum, group) => sum + group.events.length, 0) : 0;
+    this.drawn = Math.min(total, this.drawn + ROWS_PER_FRAME);
+    super.render();
+    if (this.drawn < total) this.redraw();
   }
 
   toggleCategory(index: number): void {
@@ -127,7 +143,7 @@ export class EventsView extends View {
     if (groups === null) return nothing;
     if (!Array.isArray(groups)) return notice(groups.title ?? this.app.lang.Errors.empty);
     if (groups.length === 0) return notice(this.app.lang.Errors.empty);
-    return groups.map(
+    return firstEvents(groups, this.drawn).map(
       (group) => html`<section class="hour-group ${group.now ? "now" : ""}">
         <h2 class="list-heading">${hourHeading(group)}</h2>
         ${rows(group.events.map((event) => this.entry(event)))}

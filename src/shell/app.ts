@@ -7,8 +7,8 @@ import type { Platform } from "../platform/types";
 import { Datas } from "../store/datas";
 import { ServerClient } from "../store/server-client";
 import { Config, type ConfigRecord, type DeploymentSettings, Settings } from "./config";
-import type { MenuView } from "./menu";
 import { Router } from "./router";
+import type { SideMenu } from "./side-menu";
 
 export interface Time {
   hours: number;
@@ -39,7 +39,7 @@ export class App {
   readonly Router: Router;
   /** Every request to the content and push servers, by operation. */
   readonly Server: ServerClient;
-  Menu: MenuView | null = null;
+  Menu: SideMenu | null = null;
   /** What runs once the start-up reaches home, in the order registered (`whenHome`). */
   readonly homeSteps: (() => void)[] = [];
 

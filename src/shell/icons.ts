@@ -1,24 +1,17 @@
-// Icon art of the frame controls, the home tiles and the menu entries: Material Design Icons
-// (Apache-2.0), inlined at build time so they work offline. The art only later screens draw is
-// in screen-icons.ts and comes with them.
+// Icon art of the frame controls and the home tiles: Material Design Icons (Apache-2.0),
+// inlined at build time so they work offline. The art only the side menu and later screens
+// draw is in screen-icons.ts and comes with them.
 
 import back from "@mdi/svg/svg/arrow-left.svg?raw";
 import events from "@mdi/svg/svg/calendar.svg?raw";
 import close from "@mdi/svg/svg/close.svg?raw";
-import facebook from "@mdi/svg/svg/facebook.svg?raw";
-import home from "@mdi/svg/svg/home.svg?raw";
-import medias from "@mdi/svg/svg/image-multiple.svg?raw";
-import infos from "@mdi/svg/svg/information.svg?raw";
 import search from "@mdi/svg/svg/magnify.svg?raw";
 import map from "@mdi/svg/svg/map.svg?raw";
 import menu from "@mdi/svg/svg/menu.svg?raw";
 import services from "@mdi/svg/svg/room-service.svg?raw";
 import star from "@mdi/svg/svg/star.svg?raw";
 import exhibitors from "@mdi/svg/svg/storefront.svg?raw";
-import ticketing from "@mdi/svg/svg/ticket.svg?raw";
-import twitter from "@mdi/svg/svg/twitter.svg?raw";
 import { html, type TemplateResult } from "lit-html";
-import { unsafeSVG } from "lit-html/directives/unsafe-svg.js";
 
 const ART: Record<string, string> = {
   iconBack: back,
@@ -26,17 +19,11 @@ const ART: Record<string, string> = {
   iconClose: close,
   iconEvents: events,
   iconExhibitors: exhibitors,
-  iconFacebook: facebook,
-  iconHome: home,
-  iconInfos: infos,
   iconMap: map,
-  iconMedias: medias,
   iconMenu: menu,
   iconSearch: search,
   iconServices: services,
   iconStar: star,
-  iconTicketing: ticketing,
-  iconTwitter: twitter,
 };
 
 /** Only the path data goes into the page: the art is our own build's, never content. */
@@ -46,11 +33,29 @@ function pathOf(svg: string): string {
 
 const PATHS = Object.fromEntries(Object.entries(ART).map(([name, svg]) => [name, pathOf(svg)]));
 
+const screenPaths = new Map<string, string>();
+
+/** The path data of an icon, from `art` (one of screen-icons.ts) or the art of that name here;
+ *  empty for a name without art. */
+export function iconPath(name: string, art?: string): string {
+  if (art === undefined) return PATHS[name] ?? "";
+  let path = screenPaths.get(art);
+  if (path === undefined) {
+    path = pathOf(art);
+    screenPaths.set(art, path);
+  }
+  return path;
+}
+
 /** An icon by its class name, drawn with `art` (one of screen-icons.ts) or the art of that name
- *  here; a name without art (a configured page type) still gets its class. */
+ *  here; a name without art (a configured page type) still gets its class. The path is an
+ *  attribute of one shared template: a list of rows clones it instead of parsing each icon's
+ *  markup anew. */
 export function icon(name: string, art?: string): TemplateResult {
-  const path = art === undefined ? PATHS[name] : pathOf(art);
-  return html`<span class="icon ${name}" aria-hidden="true"
-    >${path ? html`<svg viewBox="0 0 24 24">${unsafeSVG(`<path d="${path}"/>`)}</svg>` : ""}</span
-  >`;
+  const path = iconPath(name, art);
+  return path
+    ? html`<span class="icon ${name}" aria-hidden="true"
+        ><svg viewBox="0 0 24 24"><path d=${path}></path></svg
+      ></span>`
+    : html`<span class="icon ${name}" aria-hidden="true"></span>`;
 }

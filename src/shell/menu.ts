@@ -3,6 +3,17 @@ import type { App } from "./app";
 import { icon } from "./icons";
 import { linkTarget } from "./links";
 import { type MenuEntry, menuEntries } from "./menu-entries";
+import * as art from "./screen-icons";
+
+/** The art of the entries only the menu shows; the others have the home tiles' art. */
+const ENTRY_ART: Readonly<Record<string, string>> = {
+  iconHome: art.home,
+  iconTwitter: art.twitter,
+  iconFacebook: art.facebook,
+  iconMedias: art.medias,
+  iconInfos: art.infos,
+  iconTicketing: art.ticketing,
+};
 
 /** Opening or closing the menu sets "opened" or "closed" and clears every other container state. */
 export function setContainerState(container: HTMLElement, state: "opened" | "closed"): void {
@@ -51,7 +62,7 @@ export class MenuView {
   }
 
   private entry(entry: MenuEntry) {
-    const body = html`${icon(entry.icon)}<span class="label">${entry.label}</span>`;
+    const body = html`${icon(entry.icon, ENTRY_ART[entry.icon])}<span class="label">${entry.label}</span>`;
     if (entry.external) {
       return html`<a class="entry" href=${linkTarget(entry.href) ?? "#"} data-external @click=${() => this.go(entry)}
         >${body}</a

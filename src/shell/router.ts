@@ -150,10 +150,6 @@ export class Router {
       return;
     }
     place(view.el, side);
-    // From the first frame of the slide the page holds one screen: the leaving one takes no focus
-    // or tap (inert), and says so to every reader, also those that go by ARIA alone.
-    old.el.inert = true;
-    old.el.setAttribute("aria-hidden", "true");
     let destroyed = false;
     const destroyOld = () => {
       if (destroyed) return;
@@ -165,6 +161,11 @@ export class Router {
     // A slide that never ends (a hidden page runs no transition) must still let the old screen go.
     this.timers.setTimeout(destroyOld, SLIDE_MS + 200);
     void view.el.offsetWidth;
+    // From the first frame of the slide the page holds one screen: the leaving one takes no focus
+    // or tap (inert), and says so to every reader, also those that go by ARIA alone. Set after the
+    // measure above, so that restyling the whole leaving screen falls in that frame, not in this task.
+    old.el.inert = true;
+    old.el.setAttribute("aria-hidden", "true");
     view.el.classList.add("sliding");
     old.el.classList.add("sliding");
     place(view.el, "center");

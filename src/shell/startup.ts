@@ -5,7 +5,7 @@ import type { Catalogue } from "../lang/en";
 import type { App, OpeningDay, Time } from "./app";
 import type { Opening } from "./config";
 import { installTapRules } from "./links";
-import { MenuView } from "./menu";
+import { SideMenu } from "./side-menu";
 import { fixOrientation } from "./sizing";
 import { showStartFailure } from "./start-failure";
 
@@ -75,7 +75,7 @@ export function buildOpenings(openings: readonly Opening[], dates: Dates): Openi
 /** Ends the loading screen: the splash advertisement when there is one, else home 100 ms later. */
 export function splash(app: App): void {
   app.Router.release();
-  app.Menu = new MenuView(app);
+  app.Menu = new SideMenu(app);
   if (app.Datas.splashscreen.data.picture) {
     app.Router.navigate("splash", { trigger: true, replace: true });
   } else {

@@ -5,11 +5,15 @@ import { linkTarget } from "../links";
 
 /** A link to a route of the app: a real address, so that it is focusable and opens with the keyboard. */
 export function routeLink(app: App, route: string, content: unknown, className = ""): TemplateResult {
-  const open = (event: Event) => {
+  return html`<a class=${className} href=${`#${route}`} @click=${openRoute(app, route)}>${content}</a>`;
+}
+
+/** The tap handler of a link to a route: the router opens it rather than the address bar. */
+export function openRoute(app: App, route: string): (event: Event) => void {
+  return (event: Event) => {
     event.preventDefault();
     app.Router.navigate(route, { trigger: true });
   };
-  return html`<a class=${className} href=${`#${route}`} @click=${open}>${content}</a>`;
 }
 
 /** A link that leaves the app (web, "tel:", "mailto:"); an address of any other kind is shown as text. */

@@ -4,7 +4,7 @@ import { html, nothing, type TemplateResult } from "lit-html";
 import type { App } from "../app";
 import { icon } from "../icons";
 import * as art from "../screen-icons";
-import { routeLink } from "./links";
+import { openRoute, routeLink } from "./links";
 import { star } from "./star";
 
 export interface RowParts {
@@ -24,6 +24,8 @@ export interface RowParts {
   className?: string;
 }
 
+/** One template per kind of row, with the link inline: a list makes thousands of rows, and each
+ *  nested template costs its own clone. */
 export function row(app: App, parts: RowParts): TemplateResult {
   const {
     route,
@@ -35,15 +37,25 @@ export function row(app: App, parts: RowParts): TemplateResult {
     trail = nothing,
     className = "",
   } = parts;
-  const body = html`${lead}
-    <span class="row-text">
-      <span class="row-title">${title ?? ""}</span>
-      ${lines.map((line) => (line ? html`<span class="row-line">${line}</span>` : nothing))}
-    </span>
-    ${trail} ${chevron ? icon("iconForward", art.forward) : nothing}`;
+  const sublines = lines.map((line) => (line ? html`<span class="row-line">${line}</span>` : nothing));
+  const end = chevron ? icon("iconForward", art.forward) : nothing;
+  const starred = bookmark ? star(app, bookmark.code, bookmark.bookmarked) : nothing;
+  if (!route) {
+    return html`<li class="row ${className}">
+      <span class="row-link">${lead}
+        <span class="row-text"><span class="row-title">${title ?? ""}</span>${sublines}</span>
+        ${trail} ${end}</span
+      >
+      ${starred}
+    </li>`;
+  }
   return html`<li class="row ${className}">
-    ${route ? routeLink(app, route, body, "row-link") : html`<span class="row-link">${body}</span>`}
-    ${bookmark ? star(app, bookmark.code, bookmark.bookmarked) : nothing}
+    <a class="row-link" href=${`#${route}`} @click=${openRoute(app, route)}
+      >${lead}
+      <span class="row-text"><span class="row-title">${title ?? ""}</span>${sublines}</span>
+      ${trail} ${end}</a
+    >
+    ${starred}
   </li>`;
 }
 

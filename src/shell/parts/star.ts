@@ -2,7 +2,7 @@
 // element's code and switches only this control, from what the toggle answered.
 import { html } from "lit-html";
 import type { App } from "../app";
-import { icon } from "../icons";
+import { iconPath } from "../icons";
 import * as art from "../screen-icons";
 
 /** Switches the control in place; lit-html leaves it so until the screen's data says otherwise. */
@@ -17,7 +17,15 @@ function toggleFor(app: App, code: string) {
   };
 }
 
-const stars = () => html`${icon("iconStar")}${icon("iconStarOutline", art.starOutline)}`;
+const STAR = iconPath("iconStar");
+const STAR_OUTLINE = iconPath("iconStarOutline", art.starOutline);
+
+/** Both icons in one template: a long list of rows makes one star per row. */
+const stars = () =>
+  html`<span class="icon iconStar" aria-hidden="true"><svg viewBox="0 0 24 24"><path d=${STAR}></path></svg></span
+    ><span class="icon iconStarOutline" aria-hidden="true"
+      ><svg viewBox="0 0 24 24"><path d=${STAR_OUTLINE}></path></svg
+    ></span>`;
 
 /** The star of a list row or a news heading. */
 export function star(app: App, code: string, bookmarked: boolean, label = app.lang.ExhibitorView.bookmarks) {
