@@ -45,7 +45,11 @@ export interface PlanOptions {
 }
 
 /** The map over the drawing, with its stand layer, its label pane and its service layer. */
-export function buildPlan({ L, PlanMap, Direct }: Widget, area: HTMLElement, options: PlanOptions): PlanLayers {
+export function buildPlan(
+  { L, PlanMap, Direct, PlanSvg }: Widget,
+  area: HTMLElement,
+  options: PlanOptions,
+): PlanLayers {
   const map = new PlanMap(area, {
     crs: Direct,
     center: [MAPHEIGHT / 2, MAPWIDTH / 2],
@@ -66,10 +70,13 @@ export function buildPlan({ L, PlanMap, Direct }: Widget, area: HTMLElement, opt
     [0, 0],
     [MAPHEIGHT, MAPWIDTH],
   ]).addTo(map);
-  const geoJson = L.geoJSON(undefined, {
+  // The layer hands its options to every shape it makes, the renderer among them.
+  const shapes: Leaflet.GeoJSONOptions & Leaflet.PathOptions = {
+    renderer: new PlanSvg(),
     style: (feature) => feature?.properties?.style ?? {},
     onEachFeature: (_feature, layer) => options.onShape(layer),
-  }).addTo(map);
+  };
+  const geoJson = L.geoJSON(undefined, shapes).addTo(map);
   map.createPane("labels");
   const labels = new StandLabels(map, L.layerGroup().addTo(map), options.timers);
   const services = L.layerGroup().addTo(map);

@@ -5,6 +5,7 @@ import * as L from "leaflet";
 import "leaflet/dist/leaflet.css";
 import { autoPan, popupCorner, scaleAt, zoomAt } from "./geometry";
 
+export { PlanSvg } from "./plan-svg";
 export { L };
 
 /** The plane of the plans: plan units scaled by 1.5 to the power of the zoom, y upwards. */
