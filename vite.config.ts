@@ -85,7 +85,7 @@ export default defineConfig({
         // The shell, every chunk loaded later (screens, plans, catalogues), the database engine,
         // and every shipped file a screen reads. The content scripts are kept by the database worker as it
         // reads one (src/platform/kept-texts.ts): a visitor needs one language, not both. The
-        // loading picture is kept in the size the screen showed, the icons the content names,
+        // pictures made in several widths are kept in the one the screen showed, the icons the content names,
         // the plans of the run's language (src/platform/web-offline.ts).
         globPatterns: ["**/*.{html,js,css,wasm,svg,png,jpg,webp}"],
         // The plans are kept by language, handed over by the page once home is up.
@@ -94,10 +94,27 @@ export default defineConfig({
           "datas/svg/**",
           "**/*.map",
           "sw.js",
+          // Pictures in several widths: the one the screen showed is kept.
           "img/fondLoading*.jpg",
+          "img/imageAccueil*.jpg",
+          "img/imageMenu*.jpg",
+          // The large launcher pictures are fetched and kept by the browser when it installs the guide.
+          "app/icon-512.png",
+          "app/maskable-512.png",
+          // SQLite's "opfs" file system needs a cross-origin isolated page, which the guide is not
+          // (it runs on "opfs-sahpool"), so the engine never loads its helper.
+          "assets/sqlite3-opfs-async-proxy-*.js",
           ...iconsNoScriptNames(),
         ],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        // The shell is kept under the address the page was opened at, which the browser has
+        // just fetched, rather than fetched again as index.html.
+        manifestTransforms: [
+          async (entries) => ({
+            manifest: entries.map((entry) => (entry.url === "index.html" ? { ...entry, url: "./" } : entry)),
+            warnings: [],
+          }),
+        ],
       },
     }),
   ],

@@ -99,6 +99,16 @@ describe("methods and origins", () => {
     },
   );
 
+  it.each([["/index.html"], ["/datas/app/check"]])(
+    "answers the app's own requests for %s without the cross-origin headers, and says so in Vary",
+    async (path) => {
+      const response = await fetch(`${server.url}${path}`);
+      expect(response.headers.get("access-control-allow-origin")).toBeNull();
+      expect(response.headers.get("access-control-expose-headers")).toBeNull();
+      expect(response.headers.get("vary")?.split(", ")).toContain("Origin");
+    },
+  );
+
   it.each([["POST"], ["PUT"], ["DELETE"]])("refuses %s anywhere", async (method) => {
     const answer = await rawRequest(server, "/", { method });
     expect(answer.status).toBe(405);

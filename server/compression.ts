@@ -7,12 +7,28 @@ import { COMPRESSIBLE_CONTENT_TYPE_REGEX } from "hono/utils/compress";
 
 export type Encoding = "br" | "gzip";
 
+const brotli = (data: Uint8Array, quality: number) =>
+  promisify(brotliCompress)(data, {
+    params: { [zlib.BROTLI_PARAM_QUALITY]: quality, [zlib.BROTLI_PARAM_SIZE_HINT]: data.length },
+  });
+const gzipped = (data: Uint8Array) => promisify(gzip)(data, { level: 9 });
+
+/** For an answer compressed at every request. */
 export const compressors: Record<Encoding, (data: Uint8Array) => Promise<Buffer>> = {
-  br: (data) =>
-    promisify(brotliCompress)(data, {
-      params: { [zlib.BROTLI_PARAM_QUALITY]: 9, [zlib.BROTLI_PARAM_SIZE_HINT]: data.length },
-    }),
-  gzip: (data) => promisify(gzip)(data, { level: 9 }),
+  br: (data) => brotli(data, 9),
+  gzip: gzipped,
+};
+
+/** Brotli's best spends about 2 s of one core on a megabyte, which is no cost for bytes
+ *  compressed once and sent to every phone: the engine and the content script come 8 to 13%
+ *  smaller than at the per-request level. Past a few megabytes a visitor asking first would
+ *  wait too long for it. */
+const BEST_BROTLI_UP_TO = 4 * 1024 * 1024;
+
+/** For bytes compressed once and kept (files of a version, fixed answers). */
+export const keptCompressors: Record<Encoding, (data: Uint8Array) => Promise<Buffer>> = {
+  br: (data) => brotli(data, data.length <= BEST_BROTLI_UP_TO ? 11 : 9),
+  gzip: gzipped,
 };
 
 /** Below this a compressed answer saves less than its headers cost. */

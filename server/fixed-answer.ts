@@ -2,7 +2,7 @@
 // digest and compressed forms are computed once and kept with them.
 import { createHash } from "node:crypto";
 import type { Context } from "hono";
-import { chooseEncoding, compressors, type Encoding, MIN_COMPRESSED } from "./compression";
+import { chooseEncoding, type Encoding, keptCompressors, MIN_COMPRESSED } from "./compression";
 import { notModified } from "./validators";
 
 export interface FixedAnswer {
@@ -25,7 +25,7 @@ export function fixedAnswer(body: Buffer): FixedAnswer {
     encoded(encoding) {
       let form = forms.get(encoding);
       if (!form) {
-        form = compressors[encoding](body);
+        form = keptCompressors[encoding](body);
         forms.set(encoding, form);
         form.catch(() => forms.delete(encoding));
       }

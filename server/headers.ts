@@ -32,21 +32,43 @@ export function shellPolicy(settings: ServerSettings): string {
  *  they run nothing (a drawing's script, a page's form). */
 export const CONTENT_FILE_POLICY = "default-src 'none'; img-src data:; style-src 'unsafe-inline'; sandbox";
 
-/** Only what can run or be opened as a page needs the policy. Pictures, styles and data files
- *  cannot, and leaving it off them saves some 400 bytes on each of the hundreds of small files
- *  a first visit takes. */
-const RUNNABLE_TYPES = /html|javascript|svg|xml/;
+/** Only what a browser runs under a policy of its own needs one: a page, a drawing opened as
+ *  one, a worker's script. A script that a page or a worker imports runs under theirs, and
+ *  pictures, styles and data files run nothing: leaving it off them saves some 350 bytes on
+ *  each of the hundred-odd files a first visit takes. */
+const PAGE_TYPES = /html|xml/;
+/** The build names a worker's script after its source (sqlite-worker.ts gives
+ *  assets/sqlite-worker-BHQes2bd.js); the service worker is sw.js. */
+const WORKER_SCRIPT = /(?:^|\/)(?:sw|[^/]*-worker-[\w-]{8})\.js$/;
+
+/** The app's own drawings (the plans, the favicon) show no content of their own making: opened
+ *  alone they draw and run nothing else. */
+const DRAWING_POLICY = "default-src 'none'; img-src data:; style-src 'unsafe-inline'";
+
+/** Types a browser opens as a page (one that could be framed) or that fetch further files (a
+ *  style's pictures, a script's imports). The frame and referrer rules mean nothing to a picture
+ *  or a data file. */
+const PAGE_OR_FETCHING_TYPES = /html|xml|svg|css|javascript/;
+
+function policyFor(type: string, path: string, shell: string): string | null {
+  if (type.startsWith("image/svg+xml")) return DRAWING_POLICY;
+  if (PAGE_TYPES.test(type) || (type.includes("javascript") && WORKER_SCRIPT.test(path))) return shell;
+  return null;
+}
 
 export function securityHeaders(settings: ServerSettings): MiddlewareHandler {
   const policy = shellPolicy(settings);
   return async (c, next) => {
     await next();
     const headers = c.res.headers;
+    const type = headers.get("Content-Type") ?? "";
     headers.set("X-Content-Type-Options", "nosniff");
-    headers.set("Referrer-Policy", "no-referrer");
-    headers.set("X-Frame-Options", "DENY");
-    const runnable = RUNNABLE_TYPES.test(headers.get("Content-Type") ?? "");
-    if (runnable && !headers.has("Content-Security-Policy")) headers.set("Content-Security-Policy", policy);
+    if (PAGE_OR_FETCHING_TYPES.test(type)) {
+      headers.set("Referrer-Policy", "no-referrer");
+      headers.set("X-Frame-Options", "DENY");
+    }
+    const own = policyFor(type, c.req.path, policy);
+    if (own && !headers.has("Content-Security-Policy")) headers.set("Content-Security-Policy", own);
     if (!headers.has("Cache-Control")) headers.set("Cache-Control", "no-store");
   };
 }

@@ -57,7 +57,11 @@ export function methodsAndOrigins(writePaths: string[]): MiddlewareHandler {
     } else {
       await next();
     }
-    // Set on the answer itself: files are answered with responses of their own making.
+    // Set on the answer itself: files are answered with responses of their own making. Only a
+    // request from another origin carries one; the app's own hundred-odd requests of a first
+    // visit are spared some 80 bytes each.
+    c.res.headers.append("Vary", "Origin");
+    if (c.req.header("Origin") === undefined) return;
     c.res.headers.set("Access-Control-Allow-Origin", "*");
     // Wherever the app is served from, it takes an update's stamp from the answer's date (the
     // server's clock, not the phone's) and checks the script against its digest.

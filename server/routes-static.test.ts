@@ -8,6 +8,9 @@ import { rawRequest, startTestServer, type TestServer } from "./test-server";
 
 let server: TestServer;
 
+/** A screen's chunk: a few hundred bytes, which compress to half. */
+const CHUNK = Array.from({ length: 12 }, (_, i) => `export const row${i} = (t) => t.row${i};`).join("\n");
+
 /** A script like the shipped content scripts: long and repetitive. */
 const SCRIPT = Array.from(
   { length: 4000 },
@@ -20,6 +23,8 @@ beforeAll(async () => {
       "index.html": "<!doctype html><title>KELDRA</title>",
       "assets/sqlite3.wasm": new Uint8Array([0, 97, 115, 109]),
       "assets/index-D5IMAZ9Q.js": "console.log('app');",
+      "assets/sqlite-worker-D5IMAZ9Q.js": "onmessage = () => {};",
+      "assets/screen-D5IMAZ9Q.js": CHUNK,
       "assets/index-D5IMAZ9Q.js.map": "{}",
       ".build-stamp": "sources",
       "sw.js": "self.addEventListener('fetch', () => {});",
@@ -122,15 +127,22 @@ describe("headers", () => {
     expect(shell.headers.get("x-content-type-options")).toBe("nosniff");
   });
 
-  it("give the policy to what can run or be opened as a page, and spare the pictures and data", async () => {
+  it("give the policy to what runs under one of its own, a drawing one that runs nothing, and spare the rest", async () => {
     const policyOf = async (path: string) =>
       (await fetch(`${server.url}/${path}`)).headers.get("content-security-policy");
-    for (const path of ["assets/index-D5IMAZ9Q.js", "sw.js", "datas/svg/a2_fr.svg"]) {
-      expect(await policyOf(path)).toContain("script-src 'self'");
+    for (const path of ["", "assets/sqlite-worker-D5IMAZ9Q.js", "sw.js"]) {
+      expect(await policyOf(path), path).toContain("script-src 'self'");
     }
-    for (const path of ["img/100%25%20natural.png", "assets/sqlite3.wasm", "datas/sql/fr.sql"]) {
-      expect(await policyOf(path)).toBeNull();
-    }
+    expect(await policyOf("datas/svg/a2_fr.svg")).toMatch(/^default-src 'none';/);
+    expect(await policyOf("datas/svg/a2_fr.svg")).not.toContain("script-src");
+    const spared = ["assets/index-D5IMAZ9Q.js", "img/100%25%20natural.png", "assets/sqlite3.wasm", "datas/sql/fr.sql"];
+    for (const path of spared) expect(await policyOf(path), path).toBeNull();
+    const picture = (await fetch(`${server.url}/img/100%25%20natural.png`)).headers;
+    expect([
+      picture.get("x-content-type-options"),
+      picture.get("x-frame-options"),
+      picture.get("last-modified"),
+    ]).toEqual(["nosniff", null, null]);
   });
 
   it("name the configured peers, pictures and framed pages in the policy", async () => {
@@ -172,11 +184,9 @@ describe("headers", () => {
     async (path) => {
       const first = await fetch(`${server.url}${path}`);
       const tag = first.headers.get("etag") ?? "";
-      const modified = first.headers.get("last-modified") ?? "";
       expect(tag).toMatch(/^"[\w-]+"$/);
       expect((await fetch(`${server.url}${path}`, { headers: { "If-None-Match": tag } })).status).toBe(304);
       expect((await fetch(`${server.url}${path}`, { headers: { "If-None-Match": `W/${tag}` } })).status).toBe(304);
-      expect((await fetch(`${server.url}${path}`, { headers: { "If-Modified-Since": modified } })).status).toBe(304);
       expect((await fetch(`${server.url}${path}`, { headers: { "If-None-Match": '"other"' } })).status).toBe(200);
     },
   );
@@ -197,7 +207,7 @@ describe("compression", () => {
     for (let i = 0; i < 2; i++) {
       const answer = await rawRequest(server, "/datas/sql/fr.sql", { headers: { "Accept-Encoding": accepted } });
       expect(answer.headers["content-encoding"]).toBe(encoding);
-      expect(answer.headers.vary).toBe("Accept-Encoding");
+      expect(String(answer.headers.vary).split(", ")).toContain("Accept-Encoding");
       expect(Number(answer.headers["content-length"])).toBe(answer.body.length);
       expect(answer.body.length).toBeLessThan(SCRIPT.length / 5);
       expect(decompress(answer.body).toString()).toBe(SCRIPT);
@@ -212,5 +222,13 @@ describe("compression", () => {
       const answer = await rawRequest(server, path, { headers: { "Accept-Encoding": "br, gzip" } });
       expect(answer.headers["content-encoding"], path).toBeUndefined();
     }
+  });
+
+  it("sends a chunk of a few hundred bytes compressed", async () => {
+    const answer = await rawRequest(server, "/assets/screen-D5IMAZ9Q.js", { headers: { "Accept-Encoding": "br" } });
+    expect(CHUNK.length).toBeLessThan(1024);
+    expect(answer.headers["content-encoding"]).toBe("br");
+    expect(answer.body.length).toBeLessThan(CHUNK.length / 2);
+    expect(brotliDecompressSync(answer.body).toString()).toBe(CHUNK);
   });
 });

@@ -2,9 +2,10 @@
 import { join } from "node:path";
 import { type Context, Hono } from "hono";
 import { getMimeType, mimes } from "hono/utils/mime";
+import { isCompressible } from "./compression";
 import { failure, isPlainName } from "./guards";
 import { appCacheControl, CONTENT_FILE_POLICY } from "./headers";
-import { type FileAnswer, serveFile } from "./served-files";
+import { compressAhead, type FileAnswer, serveFile } from "./served-files";
 import type { ServerSettings } from "./settings";
 
 const TYPES: Record<string, string> = {
@@ -44,6 +45,7 @@ const isPrivate = (segments: string[]) =>
 
 export function staticRoutes(settings: ServerSettings): Hono {
   const routes = new Hono();
+  void compressAhead(settings.appDir, (segments) => !isPrivate(segments) && isCompressible(typeOf(segments.at(-1)!)));
   for (const folder of ["files", "media"]) {
     routes.get(`/${folder}/:name`, async (c) => {
       const name = c.req.param("name");

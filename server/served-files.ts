@@ -2,11 +2,11 @@
 // inside it, never through a symbolic link, with validators so that a phone asking again
 // gets a 304, and compressed once per version rather than once per request.
 import { constants } from "node:fs";
-import { type FileHandle, open, realpath } from "node:fs/promises";
+import { type FileHandle, open, readdir, realpath } from "node:fs/promises";
 import { join, sep } from "node:path";
 import { Readable } from "node:stream";
 import type { Context } from "hono";
-import { chooseEncoding, compressors, type Encoding, isCompressible, MIN_COMPRESSED } from "./compression";
+import { chooseEncoding, type Encoding, isCompressible, keptCompressors } from "./compression";
 import { notModified } from "./validators";
 
 interface OpenFile {
@@ -47,7 +47,10 @@ export async function readServedFile(folder: string, segments: string[]): Promis
   }
 }
 
-/** Above this, files are sent as they are. */
+/** A file is compressed once, not at every request: past a few hundred bytes its compressed
+ *  copy saves more than the header that names the encoding (a first visit takes some thirty
+ *  scripts and styles of 300 to 1000 bytes). Above the upper bound, files are sent as they are. */
+const MIN_COMPRESSED = 256;
 const MAX_COMPRESSED = 16 * 1024 * 1024;
 /** The compressed copies kept, all files together. */
 const CACHE_BYTES = 64 * 1024 * 1024;
@@ -72,7 +75,7 @@ function compressedCopy(file: OpenFile, encoding: Encoding): Promise<Buffer> {
   const key = `${file.path}\0${file.size}\0${file.mtimeMs}\0${encoding}`;
   let copy = compressed.get(key);
   if (!copy) {
-    copy = file.handle.readFile().then((data) => compressors[encoding](data));
+    copy = file.handle.readFile().then((data) => keptCompressors[encoding](data));
     compressed.set(key, copy);
     copy.then(
       (bytes) => keep(key, bytes.length),
@@ -82,12 +85,22 @@ function compressedCopy(file: OpenFile, encoding: Encoding): Promise<Buffer> {
   return copy;
 }
 
-/** True when the client's copy is the current one. */
-function isCurrentCopy(c: Context, tags: string[], mtimeMs: number): boolean {
-  const given = c.req.header("If-None-Match");
-  if (given !== undefined) return notModified(given, tags);
-  const since = Date.parse(c.req.header("If-Modified-Since") ?? "");
-  return !Number.isNaN(since) && Math.floor(mtimeMs / 1000) * 1000 <= since;
+const isCompressedSize = (size: number) => size >= MIN_COMPRESSED && size <= MAX_COMPRESSED;
+
+/** Compresses every file under the folder that would be sent compressed, one after the other,
+ *  so that the first phones after a start are not kept waiting for the engine's best brotli.
+ *  A file that changes later is compressed again at its first request. */
+export async function compressAhead(folder: string, isSentCompressed: (segments: string[]) => boolean): Promise<void> {
+  const entries = await readdir(folder, { recursive: true, withFileTypes: true }).catch(() => []);
+  for (const entry of entries) {
+    if (!entry.isFile()) continue;
+    const segments = join(entry.parentPath, entry.name).slice(folder.length).split(sep).filter(Boolean);
+    if (!isSentCompressed(segments)) continue;
+    const file = await openInside(folder, segments);
+    if (!file) continue;
+    if (isCompressedSize(file.size)) await compressedCopy(file, "br").catch(() => undefined);
+    await file.handle.close();
+  }
 }
 
 export interface FileAnswer {
@@ -108,10 +121,7 @@ export async function serveFile(
   if (!file) return null;
   const { type, cacheControl, headers: extra = {} } = answer(file.path);
   const compressible = isCompressible(type);
-  const encoding =
-    compressible && file.size >= MIN_COMPRESSED && file.size <= MAX_COMPRESSED
-      ? chooseEncoding(c.req.header("Accept-Encoding"))
-      : null;
+  const encoding = compressible && isCompressedSize(file.size) ? chooseEncoding(c.req.header("Accept-Encoding")) : null;
   // One tag per version of the file; the encoding is part of the representation.
   const version = `${file.size.toString(36)}-${Math.floor(file.mtimeMs).toString(36)}`;
   const headers: Record<string, string> = {
@@ -119,11 +129,11 @@ export async function serveFile(
     "Content-Type": type,
     "Cache-Control": cacheControl,
     ETag: `"${version}${encoding ? `-${encoding}` : ""}"`,
-    "Last-Modified": new Date(file.mtimeMs).toUTCString(),
     ...(compressible ? { Vary: "Accept-Encoding" } : {}),
   };
   const tags = [`"${version}"`, `"${version}-br"`, `"${version}-gzip"`];
-  if (isCurrentCopy(c, tags, file.mtimeMs)) {
+  // The tag alone tells a current copy: a date beside it would cost every answer 46 bytes.
+  if (notModified(c.req.header("If-None-Match"), tags)) {
     await file.handle.close();
     return new Response(null, { status: 304, headers });
   }

@@ -3,7 +3,7 @@
 // First, so that the database engine boots while everything else is evaluated.
 import "./platform/database-worker";
 import "./styles.css";
-import { ANDROID_RECEIVER, IOS_RECEIVER } from "./online/push";
+import { ANDROID_RECEIVER, IOS_RECEIVER } from "./online/push-names";
 import { receiveTransferLinks } from "./personal/transfer-arrival";
 import { webPlatform } from "./platform/web";
 import { startOffline } from "./platform/web-offline";

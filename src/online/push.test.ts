@@ -3,6 +3,7 @@ import { startTestServer, type TestServer } from "../../server/test-server";
 import { TestDevice, type TestPlatform, testPlatform } from "../platform/test-platform";
 import { App } from "../shell/app";
 import { Config } from "../shell/config";
+import { startPush } from "../shell/startup";
 
 let server: TestServer;
 beforeAll(async () => {
@@ -14,7 +15,10 @@ afterEach(() => vi.restoreAllMocks());
 const settle = () => new Promise((done) => setTimeout(done, 0));
 
 /** An app on a device of the given platform, its push entry points published as start-up does. */
-function launch(platformName: string, options: { pushServer?: string; prepare?: (p: TestPlatform) => void } = {}) {
+async function launch(
+  platformName: string,
+  options: { pushServer?: string; prepare?: (p: TestPlatform) => void } = {},
+) {
   const platform = testPlatform({ device: new TestDevice(platformName) });
   options.prepare?.(platform);
   // Push never draws: a screen container it could touch would be a fault of its own.
@@ -37,7 +41,7 @@ function launch(platformName: string, options: { pushServer?: string; prepare?: 
     };
   }
   const fetches = vi.spyOn(globalThis, "fetch");
-  app.Push.init(platformName.toLowerCase());
+  await startPush(app);
   const screen = () => [app.Router.view, platform.history.entries.join(" ")];
   return { app, platform, fetches, screen };
 }
@@ -47,7 +51,7 @@ const registerUrl = (os: string, token: string) =>
 
 describe("registration", () => {
   test("Android registers with the sender id and tells the push server only when the registration id comes", async () => {
-    const { app, platform, fetches } = launch("Android");
+    const { app, platform, fetches } = await launch("Android");
     await settle();
     expect(platform.push.registrations).toEqual([
       { os: "android", senderId: "sender-42", receiver: "onNotificationAndroid" },
@@ -57,18 +61,18 @@ describe("registration", () => {
     platform.push.deliver({ event: "registered", regid: "APA91b-reg" });
     expect(fetches.mock.calls.map(([url]) => url)).toEqual([registerUrl("android", "APA91b-reg")]);
     expect((await fetches.mock.results[0].value).status).toBe(200);
-    expect(app.Push.token).toBe("APA91b-reg");
+    expect(app.Push?.token ?? null).toBe("APA91b-reg");
   });
 
   test("iOS asks for alerts, sounds and the badge and announces the token it is given", async () => {
-    const { app, platform, fetches } = launch("iOS");
+    const { app, platform, fetches } = await launch("iOS");
     await settle();
     expect(platform.push.registrations).toEqual([
       { os: "ios", alert: true, sound: true, badge: true, receiver: "onNotificationIOS" },
     ]);
     expect(fetches.mock.calls.map(([url]) => url)).toEqual([registerUrl("ios", "ios-device-token")]);
     expect((await fetches.mock.results[0].value).status).toBe(200);
-    expect(app.Push.token).toBe("ios-device-token");
+    expect(app.Push?.token ?? null).toBe("ios-device-token");
   });
 
   const refusal = new Error("permission refused");
@@ -88,17 +92,17 @@ describe("registration", () => {
         }),
     ],
   ])("%s registers nothing and disturbs nothing", async (_, platformName, prepare) => {
-    const { app, platform, fetches } = launch(platformName, { prepare });
+    const { app, platform, fetches } = await launch(platformName, { prepare });
     await settle();
     expect(fetches).not.toHaveBeenCalled();
-    expect([app.Push.token, platform.log.lines, platform.dialogs.shown]).toEqual([null, [], []]);
+    expect([app.Push?.token ?? null, platform.log.lines, platform.dialogs.shown]).toEqual([null, [], []]);
   });
 
   test.each([
     ["a push server that is down", "http://127.0.0.1:9", "APA91b-reg", "rejected"],
     ["a push server that refuses the registration", undefined, " ", "fulfilled"],
   ])("%s changes nothing", async (_, pushServer, regid, outcome) => {
-    const { platform, fetches } = launch("Android", { pushServer });
+    const { platform, fetches } = await launch("Android", { pushServer });
     platform.push.deliver({ event: "registered", regid });
     await vi.waitFor(() => expect(fetches.mock.settledResults[0]?.type).toBe(outcome));
     if (outcome === "fulfilled") expect((await fetches.mock.results[0].value).status).toBe(400);
@@ -121,7 +125,7 @@ describe("Android events", () => {
     ["an unknown event", { event: "deleted" }, []],
     ["no event at all", null, []],
   ])("%s sends nothing, shows nothing and leaves the screen as it was", async (_, event, lines) => {
-    const { platform, fetches, screen } = launch("Android");
+    const { platform, fetches, screen } = await launch("Android");
     await settle();
     const before = screen();
     platform.push.deliver(event);
@@ -143,7 +147,7 @@ describe("iOS notifications", () => {
     ["empty fields", { alert: "", sound: "", badge: "" }, [], [], []],
     ["all three", { alert: "New message", sound: "ding.caf", badge: 1 }, ["New message"], ["ding.caf"], [1]],
   ])("%s", async (_, notification, alerts, sounds, badges) => {
-    const { platform, screen } = launch("iOS");
+    const { platform, screen } = await launch("iOS");
     await settle();
     const before = screen();
     platform.push.deliver(notification);
@@ -156,7 +160,7 @@ describe("iOS notifications", () => {
   });
 
   test("a device that refuses the badge still shows the alert and plays the sound", async () => {
-    const { platform } = launch("iOS", { prepare: (p) => Object.assign(p.badge, { refuse: true }) });
+    const { platform } = await launch("iOS", { prepare: (p) => Object.assign(p.badge, { refuse: true }) });
     platform.push.deliver({ alert: "Hi", sound: "beep.wav", badge: 5 });
     await settle();
     expect([platform.dialogs.shown.length, platform.media.played, platform.badge.numbers]).toEqual([

@@ -2,12 +2,9 @@
 // of the device to the push server, and the handling of what the service delivers.
 import type { Platform, PushService } from "../platform/types";
 import type { ServerClient } from "../store/server-client";
+import { ANDROID_RECEIVER, IOS_RECEIVER } from "./push-names";
 
 type Services = Pick<Platform, "push" | "device" | "dialogs" | "media" | "badge" | "log">;
-
-/** The names the push service calls the app back by; start-up publishes them. */
-export const ANDROID_RECEIVER = "onNotificationAndroid";
-export const IOS_RECEIVER = "onNotificationIOS";
 
 const ignore = () => {};
 

@@ -18,3 +18,9 @@ export function isStaleScriptsCache(name: string, revision: string): boolean {
 
 /** Set at build time from the shipped scripts; tests and the dev server have none. */
 export const SCRIPTS_REVISION: string = import.meta.env.KELDRA_SCRIPTS_REVISION ?? "dev";
+
+/** A picture the guide ships in several widths (img/imageAccueil-360.jpg, img/imageAccueil.jpg)
+ *  has one name for all of them; any other address has none. */
+export function pictureOfAnySize(path: string): string | null {
+  return /^(.*\/img\/[^/]+?)(?:-\d+)?\.(jpg|png)$/.exec(path)?.slice(1).join(".") ?? null;
+}

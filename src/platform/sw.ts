@@ -9,7 +9,7 @@ import { ExpirationPlugin } from "workbox-expiration";
 import { cleanupOutdatedCaches, PrecacheController, type PrecacheEntry, PrecacheRoute } from "workbox-precaching";
 import { NavigationRoute, registerRoute } from "workbox-routing";
 import { CacheFirst } from "workbox-strategies";
-import { isStaleScriptsCache, PICTURES_CACHE, SCRIPTS_REVISION } from "./offline-caches";
+import { isStaleScriptsCache, PICTURES_CACHE, pictureOfAnySize, SCRIPTS_REVISION } from "./offline-caches";
 import { filesToDrop } from "./sw-builds";
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };
@@ -76,11 +76,14 @@ const scope = new URL(self.registration.scope).pathname.replace(/[.*+?^${}()|[\]
 const APP_ADDRESS = new RegExp(`^${scope}(index\\.html)?(\\?|$)`);
 // A navigation to it with a query (a transfer link read from a QR code in a hall without
 // network) is the shell too: the precache knows the shell's address only without one.
-registerRoute(new NavigationRoute(precache.createHandlerBoundToURL("index.html"), { allowlist: [APP_ADDRESS] }));
+registerRoute(new NavigationRoute(precache.createHandlerBoundToURL("./"), { allowlist: [APP_ADDRESS] }));
 // A page opened on the build before this one still finds the chunks it loads late (plans).
+// The page's module requests name their origin and the kept copies were fetched without one:
+// the answers' Vary: Origin is no reason to miss them.
 registerRoute(
   ({ url }) => url.origin === self.location.origin && url.pathname.includes("/assets/"),
-  async ({ request }) => (await caches.match(request, { cacheName: precache.strategy.cacheName })) ?? fetch(request),
+  async ({ request }) =>
+    (await caches.match(request, { cacheName: precache.strategy.cacheName, ignoreVary: true })) ?? fetch(request),
 );
 cleanupOutdatedCaches();
 
@@ -99,9 +102,21 @@ try {
 }
 
 const isContentPicture = (url: URL) => contentOrigins.has(url.origin);
+
+/** Offline, a screen that asks for another width of a picture than the one kept (a phone
+ *  turned, a window widened) shows the kept one. */
+async function keptInAnotherSize(request: Request): Promise<Response | undefined> {
+  const picture = pictureOfAnySize(new URL(request.url).pathname);
+  if (!picture) return undefined;
+  const cache = await caches.open(PICTURES_CACHE);
+  const kept = (await cache.keys()).find((key) => pictureOfAnySize(new URL(key.url).pathname) === picture);
+  return kept && cache.match(kept);
+}
+
 const pictures = new CacheFirst({
   cacheName: PICTURES_CACHE,
   plugins: [
+    { handlerDidError: ({ request }) => keptInAnotherSize(request) },
     // A picture of another origin without CORS answers opaquely (status 0); it still shows.
     new CacheableResponsePlugin({ statuses: [0, 200] }),
     new ExpirationPlugin({
@@ -121,13 +136,18 @@ function toURL(address: unknown): URL | null {
   }
 }
 
-/** The pictures a first visit showed before this worker took the page: fetched again through the
- *  same cache, from the browser's own cache when the server allows it. */
+/** The pictures a first visit showed before this worker took the page, and the plans its import
+ *  copied: the browser's own cache has them from this run, so they are taken from it without
+ *  asking the server again. */
 function keepPictures(event: ExtendableMessageEvent, addresses: unknown): void {
   if (!Array.isArray(addresses)) return;
   const kept = addresses
     .map(toURL)
     .filter((url): url is URL => url !== null && isContentPicture(url) && !precache.getCacheKeyForURL(url.href))
-    .map((url) => pictures.handle({ event, request: new Request(url, { mode: "no-cors" }) }).catch(() => undefined));
+    .map((url) =>
+      pictures
+        .handle({ event, request: new Request(url, { mode: "no-cors", cache: "force-cache" }) })
+        .catch(() => undefined),
+    );
   event.waitUntil(Promise.all(kept));
 }

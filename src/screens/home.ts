@@ -17,7 +17,13 @@ export const HOME_TILES = [
 type NextForYou = import("../personal/next-for-you").NextForYou;
 
 const homeTemplate = (t: Texts, go: (route: string) => void, next: unknown) => html`
-  <img class="home-picture" src="img/imageAccueil.jpg" alt="" />
+  <img
+    class="home-picture"
+    src="img/imageAccueil.jpg"
+    srcset="img/imageAccueil-360.jpg 360w, img/imageAccueil-720.jpg 720w, img/imageAccueil.jpg 1080w"
+    sizes="100vw"
+    alt=""
+  />
   ${next}
   <h2 class="home-heading">Menu</h2>
   <div class="tiles-scroller">

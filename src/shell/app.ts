@@ -1,7 +1,7 @@
 import type { DateDetails } from "../lang/dates";
 import { Dates } from "../lang/dates";
 import type { Catalogue } from "../lang/en";
-import { Push } from "../online/push";
+import type { Push } from "../online/push";
 import { Bookmarks } from "../personal/bookmarks";
 import type { Platform } from "../platform/types";
 import { Datas } from "../store/datas";
@@ -35,11 +35,12 @@ export class App {
   readonly Bookmarks: Bookmarks;
   readonly Datas: Datas;
   readonly Dates: Dates;
-  readonly Push: Push;
   readonly Router: Router;
   /** Every request to the content and push servers, by operation. */
   readonly Server: ServerClient;
   Menu: SideMenu | null = null;
+  /** The push client, where the device has a push plug-in (a browser has none): set at start. */
+  Push: Push | null = null;
   /** What runs once the start-up reaches home, in the order registered (`whenHome`). */
   readonly homeSteps: (() => void)[] = [];
 
@@ -85,7 +86,6 @@ export class App {
       add: (code) => void this.Datas.journalBookmark(code, true),
       remove: (code) => void this.Datas.journalBookmark(code, false),
     });
-    this.Push = new Push(platform, this.Server, config.googleCloud);
     this.Router = new Router(platform.history, platform.timers);
   }
 
@@ -110,10 +110,10 @@ export class App {
   }
 
   onNotificationAndroid(event: unknown): void {
-    this.Push.onNotificationAndroid(event);
+    this.Push?.onNotificationAndroid(event);
   }
 
   onNotificationIOS(event: unknown): void {
-    this.Push.onNotificationIOS(event);
+    this.Push?.onNotificationIOS(event);
   }
 }

@@ -53,7 +53,14 @@ export class MenuView {
   render(): void {
     const entries = menuEntries(this.app.config, this.app.lang);
     render(
-      html`<img class="menu-picture" src="img/imageMenu.jpg" alt="" @click=${() => this.hide()} />
+      html`<img
+          class="menu-picture"
+          src="img/imageMenu.jpg"
+          srcset="img/imageMenu-360.jpg 360w, img/imageMenu.jpg 720w"
+          sizes="70vw"
+          alt=""
+          @click=${() => this.hide()}
+        />
         <ul class="menu-entries">
           ${entries.map((entry) => html`<li>${this.entry(entry)}</li>`)}
         </ul>`,

@@ -17,8 +17,17 @@ const CATALOGUES: Record<string, () => Promise<Catalogue>> = {
 
 export function deviceReady(app: App): void {
   installTapRules(app);
-  app.Push.init(app.platform.device.platform.toLowerCase());
+  startPush(app).catch((error: unknown) => app.platform.log.log("The push client could not be had:", error));
   init(app);
+}
+
+/** Registration at every launch, where the device has a push plug-in: the push client comes
+ *  only with one. Settles once the registration is asked for. */
+export async function startPush(app: App): Promise<void> {
+  if (!app.platform.push) return;
+  const { Push } = await import("../online/push");
+  app.Push = new Push(app.platform, app.Server, app.config.googleCloud);
+  app.Push.init(app.platform.device.platform.toLowerCase());
 }
 
 export function init(app: App): void {

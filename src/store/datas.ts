@@ -7,6 +7,7 @@ import * as importing from "./import";
 import * as L from "./lists";
 import { onDemand } from "./on-demand";
 import * as preloading from "./preload";
+import * as digestQueries from "./queries-digest";
 import * as R from "./records";
 import * as updating from "./update";
 
@@ -54,11 +55,11 @@ const OPERATIONS = {
     () => import("./meetings"),
     ["setMeetingModel", "saveMeeting", "deleteMeeting", "journalBookmark", "settleMeeting"],
   ),
-  ...onDemand(
-    () => import("./queries-digest"),
-    ["setDigestModel", "isDigestWaiting", "markDigestShown", "dismissDigest"],
-    { isDigestWaiting: false },
-  ),
+  // The digest's module comes with the update, which notes what the visitor keeps.
+  setDigestModel: digestQueries.setDigestModel,
+  isDigestWaiting: digestQueries.isDigestWaiting,
+  markDigestShown: digestQueries.markDigestShown,
+  dismissDigest: digestQueries.dismissDigest,
   // What the route worker builds a hall's walking graph from, and stands found by name.
   ...onDemand(() => import("./queries-walks"), ["readHallWalk", "findStands"], { readHallWalk: null, findStands: [] }),
 };

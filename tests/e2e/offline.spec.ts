@@ -91,6 +91,10 @@ test("after one launch online, the guide starts and browses without network, and
     );
   expect(pictures.length).toBeGreaterThan(0);
   expect(pictures.filter((line) => line.endsWith("false"))).toEqual([]);
+  // The home picture was kept in the width this screen showed; it stands in for the others (a phone turned).
+  const shown = fileName(await page.locator("#app .home-picture").evaluate((p) => (p as HTMLImageElement).currentSrc));
+  const other = ["imageAccueil-360.jpg", "imageAccueil.jpg"].find((name) => name !== shown);
+  expect(await pictureShows(page, `img/${other}`)).toBe(true);
   await expectScreen(page, "exhibitors", "Exposants");
   await expectScreen(page, `exhibitor/0/EXHIBITOR_${exhibitor.id}`, String(exhibitor.title));
   await expectScreen(page, "halls", "Plan du salon");

@@ -55,6 +55,9 @@ function counting(app: Hono): { app: Hono; counted: Counted; watch(server: Serve
     const entry = bodies.get(kind) ?? { bytes: 0, count: 0 };
     bodies.set(kind, entry);
     entry.count++;
+    // Before the body is read: the node server's own answers are rebuilt from what they were
+    // made with when it is, which drops the headers the middleware set since.
+    const { status, headers } = c.res;
     if (!c.res.body) return;
     const counter = new TransformStream<Uint8Array, Uint8Array>({
       transform(chunk, controller) {
@@ -62,7 +65,7 @@ function counting(app: Hono): { app: Hono; counted: Counted; watch(server: Serve
         controller.enqueue(chunk);
       },
     });
-    c.res = new Response(c.res.body.pipeThrough(counter), c.res);
+    c.res = new Response(c.res.body.pipeThrough(counter), { status, headers });
   });
   outer.route("/", app);
   return {

@@ -219,8 +219,11 @@ export function buildAppPictures(): Map<string, Buffer> {
     ["imageAccueil.jpg", svgToJpeg(homeSvg(1080, 600, 3), 1080)],
     ["imageMenu.jpg", svgToJpeg(homeSvg(720, 400, 5), 720)],
     ["fondLoading.jpg", svgToJpeg(loadingSvg(1080, 1920), 1080)],
-    // Sizes that fit a phone's screen at one and two device pixels per point: the loading
-    // screen asks for the one it needs.
+    // Sizes that fit a phone's screen at one and two device pixels per point: each screen
+    // asks for the one it needs.
+    ["imageAccueil-360.jpg", svgToJpeg(homeSvg(1080, 600, 3), 360)],
+    ["imageAccueil-720.jpg", svgToJpeg(homeSvg(1080, 600, 3), 720)],
+    ["imageMenu-360.jpg", svgToJpeg(homeSvg(720, 400, 5), 360)],
     ["fondLoading-360.jpg", svgToJpeg(loadingSvg(1080, 1920), 360)],
     ["fondLoading-720.jpg", svgToJpeg(loadingSvg(1080, 1920), 720)],
     ["logoSelection.png", svgToPng(selectionSvg(), 128)],
