@@ -15,11 +15,13 @@ export function isDamage(error: unknown): boolean {
   return /file is not a database|database disk image is malformed/i.test(String(error));
 }
 
-/** Whether the whole file reads back as a database: every page is looked at once, a few
- *  milliseconds for a show's content. */
-function readsWhole(db: Db): boolean {
+/** Whether the file reads as a database: a header SQLite knows, and at least the length that
+ *  header gives (SQLite refuses a file cut short). Reading the schema looks at these; a check
+ *  of every page took a returning start 8 to 15 ms more, on every start. */
+function readsAsDatabase(db: Db): boolean {
   try {
-    return db.selectValue("PRAGMA quick_check") === "ok";
+    db.selectValue("SELECT count(*) FROM sqlite_master");
+    return true;
   } catch (error) {
     if (isDamage(error)) return false;
     throw error;
@@ -30,7 +32,7 @@ function readsWhole(db: Db): boolean {
 export function openSound(pool: Pool, path: string, log: (text: string) => void): Db {
   try {
     const db = new pool.OpfsSAHPoolDb(path);
-    if (readsWhole(db)) return db;
+    if (readsAsDatabase(db)) return db;
     db.close();
   } catch (error) {
     if (!isDamage(error)) throw error;

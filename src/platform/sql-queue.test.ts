@@ -64,4 +64,28 @@ describe("the transaction queue on the shipped engine", () => {
     });
     expect(rows).toEqual([{ v: 1 }, { v: 2 }, { v: 4 }]);
   });
+
+  it("runs statements given together in order, and a failing one undoes the transaction and runs no later one", async () => {
+    const db = new QueuedConnection(new MemoryEngine("/all-test"));
+    let results: unknown[] = [];
+    await db.transaction(async (tx) => {
+      const all = await tx.executeAll([
+        { sql: "CREATE TABLE T (v INTEGER)" },
+        { sql: "INSERT INTO T VALUES (?)", params: [1] },
+        { sql: "SELECT v FROM T" },
+      ]);
+      results = all.map((result) => result.rows);
+    });
+    expect(results).toEqual([[], [], [{ v: 1 }]]);
+    const failed = db.transaction(async (tx) => {
+      await tx.executeAll([
+        { sql: "INSERT INTO T VALUES (2)" },
+        { sql: "INSERT INTO MISSING VALUES (3)" },
+        { sql: "INSERT INTO T VALUES (4)" },
+      ]);
+    });
+    await expect(failed).rejects.toThrow(/no such table: MISSING/);
+    const [answer] = await db.read([{ sql: "SELECT v FROM T ORDER BY v" }]);
+    expect(answer).toEqual({ rows: [{ v: 1 }] });
+  });
 });

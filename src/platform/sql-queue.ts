@@ -20,6 +20,8 @@ export interface ScriptPart {
 /** Where statements actually run: in this thread or behind a worker. */
 export interface SqlEngine {
   run(sql: string, params: SqlValue[]): Promise<SqlResult> | SqlResult;
+  /** Statements in order in one trip, as `SqlTransaction.executeAll` describes. */
+  runAll(statements: SqlStatement[]): Promise<SqlResult[]> | SqlResult[];
   /** Runs a part of a held script in one trip, as `SqlTransaction.executeScript` describes. */
   runScript(part: ScriptPart, progress: (done: number) => void): Promise<void> | void;
   /** A transaction of reads in one trip, as `SqlConnection.read` describes. */
@@ -112,6 +114,7 @@ export class QueuedConnection implements SqlConnection {
     const { engine } = this;
     const tx: SqlTransaction = {
       execute: (sql, params = []) => enqueue(() => engine.run(sql, params)),
+      executeAll: (statements) => enqueue(() => engine.runAll(statements)),
       executeScript: (script, from, to, progress) =>
         enqueue(() => engine.runScript({ script: script.id, from, to }, progress)),
     };

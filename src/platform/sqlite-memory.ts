@@ -99,6 +99,11 @@ export class DbEngine implements SqlEngine {
     return runStatement(sqlite3, db, sql, params);
   }
 
+  async runAll(statements: SqlStatement[]): Promise<SqlResult[]> {
+    const { sqlite3, db } = await this.db;
+    return statements.map(({ sql, params = [] }) => runStatement(sqlite3, db, sql, params));
+  }
+
   async runReads(statements: SqlStatement[]): Promise<SqlReadAnswer[]> {
     const { sqlite3, db } = await this.db;
     return runReads(sqlite3, db, statements);

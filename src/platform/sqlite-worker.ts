@@ -11,6 +11,7 @@ import type { SqlReadAnswer, SqlStatement, SqlValue } from "./types";
 
 export type WorkerCall =
   | { op: "run"; name: string; sql: string; params: SqlValue[] }
+  | { op: "all"; name: string; statements: SqlStatement[] }
   | { op: "read"; name: string; statements: SqlStatement[] }
   | ({ op: "script"; name: string } & ScriptPart)
   /** Answers the script's line count. */
@@ -171,6 +172,10 @@ async function handle(request: Exclude<WorkerRequest, { op: "hold" }>): Promise<
     if (request.op === "run") {
       post({ id: request.id, result: runStatement(sqlite3, db, request.sql, request.params) });
       return;
+    }
+    if (request.op === "all") {
+      const results = request.statements.map(({ sql, params = [] }) => runStatement(sqlite3, db, sql, params));
+      return post({ id: request.id, result: results });
     }
     if (request.op === "read") {
       const answers = runReads(sqlite3, db, request.statements).map(

@@ -128,6 +128,9 @@ export interface SqlResult {
 export interface SqlTransaction {
   /** Runs one statement; a failure rolls the whole transaction back. */
   execute(sql: string, params?: SqlValue[]): Promise<SqlResult>;
+  /** Runs statements in order in one trip to the engine, as as many `execute`s would: the first
+   *  that fails rejects, rolls the transaction back, and no later one runs. */
+  executeAll(statements: SqlStatement[]): Promise<SqlResult[]>;
   /** Runs the lines `from` (counted from 0) up to `to` (left out) of a held script in order,
    *  as statements of this transaction in one trip to the engine, each without its surrounding
    *  blanks, skipping blank lines and stopping at the first failure (which rejects and rolls

@@ -116,6 +116,10 @@ class WorkerEngine implements SqlEngine {
     await this.channel.request({ op: "script", name: this.name, ...part }, progress);
   }
 
+  runAll(statements: SqlStatement[]): Promise<SqlResult[]> {
+    return this.channel.request({ op: "all", name: this.name, statements }) as Promise<SqlResult[]>;
+  }
+
   async runReads(statements: SqlStatement[]): Promise<SqlReadAnswer[]> {
     const replies = (await this.channel.request({ op: "read", name: this.name, statements })) as ReadReply[];
     return replies.map((reply) => ("failure" in reply ? { failure: asError(reply.failure) } : reply));

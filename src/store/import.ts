@@ -106,7 +106,7 @@ export async function create(
   );
 }
 
-/** Starts copying the shipped plans into the data directory, then goes on to the update check. */
+/** Goes on to the update check, and starts copying the shipped plans into the data directory. */
 export async function moveFiles(datas: Datas, loading: LoadingScreen): Promise<void> {
   const { platform } = datas.env;
   const names: string[] = [];
@@ -120,11 +120,14 @@ export async function moveFiles(datas: Datas, loading: LoadingScreen): Promise<v
   } catch (error) {
     platform.log.log(`ERROR: ${failureMessage(error)}`);
   }
+  loading.hide("initializing");
+  // The check goes out first: the copies would otherwise take every connection to the server
+  // and hold the offer back until they are done.
+  const initialized = initialize(datas, loading);
   const directory = datas.env.dataDirectory();
   for (const name of names) {
     // A copy that fails only leaves the data directory without that file.
     platform.files.copyAppFile(`datas/svg/${name}`, directory, name).catch(() => undefined);
   }
-  loading.hide("initializing");
-  await initialize(datas, loading);
+  await initialized;
 }

@@ -30,6 +30,7 @@ function watchedDatabase() {
         const at = transactions.push(0) - 1;
         return work({
           execute: (sql, params) => tx.execute(sql, params),
+          executeAll: (statements) => tx.executeAll(statements),
           executeScript: (script, from, to, progress) => {
             transactions[at] += to - from;
             return tx.executeScript(script, from, to, progress);

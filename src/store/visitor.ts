@@ -87,18 +87,21 @@ export function mergeKept(stored: readonly string[], journal: readonly JournalEn
 export async function prepareVisitor(db: SqlConnection, env: Pick<StoreEnv, "bookmarks">): Promise<void> {
   let merged: string[] | null = null;
   await db.transaction(async (tx) => {
-    await tx.execute(CREATE_MEETING_TABLE);
-    await tx.execute(CREATE_BOOKMARK_TABLE);
-    const [{ user_version: version }] = (await tx.execute(`PRAGMA ${VISITOR}.user_version`)).rows;
-    if (Number(version) >= MOVED_IN) {
-      const rows = (await tx.execute(`SELECT BOOKMARK_code, BOOKMARK_kept FROM ${BOOKMARK_TABLE} ORDER BY rowid`)).rows;
+    // One trip for what every start reads, whichever way it goes on.
+    const [, , versions, { rows }, earlier] = await tx.executeAll([
+      { sql: CREATE_MEETING_TABLE },
+      { sql: CREATE_BOOKMARK_TABLE },
+      { sql: `PRAGMA ${VISITOR}.user_version` },
+      { sql: `SELECT BOOKMARK_code, BOOKMARK_kept FROM ${BOOKMARK_TABLE} ORDER BY rowid` },
+      { sql: "SELECT 1 FROM main.sqlite_master WHERE type = 'table' AND name = 'MEETING'" },
+    ]);
+    if (Number(versions.rows[0].user_version) >= MOVED_IN) {
       const journal = rows.map((row) => ({ code: String(row.BOOKMARK_code), kept: Number(row.BOOKMARK_kept) === 1 }));
       const { codes, unheard } = mergeKept(env.bookmarks.get(), journal);
       for (const code of unheard) await addToJournal(tx, code);
       merged = codes;
       return;
     }
-    const earlier = await tx.execute("SELECT 1 FROM main.sqlite_master WHERE type = 'table' AND name = 'MEETING'");
     if (earlier.rows.length > 0) {
       // Row numbers are kept: the bookmark set names requests by them.
       await tx.execute(

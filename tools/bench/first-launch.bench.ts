@@ -20,6 +20,15 @@ const THROTTLED_RUNS = 5;
 
 const OFFER = '[data-dialog="update"]:not(.hidden)';
 
+/** Writes down, from the first moment of the page, when the offer shows: the locator's own
+ *  polling would round the figure up to its next try, hundreds of milliseconds apart by then. */
+const markOffer = (offer: string) => {
+  const mark = window as unknown as { offerAt?: number };
+  new MutationObserver(() => {
+    if (mark.offerAt === undefined && document.querySelector(offer)) mark.offerAt = performance.now();
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ["class"] });
+};
+
 async function inNewProfile<T>(work: string, run: (page: Page, context: BrowserContext) => Promise<T>): Promise<T> {
   const profile = mkdtempSync(join(work, "profile-"));
   const context = await phoneProfile(profile, "fr-FR");
@@ -50,10 +59,11 @@ if (!hasChromium) {
     const offers: number[] = [];
     for (let run = 0; run < OFFER_RUNS; run++) {
       offers.push(
-        await inNewProfile(work, async (page) => {
+        await inNewProfile(work, async (page, context) => {
+          await context.addInitScript(markOffer, OFFER);
           await page.goto(server.url);
           await page.locator(OFFER).waitFor({ timeout: 60_000 });
-          return page.evaluate(() => performance.now());
+          return page.evaluate(() => (window as unknown as { offerAt: number }).offerAt);
         }),
       );
     }
