@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 // The agenda where the show gives it little to work with: no show day, or a day whose
 // events all lack a start hour. Either way the visitor gets the notice, not a bar that never ends.
+// And a long day, drawn a slice at a time.
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import type { TestPlatform } from "../platform/test-platform";
 import { Config } from "../shell/config";
@@ -54,4 +55,32 @@ test("a day whose events all lack a start hour ends its loading on the notice", 
   await vi.advanceTimersByTimeAsync(600);
   await vi.waitFor(() => expect(view.listEvents.length).toBe(2));
   expect(shown(view)).toEqual({ notice: EMPTY, loading: false, select: false, days: 3 });
+});
+
+test("a long day draws its first rows at once and the rest over the next frames, in hour order", async () => {
+  const EVENT = Array.from({ length: 30 }, (_, index) => ({
+    EVENT_id: index + 1,
+    EVENT_title: `Atelier ${index + 1}`,
+    EVENT_date: "2015-11-25",
+    EVENT_timestart: `${String(9 + Math.floor(index / 5)).padStart(2, "0")}:00:00`,
+    EVENT_categories: "x",
+  }));
+  const { app } = await agendaApp(Config.openings, { EVENT });
+  const view = new EventsView(app);
+  const titles = () => [...view.el.querySelectorAll(".row-title")].map((title) => title.textContent);
+  await vi.advanceTimersByTimeAsync(500);
+  await vi.waitFor(() => expect(titles().length).toBeGreaterThan(0));
+  const first = titles().length;
+  expect(first).toBeLessThan(30);
+  await vi.advanceTimersByTimeAsync(500);
+  expect(titles()).toEqual(EVENT.map((event) => `${event.EVENT_title} (X)`));
+  expect(view.el.querySelectorAll(".list-heading")).toHaveLength(6);
+
+  const gone = new EventsView(app);
+  await vi.advanceTimersByTimeAsync(500);
+  await vi.waitFor(() => expect(gone.el.querySelectorAll(".row").length).toBeGreaterThan(0));
+  const drawn = gone.el.querySelectorAll(".row").length;
+  gone.destroy();
+  await vi.advanceTimersByTimeAsync(500);
+  expect(gone.el.querySelectorAll(".row")).toHaveLength(drawn);
 });

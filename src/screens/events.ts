@@ -44,6 +44,7 @@ export class EventsView extends View {
   listGroups: Grouping | null = null;
   /** How many of the day's events are drawn so far. */
   private drawn = 0;
+  private nextSlice: number | null = null;
 
   constructor(app: App, route: AgendaRoute = {}) {
     super(app, "events-view");
@@ -75,13 +76,25 @@ export class EventsView extends View {
     this.render();
   }
 
-  /** Draws the next slice of the day, and asks for a frame for the one after while some are left. */
+  /** Draws the next slice of the day. The one after waits for the frame that lays this one out
+   *  and is drawn in the frame after it: drawn in that same frame, both would be laid out at once. */
   override render(): void {
     const groups = this.listGroups;
     const total = Array.isArray(groups) ? groups.reduce((sum, group) => sum + group.events.length, 0) : 0;
     this.drawn = Math.min(total, this.drawn + ROWS_PER_FRAME);
     super.render();
-    if (this.drawn < total) this.redraw();
+    if (this.drawn < total && this.nextSlice === null) {
+      this.nextSlice = this.app.platform.timers.requestFrame(() => {
+        this.nextSlice = null;
+        this.redraw();
+      });
+    }
+  }
+
+  override destroy(): void {
+    if (this.nextSlice !== null) this.app.platform.timers.cancelFrame(this.nextSlice);
+    this.nextSlice = null;
+    super.destroy();
   }
 
   toggleCategory(index: number): void {

@@ -20,12 +20,12 @@ function toggleFor(app: App, code: string) {
 const STAR = iconPath("iconStar");
 const STAR_OUTLINE = iconPath("iconStarOutline", art.starOutline);
 
-/** Both icons in one template: a long list of rows makes one star per row. */
+/** Both paths in one icon, the one not showing hidden by the control's state: a long list of
+ *  rows makes one star per row. */
 const stars = () =>
-  html`<span class="icon iconStar" aria-hidden="true"><svg viewBox="0 0 24 24"><path d=${STAR}></path></svg></span
-    ><span class="icon iconStarOutline" aria-hidden="true"
-      ><svg viewBox="0 0 24 24"><path d=${STAR_OUTLINE}></path></svg
-    ></span>`;
+  html`<span class="icon" aria-hidden="true"
+    ><svg viewBox="0 0 24 24"><path class="iconStar" d=${STAR}></path><path class="iconStarOutline" d=${STAR_OUTLINE}></path></svg
+  ></span>`;
 
 /** The star of a list row or a news heading. */
 export function star(app: App, code: string, bookmarked: boolean, label = app.lang.ExhibitorView.bookmarks) {
