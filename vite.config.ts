@@ -94,13 +94,16 @@ export default defineConfig({
           "datas/svg/**",
           "**/*.map",
           "sw.js",
-          // Pictures in several widths: the one the screen showed is kept.
+          // Pictures in several widths: the one the screen showed is kept. The side menu's is
+          // kept in its smallest width, since the menu may first open offline.
           "img/fondLoading*.jpg",
           "img/imageAccueil*.jpg",
-          "img/imageMenu*.jpg",
-          // The large launcher pictures are fetched and kept by the browser when it installs the guide.
+          "img/imageMenu.jpg",
+          // The launcher pictures are fetched and kept by the browser when it installs the guide
+          // (the 192-pixel one stays: reminders show it).
           "app/icon-512.png",
           "app/maskable-512.png",
+          "apple-touch-icon.png",
           // SQLite's "opfs" file system needs a cross-origin isolated page, which the guide is not
           // (it runs on "opfs-sahpool"), so the engine never loads its helper.
           "assets/sqlite3-opfs-async-proxy-*.js",

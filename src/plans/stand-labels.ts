@@ -23,7 +23,10 @@ export class StandLabels {
   ) {
     // Every zoom ends with a move end too.
     map.on("moveend", () => this.update());
-    map.on("unload", () => this.placing?.cancel());
+    map.on("unload", () => {
+      this.placing?.cancel();
+      this.placing = null;
+    });
   }
 
   add(label: Leaflet.Marker): void {
@@ -33,7 +36,7 @@ export class StandLabels {
   }
 
   /** Takes out the labels that left the view at once, and puts in those that came into it over
-   *  the next frames. */
+   *  the frames after the next. */
   update(): void {
     this.placing?.cancel();
     const area = this.readableArea();
@@ -52,8 +55,10 @@ export class StandLabels {
       return (lat - centre.lat) ** 2 + (lng - centre.lng) ** 2;
     };
     coming.sort((a, b) => away(a) - away(b));
-    this.placing = new Slices(this.timers, FRAME_BUDGET_MS, (label) => this.show(label));
-    this.placing.take(coming);
+    const placing = new Slices(this.timers, FRAME_BUDGET_MS, (label: Leaflet.Marker) => this.show(label));
+    this.placing = placing;
+    // The frame a zoom or a pan ends in repaints every outline: the labels start in the next one.
+    this.timers.requestFrame(() => this.placing === placing && placing.take(coming));
   }
 
   private show(label: Leaflet.Marker): void {

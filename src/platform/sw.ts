@@ -104,13 +104,16 @@ try {
 const isContentPicture = (url: URL) => contentOrigins.has(url.origin);
 
 /** Offline, a screen that asks for another width of a picture than the one kept (a phone
- *  turned, a window widened) shows the kept one. */
+ *  turned, a window widened) shows the kept one, or the one the install kept. */
 async function keptInAnotherSize(request: Request): Promise<Response | undefined> {
   const picture = pictureOfAnySize(new URL(request.url).pathname);
   if (!picture) return undefined;
-  const cache = await caches.open(PICTURES_CACHE);
-  const kept = (await cache.keys()).find((key) => pictureOfAnySize(new URL(key.url).pathname) === picture);
-  return kept && cache.match(kept);
+  for (const name of [PICTURES_CACHE, precache.strategy.cacheName]) {
+    const cache = await caches.open(name);
+    const kept = (await cache.keys()).find((key) => pictureOfAnySize(new URL(key.url).pathname) === picture);
+    if (kept) return cache.match(kept);
+  }
+  return undefined;
 }
 
 const pictures = new CacheFirst({

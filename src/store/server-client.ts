@@ -4,7 +4,6 @@
 // that read the answers live here and nowhere else.
 import type { Http } from "../platform/types";
 import type { FeedCard, FeedKind } from "./feeds";
-import { checkScript } from "./script-check";
 
 export interface ServerSettings {
   /** Base address of the content server, without a trailing "/". */
@@ -147,6 +146,8 @@ export class ServerClient {
       // fails by itself, and the update as a whole is bounded by its caller.
       signal,
     });
+    // The check comes with the first update the visitor takes: most starts take none.
+    const { checkScript } = await import("./script-check");
     await checkScript(answer.bytes, answer.header);
     return { bytes: answer.bytes, serverDate: answer.header("Date") };
   }

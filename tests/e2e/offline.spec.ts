@@ -95,6 +95,14 @@ test("after one launch online, the guide starts and browses without network, and
   const shown = fileName(await page.locator("#app .home-picture").evaluate((p) => (p as HTMLImageElement).currentSrc));
   const other = ["imageAccueil-360.jpg", "imageAccueil.jpg"].find((name) => name !== shown);
   expect(await pictureShows(page, `img/${other}`)).toBe(true);
+  // The side menu, never opened online, opens without network with its picture.
+  const menu = page.locator("nav.menu");
+  await page.locator(".home-view .menu-button").click();
+  await expect(menu).toHaveClass(/shown/);
+  const menuPicture = menu.locator(".menu-picture");
+  await expect.poll(() => menuPicture.evaluate((p) => (p as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+  await page.mouse.click(330, 320);
+  await expect(menu).not.toHaveClass(/shown/);
   await expectScreen(page, "exhibitors", "Exposants");
   await expectScreen(page, `exhibitor/0/EXHIBITOR_${exhibitor.id}`, String(exhibitor.title));
   await expectScreen(page, "halls", "Plan du salon");

@@ -224,8 +224,9 @@ export function buildAppPictures(): Map<string, Buffer> {
     ["imageAccueil-360.jpg", svgToJpeg(homeSvg(1080, 600, 3), 360)],
     ["imageAccueil-720.jpg", svgToJpeg(homeSvg(1080, 600, 3), 720)],
     ["imageMenu-360.jpg", svgToJpeg(homeSvg(720, 400, 5), 360)],
-    ["fondLoading-360.jpg", svgToJpeg(loadingSvg(1080, 1920), 360)],
-    ["fondLoading-720.jpg", svgToJpeg(loadingSvg(1080, 1920), 720)],
+    // Under the loading screen's dimming, a lower quality does not show.
+    ["fondLoading-360.jpg", svgToJpeg(loadingSvg(1080, 1920), 360, 70)],
+    ["fondLoading-720.jpg", svgToJpeg(loadingSvg(1080, 1920), 720, 70)],
     ["logoSelection.png", svgToPng(selectionSvg(), 128)],
   ]);
 }
