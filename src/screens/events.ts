@@ -21,9 +21,10 @@ import {
 } from "./agenda";
 
 const QUERY_DELAY_MS = 500;
-/** Rows drawn per frame: a day's events come in one list, and drawing a whole day at once holds
- *  a phone past a frame. The first slice fills a screen. */
-const ROWS_PER_FRAME = 12;
+/** A day's events come in one list, and drawing a whole day at once holds a phone past a frame:
+ *  the first slice fills a screen, the others follow a few rows a frame. */
+const FIRST_ROWS = 10;
+const ROWS_PER_SLICE = 5;
 
 type EventData = R.Event["data"] & { hourstart?: number | null };
 type EmptyData = R.Empty["data"];
@@ -76,17 +77,18 @@ export class EventsView extends View {
     this.render();
   }
 
-  /** Draws the next slice of the day. The one after waits for the frame that lays this one out
-   *  and is drawn in the frame after it: drawn in that same frame, both would be laid out at once. */
+  /** Draws the next slice of the day. The one after is drawn once the frame that lays this one
+   *  out has passed, in a task of its own: drawn in that frame, both would be laid out at once, and
+   *  drawn in the next frame's callback, its drawing and its layout would make one long task. */
   override render(): void {
     const groups = this.listGroups;
     const total = Array.isArray(groups) ? groups.reduce((sum, group) => sum + group.events.length, 0) : 0;
-    this.drawn = Math.min(total, this.drawn + ROWS_PER_FRAME);
+    this.drawn = Math.min(total, this.drawn === 0 ? FIRST_ROWS : this.drawn + ROWS_PER_SLICE);
     super.render();
     if (this.drawn < total && this.nextSlice === null) {
       this.nextSlice = this.app.platform.timers.requestFrame(() => {
         this.nextSlice = null;
-        this.redraw();
+        this.startTimer(0, () => this.render());
       });
     }
   }

@@ -157,7 +157,12 @@ export class Router {
       old.destroy();
       this.focusHeading(view);
     };
-    old.el.addEventListener("transitionend", (event) => event.target === old.el && destroyOld());
+    // The end of the slide comes in a frame, often the one that lays out what the new screen just
+    // received: the old screen goes in a task of its own rather than adding to that frame.
+    old.el.addEventListener(
+      "transitionend",
+      (event) => event.target === old.el && this.timers.setTimeout(destroyOld, 0),
+    );
     // A slide that never ends (a hidden page runs no transition) must still let the old screen go.
     this.timers.setTimeout(destroyOld, SLIDE_MS + 200);
     void view.el.offsetWidth;
