@@ -1,5 +1,8 @@
 // The English catalogue; its shape is the catalogue type, so a key missing
-// from the French one fails the type check.
+// from the French one fails the type check. The texts only later screens show are in
+// en-screens.ts and come with the first of them.
+import type { enScreens } from "./en-screens";
+
 export const en = {
   App: { title: "KELDRA", ok: "Yes", cancel: "No", share: "Share", loading: "Loading" },
   Months: {
@@ -61,11 +64,6 @@ export const en = {
     close: "OK",
     dismiss: "Dismiss these changes",
   },
-  DemandView: {
-    remove: "Remove",
-    sendAgain: "Send Again",
-    confirm: "Are you sure you want to delete this meeting request?",
-  },
   EventsView: { events: "Diary", categories: "All categories" },
   EventView: { bookmarks: "Add to my tour guide", bookmarksRemove: "Remove to my tour guide" },
   ExhibitorsView: {
@@ -110,32 +108,6 @@ export const en = {
     later: "Later",
     offeredAgain: "The update will be offered again at the next start.",
   },
-  MapView: {
-    map: "Map floor",
-    zoomIn: "Zoom in",
-    zoomOut: "Zoom out",
-    standList: "Stand list",
-    closeList: "Close the list",
-  },
-  MeetingView: {
-    object: "Subject of your request",
-    day: "Business Day",
-    hour: "Hour",
-    civility: "Civility",
-    lastName: "Last name",
-    firstName: "First name",
-    company: "Company",
-    email: "Email",
-    workPhone: "Work",
-    phone: "Phone",
-    cellular: "Cellular",
-    accept: "I accept my details to be used for sending commercial offers from our partners.",
-    send: "Send your request",
-    sending: "Your request is on its way…",
-    waitingTitle: "No answer yet",
-    waitingText:
-      "The server has not answered yet. Your request is kept: its outcome will show in your tour guide as soon as the answer comes.",
-  },
   MediasView: { medias: "Medias" },
   MenuView: {
     events: "Diary",
@@ -157,51 +129,7 @@ export const en = {
   ServiceView: { bookmarks: "Add to my tour guide", email: "Write a mail", site: "Web site" },
   TicketingView: { ticketing: "Ticketing" },
   LinkView: { blank: "Page not showing?", open: "Open it in the browser" },
-  SocialNetworkView: {
-    twitter: "Twitter",
-    facebook: "Facebook",
-    text: "The waiting time can vary depending on the quality of the connection...",
-  },
   WaysView: { ways: "Our selection", search: "Search" },
-  WalkView: {
-    back: "Back",
-    directions: "Directions",
-    to: "To the stand {stand}",
-    from: "Starting from",
-    entrances: "Entrances",
-    services: "Service points",
-    stands: "Stands",
-    standSearch: "Or a stand, by its number or an exhibitor",
-    pickOnPlan: "You can also tap a stand on the plan to start from it.",
-    found: "Start from the stand {stand}",
-    noRoute: "No walking route can be drawn to this stand.",
-    searching: "Working out the route…",
-    length: "{metres} m, about {minutes} min at a crowded pace",
-    metres: "{metres} m",
-    aisle: "aisle {letter}",
-    crossAisle: "the cross aisle",
-    turnInto: "then {turn} {way}",
-    left: "left into",
-    right: "right into",
-    straight: "straight on into",
-    toHall: "to {hall}",
-    steps: "The way, step by step",
-    plan: "Plan of {hall} with the route",
-    visit: "Visit my stands",
-    visitTitle: "My stands",
-    visitHelp: "The stands of your starred exhibitors, hall by hall, in a short walking order.",
-    noStands: "None of your starred exhibitors has a stand on the plans yet.",
-    total: "In all: {metres} m, about {minutes} min at a crowded pace",
-    hallTotal: "{metres} m in this hall",
-    fromEntrance: "Starting from: {entrance}",
-    late: "Reached after {event} starts, at {time}",
-    unreachable: "No walking route to this stop",
-    nearby: "Nearest services",
-    toilets: "Toilets",
-    food: "Café or restaurant",
-    info: "Information point",
-    nearbyItem: "{kind}: {metres} m",
-  },
   NextForYou: {
     title: "Next for you",
     underWay: "Under way",
@@ -213,28 +141,12 @@ export const en = {
     notifyOn: "Reminders also come as notifications while the guide is open.",
     notifyRefused: "Notifications are turned off for the guide in this browser's settings.",
   },
-  Tour: {
-    show: "Show",
-    byKind: "By kind",
-    byDay: "Day by day",
-    calendar: "Add to my calendar",
-    otherDevice: "On another phone",
-    transferHelp:
-      "Scan this code with your other phone, or send it the link: your favourites will be offered there. Meeting requests stay on this phone.",
-    qrCode: "QR code of the link",
-    shareLink: "Share the link",
-    close: "Close",
-    received: "Add the {count} favourites received to your tour guide?",
-    receivedOne: "Add the favourite received to your tour guide?",
-    clash: "At the same time as",
-    noTime: "Time not given",
-    noDate: "Date not given",
-    map: "Map",
-    meetingRequest: "Meeting request",
-    notSent: "Not sent: the exhibitor has not received this request",
-    nothingPlanned: "No event or meeting request in your tour guide yet.",
-  },
 };
 
+type Texts<C> = { [G in keyof C]: { [K in keyof C[G]]: string } };
+/** The groups the start, home and the shell read: loaded with the run's language. */
+export type StartTexts = Texts<typeof en>;
+/** The groups only screens opened by route read: loaded before the first of them is drawn. */
+export type ScreenTexts = Texts<typeof enScreens>;
 /** Every group and key of the English catalogue, each holding a text. */
-export type Catalogue = { [G in keyof typeof en]: { [K in keyof (typeof en)[G]]: string } };
+export type Catalogue = StartTexts & ScreenTexts;

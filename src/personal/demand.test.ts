@@ -1,6 +1,6 @@
 import { expect, test } from "vitest";
 import { Dates } from "../lang/dates";
-import { fr } from "../lang/fr";
+import { fr } from "../lang/test-catalogues";
 import { buildOpenings } from "../shell/startup";
 import { demandTimeLine } from "./demand";
 

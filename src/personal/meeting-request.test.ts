@@ -1,6 +1,6 @@
 import { expect, test } from "vitest";
 import { Dates } from "../lang/dates";
-import { en } from "../lang/en";
+import { en } from "../lang/test-catalogues";
 import { buildOpenings } from "../shell/startup";
 import { meetingQuery } from "../store/server-client";
 import {

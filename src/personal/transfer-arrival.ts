@@ -1,6 +1,7 @@
 // A link that carries favourites from another phone: the guide offers them once home. Most
 // starts carry none, and leave the link's reading unloaded.
 import type { App } from "../shell/app";
+import { withScreenTexts } from "../shell/catalogues";
 import { whenHome } from "../shell/startup";
 
 /** The address query that carries the set. */
@@ -14,8 +15,8 @@ export function receiveTransferLinks(app: App): Promise<void> {
       // Taken at once, so that a reload or a later start does not offer the same favourites again.
       const carried = app.platform.history.takeQuery(TRANSFER_QUERY);
       if (carried === null) return resolve();
-      void import("./transfer-link").then(
-        (link) => resolve(link.offerReceivedBookmarks(app, carried)),
+      void Promise.all([import("./transfer-link"), withScreenTexts(app)]).then(
+        ([link]) => resolve(link.offerReceivedBookmarks(app, carried)),
         (error: unknown) => {
           app.platform.log.log("The favourites' link could not be read:", error);
           resolve();

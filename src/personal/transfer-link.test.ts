@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, test } from "vitest";
-import { fr } from "../lang/fr";
+import { fr } from "../lang/test-catalogues";
 import { testPlatform } from "../platform/test-platform";
 import { App } from "../shell/app";
 import { start } from "../shell/startup";

@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { Dates } from "../lang/dates";
-import { fr } from "../lang/fr";
+import { fr } from "../lang/test-catalogues";
 import { agendaRoute, firstEvents, getDefaultDate, groupBy, hourHeading, refreshDays } from "./agenda";
 
 const day = (fullDate: string, today = false) => ({ fullDate, today });

@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { expect, test, vi } from "vitest";
-import { fr } from "../lang/fr";
+import { fr } from "../lang/test-catalogues";
 import { testPlatform } from "../platform/test-platform";
 import { App } from "../shell/app";
+import { startCatalogue } from "../shell/catalogues";
 import { screens } from ".";
 
 test.each([
@@ -18,4 +19,17 @@ test.each([
   app.Router.navigate(`link/${type}`, { trigger: true });
   // The page screen's module is taken when its route first opens.
   await vi.waitFor(() => expect(container.querySelector("h1")?.textContent).toBe(title), { timeout: 10_000 });
+});
+
+test("a screen opened by route is drawn once the catalogue of a start in French holds its texts", async () => {
+  const container = document.createElement("div");
+  const app = new App(testPlatform(), container);
+  app.language = "fr";
+  app.Lang = await startCatalogue("fr");
+  expect(app.Lang.MeetingView).toBeUndefined();
+  app.Router.register(screens(app));
+  app.Router.navigate("demand/EXHIBITOR_1", { trigger: true });
+  await vi.waitFor(() => expect(app.Lang?.DemandView).toEqual(fr.DemandView), { timeout: 10_000 });
+  expect(app.Lang.MeetingView).toEqual(fr.MeetingView);
+  expect(app.Lang.HomeView).toEqual(fr.HomeView);
 });

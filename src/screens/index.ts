@@ -2,17 +2,18 @@
 // screen's module is taken when its route first opens (the service worker keeps them all).
 
 import type { App } from "../shell/app";
+import { withScreenTexts } from "../shell/catalogues";
 import type { LazyScreen, ScreenEntry, ScreenFactory } from "../shell/router";
 import type { ScreenName } from "../shell/routes";
 import { HomeView } from "./home";
 import { LoadingView } from "./loading";
 import { SplashView } from "./splash";
 
-const lazy = <M>(load: () => Promise<M>, make: (module: M) => ScreenFactory): LazyScreen => ({
-  load: () => load().then(make),
-});
-
 export function screens(app: App): Partial<Record<ScreenName, ScreenEntry>> {
+  // A screen opened by route may read any group of the catalogue: it is drawn once both are here.
+  const lazy = <M>(load: () => Promise<M>, make: (module: M) => ScreenFactory): LazyScreen => ({
+    load: () => Promise.all([load(), withScreenTexts(app)]).then(([module]) => make(module)),
+  });
   return {
     LoadingView: () => new LoadingView(app),
     HomeView: () => new HomeView(app),

@@ -1,6 +1,6 @@
 // An app for screen tests in a DOM: the test platform, the French catalogue, and a content
 // database seeded with the rows a test needs.
-import { fr } from "../lang/fr";
+import { fr } from "../lang/test-catalogues";
 import { testPlatform } from "../platform/test-platform";
 import { App } from "../shell/app";
 import { type Rows, seed } from "../store/queries-fixture";

@@ -1,6 +1,5 @@
 import { expect, test } from "vitest";
-import { en } from "../lang/en";
-import { fr } from "../lang/fr";
+import { en, fr } from "../lang/test-catalogues";
 import { Config } from "./config";
 import { menuEntries } from "./menu-entries";
 

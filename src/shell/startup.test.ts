@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, test, vi } from "vitest";
 import { Dates } from "../lang/dates";
-import { en } from "../lang/en";
+import { en } from "../lang/test-catalogues";
 import { TestDevice, testPlatform } from "../platform/test-platform";
 import { App } from "./app";
 import { Config } from "./config";

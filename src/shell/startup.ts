@@ -1,19 +1,13 @@
 // From the device's ready signal to the loading screen, and the two steps that
 // end the start-up once the content store has preloaded.
 import { type Dates, parseLocalDate } from "../lang/dates";
-import type { Catalogue } from "../lang/en";
 import type { App, OpeningDay, Time } from "./app";
+import { startCatalogue } from "./catalogues";
 import type { Opening } from "./config";
 import { installTapRules } from "./links";
 import { SideMenu } from "./side-menu";
 import { fixOrientation } from "./sizing";
 import { showStartFailure } from "./start-failure";
-
-/** Catalogues are separate resources: only the run's language is loaded. */
-const CATALOGUES: Record<string, () => Promise<Catalogue>> = {
-  en: () => import("../lang/en").then((module) => module.en),
-  fr: () => import("../lang/fr").then((module) => module.fr),
-};
 
 export function deviceReady(app: App): void {
   installTapRules(app);
@@ -47,7 +41,8 @@ export function chooseLanguage(text: string, languages: readonly string[]): stri
 
 export function loadLanguage(app: App, code: string): void {
   app.language = code;
-  const loading = (CATALOGUES[code] ?? CATALOGUES.en)();
+  // Catalogues are separate resources: only the run's language is loaded.
+  const loading = startCatalogue(code);
   app.mapHome = `datas/svg/${app.config.homes[code]}`;
   void loading.then(
     (catalogue) => {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { html } from "lit-html";
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
-import { en } from "../lang/en";
+import { en } from "../lang/test-catalogues";
 import { testPlatform } from "../platform/test-platform";
 import * as L from "../store/lists";
 import { App } from "./app";

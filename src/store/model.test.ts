@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Dates } from "../lang/dates";
-import { en } from "../lang/en";
+import { en } from "../lang/test-catalogues";
 import * as L from "./lists";
 import type { Collection, ElementOf, Model } from "./model";
 import * as R from "./records";

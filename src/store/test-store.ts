@@ -1,8 +1,7 @@
 // Builds a content store over the test platform, for the store's own tests.
 
 import { Dates } from "../lang/dates";
-import { en } from "../lang/en";
-import { fr } from "../lang/fr";
+import { en, fr } from "../lang/test-catalogues";
 import { Bookmarks } from "../personal/bookmarks";
 import { type TestPlatform, testPlatform } from "../platform/test-platform";
 import type { HeldScript, SqlConnection, SqlValue } from "../platform/types";

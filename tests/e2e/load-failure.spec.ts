@@ -30,6 +30,21 @@ test("a plan whose module is refused shows a notice, and trying again draws it",
   await openPlan(page, "map/A3");
 });
 
+test("a screen whose texts are refused shows a notice, and trying again draws it with them", async ({ page }) => {
+  await firstLaunchToHome(page);
+  await page.route(/\/assets\/fr-screens-[^/]*\.js$/, (route) => route.abort());
+  await page.evaluate(() => {
+    location.hash = "map/A2";
+  });
+  const failure = page.locator(".load-failed-view.center .load-failure");
+  await expect(failure).toContainText("Cette partie du guide n'a pas pu être chargée.");
+
+  await page.unroute(/\/assets\/fr-screens-[^/]*\.js$/);
+  await failure.getByRole("button", { name: "Réessayer" }).click();
+  await expect(page.locator(".map-view.center").getByRole("button", { name: "Liste des stands" })).toBeVisible();
+  await expect(failure).toHaveCount(0);
+});
+
 test("a catalogue refused at start shows a notice in the visitor's language, and trying again starts the guide", async ({
   page,
 }) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fr } from "../../lang/fr";
+import { fr } from "../../lang/test-catalogues";
 import type { Step } from "./steps";
 import { walkLines, walkSummary } from "./walk-text";
 import type { Leg } from "./walks";

@@ -2,7 +2,7 @@
 // Content markup is sanitised by DOMPurify, which needs a real browser: the browser tests show it.
 import { render } from "lit-html";
 import { describe, expect, test } from "vitest";
-import { fr } from "../../lang/fr";
+import { fr } from "../../lang/test-catalogues";
 import { testPlatform } from "../../platform/test-platform";
 import { App } from "../app";
 import { bookmarkControl, chips, externalLink, mapSearchAddress, star } from ".";

@@ -1,7 +1,7 @@
 // A page that builds hall maps the way the app does, for the plan benchmark: the web
 // platform, the content store over the worker, the real hall map screen.
 import "../../../src/styles.css";
-import { en } from "../../../src/lang/en";
+import { en } from "../../../src/lang/test-catalogues";
 import { MapView } from "../../../src/plans/map";
 import { HallWalk } from "../../../src/plans/route/hall-walk";
 import { walkInput } from "../../../src/plans/route/handler";
