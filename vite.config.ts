@@ -50,7 +50,9 @@ export default defineConfig({
   },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   worker: { format: "es" },
-  build: { target: "es2022", sourcemap: "hidden" },
+  // Without module preloading a lazy screen's own imports are fetched when it runs, from the
+  // service worker's cache: the polyfill would save little and be parsed at every start.
+  build: { target: "es2022", sourcemap: "hidden", modulePreload: { polyfill: false } },
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },
   plugins: [
