@@ -5,7 +5,7 @@ import { html, nothing } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import type { Catalogue } from "../lang/en";
 import type { OpeningDay } from "../shell/app";
-import { MEETING_KEYS } from "../store/server-client";
+import { MEETING_KEYS } from "../store/meeting-query";
 import { CIVILITIES, type MarkedField, type MeetingForm } from "./meeting-request";
 
 type TextField = Exclude<keyof MeetingForm, "day" | "accept">;

@@ -2,7 +2,7 @@ import { expect, test } from "vitest";
 import { Dates } from "../lang/dates";
 import { en } from "../lang/test-catalogues";
 import { buildOpenings } from "../shell/startup";
-import { meetingQuery } from "../store/server-client";
+import { meetingQuery } from "../store/meeting-query";
 import {
   checkForm,
   emptyForm,

@@ -3,7 +3,8 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { DEMO_CLIENT_KEY } from "../../server/settings";
 import { shippedExhibitors, startTestServer, type TestServer } from "../../server/test-server";
 import { testPlatform } from "../platform/test-platform";
-import { isSuccess, type MeetingRequest, ServerClient } from "./server-client";
+import { isSuccess } from "./meeting-query";
+import { type MeetingRequest, ServerClient } from "./server-client";
 
 let server: TestServer;
 beforeAll(async () => {

@@ -70,39 +70,6 @@ export interface MeetingRequest {
   accept: boolean;
 }
 
-type MeetingText = Exclude<keyof MeetingRequest, "accept">;
-
-/** The content server's French field names, in the order the query sends them. */
-export const MEETING_KEYS: Readonly<Record<MeetingText, string>> = {
-  exhibitorEmail: "exposant",
-  subject: "objet",
-  date: "jour",
-  time: "heure",
-  civility: "civilite",
-  name: "nom",
-  firstname: "prenom",
-  company: "societe",
-  email: "email",
-  work: "bureau",
-  phone: "telephone",
-  mobile: "mobile",
-};
-
-/** The send query in its fixed order: values as typed, no consent pair when unticked, the key last. */
-export function meetingQuery(request: MeetingRequest, key: string): Record<string, string> {
-  const pairs = (Object.keys(MEETING_KEYS) as MeetingText[]).map((field) => [MEETING_KEYS[field], request[field]]);
-  if (request.accept) pairs.push(["accept", "on"]);
-  pairs.push(["key", key]);
-  return Object.fromEntries(pairs);
-}
-
-/** A success is a JSON object whose `success` is there and is none of false, 0, null and "". */
-export function isSuccess(reply: unknown): boolean {
-  if (typeof reply !== "object" || reply === null || Array.isArray(reply)) return false;
-  const { success } = reply as Record<string, unknown>;
-  return success !== undefined && success !== false && success !== 0 && success !== null && success !== "";
-}
-
 const FEED_PATHS: Readonly<Record<FeedKind["name"], string>> = {
   twitter: "/twitter/feed",
   facebook: "/facebook/feed",
@@ -165,17 +132,20 @@ export class ServerClient {
    *  identity as a key of its own, which a server of the protocol ignores and ours uses to
    *  store a repeat once. A late answer is still heard, up to the limit. */
   sendMeeting(request: MeetingRequest, identity: string): Promise<SendOutcome> {
-    return this.http
-      .get({
-        url: `${this.settings.contentServer}/datas/app/send`,
-        query: { ...meetingQuery(request, this.settings.key), request_id: identity },
-        expect: "json",
-        timeout: SEND_LIMIT_MS,
-      })
-      .then(
-        (reply): SendOutcome => (isSuccess(reply) ? "sent" : "refused"),
-        (): SendOutcome => "unanswered",
-      );
+    const unanswered = (): SendOutcome => "unanswered";
+    // The request's fields and the reading of its answer come with the meeting screens.
+    return import("./meeting-query").then(
+      ({ meetingQuery, isSuccess }) =>
+        this.http
+          .get({
+            url: `${this.settings.contentServer}/datas/app/send`,
+            query: { ...meetingQuery(request, this.settings.key), request_id: identity },
+            expect: "json",
+            timeout: SEND_LIMIT_MS,
+          })
+          .then((reply): SendOutcome => (isSuccess(reply) ? "sent" : "refused"), unanswered),
+      unanswered,
+    );
   }
 
   /** Tells the push server how to reach this device; the answer says nothing the guide uses. */
