@@ -4,11 +4,12 @@ import { unprotect } from "../lang/text";
 import type { SqlConnection, SqlValue } from "../platform/types";
 import type { StoreEnv } from "./env";
 import * as importing from "./import";
-import * as L from "./lists";
+import * as L from "./lists-shared";
 import { onDemand } from "./on-demand";
 import * as preloading from "./preload";
 import * as digestQueries from "./queries-digest";
-import * as R from "./records";
+import type { MediaFields, StandEntry } from "./records";
+import * as R from "./records-shared";
 import * as updating from "./update";
 
 /** The same operations called on the store itself, the store's own argument left out. */
@@ -95,10 +96,10 @@ export class Datas {
   }
 
   /** Copies of the preloaded media named by a comma list, first occurrences only. */
-  getMedias(list: SqlValue | undefined): R.MediaFields[] {
+  getMedias(list: SqlValue | undefined): MediaFields[] {
     if (list === null || list === undefined || list === "") return [];
     const seen = new Set<string>();
-    const found: R.MediaFields[] = [];
+    const found: MediaFields[] = [];
     for (const item of String(list).split(",")) {
       if (seen.has(item)) continue;
       const media = this.medias.records.find((record) => String(record.data.id) === item);
@@ -110,7 +111,7 @@ export class Datas {
   }
 
   /** One entry per stand label, each with the code at the same place and its hall. */
-  getExhibitorStands(row: Record<string, SqlValue>): R.StandEntry[] {
+  getExhibitorStands(row: Record<string, SqlValue>): StandEntry[] {
     const labels = unprotect(String(row.EXHIBITOR_stands ?? "")).split("\n");
     const codes = String(row.EXHIBITOR_codes ?? "").split(",");
     return labels.map((label, i) => {

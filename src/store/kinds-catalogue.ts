@@ -1,10 +1,10 @@
-// The record kinds of the catalogue and the plans: exhibitors, services, folders, halls, stands, ways.
+// The record kinds of the catalogue and the plans: exhibitors, services, folders, stands.
 import { unprotect } from "../lang/text";
-import { fileNameOf } from "../platform/file-names";
 import type { SqlValue } from "../platform/types";
 import { type GeoJsonFeatureCollection, parseShapes } from "./geojson";
-import { type MediaFields, splitCommaList } from "./kinds-items";
-import { coded, constant, type DataOf, declareKind, extra, field, textValue } from "./record-kinds";
+import { splitCommaList } from "./kinds-items";
+import type { HallFields, MediaFields } from "./kinds-shared";
+import { coded, constant, declareKind, extra, field, textValue } from "./record-kinds";
 
 export interface StandEntry {
   code: string | null;
@@ -67,26 +67,6 @@ export const exhibitorKind = declareKind(
 function unprotectText(value: SqlValue): string | null {
   return typeof value === "string" ? unprotect(value) : textValue(value);
 }
-
-export const hallKind = declareKind(["HALL_id", "HALL_title", "HALL_code", "HALL_color", "HALL_file"], (c) => ({
-  id: field(
-    0,
-    c.reads(["HALL_id"], (row) => Number(row.HALL_id)),
-  ),
-  hall: field(true as const),
-  title: field(null, c.text("HALL_title")),
-  code: field(null, c.text("HALL_code")),
-  color: field(null, c.text("HALL_color")),
-  /** The shipped drawing's path; a downloaded copy is looked for by its plain name. */
-  file: field(
-    null,
-    c.reads(["HALL_file"], (row) => {
-      const file = fileNameOf(row.HALL_file);
-      return file === null ? null : `datas/svg/${file}`;
-    }),
-  ),
-}));
-export type HallFields = DataOf<typeof hallKind.fields>;
 
 export const markerKind = declareKind(
   [
@@ -165,9 +145,3 @@ export const standKind = declareKind(
     exhibitors: extra<{ id: string; title: string | null }[]>(),
   }),
 );
-
-export const wayKind = declareKind(["WAY_id", "WAY_title"], (c) => ({
-  ...coded(c, "WAY", "WAY_id"),
-  type: field("way"),
-  title: field(null, c.text("WAY_title")),
-}));

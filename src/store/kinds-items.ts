@@ -1,8 +1,9 @@
-// The record kinds of dated content: media, events and news.
+// The record kinds of dated content: events and news.
 import { type DateDetails, parseLocalDate } from "../lang/dates";
 import type { SqlValue } from "../platform/types";
 import type { Datas } from "./datas";
-import { type Columns, coded, constant, type DataOf, declareKind, extra, field } from "./record-kinds";
+import type { MediaFields } from "./kinds-shared";
+import { type Columns, coded, constant, declareKind, extra, field } from "./record-kinds";
 
 /** A comma list; an empty text is a list of one empty item. */
 export function splitCommaList(value: SqlValue | undefined): string[] {
@@ -14,33 +15,6 @@ function dateDetails(datas: Datas, value: SqlValue | undefined): DateDetails | n
   const date = parseLocalDate(String(value));
   return Number.isNaN(date.getTime()) ? null : datas.env.dates.getDateDetails(date);
 }
-
-export const mediaKind = declareKind(
-  [
-    "MEDIA_id",
-    "MEDIA_title",
-    "MEDIA_copyright",
-    "MEDIA_type",
-    "MEDIA_thumbnail",
-    "MEDIA_file",
-    "MEDIA_width",
-    "MEDIA_height",
-  ],
-  (c) => ({
-    id: field(
-      0,
-      c.reads(["MEDIA_id"], (row) => Number(row.MEDIA_id)),
-    ),
-    title: field(null, c.text("MEDIA_title")),
-    copyright: field(null, c.text("MEDIA_copyright")),
-    type: field<string | null>("picture", c.text("MEDIA_type")),
-    thumbnail: field(null, c.text("MEDIA_thumbnail")),
-    file: field(null, c.text("MEDIA_file")),
-    width: field<number | null>(0, c.number("MEDIA_width")),
-    height: field<number | null>(0, c.number("MEDIA_height")),
-  }),
-);
-export type MediaFields = DataOf<typeof mediaKind.fields>;
 
 type PlacedColumn<P extends string> = `${P}_${"hall" | "icon" | "x" | "y" | "content" | "medias"}`;
 

@@ -1,20 +1,9 @@
 // List kinds: each turns an added element into the record kind it names.
-import { Collection, type ElementOf, type Model } from "./model";
+import { listKind, listOf } from "./lists-shared";
+import type { ElementOf } from "./model";
 import * as R from "./records";
 
-/** The base of a list kind: `make` picks the record for an element, or null to leave it out. */
-function listKind<T extends Model<object>>(make: (element: ElementOf<T>) => T | null) {
-  return class extends Collection<T> {
-    protected make(element: ElementOf<T>): T | null {
-      return make(element);
-    }
-  };
-}
-
-/** A list of one record kind, whatever the element's type. */
-function listOf<T extends Model<object>>(Kind: new (element: ElementOf<T>) => T) {
-  return listKind<T>((element) => new Kind(element));
-}
+export { Halls, Medias, Ways } from "./lists-shared";
 
 // A list of mixed kinds dispatches on `type`, which every element it takes names.
 type Typed = { type?: unknown };
@@ -55,9 +44,6 @@ export class Services extends listKind<R.Marker | R.Folder>((element) =>
     : new R.Folder(element as ElementOf<R.Folder>),
 ) {}
 
-export class Halls extends listOf(R.Hall) {}
 export class Markers extends listOf(R.Marker) {}
-export class Medias extends listOf(R.Media) {}
 export class News extends listOf(R.News) {}
 export class Stands extends listOf(R.Stand) {}
-export class Ways extends listOf(R.Way) {}

@@ -2,11 +2,11 @@
 import { textOf, unique } from "../lang/text";
 import type { SqlReadAnswer, SqlStatement, SqlValue } from "../platform/types";
 import type { Datas } from "./datas";
-import * as L from "./lists";
-import { hallElement, mediaElement, reading, wayElement } from "./queries-forms";
+import { hallElement, mediaElement, reading, wayElement } from "./kinds-shared";
+import * as L from "./lists-shared";
 import { failureMessage, notAlias } from "./queries-run";
 import { keyValue, type Row } from "./record-kinds";
-import * as R from "./records";
+import * as R from "./records-shared";
 
 // Orderings are spelled BINARY so that a column declared NOCASE still sorts byte by byte.
 const advertised = notAlias("e.EXHIBITOR_type");

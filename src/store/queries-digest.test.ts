@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { keepDigest, noteKept } from "./digest-note";
 import type { LoadingScreen } from "./env";
-import { Digest, keepDigest, noteKept } from "./queries-digest";
+import { Digest } from "./queries-digest";
 import { seed } from "./queries-fixture";
 import { runScript } from "./script";
 import { heldText, makeTestStore } from "./test-store";

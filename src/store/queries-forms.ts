@@ -3,26 +3,15 @@
 // `bookmarked` is read as each element is built.
 import type { SqlValue } from "../platform/types";
 import type { Datas } from "./datas";
-import {
-  exhibitorKind,
-  folderKind,
-  type HallFields,
-  hallKind,
-  markerKind,
-  standKind,
-  wayKind,
-} from "./kinds-catalogue";
-import { eventKind, mediaKind, newsKind } from "./kinds-items";
+import { exhibitorKind, folderKind, markerKind, standKind } from "./kinds-catalogue";
+import { eventKind, newsKind } from "./kinds-items";
+import type { HallFields } from "./kinds-shared";
 import { wholeNumber } from "./queries-run";
-import type { BookmarkTest, Form, Reading } from "./record-kinds";
+import type { BookmarkTest, Form } from "./record-kinds";
 import { infosKind, meetingKind } from "./records";
 
+export { hallElement, mediaElement, reading, wayElement } from "./kinds-shared";
 export type { BookmarkTest };
-
-/** What a form reads besides its row; by default the bookmark set's answer now. */
-export function reading(datas: Datas, bookmarked: BookmarkTest = (code) => datas.env.bookmarks.exists(code)): Reading {
-  return { datas, bookmarked };
-}
 
 /** The bookmarks' own list: every element in it is bookmarked. */
 export const alwaysBookmarked: BookmarkTest = () => true;
@@ -84,9 +73,6 @@ export const folderWithParent = folderKind.formWithout([]);
 
 export const standElement = standKind.formWithout([]);
 export const directoryStand = standKind.form(["id", "code", "title"]);
-export const hallElement = hallKind.formWithout([]);
-export const wayElement = wayKind.form(["id", "_id", "title"]);
-export const mediaElement = mediaKind.formWithout([]);
 export const infosElement = infosKind.formWithout([]);
 
 /** A request as stored; MEETING numbers its rows implicitly, so the number is selected as `rowid`. */

@@ -1,15 +1,17 @@
-// Record kinds of the content store, each declared once over the columns it reads.
+// Record kinds of the content store, each declared once over the columns it reads; the
+// shared lists' kinds are declared with the start's reads and offered here too.
 // "none" is null; every kind but Way, Infos, Media and Advertisement carries the
 // flag named after it. Fields declared with `extra` are the ones the Parts' defaults
 // leave out: an element may bring them, a fresh record lacks them.
-import { exhibitorKind, folderKind, hallKind, markerKind, standKind, wayKind } from "./kinds-catalogue";
-import { eventKind, mediaKind, newsKind } from "./kinds-items";
-import { Model } from "./model";
-import { coded, constant, type DataOf, declareKind, type FieldMap, field, type Kind } from "./record-kinds";
+import { exhibitorKind, folderKind, markerKind, standKind } from "./kinds-catalogue";
+import { eventKind, newsKind } from "./kinds-items";
+import { coded, constant, declareKind, field } from "./record-kinds";
+import { recordClass } from "./records-shared";
 
 export type { GeoJsonFeatureCollection } from "./geojson";
-export type { HallFields, StandEntry } from "./kinds-catalogue";
-export type { MediaFields } from "./kinds-items";
+export type { StandEntry } from "./kinds-catalogue";
+export type { HallFields, MediaFields } from "./kinds-shared";
+export { Advertisement, Hall, Media, Way } from "./records-shared";
 
 const emptyKind = declareKind([], () => ({
   id: field<number | string>(0),
@@ -23,13 +25,6 @@ export const infosKind = declareKind(["USEFULL_content", "USEFULL_lat", "USEFULL
   lat: field<number | null>(0, c.number("USEFULL_lat")),
   lng: field<number | null>(0, c.number("USEFULL_lng")),
   content: field<string | null>("", c.text("USEFULL_content")),
-}));
-
-const advertisementKind = declareKind([], () => ({
-  id: field<number | string>(0),
-  picture: field(""),
-  link: field(""),
-  external: field(false),
 }));
 
 /** The visitor's own requests, numbered by MEETING's implicit row numbers. */
@@ -83,25 +78,12 @@ export const meetingKind = declareKind(
   }),
 );
 
-/** The class of a declared kind: records that start from its defaults. */
-function recordClass<S extends FieldMap>(kind: Kind<S>) {
-  return class extends Model<DataOf<S>> {
-    constructor(element?: Partial<DataOf<S>>) {
-      super(kind.defaults(), element);
-    }
-  };
-}
-
 export class Event extends recordClass(eventKind) {}
 export class Exhibitor extends recordClass(exhibitorKind) {}
 export class Empty extends recordClass(emptyKind) {}
 export class Folder extends recordClass(folderKind) {}
-export class Hall extends recordClass(hallKind) {}
 export class Infos extends recordClass(infosKind) {}
-export class Advertisement extends recordClass(advertisementKind) {}
 export class Marker extends recordClass(markerKind) {}
-export class Media extends recordClass(mediaKind) {}
 export class Meeting extends recordClass(meetingKind) {}
 export class News extends recordClass(newsKind) {}
 export class Stand extends recordClass(standKind) {}
-export class Way extends recordClass(wayKind) {}

@@ -1,15 +1,11 @@
-// The online content update: ask the content server, offer what it has, download
-// the listed files and the script, run the script. Every path ends in the preload.
-import { fileNameOf } from "../platform/file-names";
+// The online content update: ask the content server, offer what it has, and, once the visitor
+// takes it, download the listed files and the script and run the script. Every path ends in
+// the preload.
 import type { Datas } from "./datas";
 import type { LoadingScreen } from "./env";
-import { LAST_UPDATE_KEY } from "./import";
 import { preloaded, readShared } from "./preload";
-import { keepDigest, noteKept } from "./queries-digest";
 import { failureMessage } from "./queries-run";
-import { runScript } from "./script";
 import type { CheckAnswer, DownloadedUpdate } from "./server-client";
-import { newStamp, writeStamp } from "./stamp";
 
 /** How long the listed files and the script may take together before the update is given up:
  *  files that stall one after the other would otherwise hold the loading screen for minutes. */
@@ -117,9 +113,13 @@ export async function update(datas: Datas, loading: LoadingScreen): Promise<void
     () => downloading.abort(new Error(`The update took longer than ${UPDATE_DOWNLOAD_LIMIT_MS} ms`)),
     UPDATE_DOWNLOAD_LIMIT_MS,
   );
+  let accepted: typeof import("./accepted-update");
   let downloaded: DownloadedUpdate;
   try {
-    downloaded = await downloadAll(datas, loading, pending.date, downloading.signal);
+    // Most runs take no update: what it does comes once one is taken, and a module that cannot
+    // be had gives the update up as a file that cannot be had does.
+    accepted = await untilAborted(import("./accepted-update"), downloading.signal);
+    downloaded = await accepted.downloadAll(datas, loading, pending.date, downloading.signal);
   } catch (error) {
     if (pending.left) return;
     platform.log.log(`Update given up: ${failureMessage(error)}`);
@@ -131,33 +131,16 @@ export async function update(datas: Datas, loading: LoadingScreen): Promise<void
   if (pending.left) return;
   loading.hide("downloading");
   loading.show("updating");
-  // What the visitor keeps, noted before the script, so that what it changed can be told.
-  const before = await noteKept(datas);
-  if (await apply(datas, loading, downloaded)) {
-    if (before) await keepDigest(datas, before);
-    loading.hide("updating");
-  }
+  if (await accepted.applyUpdate(datas, loading, downloaded)) loading.hide("updating");
   return leave(datas);
 }
 
-/** The listed files one after the other, then the script; the first that cannot be had
- *  gives the whole update up, so that it is offered again with every file it needs. */
-async function downloadAll(
-  datas: Datas,
-  loading: LoadingScreen,
-  date: string,
-  signal: AbortSignal,
-): Promise<DownloadedUpdate> {
-  const total = datas.files.length + 1;
-  for (let done = 0; ; done++) {
-    loading.setText("downloading", `${done}/${total}`);
-    const address = datas.files.shift();
-    if (address === undefined) break;
-    await downloadFile(datas, address, signal);
-  }
-  const downloaded = await datas.env.server.downloadUpdate(date, signal);
-  loading.setText("downloading", `${total}/${total}`);
-  return downloaded;
+/** The work's outcome, or the signal's reason once it is aborted. */
+function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    signal.addEventListener("abort", () => reject(signal.reason), { once: true });
+    work.then(resolve, reject);
+  });
 }
 
 /** Tells the visitor that the update could not be had, then goes on with the content as it is. */
@@ -166,48 +149,4 @@ async function giveUp(datas: Datas, loading: LoadingScreen): Promise<void> {
   loading.setText("downloading", `${texts.error}. ${texts.offeredAgain}`);
   await new Promise<void>((shown) => datas.env.platform.timers.setTimeout(shown, FAILURE_SHOWN_MS));
   return leave(datas);
-}
-
-/** Runs the script and stores its stamp as one unit: either all of it and the new stamp, or
- *  nothing and the old one. Whether it was applied. */
-async function apply(datas: Datas, loading: LoadingScreen, { bytes, serverDate }: DownloadedUpdate): Promise<boolean> {
-  const { platform, timezone } = datas.env;
-  let stamp: string | null = null;
-  let applied = false;
-  await runScript(
-    datas.db!,
-    datas.db!.holdScript({ bytes }),
-    loading,
-    "updating",
-    {
-      complete: () => {
-        applied = true;
-      },
-      fail: (error) => platform.log.log(`ERROR: ${failureMessage(error)}`),
-    },
-    {
-      whole: true,
-      finish: (tx) => {
-        stamp = newStamp(serverDate, timezone, platform.timers.now());
-        return writeStamp(tx, stamp);
-      },
-    },
-  );
-  if (!applied || stamp === null) return false;
-  platform.store.set(LAST_UPDATE_KEY, stamp);
-  datas.lastupdate = stamp;
-  return true;
-}
-
-/** A listed file into the data directory; an address without a plain file name is passed over,
- *  as no file could be stored under it. */
-async function downloadFile(datas: Datas, address: string, signal: AbortSignal): Promise<void> {
-  const { platform } = datas.env;
-  const trimmed = address.trim();
-  const name = fileNameOf(trimmed);
-  if (name === null) {
-    platform.log.log(`Download skipped for ${trimmed}: no plain file name`);
-    return;
-  }
-  await platform.files.download(datas.env.server.updateFileAddress(trimmed), datas.env.dataDirectory(), name, signal);
 }

@@ -1,6 +1,7 @@
 import { expect, test } from "@playwright/test";
-import { firstLaunchToHome, toHome } from "./helpers";
+import { firstLaunchToHome, lastUpdate, toHome } from "./helpers";
 import { openPlan, shapesOf } from "./plan-widget";
+import { serverUrl } from "./servers";
 
 // Without the service worker, every chunk is asked of the server, as after a deploy that took
 // the old chunks away or on a first visit cut off before they were kept.
@@ -42,4 +43,24 @@ test("a catalogue refused at start shows a notice in the visitor's language, and
   await expect(page.locator(".start-failure")).toHaveCount(0);
   await page.reload();
   await toHome(page);
+});
+
+test("an update whose module is refused is given up with its texts, and offered again at the next start", async ({
+  page,
+}) => {
+  const offer = page.locator('[data-dialog="update"]:not(.hidden)');
+  await page.route(/\/assets\/accepted-update-[^/]*\.js$/, (route) => route.abort());
+  await page.goto(serverUrl("demo"));
+  await offer.getByRole("button", { name: "Oui" }).click({ timeout: 30_000 });
+  await expect(page.locator('[data-line="downloading"]')).toHaveText(
+    "Une erreur s'est produite. La mise à jour vous sera proposée à nouveau au prochain démarrage.",
+  );
+  await toHome(page);
+  expect(await lastUpdate(page)).toBe("2015-10-30 14:30:00");
+
+  await page.unroute(/\/assets\/accepted-update-[^/]*\.js$/);
+  await page.reload();
+  await offer.getByRole("button", { name: "Oui" }).click({ timeout: 30_000 });
+  await toHome(page);
+  await expect.poll(() => lastUpdate(page)).not.toBe("2015-10-30 14:30:00");
 });

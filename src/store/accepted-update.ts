@@ -1,0 +1,88 @@
+// What an update the visitor takes does: download the listed files and the script, note what
+// the visitor keeps, run the script with its stamp, and keep the digest of what it changed.
+import { fileNameOf } from "../platform/file-names";
+import type { Datas } from "./datas";
+import { keepDigest, noteKept } from "./digest-note";
+import type { LoadingScreen } from "./env";
+import { LAST_UPDATE_KEY } from "./import";
+import { failureMessage } from "./queries-run";
+import { runScript } from "./script";
+import type { DownloadedUpdate } from "./server-client";
+import { newStamp, writeStamp } from "./stamp";
+
+/** The listed files one after the other, then the script; the first that cannot be had
+ *  gives the whole update up, so that it is offered again with every file it needs. */
+export async function downloadAll(
+  datas: Datas,
+  loading: LoadingScreen,
+  date: string,
+  signal: AbortSignal,
+): Promise<DownloadedUpdate> {
+  const total = datas.files.length + 1;
+  for (let done = 0; ; done++) {
+    loading.setText("downloading", `${done}/${total}`);
+    const address = datas.files.shift();
+    if (address === undefined) break;
+    await downloadFile(datas, address, signal);
+  }
+  const downloaded = await datas.env.server.downloadUpdate(date, signal);
+  loading.setText("downloading", `${total}/${total}`);
+  return downloaded;
+}
+
+/** Runs the downloaded script, with what the visitor keeps noted before it, so that what it
+ *  changed can be told. Whether it was applied. */
+export async function applyUpdate(
+  datas: Datas,
+  loading: LoadingScreen,
+  downloaded: DownloadedUpdate,
+): Promise<boolean> {
+  const before = await noteKept(datas);
+  if (!(await apply(datas, loading, downloaded))) return false;
+  if (before) await keepDigest(datas, before);
+  return true;
+}
+
+/** Runs the script and stores its stamp as one unit: either all of it and the new stamp, or
+ *  nothing and the old one. Whether it was applied. */
+async function apply(datas: Datas, loading: LoadingScreen, { bytes, serverDate }: DownloadedUpdate): Promise<boolean> {
+  const { platform, timezone } = datas.env;
+  let stamp: string | null = null;
+  let applied = false;
+  await runScript(
+    datas.db!,
+    datas.db!.holdScript({ bytes }),
+    loading,
+    "updating",
+    {
+      complete: () => {
+        applied = true;
+      },
+      fail: (error) => platform.log.log(`ERROR: ${failureMessage(error)}`),
+    },
+    {
+      whole: true,
+      finish: (tx) => {
+        stamp = newStamp(serverDate, timezone, platform.timers.now());
+        return writeStamp(tx, stamp);
+      },
+    },
+  );
+  if (!applied || stamp === null) return false;
+  platform.store.set(LAST_UPDATE_KEY, stamp);
+  datas.lastupdate = stamp;
+  return true;
+}
+
+/** A listed file into the data directory; an address without a plain file name is passed over,
+ *  as no file could be stored under it. */
+async function downloadFile(datas: Datas, address: string, signal: AbortSignal): Promise<void> {
+  const { platform } = datas.env;
+  const trimmed = address.trim();
+  const name = fileNameOf(trimmed);
+  if (name === null) {
+    platform.log.log(`Download skipped for ${trimmed}: no plain file name`);
+    return;
+  }
+  await platform.files.download(datas.env.server.updateFileAddress(trimmed), datas.env.dataDirectory(), name, signal);
+}
