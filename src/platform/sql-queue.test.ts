@@ -88,4 +88,27 @@ describe("the transaction queue on the shipped engine", () => {
     const [answer] = await db.read([{ sql: "SELECT v FROM T ORDER BY v" }]);
     expect(answer).toEqual({ rows: [{ v: 1 }] });
   });
+
+  it("leaves no transaction open after one whose first statement fails, or one with no statement", async () => {
+    const db = new QueuedConnection(new MemoryEngine("/first-test"));
+    await expect(db.transaction((tx) => tx.execute("INSERT INTO MISSING VALUES (1)").then(() => {}))).rejects.toThrow(
+      /no such table/,
+    );
+    await db.transaction(() => {});
+    await expect(
+      db.transaction(() => {
+        throw new Error("given up");
+      }),
+    ).rejects.toThrow("given up");
+    await db.transaction(async (tx) => {
+      await tx.execute("CREATE TABLE T (v INTEGER)");
+    });
+    const failed = db.transaction(async (tx) => {
+      await tx.execute("INSERT INTO T VALUES (1)");
+      await tx.execute("INSERT INTO MISSING VALUES (2)");
+    });
+    await expect(failed).rejects.toThrow(/no such table/);
+    const [answer] = await db.read([{ sql: "SELECT count(*) AS n FROM T" }]);
+    expect(answer).toEqual({ rows: [{ n: 0 }] });
+  });
 });

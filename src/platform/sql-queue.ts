@@ -95,7 +95,6 @@ export class QueuedConnection implements SqlConnection {
 
   private async run(work: (tx: SqlTransaction) => Promise<void> | void, options: SqlTransactionOptions): Promise<void> {
     await this.reach(!options.detached);
-    await this.engine.run("BEGIN", []);
     let failure: unknown = null;
     let chain: Promise<unknown> = Promise.resolve();
     const enqueue = <T>(operation: () => Promise<T> | T): Promise<T> => {
@@ -112,11 +111,24 @@ export class QueuedConnection implements SqlConnection {
       return step;
     };
     const { engine } = this;
+    // BEGIN rides with the first statement, a trip fewer per transaction; one that issues no
+    // statement costs none.
+    let begun = false;
+    const withBegin = async (statements: SqlStatement[]): Promise<SqlResult[]> => {
+      if (begun) return engine.runAll(statements);
+      begun = true;
+      const [, ...results] = await engine.runAll([{ sql: "BEGIN" }, ...statements]);
+      return results;
+    };
     const tx: SqlTransaction = {
-      execute: (sql, params = []) => enqueue(() => engine.run(sql, params)),
-      executeAll: (statements) => enqueue(() => engine.runAll(statements)),
+      execute: (sql, params = []) =>
+        enqueue(async () => (begun ? engine.run(sql, params) : (await withBegin([{ sql, params }]))[0])),
+      executeAll: (statements) => enqueue(() => withBegin(statements)),
       executeScript: (script, from, to, progress) =>
-        enqueue(() => engine.runScript({ script: script.id, from, to }, progress)),
+        enqueue(async () => {
+          if (!begun) await withBegin([]);
+          return engine.runScript({ script: script.id, from, to }, progress);
+        }),
     };
     try {
       await work(tx);
@@ -129,6 +141,10 @@ export class QueuedConnection implements SqlConnection {
       drained = chain;
       await drained;
     } while (drained !== chain);
+    if (!begun) {
+      if (failure) throw failure;
+      return;
+    }
     if (!failure) {
       try {
         await this.engine.run("COMMIT", []);
