@@ -1,7 +1,8 @@
 // The content database of the browser: the engine lives in a worker, the
 // transaction queue here. A transaction costs a trip per statement plus the
-// commit (its begin goes with the first statement); a read of several statements, or a content script's lines, one trip for all. Content
-// scripts are read by the worker: their text never passes through this thread.
+// commit (its begin goes with the first statement); a read of several
+// statements, or a content script's lines, one trip for all. Content scripts
+// are read by the worker: their text never passes through this thread.
 import { SCRIPTS_REVISION, scriptsCache } from "./offline-caches";
 import type { ScriptInput } from "./script-lines";
 import { QueuedConnection, type ScriptPart, type SqlEngine } from "./sql-queue";
