@@ -15,7 +15,14 @@ import type { HttpRequest } from "../platform/types";
 import { LAST_UPDATE_KEY } from "./import";
 import { stampInZone } from "./stamp";
 import { makeTestStore, RecordingLoading, TEST_STORE_KEY } from "./test-store";
-import { answerUpdate, checkWhileStarting, FAILURE_SHOWN_MS, UPDATE_DOWNLOAD_LIMIT_MS, updateLater } from "./update";
+import {
+  answerUpdate,
+  askForUpdate,
+  checkWhileStarting,
+  FAILURE_SHOWN_MS,
+  UPDATE_DOWNLOAD_LIMIT_MS,
+  updateLater,
+} from "./update";
 
 const GIVEN_UP = "downloading An error has occurred. The update will be offered again at the next start.";
 
@@ -306,11 +313,13 @@ describe("a failing update script", () => {
 
 describe("a slow content server", () => {
   it.each([
-    ["accepted: applied, and the lists read again without a second splash", true, 1],
-    ["declined: the guide goes on as it is", false, 0],
+    ["accepted: applied, and the lists read again without a second splash", true, 1, 0],
+    ["declined: the guide goes on as it is", false, 0, 0],
+    // The start looks at its content while the check is out: that time is part of the grace.
+    ["counted from the check going out", false, 0, 500],
   ])(
-    "goes on after 800 ms without the check; the offer that comes later is put to the visitor once, %s",
-    async (_, yes, refreshes) => {
+    "goes on 800 ms after the check went out unanswered; the offer that comes later is put to the visitor once, %s",
+    async (_, yes, refreshes, lookingMs) => {
       let arrived!: () => void;
       let release!: () => void;
       const requestArrived = new Promise<void>((resolve) => (arrived = resolve));
@@ -334,12 +343,15 @@ describe("a slow content server", () => {
       let checking: Promise<void>;
       try {
         vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-        checking = checkWhileStarting(store.datas, store.loading);
+        const asked = askForUpdate(store.datas);
         await requestArrived;
-        await vi.advanceTimersByTimeAsync(799);
+        await vi.advanceTimersByTimeAsync(lookingMs);
+        checking = checkWhileStarting(store.datas, store.loading, asked);
+        await vi.advanceTimersByTimeAsync(799 - lookingMs);
         expect(store.splashCalls()).toBe(0);
         await vi.advanceTimersByTimeAsync(1);
-        await vi.waitFor(() => expect(store.splashCalls()).toBe(1));
+        // Polled without moving the clock: the grace must be over at 800 ms, not later.
+        await vi.waitFor(() => expect(store.splashCalls()).toBe(1), { interval: 0 });
       } finally {
         vi.useRealTimers();
         release();

@@ -24,12 +24,21 @@ export interface PendingUpdate {
   left?: boolean;
 }
 
-export function askForUpdate(datas: Datas): Promise<CheckAnswer> {
-  return datas.env.server.checkForUpdate(datas.lastupdate ?? "");
+/** How long a start waits for the check, from the moment it goes out, before it goes on with
+ *  the content it has. */
+export const CHECK_GRACE_MS = 800;
+
+export interface Asked {
+  answer: Promise<CheckAnswer>;
+  /** Settles once the check has answered or its grace has passed. */
+  waited: Promise<unknown>;
 }
 
-/** How long a start waits for the check before it goes on with the content it has. */
-export const CHECK_GRACE_MS = 800;
+export function askForUpdate(datas: Datas): Asked {
+  const answer = datas.env.server.checkForUpdate(datas.lastupdate ?? "");
+  const grace = new Promise<void>((done) => datas.env.platform.timers.setTimeout(done, CHECK_GRACE_MS));
+  return { answer, waited: Promise.race([answer, grace]) };
+}
 
 /** A start that never waits long for the network: the shared lists are read while the check is
  *  out, and the start goes on once they are read and the check has answered or the grace has
@@ -38,20 +47,19 @@ export const CHECK_GRACE_MS = 800;
 export async function checkWhileStarting(
   datas: Datas,
   loading: LoadingScreen,
-  asked: Promise<CheckAnswer> = askForUpdate(datas),
+  asked: Asked = askForUpdate(datas),
 ): Promise<void> {
   let answer: CheckAnswer | null = null;
-  void asked.then((settled) => {
+  void asked.answer.then((settled) => {
     answer = settled;
   });
   const reading = readShared(datas);
-  const grace = new Promise<void>((done) => datas.env.platform.timers.setTimeout(done, CHECK_GRACE_MS));
-  await Promise.race([asked, grace]);
+  await asked.waited;
   await reading;
   const inTime = answer as CheckAnswer | null;
   if (inTime) return answered(datas, loading, inTime, () => preloaded(datas));
   preloaded(datas);
-  const late = await asked;
+  const late = await asked.answer;
   if (!late.answered || !late.offer) return answered(datas, loading, late, () => {});
   datas.files = late.offer.files;
   datas.pendingUpdate = { date: late.date, answered: false };
