@@ -1,15 +1,6 @@
 // One hall's walking graph: the free grid, where each stand opens onto an aisle (the
 // middle of every side that faces free space) and where each service point stands.
-import {
-  buildGrid,
-  cellAt,
-  insideRing,
-  nearestFree,
-  type Ring,
-  ringDistance,
-  type WalkGrid,
-  type XY,
-} from "./grid";
+import { buildGrid, cellAt, insideRing, nearestFree, type Ring, ringDistance, type WalkGrid, type XY } from "./grid";
 import { cellsTo, centres, polylineLength, pullStraight, reach } from "./search";
 import { aisleOfTitle, type Step, type StepLabel, stepsOf } from "./steps";
 
