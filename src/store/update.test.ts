@@ -7,9 +7,10 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { serve } from "@hono/node-server";
 import { Hono } from "hono";
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { createServerApp } from "../../server/app";
 import { startTestServer, type TestServer, type TestUpdate } from "../../server/test-server";
+import { allowFailureLogged, expectFailureLogged } from "../platform/logged-failures";
 import { systemTimers, testPlatform } from "../platform/test-platform";
 import type { HttpRequest } from "../platform/types";
 import { LAST_UPDATE_KEY } from "./import";
@@ -126,6 +127,8 @@ beforeAll(async () => {
   );
 });
 afterAll(() => server.close());
+// The preload reads tables that the small databases here do not have.
+beforeEach(() => allowFailureLogged(/no such table: (ADVERTISEMENT|STAND|HALL)$/));
 
 /** Answers of a content server of the test's own, served as files under a prefix of the real
  *  server; gives the base address to use as the content server. */
@@ -313,7 +316,7 @@ describe("a failing update script", () => {
     expect(store.datas.lastupdate).toBe(OLD_STAMP);
     expect(store.platform.store.get(LAST_UPDATE_KEY)).toBe(OLD_STAMP);
     expect(store.loading.events).not.toContain("hide updating");
-    expect(store.platform.log.lines.some((line) => line.startsWith("ERROR: ") && line.includes("MISSING"))).toBe(true);
+    expectFailureLogged(/no such table: MISSING/);
     expect(store.splashCalls()).toBe(1);
   });
 });
