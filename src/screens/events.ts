@@ -1,6 +1,7 @@
 // The agenda: one show day at a time, optionally filtered, its events by starting hour.
 import "./events.css";
 import { html, nothing } from "lit-html";
+import { FRAME_BUDGET_MS } from "../plans/slices";
 import type { App, OpeningDay } from "../shell/app";
 import { frame } from "../shell/frame";
 import { notice, progressBar, routeLink, row, rows } from "../shell/parts";
@@ -22,7 +23,9 @@ import {
 
 const QUERY_DELAY_MS = 500;
 /** A day's events come in one list, and drawing a whole day at once holds a phone past a frame:
- *  the first slice fills a screen, the others follow a few rows a frame. */
+ *  the first slice fills a screen, the others follow a frame apart, each as many rows as the
+ *  last slice's pace says fit in half a frame (a day of hundreds of events drawn five rows at a
+ *  time took seconds, every slice drawing again all the rows before it). */
 const FIRST_ROWS = 10;
 const ROWS_PER_SLICE = 5;
 
@@ -45,6 +48,8 @@ export class EventsView extends View {
   listGroups: Grouping | null = null;
   /** How many of the day's events are drawn so far. */
   private drawn = 0;
+  /** Milliseconds the last slice took a row, its redrawn rows included. */
+  private msPerRow = 0;
   private nextSlice: number | null = null;
 
   constructor(app: App, route: AgendaRoute = {}) {
@@ -83,14 +88,23 @@ export class EventsView extends View {
   override render(): void {
     const groups = this.listGroups;
     const total = Array.isArray(groups) ? groups.reduce((sum, group) => sum + group.events.length, 0) : 0;
-    this.drawn = Math.min(total, this.drawn === 0 ? FIRST_ROWS : this.drawn + ROWS_PER_SLICE);
+    const before = this.drawn;
+    this.drawn = Math.min(total, before === 0 ? FIRST_ROWS : before + this.sliceRows());
+    const { timers } = this.app.platform;
+    const started = timers.now().getTime();
     super.render();
+    // The clock counts whole milliseconds: a slice that took less took at most one.
+    if (this.drawn > before) this.msPerRow = Math.max(1, timers.now().getTime() - started) / (this.drawn - before);
     if (this.drawn < total && this.nextSlice === null) {
       this.nextSlice = this.app.platform.timers.requestFrame(() => {
         this.nextSlice = null;
         this.startTimer(0, () => this.render());
       });
     }
+  }
+
+  private sliceRows(): number {
+    return this.msPerRow > 0 ? Math.max(ROWS_PER_SLICE, Math.floor(FRAME_BUDGET_MS / this.msPerRow)) : ROWS_PER_SLICE;
   }
 
   override destroy(): void {
