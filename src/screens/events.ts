@@ -1,10 +1,10 @@
 // The agenda: one show day at a time, optionally filtered, its events by starting hour.
 import "./events.css";
 import { html, nothing } from "lit-html";
-import { FRAME_BUDGET_MS } from "../plans/slices";
 import type { App, OpeningDay } from "../shell/app";
 import { frame } from "../shell/frame";
 import { notice, progressBar, routeLink, row, rows } from "../shell/parts";
+import { RowSlices } from "../shell/row-slices";
 import { View } from "../shell/view";
 import * as L from "../store/lists";
 import * as R from "../store/records";
@@ -22,13 +22,7 @@ import {
 } from "./agenda";
 
 const QUERY_DELAY_MS = 500;
-/** A day's events come in one list, and drawing a whole day at once holds a phone past a frame:
- *  the first slice fills a screen, the others follow a frame apart, each as many rows as the
- *  last slice's pace says fit in half a frame (a day of hundreds of events drawn five rows at a
- *  time took seconds, every slice drawing again all the rows before it). */
-const FIRST_ROWS = 10;
-const ROWS_PER_SLICE = 5;
-
+/** The first slice of a day fills a screen, the others follow a frame apart. */
 type EventData = R.Event["data"] & { hourstart?: number | null };
 type EmptyData = R.Empty["data"];
 type Grouping = EventData | EmptyData | HourGroup<EventData>[];
@@ -46,11 +40,7 @@ export class EventsView extends View {
   readonly listEvents = new L.Events();
   /** Nothing until the day's events are grouped. */
   listGroups: Grouping | null = null;
-  /** How many of the day's events are drawn so far. */
-  private drawn = 0;
-  /** Milliseconds the last slice took a row, its redrawn rows included. */
-  private msPerRow = 0;
-  private nextSlice: number | null = null;
+  private readonly slices = new RowSlices(this.app.platform.timers, () => this.render());
 
   constructor(app: App, route: AgendaRoute = {}) {
     super(app, "events-view");
@@ -78,38 +68,18 @@ export class EventsView extends View {
       this.listEvents.records.map((record) => record.data as EventData),
       this.app.platform.timers.now(),
     );
-    this.drawn = 0;
+    this.slices.restart();
     this.render();
   }
 
-  /** Draws the next slice of the day. The one after is drawn once the frame that lays this one
-   *  out has passed, in a task of its own: drawn in that frame, both would be laid out at once, and
-   *  drawn in the next frame's callback, its drawing and its layout would make one long task. */
   override render(): void {
     const groups = this.listGroups;
     const total = Array.isArray(groups) ? groups.reduce((sum, group) => sum + group.events.length, 0) : 0;
-    const before = this.drawn;
-    this.drawn = Math.min(total, before === 0 ? FIRST_ROWS : before + this.sliceRows());
-    const { timers } = this.app.platform;
-    const started = timers.now().getTime();
-    super.render();
-    // The clock counts whole milliseconds: a slice that took less took at most one.
-    if (this.drawn > before) this.msPerRow = Math.max(1, timers.now().getTime() - started) / (this.drawn - before);
-    if (this.drawn < total && this.nextSlice === null) {
-      this.nextSlice = this.app.platform.timers.requestFrame(() => {
-        this.nextSlice = null;
-        this.startTimer(0, () => this.render());
-      });
-    }
-  }
-
-  private sliceRows(): number {
-    return this.msPerRow > 0 ? Math.max(ROWS_PER_SLICE, Math.floor(FRAME_BUDGET_MS / this.msPerRow)) : ROWS_PER_SLICE;
+    this.slices.drawSlice(total, () => super.render());
   }
 
   override destroy(): void {
-    if (this.nextSlice !== null) this.app.platform.timers.cancelFrame(this.nextSlice);
-    this.nextSlice = null;
+    this.slices.cancel();
     super.destroy();
   }
 
@@ -172,7 +142,7 @@ export class EventsView extends View {
     if (groups === null) return nothing;
     if (!Array.isArray(groups)) return notice(groups.title ?? this.app.lang.Errors.empty);
     if (groups.length === 0) return notice(this.app.lang.Errors.empty);
-    return firstEvents(groups, this.drawn).map(
+    return firstEvents(groups, this.slices.drawn).map(
       (group) => html`<section class="hour-group ${group.now ? "now" : ""}">
         <h2 class="list-heading">${hourHeading(group)}</h2>
         ${rows(group.events.map((event) => this.entry(event)))}
