@@ -32,13 +32,24 @@ export interface DeviceRegistration {
   app: string;
 }
 
+export type StoredMeetingRequest = MeetingRequest & { received_at: string };
+export type StoredDevice = DeviceRegistration;
+
+/** The store cannot be reached for now (a database server restarting): the client may try again. */
+export class StoreUnavailableError extends Error {}
+
 export interface ServerDatabase {
+  /** Settles once the store is reachable and its schema current; rejects with what stops it. */
+  ready(): Promise<void>;
   /** Stores the request, or does nothing for a repeat of one already stored; settles once the
    *  write is on disk. */
   saveMeetingRequest(request: MeetingRequest, receivedAt: Date): Promise<"stored" | "repeat">;
   /** Inserts the device, or refreshes its token and platform when it registered before. */
-  registerDevice(device: DeviceRegistration, at: Date): "registered" | "refreshed";
-  close(): void;
+  registerDevice(device: DeviceRegistration, at: Date): Promise<"registered" | "refreshed">;
+  /** What visitors sent, oldest first: the organiser's reading, and the tests'. */
+  meetingRequests(): Promise<StoredMeetingRequest[]>;
+  devices(): Promise<StoredDevice[]>;
+  close(): Promise<void>;
 }
 
 const SCHEMA = `
@@ -114,7 +125,13 @@ export function openServerDatabase(path: string): ServerDatabase {
     }
   };
 
+  const selectMeetings = db.prepare(
+    `SELECT received_at, ${MEETING_FIELDS.join(", ")}, accept, request_id AS requestId FROM MEETING_REQUEST ORDER BY id`,
+  );
+  const selectDevices = db.prepare("SELECT device_id AS id, app, os, token FROM DEVICE ORDER BY device_id, app");
+
   return {
+    ready: async () => {},
     saveMeetingRequest(request, receivedAt) {
       const row = { ...request, accept: request.accept ? 1 : 0, received_at: receivedAt.toISOString() };
       return new Promise((done, failed) => {
@@ -122,7 +139,15 @@ export function openServerDatabase(path: string): ServerDatabase {
         pending.push({ row, done, failed });
       });
     },
-    registerDevice: (device, at) => register(device, at.toISOString()),
-    close: () => db.close(),
+    registerDevice: async (device, at) => register(device, at.toISOString()),
+    meetingRequests: async () =>
+      (selectMeetings.all() as (Omit<StoredMeetingRequest, "accept"> & { accept: number })[]).map((row) => ({
+        ...row,
+        accept: row.accept === 1,
+      })),
+    devices: async () => selectDevices.all() as StoredDevice[],
+    close: async () => {
+      db.close();
+    },
   };
 }
