@@ -19,6 +19,8 @@ export function runProcesses(count: number, log: (line: string) => void): void {
   const fork = () => {
     const forked = cluster.fork();
     forked.on("message", (message: BudgetAsk | Listening) => answer(forked, message));
+    // A process killed while an answer was on its way: its end is handled on "exit".
+    forked.on("error", () => {});
   };
   const answer = (sender: Worker, message: BudgetAsk | Listening) => {
     if (message.type === "listening") {
@@ -74,7 +76,12 @@ function askFirstProcess(ask: Omit<BudgetAsk, "type" | "id">): Promise<Taken> {
   const id = ++lastId;
   return new Promise((done) => {
     waiting.set(id, done);
-    process.send?.({ type: "budget", id, ...ask } satisfies BudgetAsk);
+    // The first process gone (this one is stopping too): nothing is stored without its budget.
+    process.send?.({ type: "budget", id, ...ask } satisfies BudgetAsk, undefined, {}, (error) => {
+      if (!error) return;
+      waiting.delete(id);
+      done({ allowed: false, retryAfterSeconds: 5 });
+    });
   });
 }
 

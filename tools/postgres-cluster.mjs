@@ -4,7 +4,7 @@
 //
 //   node tools/postgres-cluster.mjs COMMAND [ARGS…]   runs the command with KELDRA_TEST_DATABASE_URL set
 import { execFileSync, spawn } from "node:child_process";
-import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
+import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -67,15 +67,17 @@ export async function startCluster() {
   return {
     url: `postgres://postgres@127.0.0.1:${port}/postgres`,
     start,
-    /** Every process of this cluster, killed at once as a crash would. */
-    kill() {
-      const postmaster = Number(execFileSync("head", ["-1", join(data, "postmaster.pid")], { encoding: "utf8" }));
-      const children = execFileSync("pgrep", ["-P", String(postmaster)], { encoding: "utf8" }).split("\n");
-      for (const pid of [postmaster, ...children.filter(Boolean).map(Number)]) {
+    /** Every process of this cluster, killed at once as a crash would; resolves once all are gone. */
+    async kill() {
+      const postmaster = Number(readFileSync(join(data, "postmaster.pid"), "utf8").split("\n")[0]);
+      const children = readFileSync(`/proc/${postmaster}/task/${postmaster}/children`, "utf8");
+      const pids = [postmaster, ...children.split(" ").filter(Boolean).map(Number)];
+      for (const pid of pids) {
         try {
           process.kill(pid, "SIGKILL");
         } catch {}
       }
+      while (pids.some((pid) => existsSync(`/proc/${pid}`))) await new Promise((done) => setTimeout(done, 50));
     },
     stop() {
       try {
