@@ -10,7 +10,7 @@ import {
   type StoredMeetingRequest,
   StoreUnavailableError,
 } from "./db";
-import { POSTGRES_MIGRATIONS } from "./migrations";
+import { MIGRATIONS } from "./migrations";
 
 /** Connection errors and the server going away: the request may be tried again later. The
  *  classes 08 (connection), 53 (resources), 57P (shutdown) and 40001 (serialisation). */
@@ -31,7 +31,7 @@ const unavailable = (error: unknown): Error =>
 
 /** Brings the schema to the last migration; several processes starting at once take turns
  *  under an advisory lock, so each step runs once. */
-async function migrate(pool: pg.Pool): Promise<void> {
+export async function migratePostgres(pool: pg.Pool, steps = MIGRATIONS.map((step) => step.postgres)): Promise<void> {
   const client = await pool.connect();
   try {
     await client.query("SELECT pg_advisory_lock(4242001)");
@@ -39,15 +39,15 @@ async function migrate(pool: pg.Pool): Promise<void> {
     const { rows } = await client.query<{ version: number }>("SELECT version FROM SCHEMA_VERSION");
     let version = rows[0]?.version ?? 0;
     if (rows.length === 0) await client.query("INSERT INTO SCHEMA_VERSION VALUES (0)");
-    if (version > POSTGRES_MIGRATIONS.length) {
+    if (version > steps.length) {
       throw new Error(
-        `the database is at version ${version}, newer than this server's ${POSTGRES_MIGRATIONS.length}: run the newer server`,
+        `the database is at version ${version}, newer than this server's ${steps.length}: run the newer server`,
       );
     }
-    for (; version < POSTGRES_MIGRATIONS.length; version++) {
+    for (; version < steps.length; version++) {
       await client.query("BEGIN");
       try {
-        await client.query(POSTGRES_MIGRATIONS[version]);
+        await client.query(steps[version]);
         await client.query("UPDATE SCHEMA_VERSION SET version = $1", [version + 1]);
         await client.query("COMMIT");
       } catch (error) {
@@ -76,7 +76,7 @@ export function openPostgresDatabase(url: string, log: (line: string) => void = 
   pool.on("error", (error) => log(`database connection lost: ${error.message}`));
   let migrated: Promise<void> | null = null;
   const ready = () => {
-    migrated ??= migrate(pool).catch((error) => {
+    migrated ??= migratePostgres(pool).catch((error) => {
       migrated = null;
       throw unavailable(error);
     });
