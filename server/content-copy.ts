@@ -12,6 +12,9 @@ export interface ScriptFailure {
   message: string;
 }
 
+/** Images of the shipped content, by script; a server reads one or two, its tests a few. */
+const shippedImages = new Map<string, Promise<Uint8Array>>();
+
 export const failureText = ({ line, message }: ScriptFailure) => `line ${line}: ${message}`;
 
 export class ContentCopy {
@@ -24,6 +27,36 @@ export class ContentCopy {
   static async empty(): Promise<ContentCopy> {
     const sqlite3 = await loadEngine();
     return new ContentCopy(sqlite3, new sqlite3.oo1.DB(":memory:"));
+  }
+
+  /** A database holding the shipped script. The script runs once per process: every later copy
+   *  starts from an image of the first (each content folder a server reads has its own). */
+  static async shipped(script: string): Promise<ContentCopy> {
+    let image = shippedImages.get(script);
+    if (!image) {
+      image = ContentCopy.empty().then((first) => {
+        // A shipped script the engine rejects is the app's own fault: phones import what it holds.
+        first.apply(script);
+        const bytes = first.sqlite3.capi.sqlite3_js_db_export(first.db.pointer!);
+        first.close();
+        return bytes;
+      });
+      shippedImages.set(script, image);
+    }
+    const bytes = await image;
+    const copy = await ContentCopy.empty();
+    const { capi, wasm } = copy.sqlite3;
+    const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE;
+    const code = capi.sqlite3_deserialize(
+      copy.db.pointer!,
+      "main",
+      wasm.allocFromTypedArray(bytes),
+      bytes.length,
+      bytes.length,
+      flags,
+    );
+    if (code !== 0) throw new Error(`the copy of the shipped content could not be made (${code})`);
+    return copy;
   }
 
   /** Runs the script in a transaction left open, so that the caller keeps it (`keep`) or undoes

@@ -16,12 +16,7 @@ export type LanguageFailure = ScriptFailure & { language: string };
 /** A copy per language holding its shipped script. */
 export async function shippedCopies(shipped: ReadonlyMap<string, string>): Promise<Map<string, ContentCopy>> {
   const copies = new Map<string, ContentCopy>();
-  for (const [language, script] of shipped) {
-    const copy = await ContentCopy.empty();
-    // A shipped script the engine rejects is the app's own fault: phones import what it holds.
-    copy.apply(script);
-    copies.set(language, copy);
-  }
+  for (const [language, script] of shipped) copies.set(language, await ContentCopy.shipped(script));
   return copies;
 }
 

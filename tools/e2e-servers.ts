@@ -20,6 +20,7 @@ import { describeUpdate, type UpdateDescription } from "../server/update-manifes
 import {
   MEETINGS_DB,
   MEETINGS_LOG,
+  PUBLISHING,
   REBUILT,
   SERVERS,
   type ServerName,
@@ -235,6 +236,10 @@ await start(
 );
 await start("rebuilt", plain, resolve(REBUILT.link));
 await start("staticContent", plain, dist);
+rmSync(PUBLISHING.log, { force: true });
+await start("publishing", withOwnFiles(contentWith("publishing", {})), dist, undefined, {
+  log: (line) => appendFileSync(PUBLISHING.log, `${line}\n`),
+});
 await staticHost(join(work, "dist-static"), SERVERS.staticHost);
 await start("plain", plain, dist);
 console.log(`Reference servers for the browser tests from port ${SERVERS.plain}`);
