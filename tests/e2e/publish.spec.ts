@@ -1,9 +1,10 @@
 import { spawnSync } from "node:child_process";
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { describeUpdate } from "../../server/update-manifest";
 import { stampInZone } from "../../src/store/stamp";
+import { expect, test } from "./fixture";
 import { appQuery, leaveSplash, toHome } from "./helpers";
 import { star } from "./personal";
 import { PUBLISHING, serverUrl } from "./servers";
