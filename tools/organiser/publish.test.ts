@@ -102,6 +102,7 @@ describe("the organiser's publish", () => {
       "  Terali — stand B3 D 020 → B3 A 001",
       "  Conférence — mardi 10:00 → jeudi 14:00, Hall A1 → Hall B3",
       "  Atelier est annulé",
+      "Every line of update.sql runs on the en and fr content.",
       `Published ${published} (2015-11-05 10:00:00): a phone whose content is older is offered it at its next start.`,
     ]);
     const index = updateIndex({ contentDir, appDir }, (folder, reason) => {

@@ -89,6 +89,7 @@ export async function publish(
         print(`Refused: update.sql fails on the ${language} content, ${failureText(shown.failure)}`);
       } else for (const line of previewText(shown)) print(line);
     }
+    if (!refused) print(`Every line of update.sql runs on the ${[...content.copies.keys()].join(" and ")} content.`);
     for (const problem of problems) print(`Refused: ${problem}`);
     if (refused || problems.length > 0) {
       print("Nothing was published.");
