@@ -18,7 +18,6 @@ export function shellPolicy(settings: ServerSettings): string {
     // blob: for the app's own copies of data files (a hall's downloaded drawing), read as well as shown.
     `connect-src 'self' blob: ${peers}`,
     `frame-src ${frames}`,
-    "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",

@@ -119,7 +119,12 @@ async function keptInAnotherSize(request: Request): Promise<Response | undefined
 const pictures = new CacheFirst({
   cacheName: PICTURES_CACHE,
   plugins: [
-    { handlerDidError: ({ request }) => keptInAnotherSize(request) },
+    // A picture never seen online answers "not found" offline, not a failed fetch: the page leaves
+    // it out, and no engine reports a rejection the page cannot handle.
+    {
+      handlerDidError: async ({ request }) =>
+        (await keptInAnotherSize(request)) ?? new Response(null, { status: 404, statusText: "Not kept offline" }),
+    },
     // A picture of another origin without CORS answers opaquely (status 0); it still shows.
     new CacheableResponsePlugin({ statuses: [0, 200] }),
     new ExpirationPlugin({

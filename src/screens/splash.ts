@@ -22,7 +22,7 @@ const splashTemplate = (ad: Advertisement["data"], actions: SplashActions) => ht
             href=${ad.external ? (linkTarget(ad.link) ?? "#") : ad.link}
             ?data-external=${ad.external}
             @click=${actions.tap}
-            ><img src=${ad.picture} alt=""
+            ><img src=${ad.picture} alt="" @error=${hideMissing}
           /></a>
           <button class="splash-close" aria-label="×" @click=${actions.close}>${icon("iconClose")}</button>
         </div>`
@@ -30,6 +30,11 @@ const splashTemplate = (ad: Advertisement["data"], actions: SplashActions) => ht
     }
   </div>
 `;
+
+/** A picture that cannot be had (offline, never seen online) is left out, not shown broken. */
+const hideMissing = (event: Event) => {
+  (event.target as HTMLElement).hidden = true;
+};
 
 /** The show's advertisement for a few seconds at the end of the start-up. */
 export class SplashView extends View {
