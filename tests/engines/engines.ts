@@ -3,13 +3,15 @@
 // its own WebDriver with selenium-webdriver. Every browser is the system's; nothing is downloaded.
 import { type ChildProcess, spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
+import { createServer, type Server } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import puppeteer, { type Browser, type Page } from "puppeteer-core";
-import { Builder, By, type WebDriver } from "selenium-webdriver";
+import { Builder, By, Key, type WebDriver } from "selenium-webdriver";
 
 export type EngineName = "chromium" | "firefox" | "webkit";
 
+/** What Chromium and Firefox can be started with; WebKitGTK starts as it is. */
 export interface EngineOptions {
   /** A private window: the page is refused the origin-private file system. */
   privateWindow?: boolean;
@@ -48,7 +50,9 @@ const MINIBROWSER = process.env.WEBKIT_BROWSER_PATH || "/usr/lib/x86_64-linux-gn
 const VIEWPORT = { width: 360, height: 640 };
 
 const removeCreateWritable = () => {
-  delete (FileSystemFileHandle.prototype as { createWritable?: unknown }).createWritable;
+  // Frames and windows of the browser's own have no file system at all.
+  if (typeof FileSystemFileHandle === "function")
+    delete (FileSystemFileHandle.prototype as { createWritable?: unknown }).createWritable;
 };
 
 class PuppeteerPage implements GuidePage {
@@ -140,6 +144,7 @@ class SeleniumPage implements GuidePage {
     readonly version: string,
     private readonly driver: WebDriver,
     private readonly server: ChildProcess,
+    private readonly lock: Server,
   ) {}
 
   async goto(url: string) {
@@ -182,23 +187,54 @@ class SeleniumPage implements GuidePage {
     await this.shown(selector, timeout);
   }
   async type(selector: string, text: string) {
-    await (await this.shown(selector)).sendKeys(text);
+    // A line end is the enter key, as puppeteer types it.
+    await (await this.shown(selector)).sendKeys(text.replaceAll("\n", Key.ENTER));
   }
   async setOffline(): Promise<void> {
     throw new Error("WebKitWebDriver cannot cut the page off the network");
   }
   async close() {
     await this.driver.quit().catch(() => undefined);
+    const ended = new Promise((resolve) => this.server.once("exit", resolve));
     this.server.kill();
+    await ended;
+    this.lock.close();
   }
 }
 
-let nextDriverPort = Number(process.env.E2E_PORT || 4391) + 40;
+const base = Number(process.env.E2E_PORT || 4391);
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function launchWebKit(options: EngineOptions): Promise<GuidePage> {
-  const port = nextDriverPort++;
+/** One WebKitGTK session at a time, across the test files' processes: its automation runs one
+ *  browser. The lock is a port held open. */
+async function webKitTurn(): Promise<Server> {
+  for (;;) {
+    const lock = createServer();
+    const held = await new Promise<boolean>((resolve) => {
+      lock.once("error", () => resolve(false));
+      lock.listen(base + 39, "127.0.0.1", () => resolve(true));
+    });
+    if (held) return lock;
+    await sleep(500);
+  }
+}
+
+async function launchWebKit(): Promise<GuidePage> {
+  const lock = await webKitTurn();
+  const port = base + 40;
   const server = spawn("WebKitWebDriver", [`--port=${port}`], { stdio: "ignore" });
-  await new Promise((resolve) => setTimeout(resolve, 500));
+  const status = `http://127.0.0.1:${port}/status`;
+  for (
+    let tries = 0;
+    !(await fetch(status).then(
+      (answer) => answer.ok,
+      () => false,
+    ));
+    tries++
+  ) {
+    if (tries > 100) throw new Error("WebKitWebDriver did not answer");
+    await sleep(100);
+  }
   const driver = await new Builder()
     .usingServer(`http://127.0.0.1:${port}`)
     .withCapabilities({
@@ -208,10 +244,9 @@ async function launchWebKit(options: EngineOptions): Promise<GuidePage> {
     .build();
   await driver.manage().window().setRect(VIEWPORT);
   const capabilities = await driver.getCapabilities();
-  void options;
-  return new SeleniumPage(String(capabilities.get("browserVersion") ?? ""), driver, server);
+  return new SeleniumPage(String(capabilities.get("browserVersion") ?? ""), driver, server, lock);
 }
 
 export function launch(engine: EngineName, options: EngineOptions = {}): Promise<GuidePage> {
-  return engine === "webkit" ? launchWebKit(options) : launchPuppeteer(engine, options);
+  return engine === "webkit" ? launchWebKit() : launchPuppeteer(engine, options);
 }

@@ -53,11 +53,23 @@ export async function toHome(page: GuidePage, answer: "yes" | "no" | null = "no"
 }
 
 /** Until a service worker controls the page, which it does once it has kept every file. */
-export const offlineReady = (page: GuidePage) =>
-  page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    while (!navigator.serviceWorker.controller) await new Promise((done) => setTimeout(done, 50));
-  });
+export async function offlineReady(page: GuidePage): Promise<void> {
+  try {
+    await until(page, () => navigator.serviceWorker?.controller != null, "a service worker keeping the guide", 90_000);
+  } catch (error) {
+    const state = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker?.getRegistration();
+      return JSON.stringify({
+        registered: !!registration,
+        installing: registration?.installing?.state,
+        waiting: registration?.waiting?.state,
+        active: registration?.active?.state,
+        at: location.href,
+      });
+    });
+    throw new Error(`${error instanceof Error ? error.message : error} (${state})`);
+  }
+}
 
 /** Until the stamp of the update taken is stored. */
 export const updated = (page: GuidePage) =>
@@ -77,10 +89,15 @@ export const slid = (page: GuidePage) =>
   until(page, () => document.querySelector(".sliding[aria-hidden='true']") === null, "the slide over");
 
 /** Waits until the page says yes, polling a self-contained check. */
-export async function until(page: GuidePage, check: () => boolean | Promise<boolean>, what: string): Promise<void> {
-  const deadline = Date.now() + 30_000;
+export async function until(
+  page: GuidePage,
+  check: () => boolean | Promise<boolean>,
+  what: string,
+  timeout = 30_000,
+): Promise<void> {
+  const deadline = Date.now() + timeout;
   while (!(await page.evaluate(check))) {
-    if (Date.now() > deadline) throw new Error(`Still not so after 30 s: ${what}`);
+    if (Date.now() > deadline) throw new Error(`Still not so after ${timeout / 1000} s: ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
 }

@@ -4,7 +4,15 @@ import { type ChildProcess, spawn } from "node:child_process";
 let servers: ChildProcess | null = null;
 
 export async function setup(): Promise<void> {
-  servers = spawn("npx", ["tsx", "tools/e2e-servers.ts"], { stdio: ["ignore", "pipe", "inherit"], detached: true });
+  // Vitest says "test" to its children: the app must be built as a deployment is, with its
+  // service worker.
+  const env = { ...process.env };
+  delete env.NODE_ENV;
+  servers = spawn("npx", ["tsx", "tools/e2e-servers.ts"], {
+    stdio: ["ignore", "pipe", "inherit"],
+    detached: true,
+    env,
+  });
   await new Promise<void>((resolve, reject) => {
     let said = "";
     servers?.stdout?.on("data", (chunk: Buffer) => {

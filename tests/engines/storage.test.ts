@@ -71,6 +71,7 @@ describe.concurrent("storage where engines differ", () => {
         expect(await closeNotices(page)).toEqual([expect.stringContaining(NOTICE)]);
         await go(page, "exhibitor/0/EXHIBITOR_1", ".exhibitor-view.center .bookmark-control");
         await page.click(".exhibitor-view.center .bookmark-control");
+        await until(page, () => localStorage.getItem("bookmarks")?.includes("EXHIBITOR_1") ?? false, "the star kept");
         await sendRequest(page);
 
         await page.reload();

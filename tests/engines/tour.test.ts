@@ -28,6 +28,7 @@ async function tour(page: GuidePage): Promise<void> {
   await toHome(page, "yes");
   await closeNotices(page);
   await updated(page);
+  if (page.canGoOffline) await offlineReady(page);
   expect(await page.evaluate(() => document.documentElement.lang)).toBe("fr");
 
   await page.click('.home-view.center .tile[href="#exhibitors"]');
@@ -59,17 +60,12 @@ async function tour(page: GuidePage): Promise<void> {
   await guideKeeps(page);
 }
 
-const ENGINES: EngineName[] = ["chromium", "firefox", "webkit"];
+const OFFLINE_ENGINES: EngineName[] = ["chromium", "firefox"];
 
 describe.concurrent("the tour of the main paths", () => {
-  test.each(ENGINES)("in %s, then the guide with the network off", (engine) =>
+  test.each(OFFLINE_ENGINES)("in %s, then the guide with the network off", (engine) =>
     withGuide(engine, async (page) => {
       await tour(page);
-      if (!page.canGoOffline) {
-        // The stand-in below names what is checked instead.
-        return;
-      }
-      await offlineReady(page);
       await page.setOffline(true);
       await page.reload();
       await toHome(page);
@@ -79,11 +75,13 @@ describe.concurrent("the tour of the main paths", () => {
     }),
   );
 
-  test("in WebKitGTK, whose WebDriver has no offline switch: the guide starts and runs with its content server not there", () =>
-    withGuide("webkit", async (page) => {
+  test("in WebKitGTK, then, as its WebDriver has no offline switch, the guide with its content server not there", async () => {
+    await withGuide("webkit", tour);
+    await withGuide("webkit", async (page) => {
       await page.goto(NO_CONTENT_SERVER);
       await toHome(page, null);
       await go(page, `map/${BUSY_STAND}`, ".map-view.center .plan-popup .popup-exhibitor");
       expect(await planDrawn(page, "A2")).toBeGreaterThan(0);
-    }));
+    });
+  });
 });
