@@ -9,9 +9,15 @@ const entries = (page: Page) => agenda(page).locator(".hour-group .row");
 const select = (page: Page) => agenda(page).locator(".category-select");
 
 /** Waits for the agenda in place to show its day, then counts its entries. */
+/** The rows of the day once all are drawn: a day comes in slices, a frame or more apart. */
 async function shownEntries(page: Page): Promise<number> {
   await expect(headings(page).first()).toBeVisible();
-  return entries(page).count();
+  let count = await entries(page).count();
+  for (let last = -1; count !== last; count = await entries(page).count()) {
+    last = count;
+    await page.waitForTimeout(300);
+  }
+  return count;
 }
 
 /** A first launch with the browser's clock at `time`, then the agenda from the home tile. */
