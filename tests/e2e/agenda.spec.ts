@@ -8,14 +8,16 @@ const headings = (page: Page) => agenda(page).locator(".list-heading");
 const entries = (page: Page) => agenda(page).locator(".hour-group .row");
 const select = (page: Page) => agenda(page).locator(".category-select");
 
-/** Waits for the agenda in place to show its day, then counts its entries. */
-/** The rows of the day once all are drawn: a day comes in slices, a frame or more apart. */
+/** Waits for the agenda in place to show its whole day, then counts its entries: a day is drawn
+ *  a slice at a time, so its count is read once it has held for a moment. */
 async function shownEntries(page: Page): Promise<number> {
   await expect(headings(page).first()).toBeVisible();
+  let before = -1;
   let count = await entries(page).count();
-  for (let last = -1; count !== last; count = await entries(page).count()) {
-    last = count;
+  while (count !== before) {
+    before = count;
     await page.waitForTimeout(300);
+    count = await entries(page).count();
   }
   return count;
 }
