@@ -166,16 +166,30 @@ describe("connections", () => {
     },
   );
 
-  it("cuts an answer its client stopped reading", async () => {
-    const own = await startTestServer({ app: { "big.png": randomBytes(16 * 1024 * 1024) } }, {}, { stalledMs: 400 });
+  it.each([
+    ["a file read from disk", "/big.png"],
+    ["an answer kept in memory", `/datas/app/download?key=${DEMO_CLIENT_KEY}&date=2015-11-19+08%3A00%3A00`],
+  ])("cuts %s that its client stopped reading, and logs it as cut", async (_, path) => {
+    const own = await startTestServer(
+      {
+        app: { "big.png": randomBytes(16 * 1024 * 1024) },
+        updates: [
+          { folder: "01-big", date: "2015-11-20 10:00:00", text: "", script: randomBytes(8 << 20).toString("hex") },
+        ],
+      },
+      {},
+      { stalledMs: 400 },
+    );
     try {
-      const socket = connect(own.port, "127.0.0.1", () => socket.write("GET /big.png HTTP/1.1\r\nHost: x\r\n\r\n"));
+      // Asked without compression: each answer is far more than the kernel's buffers take.
+      const socket = connect(own.port, "127.0.0.1", () => socket.write(`GET ${path} HTTP/1.1\r\nHost: x\r\n\r\n`));
       socket.pause();
       socket.on("error", () => {});
       // The client, paused, hears of the cut only once it reads again: the server's log tells.
+      const route = path.split("?")[0].replaceAll(".", "\\.");
       await expect
-        .poll(() => own.logLines, { timeout: 5_000 })
-        .toContainEqual(expect.stringMatching(/^GET \/big\.png 200 cut /));
+        .poll(() => own.logLines, { timeout: 10_000 })
+        .toContainEqual(expect.stringMatching(new RegExp(`^GET ${route} 200 cut `)));
       socket.destroy();
     } finally {
       await own.close();
@@ -185,27 +199,39 @@ describe("connections", () => {
   it.each([
     ["from one address", { maxConnectionsPerAddress: 2 }],
     ["in all", { maxConnections: 2 }],
-  ])("tells a connection past the limit %s that it is busy, and takes the next once one closes", async (_, limits) => {
-    const own = await startTestServer({ app: { "index.html": "<!doctype html>" } }, limits);
-    try {
-      const open = () =>
-        new Promise<Socket>((resolve) => {
-          const socket = connect(own.port, "127.0.0.1", () => resolve(socket));
-        });
-      const [first, second] = [await open(), await open()];
-      const { answer } = await exchange(own, "GET / HTTP/1.1\r\nHost: x\r\n\r\n");
-      expect(answer).toMatch(/^HTTP\/1\.1 503 [\s\S]*Retry-After: 10/);
-      first.destroy();
-      await expect
-        .poll(async () =>
-          (await exchange(own, "GET / HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n")).answer.slice(0, 12),
-        )
-        .toBe("HTTP/1.1 200");
-      second.destroy();
-    } finally {
-      await own.close();
-    }
-  });
+  ])(
+    "tells a connection past the limit %s that it is busy when all are in use, and takes the next once one closes",
+    async (_, limits) => {
+      const own = await startTestServer(
+        { app: { "index.html": "<!doctype html>", "big.png": randomBytes(16 * 1024 * 1024) } },
+        limits,
+      );
+      try {
+        // Each held by an answer its client reads slowly: connections in use, which no newcomer
+        // may take over.
+        const open = () =>
+          new Promise<Socket>((resolve) => {
+            const socket = connect(own.port, "127.0.0.1", () =>
+              socket.write("GET /big.png HTTP/1.1\r\nHost: x\r\n\r\n"),
+            );
+            socket.pause();
+            socket.once("readable", () => resolve(socket));
+          });
+        const [first, second] = [await open(), await open()];
+        const { answer } = await exchange(own, "GET / HTTP/1.1\r\nHost: x\r\n\r\n");
+        expect(answer).toMatch(/^HTTP\/1\.1 503 [\s\S]*Retry-After: 10/);
+        first.destroy();
+        await expect
+          .poll(async () =>
+            (await exchange(own, "GET / HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n")).answer.slice(0, 12),
+          )
+          .toBe("HTTP/1.1 200");
+        second.destroy();
+      } finally {
+        await own.close();
+      }
+    },
+  );
 
   it("answers a request that comes on a kept-alive connection just as it stops, then closes it", async () => {
     const own = await startTestServer({ app: { "index.html": "<!doctype html>" } });

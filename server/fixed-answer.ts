@@ -3,6 +3,7 @@
 import { createHash } from "node:crypto";
 import type { Context } from "hono";
 import { chooseEncoding, type Encoding, keptCompressors, MIN_COMPRESSED } from "./compression";
+import { inPieces } from "./pieces";
 import { notModified } from "./validators";
 
 export interface FixedAnswer {
@@ -57,5 +58,5 @@ export async function sendFixed(
   if (encoding) headers["Content-Encoding"] = encoding;
   headers["Content-Length"] = String(bytes.length);
   if (c.req.method === "HEAD") return c.body(null, 200, headers);
-  return c.body(new Uint8Array(bytes), 200, headers);
+  return c.body(inPieces(bytes), 200, headers);
 }

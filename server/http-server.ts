@@ -4,7 +4,7 @@
 import { createServer } from "node:http";
 import { type AddressInfo, Server as NetServer, type Socket } from "node:net";
 import { getRequestListener } from "@hono/node-server";
-import { trackConnections } from "./connections";
+import { type ConnectionLimits, trackConnections } from "./connections";
 import { limitRepeats } from "./log-limit";
 import { escapeForLog, loggedRequests } from "./requests";
 
@@ -17,17 +17,19 @@ export interface HttpOptions {
   graceMs?: number;
   /** An answer whose client takes none of its bytes for this long is cut. */
   stalledMs?: number;
+  /** How long a connection the server is done with (refused, or answered and closed) is left
+   *  for its client to read the last bytes before it is cut. */
+  finishedGraceMs?: number;
 }
 
-export interface ConnectionLimits {
+export interface ListenLimits extends ConnectionLimits {
   host: string;
   port: number;
-  /** Connections open at once, in all and from one address (not counted behind a proxy, where
-   *  every connection comes from the proxy). */
-  maxConnections: number;
-  maxConnectionsPerAddress: number;
-  trustProxy: boolean;
 }
+
+/** Room for a crowd connecting at once (a Wi-Fi coming back): the kernel caps it at its own
+ *  somaxconn. */
+const LISTEN_BACKLOG = 8_192;
 
 /** What a connection past the limits is told before it is closed. */
 const BUSY = "HTTP/1.1 503 Service Unavailable\r\nRetry-After: 10\r\nConnection: close\r\nContent-Length: 0\r\n\r\n";
@@ -48,8 +50,14 @@ function refusalStatus(code: string | undefined): string {
 /** Listens on host and port (0 picks a free one). */
 export function serveHttp(
   fetch: (request: Request) => Response | Promise<Response>,
-  limits: ConnectionLimits,
-  { log: write = () => {}, headersTimeoutMs = 5_000, graceMs = 10_000, stalledMs = 30_000 }: HttpOptions = {},
+  limits: ListenLimits,
+  {
+    log: write = () => {},
+    headersTimeoutMs = 5_000,
+    graceMs = 10_000,
+    stalledMs = 30_000,
+    finishedGraceMs = 1_000,
+  }: HttpOptions = {},
 ): Promise<HttpServer> {
   const log = limitRepeats(write);
   let stopping = false;
@@ -80,18 +88,19 @@ export function serveHttp(
       listener(incoming, outgoing);
     },
   );
-  const connections = trackConnections(server);
+  const connections = trackConnections(server, limits);
   const refused = new WeakSet<Socket>();
   server.on("connection", (socket: Socket) => {
-    const { total, fromAddress } = connections.countFor(socket);
-    const crowded = !limits.trustProxy && fromAddress > limits.maxConnectionsPerAddress;
-    if (total <= limits.maxConnections && !crowded) return;
+    if (connections.admit(socket)) return;
     refused.add(socket);
-    log(`refused a connection: ${crowded ? "too many from one address" : "too many in all"}`);
+    log("refused a connection: too many open, none of them at rest");
     socket.on("error", () => {});
     socket.end(BUSY);
   });
-  const stallCheck = setInterval(() => connections.cutStalled(stalledMs), Math.min(1_000, stalledMs / 4));
+  const stallCheck = setInterval(
+    () => connections.sweep(stalledMs, finishedGraceMs),
+    Math.min(1_000, stalledMs / 4, finishedGraceMs / 2),
+  );
   stallCheck.unref();
   // Requests the HTTP parser refuses (malformed, headers too large, too slow) never reach the app.
   server.on("clientError", (error: NodeJS.ErrnoException, socket: Socket) => {
@@ -134,7 +143,7 @@ export function serveHttp(
 
   return new Promise((resolve, reject) => {
     server.once("error", reject);
-    server.listen(limits.port, limits.host, () => {
+    server.listen({ port: limits.port, host: limits.host, backlog: LISTEN_BACKLOG }, () => {
       server.off("error", reject);
       resolve({ port: (server.address() as AddressInfo).port, close });
     });

@@ -26,9 +26,16 @@ export function rawPath(c: Context): string {
 export function loggedRequests(listener: RequestListener, log: (line: string) => void): RequestListener {
   return (incoming, outgoing) => {
     const started = performance.now();
+    const socket = incoming.socket;
+    // An answer written in one piece still reports itself finished when its connection is cut
+    // under it: it is whole only if the connection was alive when its last byte went.
+    let whole = false;
+    outgoing.once("finish", () => {
+      whole = !socket.destroyed;
+    });
     outgoing.once("close", () => {
       const path = (incoming.url ?? "").split("?")[0];
-      const cut = outgoing.writableFinished ? "" : " cut";
+      const cut = whole ? "" : " cut";
       const took = Math.round(performance.now() - started);
       log(`${escapeForLog(incoming.method ?? "")} ${escapeForLog(path)} ${outgoing.statusCode}${cut} ${took}ms`);
     });

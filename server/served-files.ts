@@ -7,6 +7,7 @@ import { join, sep } from "node:path";
 import { Readable } from "node:stream";
 import type { Context } from "hono";
 import { chooseEncoding, type Encoding, isCompressible, keptCompressors } from "./compression";
+import { inPieces } from "./pieces";
 import { notModified } from "./validators";
 
 interface OpenFile {
@@ -141,7 +142,7 @@ export async function serveFile(
     const bytes = await compressedCopy(file, encoding).finally(() => file.handle.close());
     headers["Content-Encoding"] = encoding;
     headers["Content-Length"] = String(bytes.length);
-    return new Response(c.req.method === "HEAD" ? null : new Uint8Array(bytes), { headers });
+    return new Response(c.req.method === "HEAD" ? null : inPieces(bytes), { headers });
   }
   headers["Content-Length"] = String(file.size);
   if (c.req.method === "HEAD") {
