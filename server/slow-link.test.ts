@@ -83,8 +83,11 @@ get(process.argv[1], { headers: { "Accept-Encoding": "br" } }, (response) => {
   const body = response.headers["content-encoding"] === "br" ? response.pipe(createBrotliDecompress()) : response;
   response.on("data", (chunk) => { bytes += chunk.length; });
   body.on("data", (chunk) => hash.update(chunk));
-  body.on("end", () => console.log(JSON.stringify({ status: response.statusCode, encoding: response.headers["content-encoding"], bytes, digest: hash.digest("hex") })));
-  body.on("error", (error) => console.log(JSON.stringify({ status: response.statusCode, error: error.message, bytes })));
+  let told = false;
+  const tell = (what) => { if (!told) console.log(JSON.stringify({ status: response.statusCode, encoding: response.headers["content-encoding"], bytes, ...what })); told = true; };
+  body.on("end", () => tell({ digest: hash.digest("hex") }));
+  body.on("error", (error) => tell({ error: error.message }));
+  response.on("close", () => setImmediate(() => tell({ error: "cut" })));
 }).on("error", (error) => console.log(JSON.stringify({ error: error.message })));
 `;
 
@@ -133,7 +136,7 @@ describe.skipIf(!shaped)("a phone on a 5 KB/s link", () => {
       }),
     );
     // Each crossed its link compressed, well past the half minute a stopped client is given.
-    expect(received.map(({ status, encoding, digest }) => ({ status, encoding, digest }))).toEqual(
+    expect(received.map(({ status, encoding, digest, error }) => ({ status, encoding, digest, error }))).toEqual(
       asks.map(({ digest }) => ({ status: 200, encoding: "br", digest })),
     );
     expect(received[0].bytes).toBeGreaterThan(300_000);

@@ -14,11 +14,14 @@ beforeAll(async () => {
 afterAll(() => rm(app, { recursive: true, force: true }));
 
 /** `npm start` on a free port, once its server listens; `under` runs it as npm does, under a
- *  shell of its own. */
-async function start(under?: "shell"): Promise<{ start: ChildProcess; server: number }> {
-  const command: [string, string[]] = under
-    ? ["sh", ["-c", `"${process.execPath}" tools/start.mjs; exit $?`]]
-    : [process.execPath, ["tools/start.mjs"]];
+ *  shell of its own, or under npm itself. */
+async function start(under?: "shell" | "npm"): Promise<{ start: ChildProcess; server: number }> {
+  const commands: Record<string, [string, string[]]> = {
+    shell: ["sh", ["-c", `"${process.execPath}" tools/start.mjs; exit $?`]],
+    npm: ["npm", ["start", "--silent"]],
+    alone: [process.execPath, ["tools/start.mjs"]],
+  };
+  const command = commands[under ?? "alone"];
   const start = spawn(...command, {
     env: { ...process.env, PORT: "0", KELDRA_DB: ":memory:", KELDRA_APP_DIR: app },
     stdio: ["ignore", "pipe", "ignore"],
@@ -29,7 +32,9 @@ async function start(under?: "shell"): Promise<{ start: ChildProcess; server: nu
   });
   await expect.poll(() => output, { timeout: 20_000 }).toContain("KELDRA guide: http://");
   const child = (pid: number) => Number(execFileSync("pgrep", ["-P", String(pid)], { encoding: "utf8" }).trim());
-  const server = under ? child(child(start.pid as number)) : child(start.pid as number);
+  const levels = { alone: 1, shell: 2, npm: 3 }[under ?? "alone"];
+  let server = start.pid as number;
+  for (let level = 0; level < levels; level++) server = child(server);
   return { start, server };
 }
 
@@ -58,6 +63,7 @@ describe("npm start", () => {
   it.each([
     ["it is killed", undefined],
     ["the shell above it is killed, as npm ends its own", "shell"],
+    ["npm is killed and leaves its shell behind", "npm"],
   ] as const)("leaves no server behind when %s", async (_, under) => {
     const { start: started, server } = await start(under);
     process.kill(started.pid as number, "SIGKILL");
