@@ -219,6 +219,38 @@ describe("the budget of meeting requests per client", () => {
     }
   });
 
+  it.each([
+    ["one sender", (i: number) => ({ request_id: `flood-${i}-0000` }), 30],
+    [
+      "a new sender each time",
+      (i: number) => ({ request_id: `flood-${i}-0000`, email: `bot${i}@flood.example` }),
+      2000,
+    ],
+  ])("stores a visitor's request after 2,000 valid ones from %s behind the same address", async (_, vary, stored) => {
+    const own = await startTestServer({ app: SHIPPED });
+    try {
+      const statuses: number[] = [];
+      for (let batch = 0; batch < 40; batch++) {
+        const sent = Array.from({ length: 50 }, (_, j) =>
+          rawRequest(
+            own,
+            `/datas/app/send?${new URLSearchParams({ ...REQUEST, ...vary(batch * 50 + j), key: DEMO_CLIENT_KEY })}`,
+          ),
+        );
+        statuses.push(...(await Promise.all(sent)).map((answer) => answer.status));
+      }
+      expect(statuses.filter((status) => status === 200)).toHaveLength(stored);
+      expect(statuses.filter((status) => status !== 200 && status !== 429)).toEqual([]);
+      const visitor = await rawRequest(
+        own,
+        `/datas/app/send?${new URLSearchParams({ ...REQUEST, email: "marc@mail.example", key: DEMO_CLIENT_KEY })}`,
+      );
+      expect(visitor.status).toBe(200);
+    } finally {
+      await own.close();
+    }
+  });
+
   it("keeps taking good requests and registrations from an address flooding it with refused ones", async () => {
     // A long window, so that no refusal is given back while the flood runs.
     const own = await startTestServer({ app: SHIPPED }, { writeWindowSeconds: 86_400 });

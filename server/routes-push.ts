@@ -3,9 +3,10 @@ import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { Hono } from "hono";
 import { etag } from "hono/etag";
+import { writeBudgets } from "./budgets";
 import { compressAnswers } from "./compression";
 import type { ServerDatabase } from "./db";
-import { failure, isFilled, requireQueryValue, storedTextProblem, writeBudgets } from "./guards";
+import { failure, isFilled, requireQueryValue, storedTextProblem } from "./guards";
 import { escapeForLog } from "./requests";
 import type { ServerSettings } from "./settings";
 
@@ -41,7 +42,7 @@ export function pushRoutes(settings: ServerSettings, db: ServerDatabase, log: (l
   routes.use("/facebook/*", appCheck);
 
   // A budget of its own: meeting requests from the same address never starve registrations.
-  const budgets = writeBudgets(settings, settings.registerLimit);
+  const budgets = writeBudgets(settings, { limit: settings.registerLimit });
   routes.use("/twitter/feed", compressAnswers(), etag());
   routes.use("/facebook/feed", compressAnswers(), etag());
 

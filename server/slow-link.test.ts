@@ -87,7 +87,7 @@ get(process.argv[1], { headers: { "Accept-Encoding": "br" } }, (response) => {
   const tell = (what) => { if (!told) console.log(JSON.stringify({ status: response.statusCode, encoding: response.headers["content-encoding"], bytes, ...what })); told = true; };
   body.on("end", () => tell({ digest: hash.digest("hex") }));
   body.on("error", (error) => tell({ error: error.message }));
-  response.on("close", () => setImmediate(() => tell({ error: "cut" })));
+  response.on("close", () => { if (!response.complete) tell({ error: "cut" }); });
 }).on("error", (error) => console.log(JSON.stringify({ error: error.message })));
 `;
 

@@ -47,7 +47,12 @@ function run(command, args) {
   });
 }
 
-const UNBOUNDED = { KELDRA_WRITE_LIMIT: "1000000", KELDRA_REFUSED_LIMIT: "1000000", KELDRA_WRITE_WINDOW: "1" };
+const UNBOUNDED = {
+  KELDRA_WRITE_LIMIT: "1000000",
+  KELDRA_SENDER_LIMIT: "1000000",
+  KELDRA_REFUSED_LIMIT: "1000000",
+  KELDRA_WRITE_WINDOW: "1",
+};
 
 /** The built server on a free port over this run's database; resolves once it listens. */
 function startServer(env = UNBOUNDED) {
