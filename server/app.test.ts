@@ -71,6 +71,21 @@ describe("the log", () => {
     expect(answer.startsWith(`HTTP/1.1 ${status}`)).toBe(true);
     expect(server.logLines.slice(before)).toEqual([expect.stringMatching(/^refused before the routes: HPE_/)]);
   });
+  it("stays small under a flood of long, distinct paths, and counts what it leaves out", async () => {
+    const own = await startTestServer({ app: { "index.html": "<!doctype html>" } });
+    const paths = Array.from({ length: 100 }, (_, i) => `/files/${i}-${"a".repeat(15_000)}`);
+    try {
+      for (let round = 0; round < 3; round++) await Promise.all(paths.map((path) => rawRequest(own, path)));
+    } finally {
+      // The counts still held are written at the stop.
+      await own.close();
+    }
+    const bytes = own.logLines.reduce((sum, line) => sum + line.length, 0);
+    expect(bytes).toBeLessThan(20_000);
+    const written = own.logLines.filter((line) => / 404 \d+ms$/.test(line)).length;
+    const counted = own.logLines.map((line) => Number(/^GET \/files\/\* 404: (\d+) more/.exec(line)?.[1] ?? 0));
+    expect(written + counted.reduce((sum, n) => sum + n, 0)).toBe(300);
+  });
 });
 
 describe("methods and origins", () => {
