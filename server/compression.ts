@@ -4,6 +4,7 @@ import { promisify } from "node:util";
 import { brotliCompress, gzip, constants as zlib } from "node:zlib";
 import type { MiddlewareHandler } from "hono";
 import { COMPRESSIBLE_CONTENT_TYPE_REGEX } from "hono/utils/compress";
+import { compressOnThread } from "./compressor-threads";
 
 export type Encoding = "br" | "gzip";
 
@@ -25,11 +26,12 @@ export const compressors: Record<Encoding, (data: Uint8Array) => Promise<Buffer>
  *  wait too long for it. */
 const BEST_BROTLI_UP_TO = 4 * 1024 * 1024;
 
-/** For bytes compressed once and kept (files of a version, fixed answers). */
-export const keptCompressors: Record<Encoding, (data: Uint8Array) => Promise<Buffer>> = {
-  br: (data) => brotli(data, data.length <= BEST_BROTLI_UP_TO ? 11 : 9),
-  gzip: gzipped,
-};
+/** For bytes compressed once and kept (files of a version, fixed answers), given in the parts
+ *  they are held in, on threads of their own. */
+export function keptCompression(encoding: Encoding, parts: Uint8Array[]): Promise<Buffer> {
+  const length = parts.reduce((sum, part) => sum + part.length, 0);
+  return compressOnThread(encoding, parts, length <= BEST_BROTLI_UP_TO ? 11 : 9);
+}
 
 /** Below this a compressed answer saves less than its headers cost. */
 export const MIN_COMPRESSED = 1024;

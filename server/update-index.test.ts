@@ -2,7 +2,7 @@ import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { updateIndex } from "./update-index";
+import { type UpdateAnswers, updateIndex } from "./update-index";
 import { describeUpdate } from "./update-manifest";
 
 let contentDir: string;
@@ -21,7 +21,7 @@ async function publish(folder: string, date: string, script: string): Promise<vo
   await writeFile(join(where, "update.sql"), script);
 }
 
-const offered = async (answers: { check: { body: Buffer } }) => JSON.parse(answers.check.body.toString());
+const offered = async (answers: UpdateAnswers) => JSON.parse(Buffer.concat(answers.check.parts).toString());
 
 describe("the update index", () => {
   it("answers from memory within a second, and sees a new folder after it", async () => {
@@ -48,7 +48,7 @@ describe("the update index", () => {
     await publish("02-b", "2015-11-06 10:00:00", "SELECT 2;");
     const between = await index.answersAfter("2015-11-05 10:00:00");
     expect(await index.answersAfter("2015-11-06 09:59:59")).toBe(between);
-    expect(between.download.body.toString()).toBe("SELECT 2;");
+    expect(Buffer.concat(between.download.parts).toString()).toBe("SELECT 2;");
     expect(await offered(await index.answersAfter("2015-11-06 10:00:00"))).toEqual({ bytes: 0, text: "", files: [] });
   });
 });

@@ -5,7 +5,8 @@ import { readdir, readFile, stat } from "node:fs/promises";
 import { join } from "node:path";
 import { comparableAddress, exhibitorAddresses } from "./exhibitor-addresses";
 import { type FixedAnswer, fixedAnswer } from "./fixed-answer";
-import { downloadBody, type PublishedUpdate, readPublishedUpdates, updateOffer } from "./updates";
+import { keptCopies } from "./kept-copies";
+import { type PublishedUpdate, readPublishedUpdates, updateOffer } from "./updates";
 
 /** What a visitor at a given stamp is answered: the same for every stamp between two updates. */
 export interface UpdateAnswers {
@@ -28,6 +29,9 @@ export interface ServedContent {
 }
 
 const LOOK_AGAIN_MS = 1_000;
+
+/** What joins two scripts in a download. */
+const LINE_FEED = Buffer.from("\n");
 
 /** Names, sizes and times of everything an update is read from: when none changed, the updates
  *  read last time are still the published ones. */
@@ -65,6 +69,8 @@ async function shippedScripts(appDir: string): Promise<string[]> {
 interface Snapshot {
   state: string;
   updates: PublishedUpdate[];
+  /** Each update's script, held once: every download that takes it shares it. */
+  scripts: Buffer[];
   /** Answers by the index of the first update offered (updates.length: nothing to offer). */
   answers: Map<number, UpdateAnswers>;
   /** Worked out at the first meeting request after a change. */
@@ -89,11 +95,15 @@ export function updateIndex(
   let snapshot: Promise<Snapshot> | null = null;
   let lookedAt = Number.NEGATIVE_INFINITY;
   let listed = new Map<string, string[]>();
+  /** The downloads' compressed forms, every stamp range together: sixty updates give sixty
+   *  downloads, each holding most of the others. */
+  const downloads = keptCopies(64 * 1024 * 1024);
 
   const read = async (state: string): Promise<Snapshot> => {
     const published = await readPublishedUpdates(content.contentDir, skipped);
     listed = published.listed;
-    return { state, updates: published.updates, answers: new Map() };
+    const scripts = published.updates.map((update) => Buffer.from(update.script, "utf8"));
+    return { state, updates: published.updates, scripts, answers: new Map() };
   };
 
   const current = (): Promise<Snapshot> => {
@@ -115,7 +125,7 @@ export function updateIndex(
 
   return {
     async answersAfter(stamp) {
-      const { updates, answers } = await current();
+      const { updates, scripts, answers } = await current();
       let first = updates.findIndex((update) => update.date > stamp);
       if (first < 0) first = updates.length;
       let answer = answers.get(first);
@@ -123,7 +133,10 @@ export function updateIndex(
         const offered = updates.slice(first);
         answer = {
           check: fixedAnswer(Buffer.from(JSON.stringify(updateOffer(offered, content.publicBase)))),
-          download: fixedAnswer(Buffer.from(downloadBody(offered), "utf8")),
+          download: fixedAnswer(
+            scripts.slice(first).flatMap((script, i) => (i === 0 ? [script] : [LINE_FEED, script])),
+            downloads,
+          ),
         };
         answers.set(first, answer);
       }
