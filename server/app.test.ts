@@ -17,6 +17,10 @@ const MEETING = {
   mobile: "06",
 };
 
+/** What an answer made below the routes carries, as every other does. */
+const REFUSAL_HEADERS =
+  /^(?=[\s\S]*^x-content-type-options: nosniff\r$)(?=[\s\S]*^access-control-allow-origin: \*\r$)/im;
+
 /** Writes the bytes on a connection of their own and gives back all the server answered, once it hangs up. */
 function exchange(server: TestServer, bytes: string): Promise<{ answer: string; ms: number }> {
   const started = performance.now();
@@ -69,6 +73,7 @@ describe("the log", () => {
     const before = server.logLines.length;
     const { answer } = await exchange(server, bytes);
     expect(answer.startsWith(`HTTP/1.1 ${status}`)).toBe(true);
+    expect(answer).toMatch(REFUSAL_HEADERS);
     expect(server.logLines.slice(before)).toEqual([expect.stringMatching(/^refused before the routes: HPE_/)]);
   });
   it("stays small under a flood of long, distinct paths, and counts what it leaves out", async () => {
@@ -173,7 +178,10 @@ describe("connections", () => {
           own,
           `GET /datas/app/send?${query} HTTP/1.1\r\nHost: x\r\n${header}\r\n\r\n0\r\n\r\n`,
         );
+        // One answer, however the parser then fares with what follows, readable from anywhere.
+        expect(answer.match(/HTTP\/1\.1 /g)).toHaveLength(1);
         expect(answer).toMatch(/^HTTP\/1\.1 400 /);
+        expect(answer).toMatch(REFUSAL_HEADERS);
         expect(storedCount(own)).toBe(0);
       } finally {
         await own.close();
@@ -235,6 +243,7 @@ describe("connections", () => {
         const [first, second] = [await open(), await open()];
         const { answer } = await exchange(own, "GET / HTTP/1.1\r\nHost: x\r\n\r\n");
         expect(answer).toMatch(/^HTTP\/1\.1 503 [\s\S]*Retry-After: 10/);
+        expect(answer).toMatch(REFUSAL_HEADERS);
         first.destroy();
         await expect
           .poll(async () =>

@@ -31,8 +31,19 @@ export interface ListenLimits extends ConnectionLimits {
  *  somaxconn. */
 const LISTEN_BACKLOG = 8_192;
 
+/** What every answer carries, those made below the routes too: an app served from elsewhere
+ *  may read the refusal, and no browser guesses a type for it. */
+const REFUSAL_HEADERS = { "X-Content-Type-Options": "nosniff", "Access-Control-Allow-Origin": "*", Vary: "Origin" };
+
+/** An answer written straight on the connection, which is then closed. */
+function rawRefusal(status: string, extra: Record<string, string> = {}): string {
+  const headers = { ...REFUSAL_HEADERS, ...extra, Connection: "close", "Content-Length": "0" };
+  const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);
+  return `HTTP/1.1 ${status}\r\n${lines.join("")}\r\n`;
+}
+
 /** What a connection past the limits is told before it is closed. */
-const BUSY = "HTTP/1.1 503 Service Unavailable\r\nRetry-After: 10\r\nConnection: close\r\nContent-Length: 0\r\n\r\n";
+const BUSY = rawRefusal("503 Service Unavailable", { "Retry-After": "10" });
 
 export interface HttpServer {
   port: number;
@@ -80,7 +91,7 @@ export function serveHttp(
       if (incoming.headers["transfer-encoding"] !== undefined || Number(incoming.headers["content-length"] ?? 0) > 0) {
         refused.add(incoming.socket);
         log("refused before the routes: a request with a body");
-        outgoing.writeHead(400, { Connection: "close", "Content-Length": "0" }).end();
+        outgoing.writeHead(400, { ...REFUSAL_HEADERS, Connection: "close", "Content-Length": "0" }).end();
         return;
       }
       // Once stopping, every answer tells the client not to send more on its connection.
@@ -104,6 +115,9 @@ export function serveHttp(
   stallCheck.unref();
   // Requests the HTTP parser refuses (malformed, headers too large, too slow) never reach the app.
   server.on("clientError", (error: NodeJS.ErrnoException, socket: Socket) => {
+    // Already refused (a request announcing a body, whose body the parser then trips on): its
+    // one answer is on its way, and the connection closes after it.
+    if (refused.has(socket)) return;
     refused.add(socket);
     // The time limit also runs on a connection that has sent nothing yet (a browser opens some
     // ahead of need). An answer written there would be read as the answer to the request the
@@ -114,7 +128,7 @@ export function serveHttp(
     }
     log(`refused before the routes: ${escapeForLog(error.code ?? error.message)}`);
     if (socket.writable && !socket.writableEnded) {
-      socket.end(`HTTP/1.1 ${refusalStatus(error.code)}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+      socket.end(rawRefusal(refusalStatus(error.code)));
     } else {
       socket.destroy();
     }

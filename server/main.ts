@@ -1,10 +1,17 @@
 // Runs the reference server with the settings of the environment.
 import { type RunningServer, startServer } from "./app";
-import { readSettings } from "./settings";
+import { DEMO_CLIENT_KEY, readSettings } from "./settings";
 
 let server: RunningServer;
 try {
-  server = await startServer(readSettings(), { log: (line) => console.log(line) });
+  const settings = readSettings();
+  // The demo key ships in every demo build: anyone may send with it.
+  if (settings.clientKey === DEMO_CLIENT_KEY) {
+    console.error(
+      "WARNING: KELDRA_CLIENT_KEY is not set: the server takes the public demo key. Set your own (and build the app with it as VITE_CLIENT_KEY) before phones reach this server.",
+    );
+  }
+  server = await startServer(settings, { log: (line) => console.log(line) });
 } catch (error) {
   console.error(`The server did not start: ${(error as Error).message}`);
   process.exit(1);
