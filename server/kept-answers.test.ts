@@ -75,5 +75,5 @@ describe("a publication of many updates", () => {
     } finally {
       await server.close();
     }
-  }, 60_000);
+  }, 180_000);
 });

@@ -38,6 +38,15 @@ async function openInside(folder: string, segments: string[]): Promise<OpenFile 
   return null;
 }
 
+/** A tag of the version of the file at folder/segments when it would be served, else null: what
+ *  tells a change without reading it. */
+export async function servedVersion(folder: string, segments: string[]): Promise<string | null> {
+  const file = await openInside(folder, segments);
+  if (!file) return null;
+  await file.handle.close();
+  return `${file.size}-${file.mtimeMs}`;
+}
+
 /** The bytes of the file at folder/segments when it would be served, else null. */
 export async function readServedFile(folder: string, segments: string[]): Promise<Buffer | null> {
   const file = await openInside(folder, segments);

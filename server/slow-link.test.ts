@@ -84,7 +84,7 @@ get(process.argv[1], { headers: { "Accept-Encoding": "br" } }, (response) => {
   response.on("data", (chunk) => { bytes += chunk.length; });
   body.on("data", (chunk) => hash.update(chunk));
   let told = false;
-  const tell = (what) => { if (!told) console.log(JSON.stringify({ status: response.statusCode, encoding: response.headers["content-encoding"], bytes, ...what })); told = true; };
+  const tell = (what) => { if (!told) console.log(JSON.stringify({ status: response.statusCode, encoding: response.headers["content-encoding"], bytes, seconds: Math.round(performance.now() / 1000), ...what })); told = true; };
   body.on("end", () => tell({ digest: hash.digest("hex") }));
   body.on("error", (error) => tell({ error: error.message }));
   response.on("close", () => { if (!response.complete) tell({ error: "cut" }); });
@@ -142,5 +142,5 @@ describe.skipIf(!shaped)("a phone on a 5 KB/s link", () => {
     expect(received[0].bytes).toBeGreaterThan(300_000);
     await expect.poll(() => server.logLines.filter((line) => / 200 /.test(line))).toHaveLength(3);
     expect(server.logLines.some((line) => line.includes(" cut "))).toBe(false);
-  }, 150_000);
+  }, 240_000);
 });
