@@ -43,6 +43,8 @@ describe("connections held without use", () => {
   });
 
   it("never shut out a visitor, behind another address or behind the hostile one", async () => {
+    // The content read once, as on a server that has run a while.
+    expect((await checkFrom(server, "127.0.0.9")).status).toBe(200);
     // Four addresses fill every slot there is with connections that send nothing; let the
     // server take them all in before the visitors come.
     const hostile = ["127.0.0.2", "127.0.0.3", "127.0.0.4", "127.0.0.5"];
