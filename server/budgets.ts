@@ -3,23 +3,25 @@
 // exhibitors' addresses in its content): within an address each sender has a budget of its own,
 // under a ceiling for the address that bounds what it stores.
 import type { Context } from "hono";
+import { budgetsFor } from "./cluster";
 import { clientAddress, failure } from "./guards";
-import { clientKey, type RateLimit, rateLimit } from "./rate-limit";
+import { type Buckets, clientKey, type Taken } from "./rate-limit";
 import type { ServerSettings } from "./settings";
 
 export interface WriteBudgets {
   /** Spends the write's share, of its sender when it names one (the visitor's e-mail) and of
    *  its address: null when it may go on, else the 429 answer saying when to try again. */
-  store(c: Context, sender?: string): Response | null;
+  store(c: Context, sender?: string): Promise<Response | null>;
   /** The 400 answer for a refused request, or 429 past the refusals' own budget. */
-  refuse(c: Context, problem: string): Response;
+  refuse(c: Context, problem: string): Promise<Response>;
 }
 
-/** The buckets a budget draws on, one per key: in memory here, elsewhere in a shared store. */
-export type Buckets = (limit: number, windowSeconds: number) => RateLimit;
+/** The buckets a budget of that name draws on: in this process, in the first of several, or in
+ *  a shared store. */
+export type BucketsFor = (name: string) => (limit: number, windowSeconds: number) => Buckets;
 
-function tooMany(c: Context, retryAfterSeconds: number): Response {
-  c.header("Retry-After", String(retryAfterSeconds));
+function tooMany(c: Context, taken: Taken & { allowed: false }): Response {
+  c.header("Retry-After", String(taken.retryAfterSeconds));
   return failure(c, 429, "too many requests");
 }
 
@@ -28,29 +30,30 @@ function tooMany(c: Context, retryAfterSeconds: number): Response {
  *  ones from that address. */
 export function writeBudgets(
   settings: ServerSettings,
+  path: string,
   { limit, senderLimit }: { limit: number; senderLimit?: number },
-  buckets: Buckets = rateLimit,
+  bucketsFor: BucketsFor = budgetsFor,
 ): WriteBudgets {
   const window = settings.writeWindowSeconds;
-  const address = buckets(limit, window);
-  const senders = senderLimit === undefined ? null : buckets(senderLimit, window);
-  const refused = buckets(settings.refusedLimit, window);
+  const address = bucketsFor(`${path} stored`)(limit, window);
+  const senders = senderLimit === undefined ? null : bucketsFor(`${path} senders`)(senderLimit, window);
+  const refused = bucketsFor(`${path} refused`)(settings.refusedLimit, window);
   const clientOf = (c: Context) => clientKey(clientAddress(c, settings.trustProxy));
   return {
-    store(c, sender) {
+    async store(c, sender) {
       const client = clientOf(c);
       // A sender past its own share spends nothing of the address's: a flood repeating one
       // sender leaves the address's budget to everyone else behind it.
       if (senders && sender !== undefined) {
-        const own = senders.take(`${client}\0${sender}`);
-        if (!own.allowed) return tooMany(c, own.retryAfterSeconds);
+        const own = await senders.take(`${client}\0${sender}`);
+        if (!own.allowed) return tooMany(c, own);
       }
-      const shared = address.take(client);
-      return shared.allowed ? null : tooMany(c, shared.retryAfterSeconds);
+      const shared = await address.take(client);
+      return shared.allowed ? null : tooMany(c, shared);
     },
-    refuse(c, problem) {
-      const taken = refused.take(clientOf(c));
-      return taken.allowed ? failure(c, 400, problem) : tooMany(c, taken.retryAfterSeconds);
+    async refuse(c, problem) {
+      const taken = await refused.take(clientOf(c));
+      return taken.allowed ? failure(c, 400, problem) : tooMany(c, taken);
     },
   };
 }

@@ -55,7 +55,7 @@ export function meetingRequestProblem(query: Record<string, string>): string | n
 export function contentRoutes(settings: ServerSettings, db: ServerDatabase, log: (line: string) => void): Hono {
   const routes = new Hono();
   routes.use("/datas/app/*", requireQueryValue("key", settings.clientKey, "unknown client key"));
-  const budgets = writeBudgets(settings, { limit: settings.writeLimit, senderLimit: settings.senderLimit });
+  const budgets = writeBudgets(settings, "send", { limit: settings.writeLimit, senderLimit: settings.senderLimit });
 
   // A folder left out is reported once per reason, not at every visitor's check.
   const reported = new Set<string>();
@@ -94,7 +94,7 @@ export function contentRoutes(settings: ServerSettings, db: ServerDatabase, log:
       return budgets.refuse(c, 'the address "exposant" is no exhibitor\'s of the show');
     }
     // The visitor is known by the address they give for the answer.
-    const limited = budgets.store(c, comparableAddress(query.email));
+    const limited = await budgets.store(c, comparableAddress(query.email));
     if (limited) return limited;
     const fields = Object.fromEntries(MEETING_FIELDS.map((field) => [field, query[field] ?? ""]));
     const request: MeetingRequest = {

@@ -2,10 +2,12 @@
 // and the content folder is looked at again at most once a second, read again only when it
 // changed. Thousands of phones behind one Wi-Fi ask at the same minute; most are up to date.
 import { readdir, readFile, stat } from "node:fs/promises";
-import { join } from "node:path";
+import { basename, join } from "node:path";
+import { failureText } from "./content-copy";
 import { comparableAddress, exhibitorAddresses } from "./exhibitor-addresses";
 import { type FixedAnswer, fixedAnswer } from "./fixed-answer";
 import { keptCopies } from "./kept-copies";
+import { UpdateChecker } from "./update-check";
 import { type PublishedUpdate, readPublishedUpdates, updateOffer } from "./updates";
 
 /** What a visitor at a given stamp is answered: the same for every stamp between two updates. */
@@ -66,6 +68,15 @@ async function shippedScripts(appDir: string): Promise<string[]> {
     .map((name) => join(folder, name));
 }
 
+/** Each language's shipped script, by its code. */
+async function shippedTexts(appDir: string): Promise<Map<string, string>> {
+  const texts = new Map<string, string>();
+  for (const path of await shippedScripts(appDir)) {
+    texts.set(basename(path, ".sql"), await readFile(path, "utf8"));
+  }
+  return texts;
+}
+
 interface Snapshot {
   state: string;
   updates: PublishedUpdate[];
@@ -80,8 +91,7 @@ interface Snapshot {
 async function addressesOf(appDir: string, updates: PublishedUpdate[]): Promise<Set<string>> {
   const scripts = updates.map((update) => update.script);
   const addresses = new Set<string>();
-  for (const path of await shippedScripts(appDir)) {
-    const shipped = await readFile(path, "utf8").catch(() => "");
+  for (const shipped of (await shippedTexts(appDir)).values()) {
     for (const address of exhibitorAddresses(shipped, scripts)) addresses.add(address);
   }
   return addresses;
@@ -98,12 +108,17 @@ export function updateIndex(
   /** The downloads' compressed forms, every stamp range together: sixty updates give sixty
    *  downloads, each holding most of the others. */
   const downloads = keptCopies(64 * 1024 * 1024);
+  const checker = new UpdateChecker();
 
   const read = async (state: string): Promise<Snapshot> => {
     const published = await readPublishedUpdates(content.contentDir, skipped);
     listed = published.listed;
-    const scripts = published.updates.map((update) => Buffer.from(update.script, "utf8"));
-    return { state, updates: published.updates, scripts, answers: new Map() };
+    const { kept, refused } = await checker.check(await shippedTexts(content.appDir), published.updates);
+    for (const { update, failure } of refused) {
+      skipped(update.folder, `update.sql fails on the ${failure.language} content, ${failureText(failure)}`);
+    }
+    const scripts = kept.map((update) => Buffer.from(update.script, "utf8"));
+    return { state, updates: kept, scripts, answers: new Map() };
   };
 
   const current = (): Promise<Snapshot> => {
