@@ -192,6 +192,27 @@ describe("the exhibitor a request goes to", () => {
   });
 });
 
+describe("the exhibitor's address as stored", () => {
+  it.each([
+    ["another case", "KIOSK@park.EXAMPLE"],
+    ["blanks around it", "  Kiosk@Park.example  "],
+    ["a no-break space", "\u00a0kiosk@park.example"],
+    ["a byte-order mark", "\ufeffkiosk@park.example"],
+    ["the Kelvin sign for a K", "\u212aiosk@park.example"],
+  ])("is the content's spelling when the request gives it with %s", async (_, exposant) => {
+    const own = await startTestServer({ app: shippedExhibitors("Kiosk@Park.example") });
+    try {
+      const response = await fetch(
+        `${own.url}/datas/app/send?${new URLSearchParams({ ...REQUEST, exposant, key: DEMO_CLIENT_KEY })}`,
+      );
+      expect(response.status).toBe(200);
+      expect((await own.db.meetingRequests()).map((request) => request.exposant)).toEqual(["Kiosk@Park.example"]);
+    } finally {
+      await own.close();
+    }
+  });
+});
+
 describe("the budget of meeting requests per client", () => {
   const send = (own: TestServer, headers: Record<string, string> = {}) =>
     rawRequest(own, `/datas/app/send?${new URLSearchParams({ ...REQUEST, key: DEMO_CLIENT_KEY })}`, { headers });

@@ -90,15 +90,16 @@ export function contentRoutes(settings: ServerSettings, db: ServerDatabase, log:
     const query = c.req.query();
     const problem = meetingRequestProblem(query);
     if (problem) return budgets.refuse(c, problem);
-    if (!(await index.isExhibitorAddress(query.exposant))) {
-      return budgets.refuse(c, 'the address "exposant" is no exhibitor\'s of the show');
-    }
+    // Stored as the content spells it, whatever case or blanks the request gave it.
+    const exposant = await index.exhibitorAddress(query.exposant);
+    if (!exposant) return budgets.refuse(c, 'the address "exposant" is no exhibitor\'s of the show');
     // The visitor is known by the address they give for the answer.
     const limited = await budgets.store(c, comparableAddress(query.email));
     if (limited) return limited;
     const fields = Object.fromEntries(MEETING_FIELDS.map((field) => [field, query[field] ?? ""]));
     const request: MeetingRequest = {
       ...(fields as Record<MeetingField, string>),
+      exposant,
       accept: query.accept === "on",
       requestId: query.request_id ?? null,
     };

@@ -19,8 +19,9 @@ export interface UpdateAnswers {
 export interface UpdateIndex {
   /** The answers for a visitor whose content is as of `stamp` (a valid stamp). */
   answersAfter(stamp: string): Promise<UpdateAnswers>;
-  /** True when the address is an exhibitor's in some version of the content served. */
-  isExhibitorAddress(address: string): Promise<boolean>;
+  /** The address as the content spells it, when it is an exhibitor's in some version of the
+   *  content served; else null. */
+  exhibitorAddress(address: string): Promise<string | null>;
 }
 
 export interface ServedContent {
@@ -85,14 +86,14 @@ interface Snapshot {
   /** Answers by the index of the first update offered (updates.length: nothing to offer). */
   answers: Map<number, UpdateAnswers>;
   /** Worked out at the first meeting request after a change. */
-  addresses?: Promise<Set<string>>;
+  addresses?: Promise<Map<string, string>>;
 }
 
-async function addressesOf(appDir: string, updates: PublishedUpdate[]): Promise<Set<string>> {
+async function addressesOf(appDir: string, updates: PublishedUpdate[]): Promise<Map<string, string>> {
   const scripts = updates.map((update) => update.script);
-  const addresses = new Set<string>();
+  const addresses = new Map<string, string>();
   for (const shipped of (await shippedTexts(appDir)).values()) {
-    for (const address of exhibitorAddresses(shipped, scripts)) addresses.add(address);
+    for (const [compared, spelled] of exhibitorAddresses(shipped, scripts)) addresses.set(compared, spelled);
   }
   return addresses;
 }
@@ -157,10 +158,10 @@ export function updateIndex(
       }
       return answer;
     },
-    async isExhibitorAddress(address) {
+    async exhibitorAddress(address) {
       const snapshot = await current();
       snapshot.addresses ??= addressesOf(content.appDir, snapshot.updates);
-      return (await snapshot.addresses).has(comparableAddress(address));
+      return (await snapshot.addresses).get(comparableAddress(address)) ?? null;
     },
   };
 }
