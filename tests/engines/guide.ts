@@ -21,7 +21,10 @@ export async function withGuide<T>(
 ): Promise<T> {
   const page = await launch(engine, options);
   try {
-    return await run(page);
+    const result = await run(page);
+    // A failure the app logs fails the run, as in the browser tests (WebKit's WebDriver gives no log).
+    expect(page.logs.filter((line) => line.startsWith("ERROR: ") || line.startsWith("uncaught "))).toEqual([]);
+    return result;
   } catch (error) {
     // What the page said is most of what there is to go on in an engine without a trace.
     if (page.logs.length) console.log(`The ${engine} page logged:\n${page.logs.slice(-40).join("\n")}`);
@@ -185,6 +188,30 @@ export async function sendRequest(page: GuidePage): Promise<void> {
   expect(
     await page.evaluate(() => document.querySelector(".meeting-view .outcome:not([hidden])")?.textContent),
   ).toContain("Demande envoyée avec succès");
+  // To the tour guide as the overlay leads there, once the request is stored.
+  await page.click(".meeting-view .outcome:not([hidden]) .to-guide");
+  await page.visible(".bookmarks-view.center .meeting-row");
+}
+
+/** Stars the first exhibitor from its screen. An offer that came late (a start that imports
+ *  again is slow) is answered no first: its dialog would take the tap. */
+export async function starExhibitor(page: GuidePage): Promise<void> {
+  await go(page, "exhibitor/0/EXHIBITOR_1", ".exhibitor-view.center .bookmark-control");
+  for (let tries = 0; ; tries++) {
+    if (await page.evaluate((late) => document.querySelector(late) !== null, LATE_NO)) await page.click(LATE_NO);
+    await page.click(".exhibitor-view.center .bookmark-control:not(.selected)");
+    try {
+      await until(
+        page,
+        () => localStorage.getItem("bookmarks")?.includes("EXHIBITOR_1") ?? false,
+        "the star kept",
+        5000,
+      );
+      return;
+    } catch (error) {
+      if (tries === 2) throw error;
+    }
+  }
 }
 
 /** The tour guide's rows: the starred exhibitor and the request. */

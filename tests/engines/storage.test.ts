@@ -6,12 +6,12 @@ import {
   closeNotices,
   DEMO,
   dataDirectory,
-  go,
   guideKeeps,
   hallDrawings,
   offlineReady,
   planDrawn,
   sendRequest,
+  starExhibitor,
   toHome,
   until,
   updated,
@@ -69,9 +69,7 @@ describe.concurrent("storage where engines differ", () => {
         await page.goto(DEMO);
         await toHome(page);
         expect(await closeNotices(page)).toEqual([expect.stringContaining(NOTICE)]);
-        await go(page, "exhibitor/0/EXHIBITOR_1", ".exhibitor-view.center .bookmark-control");
-        await page.click(".exhibitor-view.center .bookmark-control");
-        await until(page, () => localStorage.getItem("bookmarks")?.includes("EXHIBITOR_1") ?? false, "the star kept");
+        await starExhibitor(page);
         await sendRequest(page);
 
         await page.reload();

@@ -14,8 +14,8 @@ import {
   planDrawn,
   sendRequest,
   slid,
+  starExhibitor,
   toHome,
-  until,
   updated,
   withGuide,
 } from "./guide";
@@ -34,9 +34,7 @@ async function tour(page: GuidePage): Promise<void> {
   await page.click('.home-view.center .tile[href="#exhibitors"]');
   await page.visible(".exhibitors-view.center .row");
   await slid(page);
-  await go(page, "exhibitor/0/EXHIBITOR_1", ".exhibitor-view.center .bookmark-control");
-  await page.click(".exhibitor-view.center .bookmark-control");
-  await until(page, () => localStorage.getItem("bookmarks")?.includes("EXHIBITOR_1") ?? false, "the star kept");
+  await starExhibitor(page);
 
   await go(page, "events", ".events-view.center .row");
   await go(page, "home", ".home-view.center .search-button");
