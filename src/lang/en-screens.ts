@@ -53,6 +53,8 @@ export const enScreens = {
     metres: "{metres} m",
     aisle: "aisle {letter}",
     crossAisle: "the cross aisle",
+    alongWall: "along the wall",
+    openFloor: "across the hall",
     turnInto: "then {turn} {way}",
     left: "left into",
     right: "right into",

@@ -54,6 +54,8 @@ export const frScreens: ScreenTexts = {
     metres: "{metres} m",
     aisle: "allée {letter}",
     crossAisle: "allée transversale",
+    alongWall: "le long du mur",
+    openFloor: "à travers le hall",
     turnInto: "puis {turn} {way}",
     left: "à gauche",
     right: "à droite",

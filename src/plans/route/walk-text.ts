@@ -16,8 +16,15 @@ const wholeMetres = (metres: number): number => Math.max(1, Math.round(metres));
 
 const capitalised = (text: string): string => text.charAt(0).toUpperCase() + text.slice(1);
 
+function wayOf(t: Texts, label: Step["label"]): string {
+  if (label === "cross") return t.crossAisle;
+  if (label === "wall") return t.alongWall;
+  if (label === "floor") return t.openFloor;
+  return fill(t.aisle, { letter: label });
+}
+
 function stepText(t: Texts, step: Step, metresPerUnit: number | null): string {
-  const way = step.label === "cross" ? t.crossAisle : fill(t.aisle, { letter: step.label });
+  const way = wayOf(t, step.label);
   const said = step.turn ? fill(t.turnInto, { turn: t[step.turn], way }) : capitalised(way);
   return metresPerUnit === null
     ? said
