@@ -15,9 +15,10 @@ test("a route from an entrance to a stand is drawn on the plan, with its length,
   await expect(view.getByLabel("Départ").locator("option:checked")).toHaveText("Entrée 1");
   await expect(view.locator(".walk-summary")).toHaveText(/^\d+ m, environ \d+ min au pas de la foule$/);
   const steps = await view.locator(".walk-steps li").allTextContents();
-  expect(steps[0]).toMatch(/^Allée( [A-F]| transversale), \d+ m$/);
-  for (const step of steps.slice(1))
-    expect(step).toMatch(/^puis (à gauche|à droite|tout droit) allée( [A-F]| transversale), \d+ m$/);
+  // Each step is where the line runs: an aisle, a cross aisle, along the wall, across open floor.
+  const way = "(allée( [A-F]| transversale)|le long du mur|à travers le hall), \\d+ m$";
+  expect(steps[0]).toMatch(new RegExp(`^${way}`, "i"));
+  for (const step of steps.slice(1)) expect(step).toMatch(new RegExp(`^puis (à gauche|à droite|tout droit) ${way}`));
   const total = metresIn(await view.locator(".walk-summary").textContent());
   const summed = steps.reduce((sum, step) => sum + metresIn(step), 0);
   expect(Math.abs(summed - total)).toBeLessThanOrEqual(steps.length);
