@@ -30,7 +30,8 @@ export interface WalkInput {
   markers: WalkMarker[];
 }
 
-export type Place = { stand: string } | { marker: string };
+/** A stand (at whichever of its doors is nearest, or at the one a walk arrived at), or a service point. */
+export type Place = { stand: string; door?: XY } | { marker: string };
 
 /** Where a walk may start or end: a grid cell and the point it stands for. */
 interface Anchor {
@@ -130,7 +131,12 @@ export class HallWalk {
   }
 
   private anchors(place: Place): Anchor[] {
-    if ("stand" in place) return this.doors.get(place.stand) ?? [];
+    if ("stand" in place) {
+      const doors = this.doors.get(place.stand) ?? [];
+      const { door } = place;
+      const at = door ? doors.filter(({ point }) => point[0] === door[0] && point[1] === door[1]) : [];
+      return at.length ? at : doors;
+    }
     const anchor = this.markerAnchors.get(place.marker);
     return anchor ? [anchor] : [];
   }

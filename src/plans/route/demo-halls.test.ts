@@ -4,9 +4,10 @@
 // hall's outline, and aisle X as the gaps between the odd and the even stands of letter X.
 import { beforeAll, describe, expect, it } from "vitest";
 import { importScript, rows } from "../../../tools/content/script-import";
+import type { HallWalkRows } from "../../store/queries-walks";
 import { insideRing, type Ring, type XY } from "./grid";
 import { HallWalk, type Place, parseSample, type Walk, type WalkStand } from "./hall-walk";
-import { walkInput } from "./handler";
+import { WalkHandler, walkInput } from "./handler";
 
 /** 3 m in plan units, at the demo's 25 cm each. */
 const NEAR = 12;
@@ -169,9 +170,10 @@ function draws(seed: number) {
   };
 }
 
-describe("the steps of routes over every demo hall", () => {
+describe("walks over every demo hall", () => {
   const halls: {
     code: string;
+    rows: HallWalkRows;
     walk: HallWalk;
     where: (point: XY) => Set<string>;
     places: Place[];
@@ -183,7 +185,7 @@ describe("the steps of routes over every demo hall", () => {
       const code = String(hall.HALL_code);
       const stands = rows(db, `SELECT STAND_code, STAND_title, STAND_shapes FROM STAND WHERE STAND_hall = '${code}'`);
       const markers = rows(db, `SELECT * FROM MARKER WHERE MARKER_hall = '${code}' AND MARKER_type IS NOT 'alias'`);
-      const input = walkInput({
+      const hallRows: HallWalkRows = {
         hall: code,
         sample: hall.HALL_sample === null ? null : String(hall.HALL_sample),
         scale: Number(hall.HALL_scale),
@@ -201,7 +203,8 @@ describe("the steps of routes over every demo hall", () => {
             x: Number(m.MARKER_x),
             y: Number(m.MARKER_y),
           })),
-      });
+      };
+      const input = walkInput(hallRows);
       const walk = HallWalk.build(input);
       if (!walk || !input.sample) continue;
       const places: Place[] = [
@@ -212,7 +215,7 @@ describe("the steps of routes over every demo hall", () => {
         ...input.stands.map((stand): [string, Place] => [stand.title, { stand: stand.code }]),
         ...input.markers.map((marker): [string, Place] => [marker.title, { marker: marker.id }]),
       ]);
-      halls.push({ code, walk, where: whereIs(input.sample, input.stands), places, named });
+      halls.push({ code, rows: hallRows, walk, where: whereIs(input.sample, input.stands), places, named });
     }
   });
 
@@ -232,5 +235,31 @@ describe("the steps of routes over every demo hall", () => {
       }
     }
     expect(wrong).toEqual([]);
+  });
+
+  it("lead each leg of a tour from the door the leg before it reached", () => {
+    const draw = draws(43);
+    const gaps: string[] = [];
+    for (const { code, rows: hallRows, places } of halls) {
+      const stands = places.filter((place) => "stand" in place);
+      const stops = Array.from({ length: 6 }, () => stands[draw(stands.length)]);
+      const reply = new WalkHandler().handle({
+        key: { hall: code, stamp: "" },
+        rows: hallRows,
+        op: "tour",
+        start: null,
+        stops,
+      });
+      if (!("tour" in reply)) throw new Error(`${code}: no tour`);
+      reply.tour.legs.forEach((leg, i) => {
+        const before = reply.tour.legs[i - 1]?.points.at(-1);
+        const start = leg?.points[0];
+        if (before && start && Math.hypot(start[0] - before[0], start[1] - before[1]) > 0)
+          gaps.push(
+            `${code}: leg ${i} leaves ${JSON.stringify(start)}, the one before ended at ${JSON.stringify(before)}`,
+          );
+      });
+    }
+    expect(gaps).toEqual([]);
   });
 });
