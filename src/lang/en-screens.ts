@@ -48,6 +48,7 @@ export const enScreens = {
     pickOnPlan: "You can also tap a stand on the plan to start from it.",
     found: "Start from the stand {stand}",
     noRoute: "No walking route can be drawn to this stand.",
+    unknownStand: "This stand is not on the plans of the show.",
     searching: "Working out the route…",
     length: "{metres} m, about {minutes} min at a crowded pace",
     metres: "{metres} m",

@@ -49,6 +49,7 @@ export const frScreens: ScreenTexts = {
     pickOnPlan: "Vous pouvez aussi toucher un stand sur le plan pour en partir.",
     found: "Partir du stand {stand}",
     noRoute: "Aucun itinéraire à pied ne mène à ce stand.",
+    unknownStand: "Ce stand ne figure pas sur les plans du salon.",
     searching: "Calcul de l’itinéraire…",
     length: "{metres} m, environ {minutes} min au pas de la foule",
     metres: "{metres} m",

@@ -35,6 +35,18 @@ describe("the popup below its anchor", () => {
     expect(autoPan({ corner, width: 300, height: 100, view, ...margins })).toEqual({ x: 0, y: 0 });
   });
 
+  it("in a view too short for both margins, pans up no further than keeps its top below the top margin", () => {
+    const landscape = { width: 640, height: 360 };
+    expect(autoPan({ corner: { x: 100, y: 150 }, width: 300, height: 120, view: landscape, ...margins })).toEqual({
+      x: 0,
+      y: 110,
+    });
+    expect(autoPan({ corner: { x: 100, y: 30 }, width: 300, height: 120, view: landscape, ...margins })).toEqual({
+      x: 0,
+      y: 0,
+    });
+  });
+
   it("pans up when its top is above the view, and the right test wins over the left", () => {
     expect(autoPan({ corner: { x: 30, y: -20 }, width: 300, height: 100, view, ...margins })).toEqual({ x: 0, y: -60 });
     expect(autoPan({ corner: { x: -5, y: 50 }, width: 400, height: 100, view, ...margins })).toEqual({ x: 45, y: 0 });

@@ -78,3 +78,37 @@ test("“Visiter mes stands” walks five starred stands of two halls, numbered,
   await expect(plans.nth(1).locator(".walk-stop:not(.walk-start)")).toHaveText(["4", "5"]);
   await expect(plans.nth(0).locator("path.walk-line")).toHaveCount(3);
 });
+
+test("a stand's nearest toilets are the nearest of either kind, named as they are", async ({ page }) => {
+  await firstLaunchToHome(page);
+  const [stand] = await appQuery(page, "SELECT STAND_code FROM STAND WHERE STAND_title = 'A1 E 020'");
+  await openRoute(page, `map/A1/${stand.STAND_code}`);
+  const toilets = page.locator(".map-view.center .popup-card .walk-nearby li").first();
+  await expect(toilets).toHaveText(/^Toilettes accessibles : \d+ m$/, { timeout: 15_000 });
+  expect(metresIn(await toilets.textContent())).toBeLessThan(30);
+});
+
+test("the way to a stand the show does not have says so, and offers no start", async ({ page }) => {
+  await firstLaunchToHome(page);
+  await openRoute(page, "directions/A1/999999");
+  const view = page.locator(".directions-view.center");
+  await expect(view.locator(".notice")).toHaveText("Ce stand ne figure pas sur les plans du salon.");
+  await expect(view.locator(".walk-target, select")).toHaveCount(0);
+});
+
+test("a phone turned to landscape keeps the selected stand's popup title below the header", async ({ page }) => {
+  await firstLaunchToHome(page);
+  await openRoute(page, `map/A5/${STAND}`);
+  const title = page.locator(".map-view.center .popup-title");
+  await expect(title).toHaveText("A5 C 003");
+  await expect(page.locator(".map-view.center .walk-nearby")).toBeVisible({ timeout: 15_000 });
+  await page.setViewportSize({ width: 640, height: 360 });
+  const header = page.locator(".map-view.center .header");
+  await expect
+    .poll(async () => {
+      const [top, bar] = [await title.boundingBox(), await header.boundingBox()];
+      return (top?.y ?? 0) >= (bar?.y ?? 0) + (bar?.height ?? 0);
+    })
+    .toBe(true);
+  await expect(title).toBeInViewport();
+});
