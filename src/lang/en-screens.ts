@@ -51,6 +51,8 @@ export const enScreens = {
     unknownStand: "This stand is not on the plans of the show.",
     searching: "Working out the route…",
     length: "{metres} m, about {minutes} min at a crowded pace",
+    lengthInHalls:
+      "{metres} m inside the halls, about {minutes} min at a crowded pace, without the way from one hall to the other",
     metres: "{metres} m",
     aisle: "aisle {letter}",
     crossAisle: "the cross aisle",
@@ -60,7 +62,8 @@ export const enScreens = {
     left: "left into",
     right: "right into",
     straight: "straight on into",
-    toHall: "to {hall}",
+    leaveBy: "Leave by {door} (the way to the next hall is not on the plans)",
+    enterHall: "{hall}: go in by {door}",
     steps: "The way, step by step",
     plan: "Plan of {hall} with the route",
     visit: "Visit my stands",
@@ -68,6 +71,8 @@ export const enScreens = {
     visitHelp: "The stands of your starred exhibitors, hall by hall, in a short walking order.",
     noStands: "None of your starred exhibitors has a stand on the plans yet.",
     total: "In all: {metres} m, about {minutes} min at a crowded pace",
+    totalInHalls:
+      "In all inside the halls: {metres} m, about {minutes} min at a crowded pace, without the ways between halls",
     hallTotal: "{metres} m in this hall",
     fromEntrance: "Starting from: {entrance}",
     late: "Reached after {event} starts, at {time}",

@@ -52,6 +52,8 @@ export const frScreens: ScreenTexts = {
     unknownStand: "Ce stand ne figure pas sur les plans du salon.",
     searching: "Calcul de l’itinéraire…",
     length: "{metres} m, environ {minutes} min au pas de la foule",
+    lengthInHalls:
+      "{metres} m dans les halls, environ {minutes} min au pas de la foule, sans le trajet d’un hall à l’autre",
     metres: "{metres} m",
     aisle: "allée {letter}",
     crossAisle: "allée transversale",
@@ -61,7 +63,8 @@ export const frScreens: ScreenTexts = {
     left: "à gauche",
     right: "à droite",
     straight: "tout droit",
-    toHall: "vers le {hall}",
+    leaveBy: "Sortir par {door} (le trajet jusqu’au hall suivant n’est pas sur les plans)",
+    enterHall: "{hall} : entrer par {door}",
     steps: "Le chemin, étape par étape",
     plan: "Plan du {hall} avec l’itinéraire",
     visit: "Visiter mes stands",
@@ -69,6 +72,8 @@ export const frScreens: ScreenTexts = {
     visitHelp: "Les stands de vos exposants favoris, hall par hall, dans un ordre de marche court.",
     noStands: "Aucun de vos exposants favoris n’a encore de stand sur les plans.",
     total: "En tout : {metres} m, environ {minutes} min au pas de la foule",
+    totalInHalls:
+      "En tout dans les halls : {metres} m, environ {minutes} min au pas de la foule, sans les trajets d’un hall à l’autre",
     hallTotal: "{metres} m dans ce hall",
     fromEntrance: "Départ : {entrance}",
     late: "Atteint après le début de « {event} », à {time}",

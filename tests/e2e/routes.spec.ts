@@ -112,3 +112,22 @@ test("a phone turned to landscape keeps the selected stand's popup title below t
     .toBe(true);
   await expect(title).toBeInViewport();
 });
+
+test("a walk across two halls names the doors out and in, and counts only the metres inside the halls", async ({
+  page,
+}) => {
+  await firstLaunchToHome(page);
+  await openRoute(page, `directions/A5/${STAND}`);
+  const view = page.locator(".directions-view.center");
+  await view.getByLabel("Ou un stand, par son numéro ou un exposant").fill("A1 E 02");
+  await view.locator(".walk-found button").first().click();
+  await expect(view.locator(".walk-summary")).toHaveText(
+    /^\d+ m dans les halls, environ \d+ min au pas de la foule, sans le trajet d’un hall à l’autre$/,
+  );
+  const steps = await view.locator(".walk-steps li").allTextContents();
+  expect(steps).toContainEqual(
+    expect.stringMatching(/^Sortir par .+ \(le trajet jusqu’au hall suivant n’est pas sur les plans\)$/),
+  );
+  expect(steps).toContainEqual(expect.stringMatching(/^Hall A5 : entrer par .+$/));
+  await expect(view.locator(".walk-plan")).toHaveCount(2);
+});
