@@ -66,7 +66,8 @@ function centroid(ring: Ring): XY {
   return [x, y];
 }
 
-function signedArea(points: readonly XY[]): number {
+/** Positive for a ring that turns counter-clockwise (plan y up). */
+export function signedArea(points: readonly XY[]): number {
   let area = 0;
   for (let i = 0; i < points.length; i++) {
     const [x0, y0] = points[i];

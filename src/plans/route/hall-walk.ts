@@ -1,6 +1,6 @@
 // One hall's walking graph: the free grid, where each stand opens onto an aisle (the
 // middle of every side that faces free space) and where each service point stands.
-import { hallPlaces, type PlaceName } from "./aisles";
+import { hallPlaces, type PlaceName, signedArea } from "./aisles";
 import { buildGrid, cellAt, nearestFree, type Ring, type WalkGrid, type XY } from "./grid";
 import { cellsTo, centres, polylineLength, pullStraight, reach } from "./search";
 import { type Step, stepsOf } from "./steps";
@@ -58,16 +58,6 @@ export function parseSample(sample: string | null): Ring[] {
       return ring.every(([x, y]) => Number.isFinite(x) && Number.isFinite(y)) ? ring : [];
     })
     .filter((ring) => ring.length >= 3);
-}
-
-function signedArea(ring: Ring): number {
-  let area = 0;
-  for (let i = 0; i < ring.length; i++) {
-    const [x0, y0] = ring[i];
-    const [x1, y1] = ring[(i + 1) % ring.length];
-    area += x0 * y1 - x1 * y0;
-  }
-  return area / 2;
 }
 
 /** The middle of every side of the ring that faces a free cell, with that cell. */
