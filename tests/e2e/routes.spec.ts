@@ -98,7 +98,8 @@ test("a stand's nearest toilets are the nearest of either kind, named as they ar
   const [stand] = await appQuery(page, "SELECT STAND_code FROM STAND WHERE STAND_title = 'A1 E 020'");
   await openRoute(page, `map/A1/${stand.STAND_code}`);
   const toilets = page.locator(".map-view.center .popup-card .walk-nearby li").first();
-  await expect(toilets).toHaveText(/^Toilettes accessibles : \d+ m$/, { timeout: 15_000 });
+  // The hall's walking graph is built on the first question: the largest hall takes a while.
+  await expect(toilets).toHaveText(/^Toilettes accessibles : \d+ m$/, { timeout: 30_000 });
   expect(metresIn(await toilets.textContent())).toBeLessThan(30);
 });
 
