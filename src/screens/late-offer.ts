@@ -26,6 +26,18 @@ export function whenNotTyping(doc: Document, timers: Timers, then: () => void): 
   });
 }
 
+/** How long the card fades out, still modal: the second tap of a double tap lands on it and
+ *  nowhere beneath it. */
+const LEAVING_MS = 400;
+
+function leave(timers: Timers, dialog: HTMLDialogElement): void {
+  dialog.classList.add("leaving");
+  timers.setTimeout(() => {
+    dialog.close();
+    dialog.remove();
+  }, LEAVING_MS);
+}
+
 /** Puts the offer to the visitor; its answer goes to the store, which takes the first one only. */
 export function offerLate(app: App, text: string): void {
   const doc = app.container.ownerDocument;
@@ -38,10 +50,7 @@ export function offerLate(app: App, text: string): void {
     const answer = (yes: boolean) => {
       if (answered) return;
       answered = true;
-      void app.Datas.answerUpdate(screen, yes).finally(() => {
-        dialog.close();
-        dialog.remove();
-      });
+      void app.Datas.answerUpdate(screen, yes).finally(() => leave(app.platform.timers, dialog));
     };
     render(
       loadingDialogs(

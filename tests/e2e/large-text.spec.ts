@@ -56,19 +56,23 @@ function scrollToEnd(page: Page) {
 }
 
 /** Waits until the screen in place has drawn all it will: no loading row, and as many rows
- *  twice running. */
+ *  twice running, half a second apart (the lists ask for their rows 300 or 500 ms after they
+ *  open). */
 async function settled(page: Page): Promise<void> {
   const shown = page.locator(".page.center");
   await expect(shown.locator(".content")).toBeVisible();
   await expect(shown.locator(".progress")).toHaveCount(0);
   let before = -1;
   await expect
-    .poll(async () => {
-      const now = await shown.locator(".row, .news-entry, .rich-text").count();
-      const same = now > 0 && now === before;
-      before = now;
-      return same;
-    })
+    .poll(
+      async () => {
+        const now = await shown.locator(".row, .news-entry, .rich-text").count();
+        const same = now > 0 && now === before;
+        before = now;
+        return same;
+      },
+      { intervals: [500] },
+    )
     .toBe(true);
 }
 
