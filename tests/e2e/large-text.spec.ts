@@ -1,4 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixture";
 import { appQuery, firstLaunchToHome, openRoute } from "./helpers";
 
 /** The longest lists and pages of the demo show, each of the screens that scroll. */
