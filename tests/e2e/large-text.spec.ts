@@ -103,3 +103,25 @@ for (const { name, size, text } of [
     });
   });
 }
+
+test("a long unbreakable word breaks in the stand bar and the event's subtitle bar, and nothing scrolls sideways", async ({
+  page,
+}) => {
+  await firstLaunchToHome(page);
+  const word = "Espacedémonstrationsculinairesetdégustationsdesproduitsrégionaux";
+  const [exhibitor] = await appQuery(page, "SELECT EXHIBITOR_id AS id FROM EXHIBITOR LIMIT 1");
+  const [event] = await appQuery(page, "SELECT EVENT_id AS id FROM EVENT LIMIT 1");
+  await appQuery(page, `UPDATE EXHIBITOR SET EXHIBITOR_stands = '${word}' WHERE EXHIBITOR_id = ${exhibitor.id}`);
+  await appQuery(page, `UPDATE EVENT SET EVENT_subtitle = '${word}' WHERE EVENT_id = ${event.id}`);
+  for (const route of [`exhibitor/0/EXHIBITOR_${exhibitor.id}`, `event/EVENT_${event.id}`]) {
+    await openRoute(page, route);
+    const bar = page.locator(".page.center .stand-bar .stand-link").first();
+    await expect(bar).toContainText(word);
+    const sideways = await page.evaluate(() => {
+      const area = document.querySelector(".page.center .content") as HTMLElement;
+      const bar = area.querySelector(".stand-bar") as HTMLElement;
+      return { area: area.scrollWidth - area.clientWidth, bar: bar.scrollWidth - bar.clientWidth };
+    });
+    expect(sideways, route).toEqual({ area: 0, bar: 0 });
+  }
+});
