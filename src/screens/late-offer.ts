@@ -8,10 +8,17 @@ import { dialogOperations, loadingDialogs } from "./loading-dialogs";
 
 const TYPING = "input:not([type=button]):not([type=submit]):not([type=checkbox]):not([type=radio]), textarea, select";
 
-/** Whether the focus is in a field the visitor types in. */
+/** Whether the visitor is typing: the focus is in a field whose value they changed. A field that
+ *  only took the focus (the search screen's own, on opening) holds nothing to lose. */
 export function isTyping(doc: Document): boolean {
   const active = doc.activeElement as HTMLElement | null;
-  return !!active && (active.matches(TYPING) || active.isContentEditable);
+  if (!active) return false;
+  if (active.isContentEditable) return true;
+  if (!active.matches(TYPING)) return false;
+  if (active instanceof HTMLSelectElement)
+    return [...active.options].some((option) => option.selected !== option.defaultSelected);
+  const field = active as HTMLInputElement | HTMLTextAreaElement;
+  return field.value !== field.defaultValue;
 }
 
 /** Runs `then` once the visitor is not typing: now, or when the focus has left the fields. */

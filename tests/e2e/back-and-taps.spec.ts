@@ -149,3 +149,22 @@ test("a link into the guide survives the splash advertisement closed by the visi
   await expect(page).toHaveURL(/#home$/);
   await expect(page.locator(".home-view")).toHaveClass(/center/);
 });
+
+test.describe(() => {
+  test.use({ serviceWorkers: "block" });
+  test("a late offer comes over the search screen: its field only took the focus, nothing was typed", async ({
+    page,
+  }) => {
+    const release = await holdCheck(page);
+    await page.goto(serverUrl("demo"));
+    await toHome(page);
+    await page.locator(".home-view .search-button").click();
+    const field = page.locator(".search-view.center .search-field");
+    await expect(field).toBeFocused();
+    release();
+    await expect(page.locator(lateOffer).locator(offer)).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(page.locator(lateOffer)).toHaveCount(0);
+    expect(await lastUpdate(page)).toBe(EXPORT_STAMP);
+  });
+});
