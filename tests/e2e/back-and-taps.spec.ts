@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixture";
-import { appQuery, firstLaunchToHome, lastUpdate, toHome } from "./helpers";
+import { appQuery, firstLaunchToHome, holdCheck, lastUpdate, toHome } from "./helpers";
 import { sendRequest } from "./personal";
 import { serverUrl } from "./servers";
 
@@ -8,18 +8,6 @@ const EXPORT_STAMP = "2015-10-30 14:30:00";
 const SHOW_MORNING = new Date(2015, 10, 25, 8, 0, 0);
 const offer = '[data-dialog="update"]:not(.hidden)';
 const lateOffer = "dialog.late-offer";
-
-/** Holds the update check's answer until the test lets it go: the offer then comes late. */
-async function holdCheck(page: Page): Promise<() => void> {
-  let release!: () => void;
-  const released = new Promise<void>((done) => (release = done));
-  await page.route("**/datas/app/check?*", async (route) => {
-    const response = await route.fetch();
-    await released;
-    await route.fulfill({ response });
-  });
-  return release;
-}
 
 /** Two taps at the middle of the control, as a hurried finger gives them: the second comes while
  *  whatever the first started is under way. */
