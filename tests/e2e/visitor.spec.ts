@@ -117,6 +117,8 @@ test("a request whose answer never came goes again under its identity after a re
   await expect.poll(() => appQuery(page, "SELECT MEETING_sent FROM MEETING")).toEqual([{ MEETING_sent: null }]);
 
   await page.unrouteAll({ behavior: "ignoreErrors" });
+  await page.locator(`${overlay} .to-guide`).click();
+  await openRoute(page, "home");
   await page.reload();
   await leaveSplash(page);
   await expect.poll(() => appQuery(page, "SELECT MEETING_sent FROM MEETING")).toEqual([{ MEETING_sent: 1 }]);
