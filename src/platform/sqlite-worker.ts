@@ -4,9 +4,10 @@
 // are handled strictly in arrival order; the page keeps the transaction queue.
 import { bootEngine } from "./engine-boot";
 import { readScriptLines, type ScriptInput } from "./script-lines";
+import { runScriptLines } from "./script-sandbox";
 import { openSound } from "./sound-database";
 import type { ScriptPart } from "./sql-queue";
-import { type Db, runReads, runScriptLines, runStatement, type Sqlite3 } from "./sqlite-memory";
+import { type Db, runReads, runStatement, type Sqlite3 } from "./sqlite-memory";
 import type { SqlReadAnswer, SqlStatement, SqlValue } from "./types";
 
 export type WorkerCall =
