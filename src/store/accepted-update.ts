@@ -9,13 +9,14 @@ import { failureMessage } from "./queries-run";
 import { runScript } from "./script";
 import type { DownloadedUpdate } from "./server-client";
 import { newStamp, writeStamp } from "./stamp";
+import type { PendingUpdate } from "./update";
 
 /** The listed files one after the other, then the script; the first that cannot be had
  *  gives the whole update up, so that it is offered again with every file it needs. */
 export async function downloadAll(
   datas: Datas,
   loading: LoadingScreen,
-  date: string,
+  { date, bytes }: Pick<PendingUpdate, "date" | "bytes">,
   signal: AbortSignal,
 ): Promise<DownloadedUpdate> {
   const total = datas.files.length + 1;
@@ -25,7 +26,7 @@ export async function downloadAll(
     if (address === undefined) break;
     await downloadFile(datas, address, signal);
   }
-  const downloaded = await datas.env.server.downloadUpdate(date, signal);
+  const downloaded = await datas.env.server.downloadUpdate(date, signal, bytes);
   loading.setText("downloading", `${total}/${total}`);
   return downloaded;
 }
@@ -63,7 +64,7 @@ async function apply(datas: Datas, loading: LoadingScreen, { bytes, serverDate }
     {
       whole: true,
       finish: (tx) => {
-        stamp = newStamp(serverDate, timezone, platform.timers.now());
+        stamp = newStamp(serverDate, timezone, platform.timers.now(), datas.lastupdate ?? "");
         return writeStamp(tx, stamp);
       },
     },

@@ -127,7 +127,7 @@ describe("preload", () => {
       datas.medias.length,
     ]).toEqual([0, 0, 0, 0, 0]);
     expect(store.splashCalls).toBe(1);
-    expect(store.platform.log.lines).toContainEqual(expect.stringMatching(/^ERROR: .*no such table: WAY/));
+    expect(store.platform.log.lines).toContainEqual(expect.stringMatching(/^ERROR: .*no such table: main.WAY/));
   });
 
   it("calls splash once with nothing in the database at all", async () => {

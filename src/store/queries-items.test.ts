@@ -216,7 +216,7 @@ describe("single records", () => {
     const record = new R.News({ id: "KEPT" });
     await datas.setNewsModel(record, 2);
     expect(record.data.id).toBe("KEPT");
-    expect(platform.log.lines).toEqual(["ERROR: no such table: NEWS"]);
+    expect(platform.log.lines).toEqual(["ERROR: no such table: main.NEWS"]);
   });
 });
 
@@ -292,6 +292,6 @@ describe("events of a day", () => {
     const list = new L.Events();
     await datas.setEventsCollection(list, DAY);
     expect(list.length).toBe(0);
-    expect(platform.log.lines).toEqual(["ERROR: no such table: EVENT"]);
+    expect(platform.log.lines).toEqual(["ERROR: no such table: main.EVENT"]);
   });
 });

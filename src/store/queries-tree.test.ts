@@ -165,7 +165,7 @@ describe("exhibitor tree", () => {
     await datas.setExhibitorsCollection(list, 0);
     expect(ids(list)).toEqual(["FOLDER_99"]);
     expect(heard).toEqual([]);
-    expect(platform.log.lines).toEqual(["ERROR: no such table: ALIAS"]);
+    expect(platform.log.lines).toEqual(["ERROR: no such table: main.ALIAS"]);
   });
 });
 
@@ -242,6 +242,6 @@ describe("folder record", () => {
     const record = new R.Folder();
     await datas.setFolderModel(record, 6, "map_exhibitors");
     expect(record.data).toEqual({});
-    expect(platform.log.lines).toEqual(["ERROR: no such table: FOLDER"]);
+    expect(platform.log.lines).toEqual(["ERROR: no such table: main.FOLDER"]);
   });
 });

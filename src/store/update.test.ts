@@ -386,6 +386,8 @@ describe("a download that is not whole", () => {
     cut: { script: CUT, headers: { "Repr-Digest": digest(FULL) } },
     whole: { script: FULL, headers: { "Content-Digest": digest(FULL) } },
     unknown: { script: FULL, headers: { "Repr-Digest": "md5=:AAAA:" } },
+    "plain-cut": { script: CUT },
+    "plain-whole": { script: FULL },
   };
   let faulty: Server;
   let base = "";
@@ -395,7 +397,7 @@ describe("a download that is not whole", () => {
       if (kind === "stall") return; // never answers
       if (operation === "check") {
         const files = kind === "stalling-file" ? [`${base}/stall/files/plan.svg`] : [];
-        response.end(JSON.stringify({ bytes: 10, text: kind, files }));
+        response.end(JSON.stringify({ bytes: FULL.length, text: kind, files }));
         return;
       }
       const answer = answers[kind];
@@ -415,6 +417,8 @@ describe("a download that is not whole", () => {
     ["a script cut short of its digest", "cut", false],
     ["a script matching its digest", "whole", true],
     ["a script with a digest of an unknown kind", "unknown", true],
+    ["a script with no digest, shorter than the check announced", "plain-cut", false],
+    ["a script with no digest, as long as the check announced", "plain-whole", true],
   ])("%s: applied %s", async (_, kind, applied) => {
     const store = await storeFor(`${base}/${kind}`);
     await checkWhileStarting(store.datas, store.loading);

@@ -17,6 +17,8 @@ export const FAILURE_SHOWN_MS = 4_000;
 export interface PendingUpdate {
   /** The stamp sent with the check: the script is asked for with the same one. */
   date: string;
+  /** The script's size the check announced. */
+  bytes?: number;
   answered: boolean;
   /** Set while the files and the script download, so that the visitor can go on without them. */
   downloading?: AbortController;
@@ -62,7 +64,7 @@ export async function checkWhileStarting(
   const late = await asked.answer;
   if (!late.answered || !late.offer) return answered(datas, loading, late, () => {});
   datas.files = late.offer.files;
-  datas.pendingUpdate = { date: late.date, answered: false };
+  datas.pendingUpdate = { date: late.date, answered: false, bytes: late.offer.bytes };
   datas.env.lateOffer(`(${late.offer.text})`);
 }
 
@@ -77,7 +79,7 @@ function answered(datas: Datas, loading: LoadingScreen, asking: CheckAnswer, goO
   loading.show("update");
   loading.setText("update", `(${offer.text})`);
   datas.files = offer.files;
-  datas.pendingUpdate = { date, answered: false };
+  datas.pendingUpdate = { date, answered: false, bytes: offer.bytes };
 }
 
 /** The visitor's answer to the offer; only the first one counts. The dialog stays on "no":
@@ -127,7 +129,7 @@ export async function update(datas: Datas, loading: LoadingScreen): Promise<void
     // Most runs take no update: what it does comes once one is taken, and a module that cannot
     // be had gives the update up as a file that cannot be had does.
     accepted = await untilAborted(import("./accepted-update"), downloading.signal);
-    downloaded = await accepted.downloadAll(datas, loading, pending.date, downloading.signal);
+    downloaded = await accepted.downloadAll(datas, loading, pending, downloading.signal);
   } catch (error) {
     if (pending.left) return;
     platform.log.log(`Update given up: ${failureMessage(error)}`);
