@@ -5,8 +5,9 @@
 // same ones before it goes out; so this module needs nothing but the engine (no DOM, no worker).
 import type { Db, Sqlite3 } from "./sqlite-memory";
 
-/** The app's own tables beside the content: a script neither reads nor touches them. */
-export const APP_TABLES: readonly string[] = ["LASTUPDATE", "MEETING", "BOOKMARK", "DIGEST"];
+/** The app's own tables beside the content: a script neither reads nor touches them. What the
+ *  visitor keeps is in a database of its own, out of a script's reach. */
+export const APP_TABLES: readonly string[] = ["LASTUPDATE"];
 
 /** Engine instructions between two looks of the progress handler. */
 const STEPS_PER_LOOK = 10_000;
