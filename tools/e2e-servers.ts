@@ -17,8 +17,17 @@ import { createServerApp } from "../server/app";
 import { serveHttp } from "../server/http-server";
 import { readSettings, type ServerSettings } from "../server/settings";
 import { describeUpdate, type UpdateDescription } from "../server/update-manifest";
-import { MEETINGS_DB, MEETINGS_LOG, REBUILT, SERVERS, type ServerName, TICKETING_PAGES } from "../tests/e2e/servers";
+import {
+  MEETINGS_DB,
+  MEETINGS_LOG,
+  REBUILT,
+  SERVERS,
+  type ServerName,
+  serverBase,
+  TICKETING_PAGES,
+} from "../tests/e2e/servers";
 import { firstUpdate, LATER_UPDATE, withFaults } from "./e2e-faults";
+import { staticHost } from "./static-host";
 
 // Inside the checkout, not node_modules, so that several checkouts sharing one node_modules can test at once.
 const work = resolve(".cache/keldra-e2e");
@@ -132,6 +141,8 @@ if (!process.env.E2E_SKIP_BUILD) {
   vite(join(work, "dist-offline"), { VITE_CONTENT_SERVER: absent, VITE_PUSH_SERVER: absent, VITE_TEST_HOOKS: "" });
   vite(join(work, "dist-links"), { VITE_LINKS: JSON.stringify(TICKETING_PAGES) });
   vite(resolve(REBUILT.next), { VITE_GALLERY: "https://www.keldra-show.example/gallery-rebuilt" });
+  const peers = serverBase("staticContent");
+  vite(join(work, "dist-static"), { VITE_CONTENT_SERVER: peers, VITE_PUSH_SERVER: peers });
 }
 // The rebuilt server starts on the first build; its test moves the link to the rebuild.
 mkdirSync(work, { recursive: true });
@@ -211,5 +222,7 @@ await start(
   answeredWith("/datas/app/send", () => new Promise<Response>(() => {})),
 );
 await start("rebuilt", plain, resolve(REBUILT.link));
+await start("staticContent", plain, dist);
+await staticHost(join(work, "dist-static"), SERVERS.staticHost);
 await start("plain", plain, dist);
 console.log(`Reference servers for the browser tests from port ${SERVERS.plain}`);

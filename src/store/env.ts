@@ -25,7 +25,7 @@ export interface StoreEnv {
   /** `Config` `timezone`: the show's, in which update stamps are written. */
   timezone: string;
   /** The content server's side of every request the store makes. */
-  server: Pick<ServerClient, "checkForUpdate" | "downloadUpdate" | "updateFileAddress">;
+  server: Pick<ServerClient, "checkForUpdate" | "downloadUpdate" | "updateFileAddress" | "contentPicture">;
   /** `App` `dataDirectory`. */
   dataDirectory(): string;
   /** The start-up's `splash`, called by the first preload of the run. */

@@ -1,6 +1,7 @@
 // What the feed screens read from the networks' published formats, relayed by the push
 // server. Everything here is outside text: it becomes plain text, and only web
 // addresses become links or pictures.
+import { pictureOnServer, webAddress } from "./picture-address";
 
 /** One feed item as a card shows it. */
 export interface FeedCard {
@@ -34,25 +35,6 @@ function first(value: unknown): Fields {
 
 const text = (value: unknown) => (typeof value === "string" || typeof value === "number" ? String(value) : "");
 
-/** The address when it is a web address; feed items lead nowhere else. */
-export function webAddress(value: unknown): string | undefined {
-  if (typeof value !== "string") return undefined;
-  try {
-    const { protocol } = new URL(value.trim());
-    return protocol === "http:" || protocol === "https:" ? value.trim() : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** A picture: a web address, or a path on the push server (the show's own pictures, when the
- *  server is not told its public address). */
-export function feedPicture(value: unknown, server = ""): string | undefined {
-  const path = typeof value === "string" ? value.trim() : "";
-  const onServer = path !== "" && !/^[a-z][a-z\d+.-]*:/i.test(path) && !/^[/\\]{2}/.test(path);
-  return onServer ? `${server}/${path.replace(/^\/+/, "")}` : webAddress(value);
-}
-
 /** Tweet ids pass 2^53, where a JSON number has lost digits: `id_str` keeps them all. */
 function tweetId(tweet: Fields): string {
   return typeof tweet.id_str === "string" && tweet.id_str !== "" ? tweet.id_str : text(tweet.id);
@@ -65,7 +47,7 @@ export const twitter: FeedKind = {
     id: tweetId(tweet),
     text: text(tweet.text),
     date: text(tweet.created_at),
-    picture: feedPicture(first(fields(tweet.entities).media).media_url, server),
+    picture: pictureOnServer(first(fields(tweet.entities).media).media_url, server),
     address:
       webAddress(first(fields(tweet.entities).urls).expanded_url) ??
       webAddress(first(fields(tweet.extended_entities).media).url),
@@ -84,7 +66,7 @@ export const facebook: FeedKind = {
       id,
       text: text(post.message),
       date: text(post.created_time),
-      picture: feedPicture(post.picture, server),
+      picture: pictureOnServer(post.picture, server),
       address: id ? `https://www.facebook.com/${encodeURIComponent(id)}` : undefined,
     };
   },

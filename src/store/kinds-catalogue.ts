@@ -48,7 +48,7 @@ export const exhibitorKind = declareKind(
     fax: field(null, c.text("EXHIBITOR_fax")),
     site: field(null, c.text("EXHIBITOR_site")),
     email: field(null, c.text("EXHIBITOR_email")),
-    logo: field(null, c.text("EXHIBITOR_logo")),
+    logo: field(null, c.picture("EXHIBITOR_logo")),
     themes: field<string[]>(
       [],
       c.reads(["EXHIBITOR_theme"], (row) => splitCommaList(row.EXHIBITOR_theme)),

@@ -62,7 +62,7 @@ describe("preload", () => {
       `INSERT INTO STAND VALUES (1, '1699412', 'B1'), (2, '1699412', 'A3'), (3, '1712392', 'A3'),
         (4, '1712392', NULL), (5, '1800000', 'a1'), (6, '1800000', 'B2')`,
       "INSERT INTO WAY VALUES (2, 'alpha'), (1, 'Beta')",
-      "INSERT INTO MEDIA VALUES (3, 'Pic', '(c) K', 'picture', 't3.jpg', 'f3.jpg', 640, 480)",
+      "INSERT INTO MEDIA VALUES (3, 'Pic', '(c) K', 'picture', 'media/t3.jpg', 'https://cdn.example/f3.jpg', 640, 480)",
     );
     await preload(store.datas);
     // Byte order: a lower-case hall sorts after every upper-case one; a stand without a hall maps nowhere.
@@ -76,8 +76,9 @@ describe("preload", () => {
       title: "Pic",
       copyright: "(c) K",
       type: "picture",
-      thumbnail: "t3.jpg",
-      file: "f3.jpg",
+      // A path is the content server's; a web address stays as it is.
+      thumbnail: "http://127.0.0.1:9/media/t3.jpg",
+      file: "https://cdn.example/f3.jpg",
       width: 640,
       height: 480,
     });
@@ -146,7 +147,7 @@ describe("preload", () => {
       pictureAtSplash = store.datas.splashscreen.data.picture;
     };
     await preload(store.datas);
-    expect(pictureAtSplash).toBe("ad.jpg");
+    expect(pictureAtSplash).toBe("http://127.0.0.1:9/ad.jpg");
   });
 });
 
@@ -160,17 +161,17 @@ describe("setAdvertisementModel", () => {
     [
       "an exhibitor advertisement",
       advert(1, "exhibitor", null, "X12"),
-      { id: 1, picture: "ad1.jpg", link: "#exhibitor/0/EXHIBITOR_12", external: false },
+      { id: 1, picture: "http://127.0.0.1:9/ad1.jpg", link: "#exhibitor/0/EXHIBITOR_12", external: false },
     ],
     [
       "an exhibitor whose type is NULL (not an alias)",
       advert(1, "exhibitor", null, "X14"),
-      { id: 1, picture: "ad1.jpg", link: "#exhibitor/0/EXHIBITOR_14", external: false },
+      { id: 1, picture: "http://127.0.0.1:9/ad1.jpg", link: "#exhibitor/0/EXHIBITOR_14", external: false },
     ],
     [
       "a link advertisement",
       advert(2, "link", "https://keldra.example", null),
-      { id: 2, picture: "ad2.jpg", link: "https://keldra.example", external: true },
+      { id: 2, picture: "http://127.0.0.1:9/ad2.jpg", link: "https://keldra.example", external: true },
     ],
     ["an exhibitor that matches nobody", advert(1, "exhibitor", null, "X99"), defaults],
     ["an exhibitor that matches only an alias", advert(1, "exhibitor", null, "X13"), defaults],

@@ -27,14 +27,14 @@ export function advertisementLink(row: Row): { link: string; external: boolean }
 }
 
 /** Fills the record with one of the joined rows, each as likely as any other. */
-function pickAdvertisement(record: R.Advertisement, rows: Row[], random: () => number): void {
+function pickAdvertisement(datas: Datas, record: R.Advertisement, rows: Row[], random: () => number): void {
   if (rows.length === 0) return;
   const row = rows[Math.min(Math.floor(random() * rows.length), rows.length - 1)];
   const { link, external } = advertisementLink(row);
   if (!link) return;
   record.set({
     id: keyValue(row.ADVERTISEMENT_id),
-    picture: String(row.ADVERTISEMENT_picture ?? ""),
+    picture: datas.env.server.contentPicture(row.ADVERTISEMENT_picture) ?? "",
     link,
     external,
   });
@@ -56,7 +56,7 @@ export async function setAdvertisementModel(
   try {
     const [answer] = await datas.db!.read([advertisementRead(type)]);
     if ("failure" in answer) log.log(`ERROR: ${failureMessage(answer.failure)}`);
-    else pickAdvertisement(record, answer.rows, random);
+    else pickAdvertisement(datas, record, answer.rows, random);
   } catch (error) {
     log.log(`ERROR: ${failureMessage(error)}`);
   }
@@ -158,7 +158,7 @@ export async function readShared(datas: Datas, random: () => number = Math.rando
   }
   const [advertisement, ...shared] = answers;
   if ("failure" in advertisement) log(advertisement.failure);
-  else pickAdvertisement(datas.splashscreen, advertisement.rows, random);
+  else pickAdvertisement(datas, datas.splashscreen, advertisement.rows, random);
   for (const [index, answer] of shared.entries()) {
     if ("failure" in answer) return log(answer.failure);
     loads[index].fill(answer.rows);

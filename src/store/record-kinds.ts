@@ -50,6 +50,8 @@ export interface Columns<C extends string> {
   text<U extends C>(column: U): Source<string | null, U>;
   /** A number column: null or a non-number gives null. */
   number<U extends C>(column: U): Source<number | null, U>;
+  /** A picture address of the content, as the screens load it (on the content server). */
+  picture<U extends C>(column: U): Source<string | null, U>;
   /** A row number or code: a number stays one, anything else is read as text. */
   key<U extends C>(column: U): Source<number | string, U>;
   /** A value of several columns, or of one read in its own way. */
@@ -81,6 +83,7 @@ function columnsOf<C extends string>(): Columns<C> {
     value: (column) => reads([column], (row) => row[column]),
     text: (column) => reads([column], (row) => textValue(row[column])),
     number: (column) => reads([column], (row) => numberValue(row[column])),
+    picture: (column) => reads([column], (row, { datas }) => datas.env.server.contentPicture(row[column])),
     key: (column) => reads([column], (row) => keyValue(row[column])),
     reads,
   };

@@ -4,6 +4,7 @@
 // that read the answers live here and nowhere else.
 import type { Http } from "../platform/types";
 import type { FeedCard, FeedKind } from "./feeds";
+import { pictureOnServer } from "./picture-address";
 
 export interface ServerSettings {
   /** Base address of the content server, without a trailing "/". */
@@ -129,6 +130,12 @@ export class ServerClient {
     return /^[a-z][a-z\d+.-]*:/i.test(listed)
       ? encoded
       : `${this.settings.contentServer}/${encoded.replace(/^\/+/, "")}`;
+  }
+
+  /** Where a picture of the content is loaded from: its own web address, or a path on the
+   *  content server, wherever the app itself is served from. */
+  contentPicture(address: unknown): string | null {
+    return pictureOnServer(address, this.settings.contentServer) ?? null;
   }
 
   /** Whether the content server took the request; never rejects. The request carries its

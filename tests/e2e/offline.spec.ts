@@ -85,7 +85,7 @@ test("after one launch online, the guide starts and browses without network, and
   // Every shipped picture shows; the splash advertisement is drawn among several, and one never
   // shown online cannot show now.
   const pictures = await page
-    .locator("img:not([src^='media/'])")
+    .locator("img:not([src^='/media/'])")
     .evaluateAll((all) =>
       (all as HTMLImageElement[]).map((picture) => `${picture.getAttribute("src")} ${picture.naturalWidth > 0}`),
     );

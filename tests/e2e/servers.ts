@@ -31,6 +31,11 @@ export const SERVERS = {
   /** The demo show behind faults chosen per browser context by cookie (tools/e2e-faults.ts), with
    *  its own first update and a second one published on demand. */
   faults: base + 13,
+  /** The app built for a content and push server of another origin (`staticContent`), served by a
+   *  plain static file host. */
+  staticHost: base + 14,
+  /** The demo show's content server (no updates) for the app the static host serves. */
+  staticContent: base + 15,
 } as const;
 
 /** The folder the "rebuilt" server serves (a link), and the two builds it can point at;
@@ -54,3 +59,6 @@ export const MEETINGS_LOG = ".cache/keldra-e2e/meetings.log";
 export type ServerName = keyof typeof SERVERS;
 
 export const serverUrl = (name: ServerName) => `http://127.0.0.1:${SERVERS[name]}/`;
+
+/** The address a build is given for a server: its origin, without the trailing "/". */
+export const serverBase = (name: ServerName) => `http://127.0.0.1:${SERVERS[name]}`;
