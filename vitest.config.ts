@@ -4,6 +4,7 @@ export default defineConfig({
   test: {
     include: ["src/**/*.test.ts", "server/**/*.test.ts", "tools/**/*.test.ts"],
     environment: "node",
+    setupFiles: ["tests/unit/setup.ts"],
     testTimeout: 30_000,
   },
 });

@@ -6,6 +6,7 @@ import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { WalkHandler, type WalkRequest } from "../plans/route/handler";
 import { requirePlainName } from "./file-names";
+import { noteLogged } from "./logged-failures";
 import { MemoryHistory } from "./memory-history";
 import { MemoryDatabases } from "./sqlite-memory";
 import { RecordingBadge, RecordingMedia, RecordingNotifications, TestPushService } from "./test-push";
@@ -38,7 +39,9 @@ export class MemoryStore implements KeyValueStore {
 export class RecordingLog implements Log {
   readonly lines: string[] = [];
   log(...parts: unknown[]): void {
-    this.lines.push(parts.map((part) => (part instanceof Error ? part.message : String(part))).join(" "));
+    const line = parts.map((part) => (part instanceof Error ? part.message : String(part))).join(" ");
+    this.lines.push(line);
+    noteLogged(line);
   }
 }
 

@@ -1,7 +1,8 @@
 import { mkdir, mkdtemp, readdir, readFile, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
+import { allowFailureLogged, expectFailureLogged } from "../platform/logged-failures";
 import { testPlatform } from "../platform/test-platform";
 import type { DialogName } from "./env";
 import { makeTestStore, RecordingLoading } from "./test-store";
@@ -39,6 +40,9 @@ async function appFiles(script: string | null) {
 }
 
 describe("first-run import", () => {
+  // The preload reads tables that the small scripts here do not make.
+  beforeEach(() => allowFailureLogged(/no such table: (ADVERTISEMENT|STAND)$/));
+
   it("creates MEETING, imports, stores the stamp, copies the plans and goes on to the preload", async () => {
     const { store, platform, openings, dataDirectory } = await appFiles([...HALLS, ""].join("\n"));
     const loading = new RecordingLoading();
@@ -125,6 +129,7 @@ describe("first-run import", () => {
     ["drops the MEETING table", [...HALLS, "DROP TABLE IF EXISTS MEETING;"]],
     ["leaves no content table behind", ["CREATE TABLE OTHER (x INTEGER);"]],
   ])("imports once per run when the script %s, then goes on to the check", async (_, lines) => {
+    allowFailureLogged(/no such table: HALL$/);
     const { store, platform } = await appFiles(lines.join("\n"));
     const loading = new (class extends RecordingLoading {
       override show(dialog: DialogName): void {
@@ -154,7 +159,7 @@ describe("first-run import", () => {
     expect(loading.events.at(-1)).toBe("initializing 99%");
     expect(await store.sql("SELECT count(*) AS n FROM HALL")).toEqual([{ n: 5 + 998 }]);
     expect(store.splashCalls).toBe(1);
-    expect(platform.log.lines).toContainEqual(expect.stringMatching(/^ERROR: .*no such table: NOWHERE/));
+    expectFailureLogged(/no such table: NOWHERE/);
   });
 
   it("reaches the preload when the shipped script cannot be read", async () => {
@@ -163,6 +168,6 @@ describe("first-run import", () => {
     await store.datas.initialize(loading);
     expect(store.splashCalls).toBe(1);
     expect(platform.store.get("lastupdate")).toBeNull();
-    expect(platform.log.lines).toContainEqual(expect.stringMatching(/^ERROR: .*en\.sql/));
+    expectFailureLogged(/en\.sql/);
   });
 });

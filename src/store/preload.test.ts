@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { expectFailureLogged } from "../platform/logged-failures";
 import { preload, setAdvertisementModel } from "./preload";
 import * as R from "./records";
 import { makeTestStore, type TestStore } from "./test-store";
@@ -128,10 +129,11 @@ describe("preload", () => {
       datas.medias.length,
     ]).toEqual([0, 0, 0, 0, 0]);
     expect(store.splashCalls).toBe(1);
-    expect(store.platform.log.lines).toContainEqual(expect.stringMatching(/^ERROR: .*no such table: main.WAY/));
+    expectFailureLogged(/no such table: main.WAY/);
   });
 
   it("calls splash once with nothing in the database at all", async () => {
+    expectFailureLogged(/no such table: (ADVERTISEMENT|STAND)$/);
     const store = makeTestStore();
     await preload(store.datas);
     expect(store.splashCalls).toBe(1);
@@ -222,6 +224,6 @@ describe("setAdvertisementModel", () => {
     const record = new R.Advertisement();
     await setAdvertisementModel(store.datas, record, "splashscreen");
     expect(record.data).toEqual(defaults);
-    expect(store.platform.log.lines).toContainEqual(expect.stringMatching(/^ERROR: .*ADVERTISEMENT/));
+    expectFailureLogged(/no such table: main.ADVERTISEMENT/);
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it, test } from "vitest";
+import { expectFailureLogged } from "../platform/logged-failures";
 import * as L from "./lists";
 import { ids, type Rows, seed, watch } from "./queries-fixture";
 import * as R from "./records";
@@ -102,6 +103,7 @@ describe("bookmark resolution", () => {
   it("logs the database's message and adds nothing when a lookup fails", async () => {
     const { list, heard, log } = await resolve(["EXHIBITOR_1", "MARKER_1"], ["MARKER"]);
     expect([list.length, heard]).toEqual([0, []]);
+    expectFailureLogged(/no such table: main.MARKER/);
     expect(log).toEqual(["ERROR: no such table: main.MARKER"]);
   });
 });
@@ -203,6 +205,7 @@ describe("meeting requests", () => {
     await datas.saveMeeting(request({ subject: "again" }), "MEETING_1");
     expect(bookmarks.get()).toEqual(["MEETING_1"]);
     expect(await sql("SELECT MEETING_subject FROM visitor.MEETING")).toEqual([{ MEETING_subject: "Hello" }]);
+    expectFailureLogged(/disk full/);
     expect(platform.log.lines).toEqual(["ERROR: disk full"]);
     await sql("DROP TRIGGER visitor.refuse");
     await datas.saveMeeting(request({ subject: "again" }), "MEETING_1");
@@ -215,6 +218,7 @@ describe("meeting requests", () => {
     const { datas, bookmarks, platform } = await bookmarkStore([], ["MEETING"]);
     await datas.saveMeeting(request());
     expect(bookmarks.get()).toEqual([]);
+    expectFailureLogged(/no such table: visitor\.MEETING/);
     expect(platform.log.lines).toEqual(["ERROR: no such table: visitor.MEETING"]);
   });
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { expectFailureLogged } from "../platform/logged-failures";
 import { keepDigest, noteKept } from "./digest-note";
 import type { LoadingScreen } from "./env";
 import { Digest } from "./queries-digest";
@@ -120,6 +121,7 @@ describe("the digest of an update", () => {
 
   it("makes no digest when an update dropped a table the note reads", async () => {
     const { digest } = await updated("DROP TABLE MARKER;");
+    expectFailureLogged(/no such table: MARKER/);
     expect(digest.data.changes).toEqual([]);
   });
 });

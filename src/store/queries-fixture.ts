@@ -3,7 +3,7 @@
 import type { SqlValue } from "../platform/types";
 import type { Datas } from "./datas";
 import type { Collection, Model } from "./model";
-import { CREATE_MEETING_TABLE, MEETING_TABLE } from "./visitor";
+import { CREATE_BOOKMARK_TABLE, CREATE_MEETING_TABLE, MEETING_TABLE } from "./visitor";
 
 const COLUMNS: Record<string, string[]> = {
   HALL: ["HALL_id INTEGER PRIMARY KEY", "HALL_dateupdate", "HALL_title", "HALL_code", "HALL_color", "HALL_file"].concat(
@@ -47,6 +47,8 @@ export type Rows = Record<string, SqlValue>[];
 /** Creates the named tables (all but the missing ones) and inserts the rows given. */
 export async function seed(datas: Datas, rows: Partial<Record<string, Rows>>, missing: string[] = []): Promise<void> {
   await datas.db!.transaction(async (tx) => {
+    // A star tapped in a screen's test writes the visitor's journal.
+    await tx.execute(CREATE_BOOKMARK_TABLE);
     for (const [table, columns] of Object.entries(COLUMNS)) {
       if (missing.includes(table)) continue;
       // The visitor's own table lives in the visitor's database.

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { expectFailureLogged } from "../platform/logged-failures";
 import type { Datas } from "./datas";
 import * as L from "./lists";
 import type { Model } from "./model";
@@ -216,6 +217,7 @@ describe("single records", () => {
     const record = new R.News({ id: "KEPT" });
     await datas.setNewsModel(record, 2);
     expect(record.data.id).toBe("KEPT");
+    expectFailureLogged(/no such table: main.NEWS/);
     expect(platform.log.lines).toEqual(["ERROR: no such table: main.NEWS"]);
   });
 });
@@ -292,6 +294,7 @@ describe("events of a day", () => {
     const list = new L.Events();
     await datas.setEventsCollection(list, DAY);
     expect(list.length).toBe(0);
+    expectFailureLogged(/no such table: main.EVENT/);
     expect(platform.log.lines).toEqual(["ERROR: no such table: main.EVENT"]);
   });
 });

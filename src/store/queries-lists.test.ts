@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { expectFailureLogged } from "../platform/logged-failures";
 import * as L from "./lists";
 import { addHall, ids, type Rows, seed, watch } from "./queries-fixture";
 import type * as R from "./records";
@@ -137,6 +138,7 @@ describe("stands of a hall", () => {
     expect(list.length).toBe(0);
     expect(heard).toEqual([]);
     expect(platform.log.lines).toHaveLength(1);
+    expectFailureLogged(/JSON/);
     expect(platform.log.lines[0]).toMatch(/^ERROR: .*JSON/);
   });
 });
@@ -188,6 +190,7 @@ describe("halls and tables without rows", () => {
     const list = new L.Exhibitors();
     await datas.setExhibitorsStandCollection(list, "1699412", "A1 A 001");
     expect(list.length).toBe(0);
+    expectFailureLogged(/no such table: main.EXHIBITOR/);
     expect(platform.log.lines).toEqual(["ERROR: no such table: main.EXHIBITOR"]);
   });
 });

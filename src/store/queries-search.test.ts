@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { expectFailureLogged } from "../platform/logged-failures";
 import * as L from "./lists";
 import { ids, type Rows, seed, watch } from "./queries-fixture";
 import { searchWords } from "./queries-search";
@@ -132,6 +133,7 @@ describe("search", () => {
   it("keeps what was added before a failing statement, adds nothing after it, and logs the error", async () => {
     const { list, log } = await search("", ["MARKER"]);
     expect(ids(list)).toEqual(EVERYTHING.slice(0, 5));
+    expectFailureLogged(/no such table: main.MARKER/);
     expect(log[0]).toBe("ERROR: no such table: main.MARKER");
     expect(log).toHaveLength(2);
   });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { expectFailureLogged } from "../platform/logged-failures";
 import * as L from "./lists";
 import { addHall, ids, type Rows, seed, watch } from "./queries-fixture";
 import * as R from "./records";
@@ -165,6 +166,7 @@ describe("exhibitor tree", () => {
     await datas.setExhibitorsCollection(list, 0);
     expect(ids(list)).toEqual(["FOLDER_99"]);
     expect(heard).toEqual([]);
+    expectFailureLogged(/no such table: main.ALIAS/);
     expect(platform.log.lines).toEqual(["ERROR: no such table: main.ALIAS"]);
   });
 });
@@ -242,6 +244,7 @@ describe("folder record", () => {
     const record = new R.Folder();
     await datas.setFolderModel(record, 6, "map_exhibitors");
     expect(record.data).toEqual({});
+    expectFailureLogged(/no such table: main.FOLDER/);
     expect(platform.log.lines).toEqual(["ERROR: no such table: main.FOLDER"]);
   });
 });

@@ -1,4 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixture";
 import { firstLaunchToHome } from "./helpers";
 
 // The agenda in place: while a new one slides in, the old one is still in the page.

@@ -1,4 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixture";
 import { firstLaunchToHome, lastUpdate, leaveSplash } from "./helpers";
 import { bookmarkCodes, guideSections, openRoute, sendRequest, star } from "./personal";
 import { serverUrl } from "./servers";

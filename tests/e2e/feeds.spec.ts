@@ -1,4 +1,5 @@
-import { expect, type Page, type Request, test } from "@playwright/test";
+import type { Page, Request } from "@playwright/test";
+import { expect, test } from "./fixture";
 import { firstLaunchToHome } from "./helpers";
 import { type ServerName, serverUrl } from "./servers";
 

@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./fixture";
 import { appQuery, dataFiles, lastUpdate, recordLoadingScreen, toHome } from "./helpers";
 
 test("a first launch imports with a climbing progress bar, copies the plans and reaches home; the next one skips the import", async ({

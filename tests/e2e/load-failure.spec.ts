@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./fixture";
 import { firstLaunchToHome, lastUpdate, toHome } from "./helpers";
 import { openPlan, shapesOf } from "./plan-widget";
 import { serverUrl } from "./servers";

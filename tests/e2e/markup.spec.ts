@@ -1,6 +1,7 @@
 // The organiser's markup is untrusted: whatever an update writes into a content column, nothing
 // in it runs, sends the guide elsewhere or lies over the header.
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixture";
 import { appQuery, firstLaunchToHome, openRoute } from "./helpers";
 
 const OUTSIDE = "https://evil.example";

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import Database from "better-sqlite3";
+import { expect, test } from "./fixture";
 import { appQuery, firstLaunchToHome } from "./helpers";
 import { bookmarkCodes, COMPLETE, fillMeeting, guideSections, openMeeting, openRoute, sendRequest } from "./personal";
 import { MEETINGS_DB, MEETINGS_LOG, serverUrl } from "./servers";

@@ -1,5 +1,5 @@
 import { readFileSync } from "node:fs";
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./fixture";
 import { appQuery, leaveSplash, openRoute, toHome } from "./helpers";
 import { star } from "./personal";
 import { serverUrl } from "./servers";

@@ -1,7 +1,8 @@
 import { mkdtempSync, readFileSync, renameSync, rmSync, symlinkSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixture";
 import { appQuery, firstLaunchToHome, toHome } from "./helpers";
 import { REBUILT, serverUrl } from "./servers";
 
@@ -161,7 +162,10 @@ test("with the database cleared and no network, the guide imports its content ag
   expect(await page.evaluate(() => localStorage.getItem("lastupdate"))).not.toBeNull();
 });
 
-test("the manifest and the service worker meet Chromium's install criteria", async ({ playwright }, testInfo) => {
+test("the manifest and the service worker meet Chromium's install criteria", async ({
+  playwright,
+  failures,
+}, testInfo) => {
   // Chromium offers no installation in a private window, which a default context is.
   const { launchOptions, baseURL, viewport, locale } = testInfo.project.use;
   const profile = mkdtempSync(join(tmpdir(), "keldra-install-"));
@@ -171,6 +175,7 @@ test("the manifest and the service worker meet Chromium's install criteria", asy
     viewport,
     locale,
   });
+  failures.watch(context);
   const page = context.pages()[0] ?? (await context.newPage());
   await firstLaunchToHome(page);
   await offlineReady(page);

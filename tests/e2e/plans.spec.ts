@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
-import { expect, test } from "@playwright/test";
 import { readableOnWhite } from "../../src/plans/contrast";
 import { getGravityCenter } from "../../src/plans/geometry";
+import { expect, test } from "./fixture";
 import { appQuery, firstLaunchToHome, toHome } from "./helpers";
 import {
   anchorOf,

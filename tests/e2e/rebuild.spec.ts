@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./fixture";
 import { appQuery, toHome } from "./helpers";
 import { damagePool, type PoolDamage } from "./pool-files";
 import { serverUrl } from "./servers";

@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixture";
 import { firstLaunchToHome, toHome } from "./helpers";
 import { bookmarkCodes, fillMeeting, guideSections, openMeeting, openRoute, star } from "./personal";
 
@@ -139,6 +140,7 @@ test.describe("on a phone set to another time zone", () => {
 test("the transfer link opens the same guide in a fresh profile once accepted, keeping codes it cannot show yet", async ({
   page,
   browser,
+  failures,
 }) => {
   await firstLaunchToHome(page);
   await star(page, ["EXHIBITOR_3", "EVENT_2", "NEWS_1", "EVENT_9999", "MARKER_21", "EXHIBITOR_1", "EXHIBITOR_5"]);
@@ -156,6 +158,7 @@ test("the transfer link opens the same guide in a fresh profile once accepted, k
   expect(new URL(link).search).toBe("?tour=1~X3.1~E2.7pr~N1~Sl");
 
   const other = await browser.newContext({ locale: "fr-FR", viewport: { width: 360, height: 640 } });
+  failures.watch(other);
   const phone = await other.newPage();
   await phone.goto(link);
   await toHome(phone);

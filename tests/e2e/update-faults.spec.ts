@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./fixture";
 import { recordLoadingScreen, toHome } from "./helpers";
 import {
   acceptOffer,
@@ -16,7 +16,9 @@ const GIVEN_UP = "Une erreur s'est produite. La mise à jour vous sera proposée
 test("a statement that fails halfway leaves nothing of the update, which applies whole once mended", async ({
   page,
   context,
+  failures,
 }) => {
+  failures.expect(/no such table: NO_SUCH_TABLE/);
   await setFault(context, "badline");
   await visitorWithFavourite(page);
   await acceptOffer(page, "Première mise à jour");

@@ -1,17 +1,20 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { test } from "@playwright/test";
+import { test } from "./fixture";
 import { toHome } from "./helpers";
 import { launchOnProfile } from "./killed-browser";
 import { serverUrl } from "./servers";
 import { acceptOffer, recoversAndTakesTheLaterUpdate, setFault, visitorWithFavourite } from "./update-faults";
 
-test("a browser killed while an update applies keeps none of it, and the next start takes it whole", async () => {
+test("a browser killed while an update applies keeps none of it, and the next start takes it whole", async ({
+  failures,
+}) => {
   test.setTimeout(120_000);
   const profile = mkdtempSync(join(tmpdir(), "keldra-killed-"));
   try {
     const first = await launchOnProfile(profile);
+    failures.watch(first.context);
     await setFault(first.context, "slow");
     await visitorWithFavourite(first.page);
     await acceptOffer(first.page, "Première mise à jour");
@@ -27,6 +30,7 @@ test("a browser killed while an update applies keeps none of it, and the next st
     await first.kill();
 
     const again = await launchOnProfile(profile);
+    failures.watch(again.context);
     try {
       await again.page.goto(serverUrl("faults"));
       await toHome(again.page);

@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./fixture";
 import { appQuery, dataFiles, lastUpdate, leaveSplash, recordLoadingScreen, toHome } from "./helpers";
 import { serverUrl } from "./servers";
 
@@ -46,7 +46,9 @@ test("no leaves the stamp as it was and reaches home", async ({ page }) => {
 
 test("a failing statement in the second transaction leaves nothing of the update and the old stamp", async ({
   page,
+  failures,
 }) => {
+  failures.expect(/no such table: NOSUCHTABLE/);
   await page.goto(serverUrl("broken"));
   await page.locator(`${offer} button.yes`).click({ timeout: 30_000 });
   await toHome(page);

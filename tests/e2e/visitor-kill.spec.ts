@@ -3,8 +3,9 @@ import { spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import type { Browser, Page } from "@playwright/test";
 import * as pw from "@playwright/test";
-import { type Browser, expect, type Page, test } from "@playwright/test";
+import { expect, type FailureWatch, test } from "./fixture";
 import { appQuery, leaveSplash } from "./helpers";
 import { bookmarkCodes, guideSections, openRoute, sendRequest, star } from "./personal";
 import { serverUrl } from "./servers";
@@ -41,18 +42,19 @@ async function launchOwnChromium(profile: string): Promise<{ browser: Browser; k
   return { browser, kill: () => process.kill(-(chromium.pid ?? 0), "SIGKILL") };
 }
 
-async function guidePage(browser: Browser): Promise<Page> {
+async function guidePage(browser: Browser, failures: FailureWatch): Promise<Page> {
   const [context] = browser.contexts();
+  failures.watch(context);
   const page = await context.newPage();
   await page.setViewportSize({ width: 360, height: 640 });
   return page;
 }
 
-test("a browser killed 2 s after a star and a request keeps both on relaunch", async () => {
+test("a browser killed 2 s after a star and a request keeps both on relaunch", async ({ failures }) => {
   test.setTimeout(120_000);
   const profile = mkdtempSync(join(tmpdir(), "keldra-kill-"));
   const first = await launchOwnChromium(profile);
-  let page = await guidePage(first.browser);
+  let page = await guidePage(first.browser, failures);
   await page.goto(serverUrl("plain"));
   await leaveSplash(page);
   await sendRequest(page, "EXHIBITOR_1", { objet: "Avant le crash" });
@@ -63,7 +65,7 @@ test("a browser killed 2 s after a star and a request keeps both on relaunch", a
 
   const again = await launchOwnChromium(profile);
   try {
-    page = await guidePage(again.browser);
+    page = await guidePage(again.browser, failures);
     await page.goto(serverUrl("plain"));
     await leaveSplash(page);
     await openRoute(page, "bookmarks");

@@ -1,6 +1,7 @@
 // What the visitor keeps, tried as a phone fails: updates that reach for it, kills, full storage.
-import { expect, test } from "@playwright/test";
+
 import Database from "better-sqlite3";
+import { expect, test } from "./fixture";
 import { appQuery, leaveSplash } from "./helpers";
 import { bookmarkCodes, COMPLETE, fillMeeting, guideSections, openRoute, sendRequest } from "./personal";
 import { MEETINGS_DB, serverUrl } from "./servers";
