@@ -133,7 +133,7 @@ describe("preload", () => {
   });
 
   it("calls splash once with nothing in the database at all", async () => {
-    expectFailureLogged(/no such table: (ADVERTISEMENT|STAND)$/);
+    expectFailureLogged(/no such table: main\.(ADVERTISEMENT|STAND)$/);
     const store = makeTestStore();
     await preload(store.datas);
     expect(store.splashCalls).toBe(1);

@@ -128,7 +128,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 // The preload reads tables that the small databases here do not have.
-beforeEach(() => allowFailureLogged(/no such table: (ADVERTISEMENT|STAND|HALL)$/));
+beforeEach(() => allowFailureLogged(/no such table: (main\.)?(ADVERTISEMENT|STAND|HALL)$/));
 
 /** Answers of a content server of the test's own, served as files under a prefix of the real
  *  server; gives the base address to use as the content server. */
