@@ -5,10 +5,12 @@
 import { bootEngine } from "./engine-boot";
 import { readScriptLines, type ScriptInput } from "./script-lines";
 import { runScriptLines } from "./script-sandbox";
-import { openSound } from "./sound-database";
+import { checksWhole, drop, isDamage, openSound, soundAttached } from "./sound-database";
 import type { ScriptPart } from "./sql-queue";
 import { type Db, runReads, runStatement, type Sqlite3 } from "./sqlite-memory";
 import type { SqlReadAnswer, SqlStatement, SqlValue } from "./types";
+
+type Pool = Awaited<ReturnType<Sqlite3["installOpfsSAHPoolVfs"]>>;
 
 export type WorkerCall =
   | { op: "run"; name: string; sql: string; params: SqlValue[] }
@@ -17,7 +19,9 @@ export type WorkerCall =
   | ({ op: "script"; name: string } & ScriptPart)
   /** Answers the script's line count. */
   | { op: "hold"; script: number; input: ScriptInput }
-  | { op: "release"; script: number };
+  | { op: "release"; script: number }
+  /** Checks a file of the pool before it is first attached, rebuilding a damaged one. */
+  | { op: "sound"; file: string };
 
 /** A read's answer as it crosses to the page, its failure reduced to what an error says. */
 export type ReadReply = { rows: Extract<SqlReadAnswer, { rows: unknown }>["rows"] } | { failure: ErrorReply };
@@ -35,9 +39,9 @@ export type WorkerReply =
   | { id: number; progress: number }
   | { log: string }
   /** Said at once when another tab holds the database, while this worker waits for it. */
-  | { waiting: true };
-
-type Pool = Awaited<ReturnType<Sqlite3["installOpfsSAHPoolVfs"]>>;
+  | { waiting: true }
+  /** The database of this name was found damaged and is now empty, to be built again. */
+  | { rebuilt: string };
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -169,6 +173,10 @@ async function handle(request: Exclude<WorkerRequest, { op: "hold" }>): Promise<
       scripts.delete(request.script);
       return post({ id: request.id, result: null });
     }
+    if (request.op === "sound") {
+      await sound(request.file);
+      return post({ id: request.id, result: null });
+    }
     const { sqlite3, db } = await database(request.name);
     if (request.op === "run") {
       post({ id: request.id, result: runStatement(sqlite3, db, request.sql, request.params) });
@@ -179,10 +187,13 @@ async function handle(request: Exclude<WorkerRequest, { op: "hold" }>): Promise<
       return post({ id: request.id, result: results });
     }
     if (request.op === "read") {
-      const answers = runReads(sqlite3, db, request.statements).map(
+      const answers = runReads(sqlite3, db, request.statements);
+      const failures = answers.flatMap((answer) => ("failure" in answer ? [answer.failure] : []));
+      if (failures.some(isDamage)) await rebuildIfDamaged(request.name);
+      const replies = answers.map(
         (answer): ReadReply => ("failure" in answer ? { failure: asReply(answer.failure) } : answer),
       );
-      return post({ id: request.id, result: answers });
+      return post({ id: request.id, result: replies });
     }
     const lines = await heldLines(request.script);
     let sentAt = performance.now();
@@ -198,7 +209,39 @@ async function handle(request: Exclude<WorkerRequest, { op: "hold" }>): Promise<
     // The lines before the failing one did run: their steps are still to be shown.
     if (done > 0) post({ id: request.id, progress: done });
     post({ id: request.id, error: asReply(error) });
+    if ("name" in request && isDamage(error)) await rebuildIfDamaged(request.name).catch(() => undefined);
   }
+}
+
+const sounded = new Set<string>();
+
+/** Checks a file of the pool once per run, before its first attaching. */
+async function sound(file: string): Promise<void> {
+  const { pool } = await engine;
+  if (!pool || sounded.has(file)) return;
+  sounded.add(file);
+  await soundAttached(pool, file, log);
+}
+
+/** After a statement met damage: when a page of the database itself is damaged (not of a file
+ *  it attaches), it is dropped and opened empty, with the same files attached, and the page is
+ *  told, so that the content is built again rather than fail query after query. */
+async function rebuildIfDamaged(name: string): Promise<void> {
+  const { sqlite3, pool } = await engine;
+  const opened = await database(name);
+  if (!pool || checksWhole(opened.db)) return;
+  const attached = opened.db
+    .selectObjects("PRAGMA database_list")
+    .filter((row) => row.name !== "main" && row.name !== "temp");
+  opened.db.close();
+  drop(pool, `/${name}`);
+  const db = new pool.OpfsSAHPoolDb(`/${name}`);
+  for (const { name: schema, file } of attached) {
+    db.exec({ sql: `ATTACH DATABASE ? AS ${String(schema)}`, bind: [String(file)] });
+  }
+  databases.set(name, Promise.resolve({ sqlite3, db }));
+  log(`The database /${name} is damaged: it is opened empty, to be built again`);
+  post({ rebuilt: name });
 }
 
 let queue: Promise<void> = Promise.resolve();
