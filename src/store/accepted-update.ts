@@ -37,16 +37,22 @@ export async function applyUpdate(
   datas: Datas,
   loading: LoadingScreen,
   downloaded: DownloadedUpdate,
+  signal?: AbortSignal,
 ): Promise<boolean> {
   const before = await noteKept(datas);
-  if (!(await apply(datas, loading, downloaded))) return false;
+  if (!(await apply(datas, loading, downloaded, signal))) return false;
   if (before) await keepDigest(datas, before);
   return true;
 }
 
 /** Runs the script and stores its stamp as one unit: either all of it and the new stamp, or
  *  nothing and the old one. Whether it was applied. */
-async function apply(datas: Datas, loading: LoadingScreen, { bytes, serverDate }: DownloadedUpdate): Promise<boolean> {
+async function apply(
+  datas: Datas,
+  loading: LoadingScreen,
+  { bytes, serverDate }: DownloadedUpdate,
+  signal?: AbortSignal,
+): Promise<boolean> {
   const { platform, timezone } = datas.env;
   let stamp: string | null = null;
   let applied = false;
@@ -59,10 +65,14 @@ async function apply(datas: Datas, loading: LoadingScreen, { bytes, serverDate }
       complete: () => {
         applied = true;
       },
-      fail: (error) => platform.log.log(`ERROR: ${failureMessage(error)}`),
+      fail: (error) =>
+        signal?.aborted
+          ? platform.log.log(`Update left for later: ${failureMessage(error)}`)
+          : platform.log.log(`ERROR: ${failureMessage(error)}`),
     },
     {
       whole: true,
+      signal,
       finish: (tx) => {
         stamp = newStamp(serverDate, timezone, platform.timers.now(), datas.lastupdate ?? "");
         return writeStamp(tx, stamp);

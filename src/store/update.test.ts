@@ -402,6 +402,7 @@ describe("a download that is not whole", () => {
     unknown: { script: FULL, headers: { "Repr-Digest": "md5=:AAAA:" } },
     "plain-cut": { script: CUT },
     "plain-whole": { script: FULL },
+    long: { script: `CREATE TABLE T (v);\n${"INSERT INTO T VALUES (1);\n".repeat(5000)}` },
   };
   let faulty: Server;
   let base = "";
@@ -411,7 +412,7 @@ describe("a download that is not whole", () => {
       if (kind === "stall") return; // never answers
       if (operation === "check") {
         const files = kind === "stalling-file" ? [`${base}/stall/files/plan.svg`] : [];
-        response.end(JSON.stringify({ bytes: FULL.length, text: kind, files }));
+        response.end(JSON.stringify({ bytes: kind === "long" ? 1 : FULL.length, text: kind, files }));
         return;
       }
       const answer = answers[kind];
@@ -441,6 +442,22 @@ describe("a download that is not whole", () => {
     expect(await store.sql("SELECT name FROM sqlite_master WHERE name = 'T'")).toEqual(applied ? [{ name: "T" }] : []);
     expect(store.platform.store.get(LAST_UPDATE_KEY) !== OLD_STAMP).toBe(applied);
     expect(store.loading.steps().includes(GIVEN_UP)).toBe(!applied);
+    expect(store.splashCalls()).toBe(1);
+  });
+
+  it("a script being applied can be left for later: nothing of it stays, nor a new stamp", async () => {
+    const store = await storeFor(`${base}/long`);
+    // The visitor taps "later" halfway.
+    const shown = store.loading.setText.bind(store.loading);
+    store.loading.setText = (dialog, text) => {
+      shown(dialog, text);
+      if (dialog === "updating" && text === "50%") void updateLater(store.datas);
+    };
+    await checkWhileStarting(store.datas, store.loading);
+    await answerUpdate(store.datas, store.loading, true);
+
+    expect(await store.sql("SELECT name FROM sqlite_master WHERE name = 'T'")).toEqual([]);
+    expect(store.platform.store.get(LAST_UPDATE_KEY)).toBe(OLD_STAMP);
     expect(store.splashCalls()).toBe(1);
   });
 

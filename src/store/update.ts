@@ -20,7 +20,8 @@ export interface PendingUpdate {
   /** The script's size the check announced. */
   bytes?: number;
   answered: boolean;
-  /** Set while the files and the script download, so that the visitor can go on without them. */
+  /** Set while the files and the script download, and while the script applies, so that the
+   *  visitor can go on without the update. */
   downloading?: AbortController;
   /** The loading screen has gone on to the preload: nothing of this update may follow. */
   left?: boolean;
@@ -94,7 +95,8 @@ export function answerUpdate(datas: Datas, loading: LoadingScreen, yes: boolean)
   return datas.splashed ? Promise.resolve() : datas.preload();
 }
 
-/** The downloading dialog's "later": the update is left for the next start, its stamp kept. */
+/** The "later" of the downloading and the updating dialogs: the update is left for the next
+ *  start, its stamp kept and nothing of its script applied. */
 export function updateLater(datas: Datas): Promise<void> {
   const pending = datas.pendingUpdate;
   if (!pending?.downloading || pending.left) return Promise.resolve();
@@ -142,7 +144,12 @@ export async function update(datas: Datas, loading: LoadingScreen): Promise<void
   if (pending.left) return;
   loading.hide("downloading");
   loading.show("updating");
-  if (await accepted.applyUpdate(datas, loading, downloaded)) loading.hide("updating");
+  const applying = new AbortController();
+  pending.downloading = applying;
+  const applied = await accepted.applyUpdate(datas, loading, downloaded, applying.signal);
+  pending.downloading = undefined;
+  if (pending.left) return;
+  if (applied) loading.hide("updating");
   return leave(datas);
 }
 
