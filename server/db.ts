@@ -2,23 +2,11 @@
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "better-sqlite3";
+import { MEETING_FIELDS, type MeetingField } from "./meeting-fields";
+import { migrateSqlite } from "./migrations";
 
-export const MEETING_FIELDS = [
-  "exposant",
-  "objet",
-  "jour",
-  "heure",
-  "civilite",
-  "nom",
-  "prenom",
-  "societe",
-  "email",
-  "bureau",
-  "telephone",
-  "mobile",
-] as const;
+export { MEETING_FIELDS, type MeetingField };
 
-export type MeetingField = (typeof MEETING_FIELDS)[number];
 export type MeetingRequest = Record<MeetingField, string> & {
   accept: boolean;
   /** The app's identity for the request: a repeat of a stored one is not stored again. */
@@ -32,32 +20,25 @@ export interface DeviceRegistration {
   app: string;
 }
 
+export type StoredMeetingRequest = MeetingRequest & { received_at: string };
+export type StoredDevice = DeviceRegistration;
+
+/** The store cannot be reached for now (a database server restarting): the client may try again. */
+export class StoreUnavailableError extends Error {}
+
 export interface ServerDatabase {
+  /** Settles once the store is reachable and its schema current; rejects with what stops it. */
+  ready(): Promise<void>;
   /** Stores the request, or does nothing for a repeat of one already stored; settles once the
    *  write is on disk. */
   saveMeetingRequest(request: MeetingRequest, receivedAt: Date): Promise<"stored" | "repeat">;
   /** Inserts the device, or refreshes its token and platform when it registered before. */
-  registerDevice(device: DeviceRegistration, at: Date): "registered" | "refreshed";
-  close(): void;
+  registerDevice(device: DeviceRegistration, at: Date): Promise<"registered" | "refreshed">;
+  /** What visitors sent, oldest first: the organiser's reading, and the tests'. */
+  meetingRequests(): Promise<StoredMeetingRequest[]>;
+  devices(): Promise<StoredDevice[]>;
+  close(): Promise<void>;
 }
-
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS MEETING_REQUEST (
-  id INTEGER PRIMARY KEY,
-  received_at TEXT NOT NULL,
-  ${MEETING_FIELDS.map((field) => `${field} TEXT NOT NULL`).join(",\n  ")},
-  accept INTEGER NOT NULL,
-  request_id TEXT
-);
-CREATE TABLE IF NOT EXISTS DEVICE (
-  device_id TEXT NOT NULL,
-  app TEXT NOT NULL,
-  os TEXT NOT NULL,
-  token TEXT NOT NULL,
-  registered_at TEXT NOT NULL,
-  refreshed_at TEXT NOT NULL,
-  PRIMARY KEY (device_id, app)
-);`;
 
 export function openServerDatabase(path: string): ServerDatabase {
   if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
@@ -66,15 +47,7 @@ export function openServerDatabase(path: string): ServerDatabase {
   // A meeting request answered with success must survive a power cut: in WAL mode only FULL
   // syncs the log at every commit (NORMAL may lose the last ones).
   db.pragma("synchronous = FULL");
-  db.exec(SCHEMA);
-  // A database written before requests carried an identity.
-  const columns = db.prepare("SELECT name FROM pragma_table_info('MEETING_REQUEST')").all() as { name: string }[];
-  if (!columns.some((column) => column.name === "request_id")) {
-    db.exec("ALTER TABLE MEETING_REQUEST ADD COLUMN request_id TEXT");
-  }
-  db.exec(
-    "CREATE UNIQUE INDEX IF NOT EXISTS MEETING_REQUEST_identity ON MEETING_REQUEST (request_id) WHERE request_id IS NOT NULL",
-  );
+  migrateSqlite(db);
 
   const insertMeeting = db.prepare(
     `INSERT INTO MEETING_REQUEST (received_at, ${MEETING_FIELDS.join(", ")}, accept, request_id)
@@ -114,7 +87,13 @@ export function openServerDatabase(path: string): ServerDatabase {
     }
   };
 
+  const selectMeetings = db.prepare(
+    `SELECT received_at, ${MEETING_FIELDS.join(", ")}, accept, request_id AS requestId FROM MEETING_REQUEST ORDER BY id`,
+  );
+  const selectDevices = db.prepare("SELECT device_id AS id, app, os, token FROM DEVICE ORDER BY device_id, app");
+
   return {
+    ready: async () => {},
     saveMeetingRequest(request, receivedAt) {
       const row = { ...request, accept: request.accept ? 1 : 0, received_at: receivedAt.toISOString() };
       return new Promise((done, failed) => {
@@ -122,7 +101,15 @@ export function openServerDatabase(path: string): ServerDatabase {
         pending.push({ row, done, failed });
       });
     },
-    registerDevice: (device, at) => register(device, at.toISOString()),
-    close: () => db.close(),
+    registerDevice: async (device, at) => register(device, at.toISOString()),
+    meetingRequests: async () =>
+      (selectMeetings.all() as (Omit<StoredMeetingRequest, "accept"> & { accept: number })[]).map((row) => ({
+        ...row,
+        accept: row.accept === 1,
+      })),
+    devices: async () => selectDevices.all() as StoredDevice[],
+    close: async () => {
+      db.close();
+    },
   };
 }

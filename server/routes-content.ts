@@ -53,7 +53,7 @@ export function meetingRequestProblem(query: Record<string, string>): string | n
 export function contentRoutes(settings: ServerSettings, db: ServerDatabase, log: (line: string) => void): Hono {
   const routes = new Hono();
   routes.use("/datas/app/*", requireQueryValue("key", settings.clientKey, "unknown client key"));
-  const budgets = writeBudgets(settings, settings.writeLimit);
+  const budgets = writeBudgets(settings, "send", settings.writeLimit);
 
   // A folder left out is reported once per reason, not at every visitor's check.
   const reported = new Set<string>();
@@ -91,7 +91,7 @@ export function contentRoutes(settings: ServerSettings, db: ServerDatabase, log:
     if (!(await index.isExhibitorAddress(query.exposant))) {
       return budgets.refuse(c, 'the address "exposant" is no exhibitor\'s of the show');
     }
-    const limited = budgets.store(c);
+    const limited = await budgets.store(c);
     if (limited) return limited;
     const fields = Object.fromEntries(MEETING_FIELDS.map((field) => [field, query[field] ?? ""]));
     const request: MeetingRequest = {

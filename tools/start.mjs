@@ -73,7 +73,7 @@ try {
       vite.build({ root, logLevel: "warn", build: { outDir: appDir, emptyOutDir: true } }),
     );
   }
-  await buildWhenStale("server", serverDir, fingerprint(["server", "package-lock.json"], []), (vite) =>
+  await buildWhenStale("server", serverDir, fingerprint(["server", "src/platform", "package-lock.json"], []), (vite) =>
     vite.build({
       configFile: false,
       root,

@@ -1,0 +1,65 @@
+// The steps that bring a server database from nothing to today's schema, in order, in both
+// stores' dialects. A database records how many it has taken (SQLite's user_version,
+// PostgreSQL's SCHEMA_VERSION); a step, once shipped, never changes: a new schema (a column
+// renamed with its wire field) is a new step at the end.
+import type Database from "better-sqlite3";
+import { MEETING_FIELDS } from "./meeting-fields";
+
+export interface Migration {
+  /** SQL, or for SQLite a function where the step must look before it changes. */
+  sqlite: string | ((db: Database.Database) => void);
+  postgres: string;
+}
+
+const DEVICE = `CREATE TABLE IF NOT EXISTS DEVICE (
+  device_id TEXT NOT NULL,
+  app TEXT NOT NULL,
+  os TEXT NOT NULL,
+  token TEXT NOT NULL,
+  registered_at TEXT NOT NULL,
+  refreshed_at TEXT NOT NULL,
+  PRIMARY KEY (device_id, app)
+);`;
+const IDENTITY =
+  "CREATE UNIQUE INDEX IF NOT EXISTS MEETING_REQUEST_identity ON MEETING_REQUEST (request_id) WHERE request_id IS NOT NULL;";
+const meetingTable = (id: string, accept: string) => `CREATE TABLE IF NOT EXISTS MEETING_REQUEST (
+  id ${id},
+  received_at TEXT NOT NULL,
+  ${MEETING_FIELDS.map((field) => `${field} TEXT NOT NULL`).join(",\n  ")},
+  accept ${accept} NOT NULL,
+  request_id TEXT
+);`;
+
+export const MIGRATIONS: readonly Migration[] = [
+  {
+    // The first schema. A SQLite file written before the steps were counted holds it already,
+    // perhaps from before requests carried an identity: it is taken as it is, with that column added.
+    sqlite: (db) => {
+      db.exec(meetingTable("INTEGER PRIMARY KEY", "INTEGER"));
+      const columns = db.prepare("SELECT name FROM pragma_table_info('MEETING_REQUEST')").all() as { name: string }[];
+      if (!columns.some((column) => column.name === "request_id")) {
+        db.exec("ALTER TABLE MEETING_REQUEST ADD COLUMN request_id TEXT");
+      }
+      db.exec(DEVICE + IDENTITY);
+    },
+    postgres: meetingTable("BIGSERIAL PRIMARY KEY", "BOOLEAN") + DEVICE + IDENTITY,
+  },
+];
+
+/** Takes the SQLite file to the last step, each step and its count in one transaction. */
+export function migrateSqlite(db: Database.Database, steps: readonly Migration[] = MIGRATIONS): void {
+  const taken = db.pragma("user_version", { simple: true }) as number;
+  if (taken > steps.length) {
+    throw new Error(
+      `the database is at version ${taken}, newer than this server's ${steps.length}: run the newer server`,
+    );
+  }
+  for (let version = taken; version < steps.length; version++) {
+    const { sqlite } = steps[version];
+    db.transaction(() => {
+      if (typeof sqlite === "string") db.exec(sqlite);
+      else sqlite(db);
+      db.pragma(`user_version = ${version + 1}`);
+    })();
+  }
+}
