@@ -31,11 +31,26 @@ export function startAgainOnce(reason: string): boolean {
   try {
     if (Date.now() - Number(sessionStorage.getItem(key) ?? 0) < RESTART_PAUSE_MS) return false;
     sessionStorage.setItem(key, String(Date.now()));
+    sessionStorage.setItem(ROUTE_KEY, location.hash.replace(/^#/, ""));
   } catch {
     return false;
   }
   location.reload();
   return true;
+}
+
+/** A reload goes home, as a visitor's own does; one of these goes on where the page was. */
+const ROUTE_KEY = "keldra-restarted-at";
+
+/** The route the page was started again at, once. */
+export function takeRestartRoute(): string | null {
+  try {
+    const route = sessionStorage.getItem(ROUTE_KEY);
+    sessionStorage.removeItem(ROUTE_KEY);
+    return route;
+  } catch {
+    return null;
+  }
 }
 
 /** Starts the new build when the address serves one; else calls `otherwise`. */

@@ -83,6 +83,8 @@ function salvage(db: Db | null): { version: number; tables: KeptTable[] } {
       return otherwise;
     }
   };
+  // Without it SQLite refuses a file shorter than its header says before reading a page of it.
+  attempt(() => db.exec("PRAGMA writable_schema = ON"), undefined);
   const version = attempt(() => Number(db.selectValue("PRAGMA user_version")) || 0, 0);
   const listed = attempt(
     () => db.selectObjects("SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'"),

@@ -20,10 +20,14 @@ const REQUEST = "Avant les dégâts";
 
 /** A visitor with a favourite and a request, the update declined, at home. */
 async function visitorWithRequest(page: Page): Promise<void> {
+  // An offer that comes late, over whatever screen, is declined.
+  const lateOffer = page.locator("dialog.late-offer");
+  await page.addLocatorHandler(lateOffer, () => lateOffer.locator("button.no").click());
   await visitorWithFavourite(page);
   await toHome(page);
   await sendRequest(page, "EXHIBITOR_1", { objet: REQUEST });
   await expect.poll(() => appQuery(page, "SELECT count(*) AS n FROM visitor.MEETING")).toEqual([{ n: 1 }]);
+  await page.removeLocatorHandler(lateOffer);
 }
 
 /** The favourite and the requests "My tour guide" lists. */
@@ -53,7 +57,10 @@ async function takesTheUpdatesAndANewRequest(page: Page): Promise<void> {
     { n: 1 },
   ]);
   await sendRequest(page, "EXHIBITOR_2", { objet: "Après les dégâts" });
-  await expect.poll(async () => (await kept(page)).requests).toContain("Après les dégâts");
+  // The overlay's link waits for the request to be stored.
+  await page.locator(".meeting-view .outcome:not([hidden])").getByRole("link", { name: "ma visite" }).click();
+  await expect(page.locator(".bookmarks-view.center")).toBeVisible();
+  expect((await kept(page)).requests).toContain("Après les dégâts");
 }
 
 const VISITOR_DAMAGES: [string, PoolDamage, string[]][] = [

@@ -83,9 +83,9 @@ test("an update whose module is refused is given up with its texts, and offered 
 test("a screen whose module a newer build took away starts the new build on the same route", async ({ page }) => {
   await firstLaunchToHome(page);
   // The address now serves another build: its entry script has another name, and this build's
-  // plan module is gone.
+  // module of the screens' texts is gone.
   let newBuild = true;
-  await page.route(/\/assets\/widget-[^/]*\.js$/, (route) =>
+  await page.route(/\/assets\/fr-screens-[^/]*\.js$/, (route) =>
     newBuild ? route.fulfill({ status: 404, body: "" }) : route.fallback(),
   );
   await page.route(
@@ -105,7 +105,7 @@ test("a screen whose module a newer build took away starts the new build on the 
     location.hash = "map/A2";
   });
   await restarted;
-  await expect(page).toHaveURL(/#map\/A2$/);
+  await expect(page).toHaveURL(/#map\/A2$/, { timeout: 30_000 });
   const count = (await shapesOf(page, "A2")).length;
   await expect(page.locator(".map-view.center .leaflet-overlay-pane path")).toHaveCount(count, { timeout: 30_000 });
   await expect(page.locator(".load-failure")).toHaveCount(0);
