@@ -3,6 +3,7 @@
 // origin-private file system through the pool of sync access handles. Requests
 // are handled strictly in arrival order; the page keeps the transaction queue.
 import { bootEngine } from "./engine-boot";
+import { indexedFiles, KeptSchemas } from "./kept-schemas";
 import { readScriptLines, type ScriptInput } from "./script-lines";
 import { runScriptLines } from "./script-sandbox";
 import { checksWhole, drop, isDamage, openSound, soundAttached } from "./sound-database";
@@ -43,7 +44,9 @@ export type WorkerReply =
   /** Said at once when another tab holds the database, while this worker waits for it. */
   | { waiting: true }
   /** The database of this name was found damaged and is now empty, to be built again. */
-  | { rebuilt: string };
+  | { rebuilt: string }
+  /** Said once the engine has its storage: whether the content lives in memory for this run. */
+  | { inMemory: boolean };
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -124,20 +127,33 @@ async function installPool(sqlite3: Sqlite3): Promise<Pool | null> {
 
 // The engine boots as soon as the worker starts, without waiting for a first request:
 // most of a returning visitor's start is this boot.
-const engine: Promise<{ sqlite3: Sqlite3; pool: Pool | null }> = bootEngine().then(async (sqlite3) => ({
-  sqlite3,
-  pool: await installPool(sqlite3),
-}));
+const engine: Promise<{ sqlite3: Sqlite3; pool: Pool | null }> = bootEngine().then(async (sqlite3) => {
+  const pool = await installPool(sqlite3);
+  post({ inMemory: pool === null });
+  return { sqlite3, pool };
+});
 // A failed boot reaches every request that needs the engine; it is no unhandled rejection here.
 engine.catch(() => undefined);
-const databases = new Map<string, Promise<{ sqlite3: Sqlite3; db: Db }>>();
+const databases = new Map<string, Promise<{ sqlite3: Sqlite3; db: Db; keeper?: KeptSchemas }>>();
 
-function database(name: string): Promise<{ sqlite3: Sqlite3; db: Db }> {
+/** A database in memory, with what the visitor keeps put back from IndexedDB and kept there. */
+async function inMemory(sqlite3: Sqlite3): Promise<{ db: Db; keeper?: KeptSchemas }> {
+  const db = new sqlite3.oo1.DB(":memory:");
+  try {
+    const files = indexedFiles();
+    return { db, keeper: new KeptSchemas(sqlite3, db, await files.load(), files, log) };
+  } catch (error) {
+    log(`What the visitor keeps cannot be kept in this browser (${String(error)})`);
+    return { db };
+  }
+}
+
+function database(name: string): Promise<{ sqlite3: Sqlite3; db: Db; keeper?: KeptSchemas }> {
   let opened = databases.get(name);
   if (!opened) {
-    opened = engine.then(({ sqlite3, pool }) => ({
+    opened = engine.then(async ({ sqlite3, pool }) => ({
       sqlite3,
-      db: pool ? openSound(pool, `/${name}`, log) : new sqlite3.oo1.DB(":memory:"),
+      ...(pool ? { db: openSound(pool, `/${name}`, log) } : await inMemory(sqlite3)),
     }));
     databases.set(name, opened);
   }
@@ -197,6 +213,7 @@ const asReply = (error: unknown): ErrorReply => {
 
 async function handle(request: Exclude<WorkerRequest, { op: "hold" | "write" }>): Promise<void> {
   let done = 0;
+  let settle: KeptSchemas | undefined;
   try {
     if (request.op === "release") {
       scripts.delete(request.script);
@@ -206,7 +223,8 @@ async function handle(request: Exclude<WorkerRequest, { op: "hold" | "write" }>)
       await sound(request.file);
       return post({ id: request.id, result: null });
     }
-    const { sqlite3, db } = await database(request.name);
+    const { sqlite3, db, keeper } = await database(request.name);
+    settle = keeper;
     if (request.op === "run") {
       post({ id: request.id, result: runStatement(sqlite3, db, request.sql, request.params) });
       return;
@@ -239,6 +257,12 @@ async function handle(request: Exclude<WorkerRequest, { op: "hold" | "write" }>)
     if (done > 0) post({ id: request.id, progress: done });
     post({ id: request.id, error: asReply(error) });
     if ("name" in request && isDamage(error)) await rebuildIfDamaged(request.name).catch(() => undefined);
+  } finally {
+    try {
+      settle?.settle();
+    } catch (error) {
+      log(`What the visitor keeps could not be kept: ${String(error)}`);
+    }
   }
 }
 
@@ -249,7 +273,10 @@ async function sound(file: string): Promise<void> {
   const { pool } = await engine;
   if (!pool || sounded.has(file)) return;
   sounded.add(file);
-  await soundAttached(pool, file, log);
+  // A check that cannot be made leaves the attaching to tell what is wrong.
+  await soundAttached(pool, file, log).catch((error: unknown) =>
+    log(`${file} could not be checked (${String(error)})`),
+  );
 }
 
 /** After a statement met damage: when a page of the database itself is damaged (not of a file
