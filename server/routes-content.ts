@@ -1,9 +1,11 @@
 // The organiser's content server: update check, update script and meeting requests.
 import { type Context, Hono } from "hono";
+import { writeBudgets } from "./budgets";
 import { isDay, isSlot, isStamp } from "./dates";
 import { MEETING_FIELDS, type MeetingField, type MeetingRequest, type ServerDatabase } from "./db";
+import { comparableAddress } from "./exhibitor-addresses";
 import { sendFixed } from "./fixed-answer";
-import { failure, isFilled, requireQueryValue, storedTextProblem, writeBudgets } from "./guards";
+import { failure, isFilled, requireQueryValue, storedTextProblem } from "./guards";
 import { escapeForLog } from "./requests";
 import type { ServerSettings } from "./settings";
 import { updateIndex } from "./update-index";
@@ -53,7 +55,7 @@ export function meetingRequestProblem(query: Record<string, string>): string | n
 export function contentRoutes(settings: ServerSettings, db: ServerDatabase, log: (line: string) => void): Hono {
   const routes = new Hono();
   routes.use("/datas/app/*", requireQueryValue("key", settings.clientKey, "unknown client key"));
-  const budgets = writeBudgets(settings, "send", settings.writeLimit);
+  const budgets = writeBudgets(settings, "send", { limit: settings.writeLimit, senderLimit: settings.senderLimit });
 
   // A folder left out is reported once per reason, not at every visitor's check.
   const reported = new Set<string>();
@@ -88,14 +90,16 @@ export function contentRoutes(settings: ServerSettings, db: ServerDatabase, log:
     const query = c.req.query();
     const problem = meetingRequestProblem(query);
     if (problem) return budgets.refuse(c, problem);
-    if (!(await index.isExhibitorAddress(query.exposant))) {
-      return budgets.refuse(c, 'the address "exposant" is no exhibitor\'s of the show');
-    }
-    const limited = await budgets.store(c);
+    // Stored as the content spells it, whatever case or blanks the request gave it.
+    const exposant = await index.exhibitorAddress(query.exposant);
+    if (!exposant) return budgets.refuse(c, 'the address "exposant" is no exhibitor\'s of the show');
+    // The visitor is known by the address they give for the answer.
+    const limited = await budgets.store(c, comparableAddress(query.email));
     if (limited) return limited;
     const fields = Object.fromEntries(MEETING_FIELDS.map((field) => [field, query[field] ?? ""]));
     const request: MeetingRequest = {
       ...(fields as Record<MeetingField, string>),
+      exposant,
       accept: query.accept === "on",
       requestId: query.request_id ?? null,
     };
