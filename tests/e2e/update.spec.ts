@@ -1,5 +1,5 @@
 import { expect, test } from "./fixture";
-import { appQuery, dataFiles, lastUpdate, leaveSplash, recordLoadingScreen, toHome } from "./helpers";
+import { appQuery, dataFiles, holdCheck, lastUpdate, leaveSplash, recordLoadingScreen, toHome } from "./helpers";
 import { serverUrl } from "./servers";
 
 const EXPORT_STAMP = "2015-10-30 14:30:00";
@@ -91,18 +91,6 @@ test.describe("an offer that comes after the start went on", () => {
   // The page's own requests, held by the test: no service worker answers them instead.
   test.use({ serviceWorkers: "block" });
   const lateOffer = "dialog.late-offer";
-
-  /** Holds the check's answer until the test lets it go. */
-  async function holdCheck(page: import("@playwright/test").Page): Promise<() => void> {
-    let release!: () => void;
-    const released = new Promise<void>((done) => (release = done));
-    await page.route("**/datas/app/check?*", async (route) => {
-      const response = await route.fetch();
-      await released;
-      await route.fulfill({ response });
-    });
-    return release;
-  }
 
   test("is put over the screen shown, once; yes applies it and the screen shows the new content", async ({ page }) => {
     const release = await holdCheck(page);
