@@ -1,5 +1,5 @@
 import { expect, test } from "./fixture";
-import { appQuery, dataFiles, lastUpdate, leaveSplash, recordLoadingScreen, toHome } from "./helpers";
+import { appQuery, dataFiles, holdCheck, lastUpdate, leaveSplash, recordLoadingScreen, toHome } from "./helpers";
 import { fillMeeting, openMeeting } from "./personal";
 import { serverUrl } from "./servers";
 
@@ -93,18 +93,6 @@ test.describe("an offer that comes after the start went on", () => {
   test.use({ serviceWorkers: "block" });
   const lateOffer = "dialog.late-offer";
 
-  /** Holds the check's answer until the test lets it go. */
-  async function holdCheck(page: import("@playwright/test").Page): Promise<() => void> {
-    let release!: () => void;
-    const released = new Promise<void>((done) => (release = done));
-    await page.route("**/datas/app/check?*", async (route) => {
-      const response = await route.fetch();
-      await released;
-      await route.fulfill({ response });
-    });
-    return release;
-  }
-
   test("is put over the screen shown, once; yes applies it and the screen shows the new content", async ({ page }) => {
     const release = await holdCheck(page);
     await page.goto(serverUrl("demo"));
@@ -149,13 +137,7 @@ test.describe("an offer taken over the meeting form", () => {
   test.use({ serviceWorkers: "block" });
 
   test("keeps what the visitor typed across the screen's refresh", async ({ page }) => {
-    let release!: () => void;
-    const released = new Promise<void>((done) => (release = done));
-    await page.route("**/datas/app/check?*", async (route) => {
-      const response = await route.fetch();
-      await released;
-      await route.fulfill({ response });
-    });
+    const release = await holdCheck(page);
     await page.goto(serverUrl("demo"));
     await toHome(page);
     await openMeeting(page, "EXHIBITOR_1");
