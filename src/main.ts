@@ -6,6 +6,7 @@ import "./styles.css";
 import { ANDROID_RECEIVER, IOS_RECEIVER } from "./online/push-names";
 import { startMeetingRetry } from "./personal/meeting-retry";
 import { receiveTransferLinks } from "./personal/transfer-arrival";
+import { startNewBuild } from "./platform/restart";
 import { webPlatform } from "./platform/web";
 import { startOffline } from "./platform/web-offline";
 import { screens } from "./screens";
@@ -30,7 +31,8 @@ platform.device.onResize(() => fixSize(app));
 platform.device.onOrientationChange(() => fixOrientation(app));
 app.Router.register(screens(app));
 void receiveTransferLinks(app);
-app.Router.onScreenFailed = (retry) => app.Router.loadView(new LoadFailedView(app, retry));
+// A module a newer build replaced cannot come back by trying again: the new build is started.
+app.Router.onScreenFailed = (retry) => void startNewBuild(() => app.Router.loadView(new LoadFailedView(app, retry)));
 // A late offer is rare: its dialog comes with it.
 app.onLateOffer = (text) => void import("./screens/late-offer").then(({ offerLate }) => offerLate(app, text));
 // What an update changed for the visitor is told once, over the screen that follows it; most

@@ -116,6 +116,23 @@ export class MeetingView extends View {
     ${outcomeOverlays(this.id, this.outcome, texts, (toGuide) => this.leave(toGuide))}`;
   }
 
+  entered(): unknown {
+    return { form: { ...this.form }, slots: this.slots, marks: new Set(this.marks) };
+  }
+
+  reenter(entered: unknown): void {
+    ({
+      form: this.form,
+      slots: this.slots,
+      marks: this.marks,
+    } = entered as {
+      form: MeetingForm;
+      slots: string[];
+      marks: Set<MarkedField>;
+    });
+    this.render();
+  }
+
   private chooseDay(index: number): void {
     this.form.day = index;
     this.slots = this.slotsOf(index);
