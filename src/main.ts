@@ -4,6 +4,7 @@
 import "./platform/database-worker";
 import "./styles.css";
 import { ANDROID_RECEIVER, IOS_RECEIVER } from "./online/push-names";
+import { startMeetingRetry } from "./personal/meeting-retry";
 import { receiveTransferLinks } from "./personal/transfer-arrival";
 import { startNewBuild } from "./platform/restart";
 import { webPlatform } from "./platform/web";
@@ -49,6 +50,7 @@ whenHome(app, () => void tellWhenNotKept(app));
 // Reminders come from starred events and requests: none before the first is kept.
 const startReminders = () => void import("./personal/reminders").then((reminders) => reminders.startReminders(app));
 whenHome(app, () => app.Bookmarks.whenAny(startReminders));
+whenHome(app, () => startMeetingRetry(app));
 platform.device.onReady(() => deviceReady(app));
 // The dev server builds no service worker. Its install waits for home: the first screens have
 // the connections to themselves.

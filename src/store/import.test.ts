@@ -73,6 +73,7 @@ describe("first-run import", () => {
       "MEETING_phone TEXT",
       "MEETING_mobile TEXT",
       "MEETING_request TEXT",
+      "MEETING_wire TEXT",
     ]);
     expect(await store.sql("SELECT HALL_code FROM HALL")).toHaveLength(5);
     expect(store.splashCalls).toBe(1);
