@@ -22,6 +22,19 @@ function scriptsRevision(): string {
   return hash.digest("hex").slice(0, 16);
 }
 
+/** Changes with the tables the shipped scripts make, not with their rows: a device whose content
+ *  was made by a build of another schema builds it again from the shipped script. */
+function contentSchema(): string {
+  const folder = "public/datas/sql";
+  const hash = createHash("sha256");
+  for (const name of readdirSync(folder).sort()) {
+    for (const line of readFileSync(join(folder, name), "utf8").split("\n")) {
+      if (/^CREATE TABLE /i.test(line)) hash.update(line.trim());
+    }
+  }
+  return hash.digest("hex").slice(0, 16);
+}
+
 /** The icons no shipped content script names ("communication_congress" names
  *  img/icons/communication/congress.png): the first visit does not keep them; one an update
  *  names is kept the first time it shows. */
@@ -47,6 +60,7 @@ export default defineConfig({
   define: {
     "import.meta.env.VITE_CLIENT_KEY": JSON.stringify(process.env.VITE_CLIENT_KEY ?? demoClientKey()),
     "import.meta.env.KELDRA_SCRIPTS_REVISION": JSON.stringify(scriptsRevision()),
+    "import.meta.env.KELDRA_CONTENT_SCHEMA": JSON.stringify(contentSchema()),
   },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   worker: { format: "es" },

@@ -6,7 +6,7 @@ import { Bookmarks } from "../personal/bookmarks";
 import type { Platform } from "../platform/types";
 import { Datas } from "../store/datas";
 import { ServerClient } from "../store/server-client";
-import { Config, type ConfigRecord, type DeploymentSettings, Settings } from "./config";
+import { CONTENT_SCHEMA, Config, type ConfigRecord, type DeploymentSettings, Settings } from "./config";
 import { Router } from "./router";
 import type { SideMenu } from "./side-menu";
 
@@ -75,6 +75,7 @@ export class App {
       lang: () => this.lang,
       language: () => this.language ?? this.languages[0],
       exportDate: this.date,
+      contentSchema: CONTENT_SCHEMA,
       timezone: config.timezone,
       server: this.Server,
       dataDirectory: () => this.dataDirectory ?? "",

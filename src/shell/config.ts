@@ -47,6 +47,10 @@ function base(value: string | undefined): string {
   return (value ?? "").replace(/\/+$/, "");
 }
 
+/** The schema of the content this build's shipped scripts make, set by the build: content a
+ *  visitor's device stored under another is built again from the shipped script. */
+export const CONTENT_SCHEMA: string = import.meta.env.KELDRA_CONTENT_SCHEMA ?? "dev";
+
 export const Settings: DeploymentSettings = {
   contentServer: base(env.VITE_CONTENT_SERVER),
   pushServer: base(env.VITE_PUSH_SERVER),

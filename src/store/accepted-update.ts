@@ -64,7 +64,7 @@ async function apply(datas: Datas, loading: LoadingScreen, { bytes, serverDate }
       whole: true,
       finish: (tx) => {
         stamp = newStamp(serverDate, timezone, platform.timers.now());
-        return writeStamp(tx, stamp);
+        return writeStamp(tx, stamp, datas.env.contentSchema);
       },
     },
   );
