@@ -2,25 +2,27 @@
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "better-sqlite3";
+import { MEETING_FIELDS, type MeetingField, type MeetingValues } from "../common/meeting-wire";
+import { migrate } from "./migrations";
 
-export const MEETING_FIELDS = [
-  "exposant",
-  "objet",
-  "jour",
-  "heure",
-  "civilite",
-  "nom",
-  "prenom",
-  "societe",
-  "email",
-  "bureau",
-  "telephone",
-  "mobile",
-] as const;
+/** The column that keeps each field: named by the first servers after the keys of that time,
+ *  and kept when a key is renamed on the wire. */
+export const MEETING_COLUMNS: Readonly<Record<MeetingField, string>> = {
+  exhibitorEmail: "exposant",
+  subject: "objet",
+  date: "jour",
+  time: "heure",
+  civility: "civilite",
+  name: "nom",
+  firstname: "prenom",
+  company: "societe",
+  email: "email",
+  work: "bureau",
+  phone: "telephone",
+  mobile: "mobile",
+};
 
-export type MeetingField = (typeof MEETING_FIELDS)[number];
-export type MeetingRequest = Record<MeetingField, string> & {
-  accept: boolean;
+export type MeetingRequest = MeetingValues & {
   /** The app's identity for the request: a repeat of a stored one is not stored again. */
   requestId: string | null;
 };
@@ -41,24 +43,6 @@ export interface ServerDatabase {
   close(): void;
 }
 
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS MEETING_REQUEST (
-  id INTEGER PRIMARY KEY,
-  received_at TEXT NOT NULL,
-  ${MEETING_FIELDS.map((field) => `${field} TEXT NOT NULL`).join(",\n  ")},
-  accept INTEGER NOT NULL,
-  request_id TEXT
-);
-CREATE TABLE IF NOT EXISTS DEVICE (
-  device_id TEXT NOT NULL,
-  app TEXT NOT NULL,
-  os TEXT NOT NULL,
-  token TEXT NOT NULL,
-  registered_at TEXT NOT NULL,
-  refreshed_at TEXT NOT NULL,
-  PRIMARY KEY (device_id, app)
-);`;
-
 export function openServerDatabase(path: string): ServerDatabase {
   if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
@@ -66,18 +50,10 @@ export function openServerDatabase(path: string): ServerDatabase {
   // A meeting request answered with success must survive a power cut: in WAL mode only FULL
   // syncs the log at every commit (NORMAL may lose the last ones).
   db.pragma("synchronous = FULL");
-  db.exec(SCHEMA);
-  // A database written before requests carried an identity.
-  const columns = db.prepare("SELECT name FROM pragma_table_info('MEETING_REQUEST')").all() as { name: string }[];
-  if (!columns.some((column) => column.name === "request_id")) {
-    db.exec("ALTER TABLE MEETING_REQUEST ADD COLUMN request_id TEXT");
-  }
-  db.exec(
-    "CREATE UNIQUE INDEX IF NOT EXISTS MEETING_REQUEST_identity ON MEETING_REQUEST (request_id) WHERE request_id IS NOT NULL",
-  );
+  migrate(db);
 
   const insertMeeting = db.prepare(
-    `INSERT INTO MEETING_REQUEST (received_at, ${MEETING_FIELDS.join(", ")}, accept, request_id)
+    `INSERT INTO MEETING_REQUEST (received_at, ${MEETING_FIELDS.map((field) => MEETING_COLUMNS[field]).join(", ")}, accept, request_id)
      VALUES (@received_at, ${MEETING_FIELDS.map((field) => `@${field}`).join(", ")}, @accept, @requestId)
      ON CONFLICT (request_id) WHERE request_id IS NOT NULL DO NOTHING`,
   );

@@ -25,7 +25,7 @@ export function requireQueryValue(name: string, expected: string, refusal: strin
 }
 
 /** One rule for file names, shared with the app. */
-export { isPlainName } from "../src/platform/file-names";
+export { isPlainName } from "../common/file-names";
 
 /** The Node request under Hono's, when the server runs on Node (not in Hono's own test helper). */
 export const incomingMessage = (c: Context): IncomingMessage | undefined =>

@@ -1,51 +1,44 @@
 // The organiser's content server: update check, update script and meeting requests.
 import { type Context, Hono } from "hono";
+import {
+  MEETING_FIELDS,
+  MEETING_WIRE,
+  type MeetingField,
+  REQUEST_ID,
+  readMeetingQuery,
+  wireKey,
+} from "../common/meeting-wire";
 import { isDay, isSlot, isStamp } from "./dates";
-import { MEETING_FIELDS, type MeetingField, type MeetingRequest, type ServerDatabase } from "./db";
+import type { MeetingRequest, ServerDatabase } from "./db";
 import { sendFixed } from "./fixed-answer";
 import { failure, isFilled, requireQueryValue, storedTextProblem, writeBudgets } from "./guards";
 import { escapeForLog } from "./requests";
 import type { ServerSettings } from "./settings";
 import { updateIndex } from "./update-index";
 
-/** The longest value stored for each field: room for any real address, name or number, and no
- *  more, so that one sender cannot fill the disk. */
-export const MEETING_FIELD_LENGTHS: Record<MeetingField, number> = {
-  exposant: 254,
-  objet: 500,
-  jour: 10,
-  heure: 5,
-  civilite: 20,
-  nom: 100,
-  prenom: 100,
-  societe: 200,
-  email: 254,
-  bureau: 40,
-  telephone: 40,
-  mobile: 40,
-};
-
-/** The identity the app gives a request (a UUID, say), the same each time it is sent again. */
-const REQUEST_ID = /^[A-Za-z0-9_-]{8,64}$/;
-
 /** The first rule a meeting request breaks, or null; the same rules the app's form applies,
  *  plus the exhibitor's address, a real day and slot, and the bounds of what is stored. */
 export function meetingRequestProblem(query: Record<string, string>): string | null {
   for (const field of MEETING_FIELDS) {
-    const problem = storedTextProblem(field, query[field], MEETING_FIELD_LENGTHS[field]);
+    const { key, longest } = MEETING_WIRE[field];
+    const problem = storedTextProblem(key, query[key], longest);
     if (problem) return problem;
   }
-  if (query.request_id !== undefined && !REQUEST_ID.test(query.request_id)) {
-    return 'the identity "request_id" must be 8 to 64 letters, digits, "-" or "_"';
+  const identity = query[REQUEST_ID.key];
+  if (identity !== undefined && !REQUEST_ID.pattern.test(identity)) {
+    return `the identity "${REQUEST_ID.key}" must be 8 to 64 letters, digits, "-" or "_"`;
   }
-  if (!isFilled(query.exposant)) return 'the exhibitor address "exposant" is missing';
-  if (!isFilled(query.objet)) return 'the subject "objet" is missing';
-  if (!isDay(query.jour)) return 'the day "jour" must be a date YYYY-MM-DD';
-  if (!isSlot(query.heure)) return 'the time "heure" must be a time H:MM';
-  if (!isFilled(query.nom) && !isFilled(query.prenom)) return 'a name "nom" or "prenom" is required';
-  if (!isFilled(query.email)) return 'the e-mail "email" is missing';
-  if (![query.bureau, query.telephone, query.mobile].some(isFilled)) {
-    return 'a phone number "bureau", "telephone" or "mobile" is required';
+  const request = readMeetingQuery(query);
+  const named = (...fields: MeetingField[]) => fields.map((field) => `"${wireKey(field)}"`).join(" or ");
+  if (!isFilled(request.exhibitorEmail)) return `the exhibitor address ${named("exhibitorEmail")} is missing`;
+  if (!isFilled(request.subject)) return `the subject ${named("subject")} is missing`;
+  if (!isDay(request.date)) return `the day ${named("date")} must be a date YYYY-MM-DD`;
+  if (!isSlot(request.time)) return `the time ${named("time")} must be a time H:MM`;
+  if (!isFilled(request.name) && !isFilled(request.firstname))
+    return `a name ${named("name", "firstname")} is required`;
+  if (!isFilled(request.email)) return `the e-mail ${named("email")} is missing`;
+  if (![request.work, request.phone, request.mobile].some(isFilled)) {
+    return `a phone number ${named("work", "phone", "mobile")} is required`;
   }
   return null;
 }
@@ -88,17 +81,12 @@ export function contentRoutes(settings: ServerSettings, db: ServerDatabase, log:
     const query = c.req.query();
     const problem = meetingRequestProblem(query);
     if (problem) return budgets.refuse(c, problem);
-    if (!(await index.isExhibitorAddress(query.exposant))) {
-      return budgets.refuse(c, 'the address "exposant" is no exhibitor\'s of the show');
+    const request: MeetingRequest = { ...readMeetingQuery(query), requestId: query[REQUEST_ID.key] ?? null };
+    if (!(await index.isExhibitorAddress(request.exhibitorEmail))) {
+      return budgets.refuse(c, `the address "${wireKey("exhibitorEmail")}" is no exhibitor's of the show`);
     }
     const limited = budgets.store(c);
     if (limited) return limited;
-    const fields = Object.fromEntries(MEETING_FIELDS.map((field) => [field, query[field] ?? ""]));
-    const request: MeetingRequest = {
-      ...(fields as Record<MeetingField, string>),
-      accept: query.accept === "on",
-      requestId: query.request_id ?? null,
-    };
     // A repeat of a request already stored (the app sends it again when no answer came) is
     // answered as the first one was, and not stored twice.
     await db.saveMeetingRequest(request, new Date());

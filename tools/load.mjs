@@ -19,6 +19,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { Worker } from "node:worker_threads";
 import Database from "better-sqlite3";
+import { meetingQuery as wireQuery } from "../common/meeting-wire.ts";
 import { ask } from "./load-ask.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -73,21 +74,22 @@ const KEY = process.env.KELDRA_CLIENT_KEY || "g1xczjlhnno261difjz3x2pdup252jb3";
 /** An exhibitor of the shipped content: requests go to no one else. */
 const EXHIBITOR = "contact@atelier-joly.example";
 function meetingQuery(marker) {
-  return new URLSearchParams({
-    exposant: EXHIBITOR,
-    objet: marker,
-    jour: "2015-11-25",
-    heure: "9:30",
-    civilite: "Madame",
-    nom: "Durand",
-    prenom: "Léa",
-    societe: "Durand & Fils",
+  const request = {
+    exhibitorEmail: EXHIBITOR,
+    subject: marker,
+    date: "2015-11-25",
+    time: "9:30",
+    civility: "Madame",
+    name: "Durand",
+    firstname: "Léa",
+    company: "Durand & Fils",
     email: "lea.durand@mail.example",
-    bureau: "",
-    telephone: "",
+    work: "",
+    phone: "",
     mobile: "+33 6 12 34 56 78",
-    key: KEY,
-  });
+    accept: false,
+  };
+  return new URLSearchParams(wireQuery(request, KEY));
 }
 
 /** One meeting request: "stored" when answered success, else what went wrong. */

@@ -1,5 +1,5 @@
 // Opening the database and the first-run import of the shipped script.
-import { fileNameOf } from "../platform/file-names";
+import { fileNameOf } from "../../common/file-names";
 import type { HeldScript } from "../platform/types";
 import type { Datas } from "./datas";
 import type { LoadingScreen } from "./env";
