@@ -1,8 +1,7 @@
 // The meeting request as it travels from the app to the content server: each field's key on
 // the wire, in the order the query sends them, and the longest value the server keeps. The
-// app's form and client, the server's checks and the load test all read it from here, so a
-// key renamed here is renamed for all of them; the server's database names its columns by the
-// field, not by its key, and is untouched by a rename.
+// app's form and client, the server's checks and store, and the load test all read it from
+// here, so a key renamed here is renamed for all of them.
 
 /** Each field of a request, by the app's name: its key in the query and the longest value kept
  *  (room for any real address, name or number, and no more, so one sender cannot fill a disk). */
@@ -23,6 +22,9 @@ export const MEETING_WIRE = {
 
 export type MeetingField = keyof typeof MEETING_WIRE;
 
+/** A field's key on the wire. */
+export type MeetingKey = (typeof MEETING_WIRE)[MeetingField]["key"];
+
 /** The fields in the order the query sends them. */
 export const MEETING_FIELDS = Object.keys(MEETING_WIRE) as readonly MeetingField[];
 
@@ -39,7 +41,7 @@ export const CLIENT_KEY = "key";
 export const REQUEST_ID = { key: "request_id", pattern: /^[A-Za-z0-9_-]{8,64}$/ } as const;
 
 /** A field's key on the wire. */
-export const wireKey = (field: MeetingField): string => MEETING_WIRE[field].key;
+export const wireKey = (field: MeetingField): MeetingKey => MEETING_WIRE[field].key;
 
 /** The send query in its fixed order: values as typed, no consent pair when unticked, the key last. */
 export function meetingQuery(request: MeetingValues, key: string): Record<string, string> {

@@ -1,7 +1,6 @@
 import { randomBytes } from "node:crypto";
 import { get } from "node:http";
 import { connect, type Socket } from "node:net";
-import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEMO_CLIENT_KEY } from "./settings";
 import { rawRequest, shippedExhibitors, startTestServer, type TestServer } from "./test-server";
@@ -31,14 +30,7 @@ function exchange(server: TestServer, bytes: string): Promise<{ answer: string; 
   });
 }
 
-function storedCount(own: TestServer): number {
-  const db = new Database(own.settings.dbPath, { readonly: true });
-  try {
-    return (db.prepare("SELECT COUNT(*) AS n FROM MEETING_REQUEST").get() as { n: number }).n;
-  } finally {
-    db.close();
-  }
-}
+const storedCount = async (own: TestServer): Promise<number> => (await own.db.meetingRequests()).length;
 
 let server: TestServer;
 beforeAll(async () => {
@@ -142,7 +134,7 @@ describe("connections", () => {
       });
       await new Promise((done) => socket.once("close", done));
       await new Promise((done) => setTimeout(done, 200));
-      expect({ received, stored: storedCount(own) }).toEqual({ received: "", stored: 0 });
+      expect({ received, stored: await storedCount(own) }).toEqual({ received: "", stored: 0 });
     } finally {
       await own.close();
     }
@@ -159,7 +151,7 @@ describe("connections", () => {
           `GET /datas/app/send?${query} HTTP/1.1\r\nHost: x\r\n${header}\r\n\r\n0\r\n\r\n`,
         );
         expect(answer).toMatch(/^HTTP\/1\.1 400 /);
-        expect(storedCount(own)).toBe(0);
+        expect(await storedCount(own)).toBe(0);
       } finally {
         await own.close();
       }

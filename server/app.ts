@@ -1,7 +1,7 @@
 // The reference server: the organiser's content server and the push relay in one
 // process, serving the built app beside them.
 import { Hono } from "hono";
-import { openServerDatabase, type ServerDatabase } from "./db";
+import { openServerDatabase, type ServerDatabase, StoreUnavailableError } from "./db";
 import { failure } from "./guards";
 import { securityHeaders } from "./headers";
 import { type HttpOptions, serveHttp } from "./http-server";
@@ -10,6 +10,7 @@ import { contentRoutes } from "./routes-content";
 import { pushRoutes } from "./routes-push";
 import { staticRoutes } from "./routes-static";
 import type { ServerSettings } from "./settings";
+import { openPostgresDatabase } from "./store-postgres";
 
 /** The paths that store what they are sent. */
 export const WRITE_PATHS = ["/datas/app/send", "/device/register"];
@@ -24,7 +25,9 @@ export interface ServerApp {
 export type ServerOptions = HttpOptions;
 
 export function createServerApp(settings: ServerSettings, { log = () => {} }: ServerOptions = {}): ServerApp {
-  const db = openServerDatabase(settings.dbPath);
+  const db = settings.databaseUrl
+    ? openPostgresDatabase(settings.databaseUrl, log)
+    : openServerDatabase(settings.dbPath);
   const app = new Hono();
   app.use("*", securityHeaders(settings));
   // The app may be served from elsewhere (the Vite dev server) and still talk to this one.
@@ -33,6 +36,12 @@ export function createServerApp(settings: ServerSettings, { log = () => {} }: Se
   app.route("/", pushRoutes(settings, db, log));
   app.route("/", staticRoutes(settings));
   app.onError((error, c) => {
+    if (error instanceof StoreUnavailableError) {
+      // Nothing was stored: the app keeps the request and sends it again.
+      log(`store unavailable: ${escapeForLog(error.message)}`);
+      c.header("Retry-After", "5");
+      return failure(c, 503, "the store is not available, try again shortly");
+    }
     log(`fault on ${escapeForLog(rawPath(c))}: ${escapeForLog(error.message)}`);
     return failure(c, 500, "internal error");
   });
@@ -52,10 +61,13 @@ export interface RunningServer {
 /** Starts the server on settings.host and settings.port (0 picks a free port). */
 export async function startServer(settings: ServerSettings, options: ServerOptions = {}): Promise<RunningServer> {
   const { app, db } = createServerApp(settings, options);
-  const http = await serveHttp(app.fetch, settings, options).catch((error) => {
-    db.close();
-    throw error;
-  });
+  const http = await db
+    .ready()
+    .then(() => serveHttp(app.fetch, settings, options))
+    .catch(async (error) => {
+      await db.close();
+      throw error;
+    });
   // Listening on every interface still answers on loopback, the address to open here.
   const host = settings.host === "0.0.0.0" || settings.host === "::" ? "127.0.0.1" : settings.host;
   return {
@@ -64,7 +76,7 @@ export async function startServer(settings: ServerSettings, options: ServerOptio
     db,
     close: async () => {
       await http.close();
-      db.close();
+      await db.close();
     },
   };
 }

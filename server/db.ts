@@ -2,27 +2,13 @@
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "better-sqlite3";
-import { MEETING_FIELDS, type MeetingField, type MeetingValues } from "../common/meeting-wire";
-import { migrate } from "./migrations";
+import { MEETING_FIELDS, type MeetingField } from "./meeting-fields";
+import { migrateSqlite } from "./migrations";
 
-/** The column that keeps each field: named by the first servers after the keys of that time,
- *  and kept when a key is renamed on the wire. */
-export const MEETING_COLUMNS: Readonly<Record<MeetingField, string>> = {
-  exhibitorEmail: "exposant",
-  subject: "objet",
-  date: "jour",
-  time: "heure",
-  civility: "civilite",
-  name: "nom",
-  firstname: "prenom",
-  company: "societe",
-  email: "email",
-  work: "bureau",
-  phone: "telephone",
-  mobile: "mobile",
-};
+export { MEETING_FIELDS, type MeetingField };
 
-export type MeetingRequest = MeetingValues & {
+export type MeetingRequest = Record<MeetingField, string> & {
+  accept: boolean;
   /** The app's identity for the request: a repeat of a stored one is not stored again. */
   requestId: string | null;
 };
@@ -34,13 +20,24 @@ export interface DeviceRegistration {
   app: string;
 }
 
+export type StoredMeetingRequest = MeetingRequest & { received_at: string };
+export type StoredDevice = DeviceRegistration;
+
+/** The store cannot be reached for now (a database server restarting): the client may try again. */
+export class StoreUnavailableError extends Error {}
+
 export interface ServerDatabase {
+  /** Settles once the store is reachable and its schema current; rejects with what stops it. */
+  ready(): Promise<void>;
   /** Stores the request, or does nothing for a repeat of one already stored; settles once the
    *  write is on disk. */
   saveMeetingRequest(request: MeetingRequest, receivedAt: Date): Promise<"stored" | "repeat">;
   /** Inserts the device, or refreshes its token and platform when it registered before. */
-  registerDevice(device: DeviceRegistration, at: Date): "registered" | "refreshed";
-  close(): void;
+  registerDevice(device: DeviceRegistration, at: Date): Promise<"registered" | "refreshed">;
+  /** What visitors sent, oldest first: the organiser's reading, and the tests'. */
+  meetingRequests(): Promise<StoredMeetingRequest[]>;
+  devices(): Promise<StoredDevice[]>;
+  close(): Promise<void>;
 }
 
 export function openServerDatabase(path: string): ServerDatabase {
@@ -50,10 +47,10 @@ export function openServerDatabase(path: string): ServerDatabase {
   // A meeting request answered with success must survive a power cut: in WAL mode only FULL
   // syncs the log at every commit (NORMAL may lose the last ones).
   db.pragma("synchronous = FULL");
-  migrate(db);
+  migrateSqlite(db);
 
   const insertMeeting = db.prepare(
-    `INSERT INTO MEETING_REQUEST (received_at, ${MEETING_FIELDS.map((field) => MEETING_COLUMNS[field]).join(", ")}, accept, request_id)
+    `INSERT INTO MEETING_REQUEST (received_at, ${MEETING_FIELDS.join(", ")}, accept, request_id)
      VALUES (@received_at, ${MEETING_FIELDS.map((field) => `@${field}`).join(", ")}, @accept, @requestId)
      ON CONFLICT (request_id) WHERE request_id IS NOT NULL DO NOTHING`,
   );
@@ -90,7 +87,13 @@ export function openServerDatabase(path: string): ServerDatabase {
     }
   };
 
+  const selectMeetings = db.prepare(
+    `SELECT received_at, ${MEETING_FIELDS.join(", ")}, accept, request_id AS requestId FROM MEETING_REQUEST ORDER BY id`,
+  );
+  const selectDevices = db.prepare("SELECT device_id AS id, app, os, token FROM DEVICE ORDER BY device_id, app");
+
   return {
+    ready: async () => {},
     saveMeetingRequest(request, receivedAt) {
       const row = { ...request, accept: request.accept ? 1 : 0, received_at: receivedAt.toISOString() };
       return new Promise((done, failed) => {
@@ -98,7 +101,15 @@ export function openServerDatabase(path: string): ServerDatabase {
         pending.push({ row, done, failed });
       });
     },
-    registerDevice: (device, at) => register(device, at.toISOString()),
-    close: () => db.close(),
+    registerDevice: async (device, at) => register(device, at.toISOString()),
+    meetingRequests: async () =>
+      (selectMeetings.all() as (Omit<StoredMeetingRequest, "accept"> & { accept: number })[]).map((row) => ({
+        ...row,
+        accept: row.accept === 1,
+      })),
+    devices: async () => selectDevices.all() as StoredDevice[],
+    close: async () => {
+      db.close();
+    },
   };
 }

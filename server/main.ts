@@ -1,26 +1,44 @@
-// Runs the reference server with the settings of the environment.
+// Runs the reference server with the settings of the environment, in one process or, when
+// KELDRA_PROCESSES asks for more, in that many behind one port.
+import cluster from "node:cluster";
 import { type RunningServer, startServer } from "./app";
-import { readSettings } from "./settings";
+import { announceListening, runProcesses } from "./cluster";
+import { readSettings, type ServerSettings } from "./settings";
 
-let server: RunningServer;
+let settings: ServerSettings;
 try {
-  server = await startServer(readSettings(), { log: (line) => console.log(line) });
+  settings = readSettings();
 } catch (error) {
   console.error(`The server did not start: ${(error as Error).message}`);
   process.exit(1);
 }
-console.log(`KELDRA guide: ${server.url}/`);
+if (cluster.isPrimary && settings.processes > 1) {
+  runProcesses(settings.processes, (line) => console.log(line));
+} else {
+  await serve(settings);
+}
 
-// A terminal's Ctrl+C reaches this process twice when `npm start` forwards it too. A stop that
-// was asked for ends with 0; anything else (a crash, a fault) ends otherwise, so that a
-// supervisor starts the server again.
-let stopping = false;
-const stop = (reason: string) => {
-  if (stopping) return;
-  stopping = true;
-  console.log(`${reason}: finishing the requests under way`);
-  void server.close().then(() => process.exit(0));
-};
-for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"] as const) process.on(signal, () => stop(signal));
-// Started by `npm start`: the server ends with its starter, however the starter ended.
-if (process.connected) process.on("disconnect", () => stop("the starter is gone"));
+async function serve(settings: ServerSettings): Promise<void> {
+  let server: RunningServer;
+  try {
+    server = await startServer(settings, { log: (line) => console.log(line) });
+  } catch (error) {
+    console.error(`The server did not start: ${(error as Error).message}`);
+    process.exit(1);
+  }
+  announceListening(server.url);
+
+  // A terminal's Ctrl+C reaches this process twice when `npm start` forwards it too. A stop that
+  // was asked for ends with 0; anything else (a crash, a fault) ends otherwise, so that a
+  // supervisor starts the server again.
+  let stopping = false;
+  const stop = (reason: string) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`${reason}: finishing the requests under way`);
+    void server.close().then(() => process.exit(0));
+  };
+  for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"] as const) process.on(signal, () => stop(signal));
+  // Started by `npm start`: the server ends with its starter, however the starter ended.
+  if (process.connected) process.on("disconnect", () => stop("the starter is gone"));
+}

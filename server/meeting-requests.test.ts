@@ -1,4 +1,3 @@
-import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEMO_CLIENT_KEY } from "./settings";
 import { rawRequest, shippedExhibitors, startTestServer, type TestServer } from "./test-server";
@@ -31,25 +30,18 @@ const REQUEST = {
   mobile: "+33 6 12 34 56 78",
 };
 
-function storedRequests(): Record<string, unknown>[] {
-  const db = new Database(server.settings.dbPath, { readonly: true });
-  try {
-    return db.prepare("SELECT * FROM MEETING_REQUEST ORDER BY id").all() as Record<string, unknown>[];
-  } finally {
-    db.close();
-  }
-}
+const storedRequests = (): Promise<Record<string, unknown>[]> => server.db.meetingRequests();
 
 describe("meeting requests", () => {
   it("stores every field as sent and never logs them", async () => {
-    const before = storedRequests().length;
+    const before = (await storedRequests()).length;
     const response = await get("/datas/app/send", { ...REQUEST, accept: "on", key: DEMO_CLIENT_KEY });
     await get("/datas/app/send", { ...REQUEST, objet: "  second  ", key: DEMO_CLIENT_KEY });
 
     expect(await response.json()).toEqual({ success: true });
-    const [consenting, plain] = storedRequests().slice(before);
-    expect(consenting).toMatchObject({ ...REQUEST, accept: 1 });
-    expect(plain).toMatchObject({ objet: "  second  ", accept: 0 });
+    const [consenting, plain] = (await storedRequests()).slice(before);
+    expect(consenting).toMatchObject({ ...REQUEST, accept: true });
+    expect(plain).toMatchObject({ objet: "  second  ", accept: false });
     const log = server.logLines.join("\n");
     for (const value of [REQUEST.nom, REQUEST.email, REQUEST.exposant, REQUEST.mobile, REQUEST.objet])
       expect(log).not.toContain(value);
@@ -80,11 +72,11 @@ describe("meeting requests", () => {
     ["an e-mail of 255 characters", { email: `${"a".repeat(243)}@mail.example` }],
     ["a phone number of 41 characters", { mobile: "0".repeat(41) }],
   ])("refuses a request with %s and stores nothing", async (_, change) => {
-    const before = storedRequests().length;
+    const before = (await storedRequests()).length;
     const response = await get("/datas/app/send", { ...REQUEST, ...change, key: DEMO_CLIENT_KEY });
     expect(response.status).toBe(400);
     expect(await response.json()).toMatchObject({ success: false });
-    expect(storedRequests()).toHaveLength(before);
+    expect(await storedRequests()).toHaveLength(before);
   });
 
   it("stores every field at its longest, counted in characters as a person sees them", async () => {
@@ -104,18 +96,18 @@ describe("meeting requests", () => {
     };
     const response = await get("/datas/app/send", { ...longest, key: DEMO_CLIENT_KEY });
     expect(await response.json()).toEqual({ success: true });
-    expect(storedRequests().at(-1)).toMatchObject(longest);
+    expect((await storedRequests()).at(-1)).toMatchObject(longest);
   });
 
   it("refuses HEAD and other methods on the send path without storing", async () => {
-    const before = storedRequests().length;
+    const before = (await storedRequests()).length;
     const query = new URLSearchParams({ ...REQUEST, key: DEMO_CLIENT_KEY });
     for (const method of ["HEAD", "POST", "PUT"]) {
       const answer = await rawRequest(server, `/datas/app/send?${query}`, { method });
       expect(answer.status, method).toBe(405);
       expect(answer.headers.allow).toBe("GET");
     }
-    expect(storedRequests()).toHaveLength(before);
+    expect(await storedRequests()).toHaveLength(before);
   });
 
   it("accepts a first name alone and the work phone alone", async () => {
@@ -132,7 +124,7 @@ describe("meeting requests", () => {
 
 describe("the request's identity", () => {
   it("stores a request sent again with its identity once, and answers each repeat as the first", async () => {
-    const before = storedRequests().length;
+    const before = (await storedRequests()).length;
     const send = (requestId: string) =>
       get("/datas/app/send", { ...REQUEST, objet: requestId, key: DEMO_CLIENT_KEY, request_id: requestId });
     const answers = [];
@@ -141,9 +133,9 @@ describe("the request's identity", () => {
       answers.push([answer.status, await answer.json()]);
     }
     expect(answers).toEqual(Array(3).fill([200, { success: true }]));
-    expect(storedRequests().slice(before)).toMatchObject([
-      { objet: "3f9c1a2e-0b7d-4c55-9e1a-7d2f60c4b1aa", request_id: "3f9c1a2e-0b7d-4c55-9e1a-7d2f60c4b1aa" },
-      { objet: "other_id_1", request_id: "other_id_1" },
+    expect((await storedRequests()).slice(before)).toMatchObject([
+      { objet: "3f9c1a2e-0b7d-4c55-9e1a-7d2f60c4b1aa", requestId: "3f9c1a2e-0b7d-4c55-9e1a-7d2f60c4b1aa" },
+      { objet: "other_id_1", requestId: "other_id_1" },
     ]);
   });
 

@@ -2,109 +2,121 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
-import { afterEach, describe, expect, it } from "vitest";
-import { MEETING_FIELDS, MEETING_WIRE, meetingQuery } from "../common/meeting-wire";
-import { MEETING_COLUMNS, openServerDatabase } from "./db";
-import { MIGRATIONS } from "./migrations";
-import { DEMO_CLIENT_KEY } from "./settings";
-import { shippedExhibitors, startTestServer } from "./test-server";
+import pg from "pg";
+import { afterAll, describe, expect, it } from "vitest";
+import { openServerDatabase } from "./db";
+import { MEETING_FIELDS } from "./meeting-fields";
+import { MIGRATIONS, type Migration, migrateSqlite } from "./migrations";
+import { migratePostgres } from "./store-postgres";
+import { testDatabase, testsOnPostgres } from "./test-database";
 
-const folders: string[] = [];
-afterEach(() => {
-  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
+const folder = mkdtempSync(join(tmpdir(), "keldra-migrations-"));
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+const row = (subject: string): Record<string, string> => ({
+  ...Object.fromEntries(MEETING_FIELDS.map((field) => [field, `${field} of ${subject}`])),
+  objet: subject,
 });
 
-/** A database as the servers before counted changes left it: with or without request identities. */
-function databaseOfTheBuildBefore(withIdentity: boolean): string {
-  const folder = mkdtempSync(join(tmpdir(), "keldra-migrations-"));
-  folders.push(folder);
-  const path = join(folder, "server.db");
+/** The file as the builds before counted steps made it: with or without the requests' identity. */
+function legacyFile(name: string, withIdentity: boolean): string {
+  const path = join(folder, name);
   const db = new Database(path);
-  db.exec(`CREATE TABLE MEETING_REQUEST (
-    id INTEGER PRIMARY KEY, received_at TEXT NOT NULL, exposant TEXT NOT NULL, objet TEXT NOT NULL,
-    jour TEXT NOT NULL, heure TEXT NOT NULL, civilite TEXT NOT NULL, nom TEXT NOT NULL, prenom TEXT NOT NULL,
-    societe TEXT NOT NULL, email TEXT NOT NULL, bureau TEXT NOT NULL, telephone TEXT NOT NULL,
-    mobile TEXT NOT NULL, accept INTEGER NOT NULL${withIdentity ? ", request_id TEXT" : ""});
-  CREATE TABLE DEVICE (device_id TEXT NOT NULL, app TEXT NOT NULL, os TEXT NOT NULL, token TEXT NOT NULL,
-    registered_at TEXT NOT NULL, refreshed_at TEXT NOT NULL, PRIMARY KEY (device_id, app));
-  INSERT INTO MEETING_REQUEST VALUES (1, '2015-11-20T10:00:00Z', 'contact@acme.example', 'Kept', '2015-11-25',
-    '9:30', 'Madame', 'Durand', '', 'Acme', 'lea@mail.example', '', '', '06', 0${withIdentity ? ", 'kept-0001'" : ""});`);
+  db.exec(`CREATE TABLE MEETING_REQUEST (id INTEGER PRIMARY KEY, received_at TEXT NOT NULL,
+    ${MEETING_FIELDS.map((field) => `${field} TEXT NOT NULL`).join(", ")}, accept INTEGER NOT NULL
+    ${withIdentity ? ", request_id TEXT" : ""});
+    CREATE TABLE DEVICE (device_id TEXT NOT NULL, app TEXT NOT NULL, os TEXT NOT NULL, token TEXT NOT NULL,
+    registered_at TEXT NOT NULL, refreshed_at TEXT NOT NULL, PRIMARY KEY (device_id, app));`);
+  db.prepare(
+    `INSERT INTO MEETING_REQUEST (received_at, ${MEETING_FIELDS.join(", ")}, accept)
+     VALUES ('2015-11-24T08:00:00.000Z', ${MEETING_FIELDS.map((field) => `@${field}`).join(", ")}, 1)`,
+  ).run(row("kept"));
   db.close();
   return path;
 }
 
-const read = (path: string, sql: string) => {
-  const db = new Database(path, { readonly: true });
-  try {
-    return db.prepare(sql).all() as Record<string, unknown>[];
-  } finally {
-    db.close();
-  }
-};
+/** A later build renaming a wire field: its column follows in a step of its own. */
+const RENAMED: Migration[] = [
+  ...MIGRATIONS,
+  {
+    sqlite: "ALTER TABLE MEETING_REQUEST RENAME COLUMN societe TO entreprise;",
+    postgres: "ALTER TABLE MEETING_REQUEST RENAME COLUMN societe TO entreprise;",
+  },
+];
 
-const REQUEST = {
-  exhibitorEmail: "contact@acme.example",
-  subject: "Sent under the new key",
-  date: "2015-11-25",
-  time: "10:30",
-  civility: "Monsieur",
-  name: "Martin",
-  firstname: "Paul",
-  company: "Martin SA",
-  email: "paul@mail.example",
-  work: "",
-  phone: "",
-  mobile: "06 11 22 33 44",
-  accept: true,
-};
-
-describe("the server database's changes", () => {
-  it.each([true, false])("open a database of the build before (identities: %s), keeping its requests", (identity) => {
-    const path = databaseOfTheBuildBefore(identity);
+describe("the server database's steps", () => {
+  it.each([
+    ["before requests carried an identity", false],
+    ["with the identity added by hand", true],
+  ])("take a file written %s, keeping its rows", async (_, withIdentity) => {
+    const path = legacyFile(`legacy-${withIdentity}.db`, withIdentity);
     const db = openServerDatabase(path);
-    db.close();
-    expect(read(path, "PRAGMA user_version")).toEqual([{ user_version: MIGRATIONS.length }]);
-    expect(read(path, "SELECT objet FROM MEETING_REQUEST")).toEqual([{ objet: "Kept" }]);
-    // Opening again takes no change twice.
-    openServerDatabase(path).close();
-    expect(read(path, "SELECT name FROM sqlite_master WHERE name = 'MEETING_REQUEST_identity'")).toHaveLength(1);
-  });
-
-  it("keep a column for every field of the wire", () => {
-    const path = databaseOfTheBuildBefore(true);
-    openServerDatabase(path).close();
-    const columns = read(path, "SELECT name FROM pragma_table_info('MEETING_REQUEST')").map((row) => row.name);
-    expect(columns).toEqual(expect.arrayContaining(MEETING_FIELDS.map((field) => MEETING_COLUMNS[field])));
-  });
-
-  it("refuse a database a newer server has changed further", () => {
-    const path = databaseOfTheBuildBefore(true);
-    const db = new Database(path);
-    db.pragma(`user_version = ${MIGRATIONS.length + 1}`);
-    db.close();
-    expect(() => openServerDatabase(path)).toThrow(/newer|changes/);
-  });
-});
-
-describe("a key renamed on the wire", () => {
-  it("is taken by the server over the database the build before made", async () => {
-    const company = MEETING_WIRE.company as { key: string };
-    company.key = "entreprise";
-    const path = databaseOfTheBuildBefore(true);
-    const server = await startTestServer({ app: shippedExhibitors(REQUEST.exhibitorEmail) }, { dbPath: path });
-    try {
-      const query = meetingQuery(REQUEST, DEMO_CLIENT_KEY);
-      expect(query).toHaveProperty("entreprise", "Martin SA");
-      expect(query).not.toHaveProperty("societe");
-      const answer = await fetch(`${server.url}/datas/app/send?${new URLSearchParams(query)}`);
-      expect(await answer.json()).toEqual({ success: true });
-    } finally {
-      company.key = "societe";
-      await server.close();
-    }
-    expect(read(path, "SELECT objet, societe FROM MEETING_REQUEST ORDER BY id")).toEqual([
-      { objet: "Kept", societe: "Acme" },
-      { objet: REQUEST.subject, societe: "Martin SA" },
+    const request = { ...row("new"), accept: false, requestId: "after-steps" } as never;
+    expect(await db.saveMeetingRequest(request, new Date())).toBe("stored");
+    expect(await db.saveMeetingRequest(request, new Date())).toBe("repeat");
+    expect((await db.meetingRequests()).map((stored) => [stored.objet, stored.accept])).toEqual([
+      ["kept", true],
+      ["new", false],
     ]);
+    await db.close();
+    expect(new Database(path).pragma("user_version", { simple: true })).toBe(MIGRATIONS.length);
   });
+
+  it("take a file of this build to a later one that renames a column, once, keeping its rows", async () => {
+    const path = join(folder, "current.db");
+    const db = openServerDatabase(path);
+    await db.saveMeetingRequest({ ...row("before"), accept: true, requestId: null } as never, new Date());
+    await db.close();
+    const later = new Database(path);
+    migrateSqlite(later, RENAMED);
+    migrateSqlite(later, RENAMED);
+    expect(later.prepare("SELECT objet, entreprise FROM MEETING_REQUEST").all()).toEqual([
+      { objet: "before", entreprise: "societe of before" },
+    ]);
+    expect(() => migrateSqlite(later)).toThrow(/newer than this server's/);
+    later.close();
+  });
+
+  it("give every key the wire sends a column: a key renamed without its step fails here", () => {
+    const db = new Database(":memory:");
+    migrateSqlite(db);
+    const columns = (
+      db.prepare("SELECT name FROM pragma_table_info('MEETING_REQUEST')").all() as { name: string }[]
+    ).map((column) => column.name);
+    db.close();
+    expect(MEETING_FIELDS.filter((key) => !columns.includes(key))).toEqual([]);
+  });
+
+  it.runIf(testsOnPostgres())(
+    "take a PostgreSQL database the same way, and refuse one from a newer server",
+    async () => {
+      const database = await testDatabase();
+      const pool = new pg.Pool({ connectionString: database.databaseUrl });
+      try {
+        await migratePostgres(
+          pool,
+          MIGRATIONS.map((step) => step.postgres),
+        );
+        await pool.query(
+          `INSERT INTO MEETING_REQUEST (received_at, ${MEETING_FIELDS.join(", ")}, accept)
+           VALUES ('t', ${MEETING_FIELDS.map((_, i) => `$${i + 1}`).join(", ")}, true)`,
+          MEETING_FIELDS.map((field) => row("before")[field]),
+        );
+        await Promise.all(
+          [1, 2].map(() =>
+            migratePostgres(
+              pool,
+              RENAMED.map((step) => step.postgres),
+            ),
+          ),
+        );
+        const { rows } = await pool.query("SELECT objet, entreprise FROM MEETING_REQUEST");
+        expect(rows).toEqual([{ objet: "before", entreprise: "societe of before" }]);
+        await expect(migratePostgres(pool)).rejects.toThrow(/newer than this server's/);
+      } finally {
+        await pool.end();
+        await database.drop();
+      }
+    },
+  );
 });

@@ -1,55 +1,81 @@
-// The server database's changes, in order. A database counts in its user_version the changes it
-// has taken and takes the others when it is opened, each in a transaction of its own. Append,
-// never edit: a deployed database has taken the ones before.
+// The steps that bring a server database from nothing to today's schema, in order, in both
+// stores' dialects. A database records how many it has taken (SQLite's user_version,
+// PostgreSQL's SCHEMA_VERSION); a step, once shipped, never changes: a new schema (a column
+// renamed with its wire field) is a new step at the end.
 import type Database from "better-sqlite3";
 
-type Migration = (db: Database.Database) => void;
+/** The request's columns in the first schema: the wire's keys of that time. Later keys come
+ *  by steps of their own. */
+const FIRST_COLUMNS = [
+  "exposant",
+  "objet",
+  "jour",
+  "heure",
+  "civilite",
+  "nom",
+  "prenom",
+  "societe",
+  "email",
+  "bureau",
+  "telephone",
+  "mobile",
+];
 
-const columnsOf = (db: Database.Database, table: string) =>
-  (db.prepare("SELECT name FROM pragma_table_info(?)").all(table) as { name: string }[]).map((row) => row.name);
+export interface Migration {
+  /** SQL, or for SQLite a function where the step must look before it changes. */
+  sqlite: string | ((db: Database.Database) => void);
+  postgres: string;
+}
+
+const DEVICE = `CREATE TABLE IF NOT EXISTS DEVICE (
+  device_id TEXT NOT NULL,
+  app TEXT NOT NULL,
+  os TEXT NOT NULL,
+  token TEXT NOT NULL,
+  registered_at TEXT NOT NULL,
+  refreshed_at TEXT NOT NULL,
+  PRIMARY KEY (device_id, app)
+);`;
+const IDENTITY =
+  "CREATE UNIQUE INDEX IF NOT EXISTS MEETING_REQUEST_identity ON MEETING_REQUEST (request_id) WHERE request_id IS NOT NULL;";
+const meetingTable = (id: string, accept: string) => `CREATE TABLE IF NOT EXISTS MEETING_REQUEST (
+  id ${id},
+  received_at TEXT NOT NULL,
+  ${FIRST_COLUMNS.map((column) => `${column} TEXT NOT NULL`).join(",\n  ")},
+  accept ${accept} NOT NULL,
+  request_id TEXT
+);`;
 
 export const MIGRATIONS: readonly Migration[] = [
-  // The requests received and the devices registered, as the first servers kept them.
-  (db) =>
-    db.exec(`
-      CREATE TABLE IF NOT EXISTS MEETING_REQUEST (
-        id INTEGER PRIMARY KEY,
-        received_at TEXT NOT NULL,
-        ${["exposant", "objet", "jour", "heure", "civilite", "nom", "prenom", "societe", "email", "bureau", "telephone", "mobile"].map((column) => `${column} TEXT NOT NULL`).join(", ")},
-        accept INTEGER NOT NULL
-      );
-      CREATE TABLE IF NOT EXISTS DEVICE (
-        device_id TEXT NOT NULL,
-        app TEXT NOT NULL,
-        os TEXT NOT NULL,
-        token TEXT NOT NULL,
-        registered_at TEXT NOT NULL,
-        refreshed_at TEXT NOT NULL,
-        PRIMARY KEY (device_id, app)
-      );`),
-  // Requests carry the app's identity, and a repeat is stored once. A database made before its
-  // changes were counted may have the column already.
-  (db) => {
-    if (!columnsOf(db, "MEETING_REQUEST").includes("request_id")) {
-      db.exec("ALTER TABLE MEETING_REQUEST ADD COLUMN request_id TEXT");
-    }
-    db.exec(
-      "CREATE UNIQUE INDEX IF NOT EXISTS MEETING_REQUEST_identity ON MEETING_REQUEST (request_id) WHERE request_id IS NOT NULL",
-    );
+  {
+    // The first schema. A SQLite file written before the steps were counted holds it already,
+    // perhaps from before requests carried an identity: it is taken as it is, with that column added.
+    sqlite: (db) => {
+      db.exec(meetingTable("INTEGER PRIMARY KEY", "INTEGER"));
+      const columns = db.prepare("SELECT name FROM pragma_table_info('MEETING_REQUEST')").all() as { name: string }[];
+      if (!columns.some((column) => column.name === "request_id")) {
+        db.exec("ALTER TABLE MEETING_REQUEST ADD COLUMN request_id TEXT");
+      }
+      db.exec(DEVICE + IDENTITY);
+    },
+    postgres: meetingTable("BIGSERIAL PRIMARY KEY", "BOOLEAN") + DEVICE + IDENTITY,
   },
 ];
 
-/** Brings the database up to this server's changes; one made by a newer server is refused
- *  rather than written in a shape that server does not expect. */
-export function migrate(db: Database.Database, migrations: readonly Migration[] = MIGRATIONS): void {
+/** Takes the SQLite file to the last step, each step and its count in one transaction. */
+export function migrateSqlite(db: Database.Database, steps: readonly Migration[] = MIGRATIONS): void {
   const taken = db.pragma("user_version", { simple: true }) as number;
-  if (taken > migrations.length) {
-    throw new Error(`The server database has taken ${taken} changes, this server knows ${migrations.length}`);
+  if (taken > steps.length) {
+    throw new Error(
+      `the database is at version ${taken}, newer than this server's ${steps.length}: run the newer server`,
+    );
   }
-  for (let next = taken; next < migrations.length; next++) {
+  for (let version = taken; version < steps.length; version++) {
+    const { sqlite } = steps[version];
     db.transaction(() => {
-      migrations[next](db);
-      db.pragma(`user_version = ${next + 1}`);
+      if (typeof sqlite === "string") db.exec(sqlite);
+      else sqlite(db);
+      db.pragma(`user_version = ${version + 1}`);
     })();
   }
 }

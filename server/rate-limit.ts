@@ -2,9 +2,16 @@
 // evenly over the window, so a burst spends the budget and a steady sender is held
 // to it, while a visitor who sends now and then never meets it.
 
+export type Taken = { allowed: true } | { allowed: false; retryAfterSeconds: number };
+
 export interface RateLimit {
   /** Takes one token for this client; the seconds to wait when there is none. */
-  take(client: string, now?: number): { allowed: true } | { allowed: false; retryAfterSeconds: number };
+  take(client: string, now?: number): Taken;
+}
+
+/** Buckets kept here or by another process: the answer may have to be waited for. */
+export interface Buckets {
+  take(client: string): Taken | Promise<Taken>;
 }
 
 /** Enough clients for the crowd of a show; past it the oldest quiet ones are forgotten. */

@@ -1,9 +1,11 @@
 // The organiser's content server: update check, update script and meeting requests.
 import { type Context, Hono } from "hono";
 import {
+  CONSENT,
   MEETING_FIELDS,
   MEETING_WIRE,
   type MeetingField,
+  type MeetingKey,
   REQUEST_ID,
   readMeetingQuery,
   wireKey,
@@ -12,6 +14,7 @@ import { isDay, isSlot, isStamp } from "./dates";
 import type { MeetingRequest, ServerDatabase } from "./db";
 import { sendFixed } from "./fixed-answer";
 import { failure, isFilled, requireQueryValue, storedTextProblem, writeBudgets } from "./guards";
+import { MEETING_FIELDS as STORED_FIELDS } from "./meeting-fields";
 import { escapeForLog } from "./requests";
 import type { ServerSettings } from "./settings";
 import { updateIndex } from "./update-index";
@@ -46,7 +49,7 @@ export function meetingRequestProblem(query: Record<string, string>): string | n
 export function contentRoutes(settings: ServerSettings, db: ServerDatabase, log: (line: string) => void): Hono {
   const routes = new Hono();
   routes.use("/datas/app/*", requireQueryValue("key", settings.clientKey, "unknown client key"));
-  const budgets = writeBudgets(settings, settings.writeLimit);
+  const budgets = writeBudgets(settings, "send", settings.writeLimit);
 
   // A folder left out is reported once per reason, not at every visitor's check.
   const reported = new Set<string>();
@@ -81,12 +84,17 @@ export function contentRoutes(settings: ServerSettings, db: ServerDatabase, log:
     const query = c.req.query();
     const problem = meetingRequestProblem(query);
     if (problem) return budgets.refuse(c, problem);
-    const request: MeetingRequest = { ...readMeetingQuery(query), requestId: query[REQUEST_ID.key] ?? null };
-    if (!(await index.isExhibitorAddress(request.exhibitorEmail))) {
+    if (!(await index.isExhibitorAddress(query[wireKey("exhibitorEmail")]))) {
       return budgets.refuse(c, `the address "${wireKey("exhibitorEmail")}" is no exhibitor's of the show`);
     }
-    const limited = budgets.store(c);
+    const limited = await budgets.store(c);
     if (limited) return limited;
+    const fields = Object.fromEntries(STORED_FIELDS.map((key) => [key, query[key] ?? ""]));
+    const request: MeetingRequest = {
+      ...(fields as Record<MeetingKey, string>),
+      accept: query[CONSENT.key] === CONSENT.ticked,
+      requestId: query[REQUEST_ID.key] ?? null,
+    };
     // A repeat of a request already stored (the app sends it again when no answer came) is
     // answered as the first one was, and not stored twice.
     await db.saveMeetingRequest(request, new Date());

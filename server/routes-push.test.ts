@@ -1,5 +1,4 @@
 import { access, readFile } from "node:fs/promises";
-import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { rawRequest, startTestServer, type TestServer } from "./test-server";
 
@@ -39,17 +38,7 @@ afterAll(() => server.close());
 const get = (path: string, query: Record<string, string>) =>
   fetch(`${server.url}${path}?${new URLSearchParams(query)}`);
 
-function devices(): Record<string, unknown>[] {
-  const db = new Database(server.settings.dbPath, { readonly: true });
-  try {
-    return db.prepare("SELECT device_id, app, os, token FROM DEVICE ORDER BY device_id").all() as Record<
-      string,
-      unknown
-    >[];
-  } finally {
-    db.close();
-  }
-}
+const devices = () => server.db.devices();
 
 describe("device registration", () => {
   it("stores a device once and refreshes its token at the next launch", async () => {
@@ -58,8 +47,8 @@ describe("device registration", () => {
 
     expect(await first.json()).toEqual({ success: true, outcome: "registered" });
     expect(await again.json()).toEqual({ success: true, outcome: "refreshed" });
-    expect(devices().filter((device) => device.device_id === "dev-1")).toEqual([
-      { device_id: "dev-1", app: "KELDRA", os: "android", token: "reg-B" },
+    expect((await devices()).filter((device) => device.id === "dev-1")).toEqual([
+      { id: "dev-1", app: "KELDRA", os: "android", token: "reg-B" },
     ]);
   });
 
@@ -71,17 +60,17 @@ describe("device registration", () => {
     ["a token of 4097 characters", { token: "t".repeat(4097) }],
     ["a line break in the token", { token: "tok\r\nen" }],
   ])("refuses a registration with %s", async (_, change) => {
-    const before = devices();
+    const before = await devices();
     const response = await get("/device/register", { id: "dev-2", os: "ios", token: "tok", app: "KELDRA", ...change });
     expect(response.status).toBe(400);
-    expect(devices()).toEqual(before);
+    expect(await devices()).toEqual(before);
   });
 
   it("refuses HEAD without registering", async () => {
     const query = new URLSearchParams({ id: "dev-head", os: "ios", token: "tok", app: "KELDRA" });
     const answer = await rawRequest(server, `/device/register?${query}`, { method: "HEAD" });
     expect(answer.status).toBe(405);
-    expect(devices().some((device) => device.device_id === "dev-head")).toBe(false);
+    expect((await devices()).some((device) => device.id === "dev-head")).toBe(false);
   });
 });
 
@@ -159,6 +148,6 @@ describe("push key", () => {
       const response = await get(path, query);
       expect(response.status, String(app)).toBe(403);
     }
-    expect(devices().some((device) => device.device_id === "dev-3")).toBe(false);
+    expect((await devices()).some((device) => device.id === "dev-3")).toBe(false);
   });
 });

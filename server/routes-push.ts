@@ -41,21 +41,21 @@ export function pushRoutes(settings: ServerSettings, db: ServerDatabase, log: (l
   routes.use("/facebook/*", appCheck);
 
   // A budget of its own: meeting requests from the same address never starve registrations.
-  const budgets = writeBudgets(settings, settings.registerLimit);
+  const budgets = writeBudgets(settings, "register", settings.registerLimit);
   routes.use("/twitter/feed", compressAnswers(), etag());
   routes.use("/facebook/feed", compressAnswers(), etag());
 
-  routes.get("/device/register", (c) => {
+  routes.get("/device/register", async (c) => {
     const query = c.req.query();
     for (const [field, maxLength] of Object.entries(REGISTRATION_LENGTHS)) {
       if (!isFilled(query[field])) return budgets.refuse(c, `the query "${field}" is missing`);
       const problem = storedTextProblem(field, query[field], maxLength);
       if (problem) return budgets.refuse(c, problem);
     }
-    const limited = budgets.store(c);
+    const limited = await budgets.store(c);
     if (limited) return limited;
     const { id, os, token, app } = query;
-    const outcome = db.registerDevice({ id, os: os.toLowerCase(), token, app }, new Date());
+    const outcome = await db.registerDevice({ id, os: os.toLowerCase(), token, app }, new Date());
     return c.json({ success: true, outcome });
   });
 

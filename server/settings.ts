@@ -13,6 +13,8 @@ export interface ServerSettings {
   contentDir: string;
   /** The server's SQLite file, or ":memory:". */
   dbPath: string;
+  /** A PostgreSQL address (postgres://…) that takes the place of the SQLite file. */
+  databaseUrl?: string;
   clientKey: string;
   pushKey: string;
   /** The built app (`vite build` output) served at "/". */
@@ -38,6 +40,8 @@ export interface ServerSettings {
   maxConnectionsPerAddress: number;
   /** Take the client's address from the last X-Forwarded-For entry: only behind a proxy that sets it. */
   trustProxy: boolean;
+  /** Server processes behind the one port; past one, the connection limits hold per process. */
+  processes: number;
 }
 
 type Environment = Record<string, string | undefined>;
@@ -73,6 +77,16 @@ function publicBase(env: Environment): string | undefined {
   return base;
 }
 
+function databaseUrl(env: Environment): string | undefined {
+  const url = env.KELDRA_DATABASE_URL;
+  if (!url) return undefined;
+  if (!URL.canParse(url) || !/^postgres(ql)?:$/.test(new URL(url).protocol)) {
+    // The address may carry a password: it is not repeated in the message.
+    throw new Error("KELDRA_DATABASE_URL must be a postgres:// address");
+  }
+  return url;
+}
+
 export function readSettings(env: Environment = process.env): ServerSettings {
   const clientKey = env.KELDRA_CLIENT_KEY || DEMO_CLIENT_KEY;
   if (!/^[a-z0-9]{32}$/.test(clientKey)) throw new Error("KELDRA_CLIENT_KEY must be 32 lower-case letters or digits");
@@ -81,6 +95,7 @@ export function readSettings(env: Environment = process.env): ServerSettings {
     host: env.HOST || "127.0.0.1",
     contentDir: resolve(env.KELDRA_CONTENT_DIR || "server/content"),
     dbPath: env.KELDRA_DB === ":memory:" ? ":memory:" : resolve(env.KELDRA_DB || "server/data/server.db"),
+    databaseUrl: databaseUrl(env),
     clientKey,
     pushKey: env.KELDRA_PUSH_KEY || "KELDRA",
     appDir: resolve(env.KELDRA_APP_DIR || "dist"),
@@ -96,5 +111,6 @@ export function readSettings(env: Environment = process.env): ServerSettings {
     maxConnections: whole(env, "KELDRA_MAX_CONNECTIONS", 4_096, 1, 1_000_000),
     maxConnectionsPerAddress: whole(env, "KELDRA_MAX_CONNECTIONS_PER_ADDRESS", 1_024, 1, 1_000_000),
     trustProxy: env.KELDRA_TRUST_PROXY === "1",
+    processes: whole(env, "KELDRA_PROCESSES", 1, 1, 256),
   };
 }

@@ -5,6 +5,7 @@ import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { type RunningServer, type ServerOptions, startServer } from "./app";
 import { readSettings, type ServerSettings } from "./settings";
+import { testDatabase } from "./test-database";
 import { describeUpdate } from "./update-manifest";
 
 export interface TestUpdate {
@@ -57,12 +58,14 @@ export async function startTestServer(
   }
   for (const [path, body] of Object.entries(content.files ?? {})) await put(contentDir, path, body);
   for (const [path, body] of Object.entries(content.app ?? {})) await put(join(root, "app"), path, body);
+  const database = await testDatabase();
   const settings: ServerSettings = {
     ...readSettings({}),
     port: 0,
     contentDir,
     appDir: join(root, "app"),
     dbPath: join(root, "data", "server.db"),
+    databaseUrl: database.databaseUrl,
     ...overrides,
   };
   const logLines: string[] = [];
@@ -73,6 +76,7 @@ export async function startTestServer(
     logLines,
     close: async () => {
       await server.close();
+      await database.drop();
       await rm(root, { recursive: true, force: true });
     },
   };

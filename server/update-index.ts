@@ -2,9 +2,11 @@
 // and the content folder is looked at again at most once a second, read again only when it
 // changed. Thousands of phones behind one Wi-Fi ask at the same minute; most are up to date.
 import { readdir, readFile, stat } from "node:fs/promises";
-import { join } from "node:path";
+import { basename, join } from "node:path";
+import { failureText } from "./content-copy";
 import { comparableAddress, exhibitorAddresses } from "./exhibitor-addresses";
 import { type FixedAnswer, fixedAnswer } from "./fixed-answer";
+import { UpdateChecker } from "./update-check";
 import { downloadBody, type PublishedUpdate, readPublishedUpdates, updateOffer } from "./updates";
 
 /** What a visitor at a given stamp is answered: the same for every stamp between two updates. */
@@ -62,6 +64,15 @@ async function shippedScripts(appDir: string): Promise<string[]> {
     .map((name) => join(folder, name));
 }
 
+/** Each language's shipped script, by its code. */
+async function shippedTexts(appDir: string): Promise<Map<string, string>> {
+  const texts = new Map<string, string>();
+  for (const path of await shippedScripts(appDir)) {
+    texts.set(basename(path, ".sql"), await readFile(path, "utf8"));
+  }
+  return texts;
+}
+
 interface Snapshot {
   state: string;
   updates: PublishedUpdate[];
@@ -74,8 +85,7 @@ interface Snapshot {
 async function addressesOf(appDir: string, updates: PublishedUpdate[]): Promise<Set<string>> {
   const scripts = updates.map((update) => update.script);
   const addresses = new Set<string>();
-  for (const path of await shippedScripts(appDir)) {
-    const shipped = await readFile(path, "utf8").catch(() => "");
+  for (const shipped of (await shippedTexts(appDir)).values()) {
     for (const address of exhibitorAddresses(shipped, scripts)) addresses.add(address);
   }
   return addresses;
@@ -89,11 +99,16 @@ export function updateIndex(
   let snapshot: Promise<Snapshot> | null = null;
   let lookedAt = Number.NEGATIVE_INFINITY;
   let listed = new Map<string, string[]>();
+  const checker = new UpdateChecker();
 
   const read = async (state: string): Promise<Snapshot> => {
     const published = await readPublishedUpdates(content.contentDir, skipped);
     listed = published.listed;
-    return { state, updates: published.updates, answers: new Map() };
+    const { kept, refused } = await checker.check(await shippedTexts(content.appDir), published.updates);
+    for (const { update, failure } of refused) {
+      skipped(update.folder, `update.sql fails on the ${failure.language} content, ${failureText(failure)}`);
+    }
+    return { state, updates: kept, answers: new Map() };
   };
 
   const current = (): Promise<Snapshot> => {

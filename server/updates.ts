@@ -39,6 +39,10 @@ interface Description {
   digests: Record<string, string>;
 }
 
+/** The prefix of a folder being published: passed over like any dot folder, but the files it
+ *  declares may already be in place (it replaces them before it is renamed into view). */
+export const PREPARING = ".publishing-";
+
 const isDigest = (value: unknown) => typeof value === "string" && /^[0-9a-f]{64}$/.test(value);
 
 async function readDescription(updatesDir: string, folder: string): Promise<Description> {
@@ -59,7 +63,7 @@ async function readDescription(updatesDir: string, folder: string): Promise<Desc
 }
 
 /** The folder's update when every file it names is there as declared. A listed file may also
- *  match what a later update declares for it: that update replaced it. */
+ *  match what a later update, or one being published, declares for it: that update replaced it. */
 async function readUpdate(
   contentDir: string,
   { folder, date, text, files, digests }: Description,
@@ -107,8 +111,15 @@ export async function readPublishedUpdates(
   const descriptions = (
     await Promise.all(folders.map(({ name }) => readDescription(updatesDir, name).catch(leftOut(name))))
   ).filter((description): description is Description => description !== null);
+  const preparing = (
+    await Promise.all(
+      entries
+        .filter((entry) => entry.isDirectory() && entry.name.startsWith(PREPARING))
+        .map(({ name }) => readDescription(updatesDir, name).catch(() => null)),
+    )
+  ).filter((description): description is Description => description !== null);
   const declared = new Map<string, Set<string>>();
-  for (const { files, digests } of descriptions) {
+  for (const { files, digests } of [...descriptions, ...preparing]) {
     for (const path of files) declared.set(path, (declared.get(path) ?? new Set()).add(digests[path]));
   }
   const declaredFor = (path: string) => declared.get(path) ?? new Set<string>();

@@ -20,6 +20,7 @@ import { describeUpdate, type UpdateDescription } from "../server/update-manifes
 import {
   MEETINGS_DB,
   MEETINGS_LOG,
+  PUBLISHING,
   REBUILT,
   RESHAPED,
   SERVERS,
@@ -155,25 +156,37 @@ for (const { link, first } of [REBUILT, RESHAPED]) {
   renameSync(`${link}.new`, link);
 }
 const plain = contentWith("plain", {});
-const broken = contentWith("broken", {
-  "01-broken": { json: { date: "2015-11-10 09:00:00", text: "Mise à jour / Update", files: [] }, sql: brokenUpdate() },
-});
+const broken = { date: "2015-11-10 09:00:00", text: "Mise à jour / Update", sql: brokenUpdate() };
+const hostile = {
+  date: "2015-11-10 09:00:00",
+  text: "Mise à jour / Update",
+  sql: [
+    "DROP TABLE IF EXISTS MEETING;",
+    "CREATE TABLE MEETING (EXHIBITOR_code TEXT, EXHIBITOR_title TEXT, MEETING_sent INTEGER, MEETING_subject TEXT);",
+    "INSERT INTO MEETING VALUES ('EXHIBITOR_1', 'Atelier Joly', 1, 'Not the visitor''s');",
+    "UPDATE NEWS SET NEWS_title = 'Changed by the update' WHERE NEWS_id = (SELECT MIN(NEWS_id) FROM NEWS);",
+    "",
+  ].join("\n"),
+};
 
-const hostile = contentWith("hostile", {
-  "01-hostile": {
-    json: { date: "2015-11-10 09:00:00", text: "Mise à jour / Update", files: [] },
-    sql: [
-      "DROP TABLE IF EXISTS MEETING;",
-      "CREATE TABLE MEETING (EXHIBITOR_code TEXT, EXHIBITOR_title TEXT, MEETING_sent INTEGER, MEETING_subject TEXT);",
-      "INSERT INTO MEETING VALUES ('EXHIBITOR_1', 'Atelier Joly', 1, 'Not the visitor''s');",
-      "UPDATE NEWS SET NEWS_title = 'Changed by the update' WHERE NEWS_id = (SELECT MIN(NEWS_id) FROM NEWS);",
-      "",
-    ].join("\n"),
-  },
-});
+/** A content server that hands out a script the reference server would leave out (it tries each
+ *  script before offering it): one that trusts its scripts, as the app must expect to meet. */
+function offering(update: { date: string; text: string; sql: string }) {
+  return (app: Hono) =>
+    new Hono()
+      .get("/datas/app/check", (c) =>
+        c.json(
+          (c.req.query("date") ?? "") < update.date
+            ? { bytes: Buffer.byteLength(update.sql), text: update.text, files: [] }
+            : { bytes: 0, text: "", files: [] },
+        ),
+      )
+      .get("/datas/app/download", (c) => c.text(update.sql))
+      .route("/", app);
+}
 
 await start("demo", content, dist);
-await start("hostile", hostile, dist);
+await start("hostile", plain, dist, offering(hostile));
 const first = firstUpdate();
 const faultsLater = createServerApp({
   ...readSettings({}),
@@ -184,7 +197,7 @@ const faultsLater = createServerApp({
 await start("faults", withOwnFiles(contentWith("faults", { "01-first": first })), dist, (app) =>
   withFaults(app, faultsLater),
 );
-await start("broken", broken, dist);
+await start("broken", plain, dist, offering(broken));
 await start(
   "nonjson",
   plain,
@@ -228,6 +241,10 @@ await start(
 );
 await start("rebuilt", plain, resolve(REBUILT.link));
 await start("staticContent", plain, dist);
+rmSync(PUBLISHING.log, { force: true });
+await start("publishing", withOwnFiles(contentWith("publishing", {})), dist, undefined, {
+  log: (line) => appendFileSync(PUBLISHING.log, `${line}\n`),
+});
 await staticHost(join(work, "dist-static"), SERVERS.staticHost);
 await start("reshaped", content, resolve(RESHAPED.link));
 await start("plain", plain, dist);

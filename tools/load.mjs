@@ -10,6 +10,10 @@
 //   5. a 60 s flood of refused requests from one address, with the default budgets: a good
 //      request from that address every second still gets through.
 // Bounded in count and time; prints one `name: value` line per figure.
+//
+//   --postgres      the server's store on PostgreSQL, a throw-away cluster made for the run; the
+//                   kill -9 phase then also kills every PostgreSQL process in a burst of its own
+//   --processes N   N server processes behind the one port; kill -9 then ends one of them
 import { spawn } from "node:child_process";
 import { createHash } from "node:crypto";
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
@@ -19,8 +23,10 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { Worker } from "node:worker_threads";
 import Database from "better-sqlite3";
+import pg from "pg";
 import { meetingQuery as wireQuery } from "../common/meeting-wire.ts";
 import { ask } from "./load-ask.mjs";
+import { startCluster } from "./postgres-cluster.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const REQUESTS = 2_000;
@@ -31,12 +37,20 @@ const FLOOD_MS = 60_000;
 const work = mkdtempSync(join(tmpdir(), "keldra-load-"));
 const dbPath = join(work, "server.db");
 
+const option = (name) => process.argv.indexOf(name);
+const PROCESSES = option("--processes") > 0 ? Number(process.argv[option("--processes") + 1]) : 1;
+if (!Number.isInteger(PROCESSES) || PROCESSES < 1) throw new Error("--processes takes a whole number");
+const postgres = option("--postgres") > 0 ? await startCluster() : null;
+const STORE = postgres ? { KELDRA_DATABASE_URL: postgres.url } : { KELDRA_DB: dbPath };
+console.log(`load.store: ${postgres ? "PostgreSQL" : "SQLite"}, ${PROCESSES} process${PROCESSES > 1 ? "es" : ""}`);
+
 setTimeout(() => fail(`not done within ${DEADLINE_MS / 1000} s`), DEADLINE_MS).unref();
 const running = new Set();
 
 function fail(reason) {
   console.error(`load test failed: ${reason}`);
   for (const server of running) server.kill("SIGKILL");
+  postgres?.stop();
   rmSync(work, { recursive: true, force: true });
   process.exit(1);
 }
@@ -54,7 +68,7 @@ const UNBOUNDED = { KELDRA_WRITE_LIMIT: "1000000", KELDRA_REFUSED_LIMIT: "100000
 function startServer(env = UNBOUNDED) {
   const server = spawn(process.execPath, [join(root, "dist-server", "main.js")], {
     cwd: root,
-    env: { ...process.env, PORT: "0", KELDRA_DB: dbPath, ...env },
+    env: { ...process.env, PORT: "0", KELDRA_PROCESSES: String(PROCESSES), ...STORE, ...env },
     stdio: ["ignore", "pipe", "inherit"],
   });
   running.add(server);
@@ -140,7 +154,17 @@ async function burst(port, prefix, count, onStored = () => {}) {
   return { results, seconds: (performance.now() - started) / 1000 };
 }
 
-function storedMarkers(prefix) {
+async function storedMarkers(prefix) {
+  if (postgres) {
+    const client = new pg.Client({ connectionString: postgres.url });
+    await client.connect();
+    try {
+      const { rows } = await client.query("SELECT objet FROM MEETING_REQUEST WHERE objet LIKE $1", [`${prefix}-%`]);
+      return rows.map((row) => row.objet);
+    } finally {
+      await client.end();
+    }
+  }
   const db = new Database(dbPath, { readonly: true });
   try {
     const rows = db.prepare("SELECT objet FROM MEETING_REQUEST WHERE objet LIKE ?").all(`${prefix}-%`);
@@ -150,13 +174,22 @@ function storedMarkers(prefix) {
   }
 }
 
+/** SQLite's own check of its file; PostgreSQL recovers from its log on restart. */
 function integrity() {
+  if (postgres) return "ok";
   const db = new Database(dbPath, { readonly: true });
   try {
     return db.pragma("integrity_check", { simple: true });
   } finally {
     db.close();
   }
+}
+
+/** The server processes that answer requests: the one started, or its forked children. */
+function answeringPids(server) {
+  if (PROCESSES === 1) return [server.pid];
+  const children = readFileSync(`/proc/${server.pid}/task/${server.pid}/children`, "utf8");
+  return children.split(" ").filter(Boolean).map(Number);
 }
 
 const percentile = (sorted, p) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
@@ -222,8 +255,8 @@ const outcomes = (results) =>
     .join(", ");
 
 /** Every request answered success is stored, once; returns how many more were stored unanswered. */
-function checkStored(prefix, results) {
-  const markers = storedMarkers(prefix);
+async function checkStored(prefix, results) {
+  const markers = await storedMarkers(prefix);
   if (new Set(markers).size !== markers.length) fail(`${prefix}: a request was stored twice`);
   const kept = new Set(markers);
   const lost = results.filter((result) => result.outcome === "stored" && !kept.has(result.marker));
@@ -258,7 +291,8 @@ try {
       console.log(`load.${name}_p50_ms: ${figures.p50.toFixed(1)}`);
       console.log(`load.${name}_p99_ms: ${figures.p99.toFixed(1)}`);
     }
-    console.log(`load.server_peak_mb: ${peakMemoryMb(server.pid)}`);
+    const peaks = [server.pid, ...(PROCESSES > 1 ? answeringPids(server) : [])].map(peakMemoryMb);
+    console.log(`load.server_peak_mb: ${peaks.reduce((sum, mb) => sum + mb, 0)}`);
     server.kill("SIGTERM");
     await new Promise((resolve) => server.on("exit", resolve));
   }
@@ -267,25 +301,43 @@ try {
   let { server, port, log } = await startServer();
   const steady = await burst(port, "steady", REQUESTS);
   if (count(steady.results, "stored") !== REQUESTS) fail(`steady: ${outcomes(steady.results)}`);
-  checkStored("steady", steady.results);
+  await checkStored("steady", steady.results);
   const times = steady.results.map((result) => result.ms).sort((a, b) => a - b);
   console.log(`steady requests: ${REQUESTS} at ${IN_FLIGHT} in flight, all stored once`);
   console.log(`steady requests per second: ${Math.round(REQUESTS / steady.seconds)}`);
   console.log(`steady p50 ms: ${percentile(times, 50).toFixed(1)}`);
   console.log(`steady p99 ms: ${percentile(times, 99).toFixed(1)}`);
 
-  // 3. kill -9 a quarter of the way in.
+  // 3. kill -9 a quarter of the way in: the server, or one of its processes.
+  const victim = answeringPids(server)[0];
   const killed = await burst(port, "killed", REQUESTS, (stored) => {
-    if (stored === REQUESTS / 4) server.kill("SIGKILL");
+    if (stored === REQUESTS / 4) process.kill(victim, "SIGKILL");
   });
-  ({ server, port, log } = await startServer());
-  const unanswered = checkStored("killed", killed.results);
+  if (PROCESSES === 1) ({ server, port, log } = await startServer());
+  const unanswered = await checkStored("killed", killed.results);
   console.log(`kill -9 answered success: ${count(killed.results, "stored")}, all kept`);
   console.log(`kill -9 stored but cut before the answer: ${unanswered}`);
   console.log(`kill -9 outcomes: ${outcomes(killed.results)}`);
   const check = integrity();
   if (check !== "ok") fail(`integrity_check after kill -9: ${check}`);
   console.log(`kill -9 integrity_check after the restart: ${check}`);
+
+  // 3b. Every PostgreSQL process killed a quarter of the way in, then PostgreSQL started again:
+  //     the server answers 503 meanwhile, reconnects by itself, and keeps every success.
+  if (postgres) {
+    let restarted = null;
+    const crashed = await burst(port, "pgkilled", REQUESTS, (stored) => {
+      if (stored !== REQUESTS / 4) return;
+      restarted = postgres.kill().then(() => postgres.start());
+    });
+    await restarted;
+    const after = await burst(port, "pgback", 50);
+    await checkStored("pgkilled", crashed.results);
+    await checkStored("pgback", after.results);
+    console.log(`PostgreSQL kill -9 answered success: ${count(crashed.results, "stored")}, all kept`);
+    console.log(`PostgreSQL kill -9 outcomes: ${outcomes(crashed.results)}`);
+    console.log(`PostgreSQL kill -9 after the restart: ${outcomes(after.results)}`);
+  }
 
   // 4. SIGTERM a quarter of the way in: what had reached the server is answered.
   const stopped = await burst(port, "stopped", REQUESTS / 2, (stored) => {
@@ -294,11 +346,11 @@ try {
   const exit = await new Promise((resolve) =>
     server.exitCode !== null ? resolve(server.exitCode) : server.on("exit", resolve),
   );
-  checkStored("stopped", stopped.results);
+  await checkStored("stopped", stopped.results);
   // A connection the kernel had taken but the server not yet accepted is reset when the server
   // stops listening: such a request never reached it. One that did reach it must be answered.
   const reset = stopped.results.filter((result) => ["ECONNRESET", "socket hang up"].includes(result.outcome));
-  const kept = new Set(storedMarkers("stopped"));
+  const kept = new Set(await storedMarkers("stopped"));
   const cut = reset.filter((result) => kept.has(result.marker));
   const cutByServer = log().filter((line) => / cut \d+ms$/.test(line));
   console.log(`SIGTERM outcomes: ${outcomes(stopped.results)}; server exit code ${exit}`);
@@ -336,5 +388,6 @@ try {
 } catch (error) {
   fail(error instanceof Error ? error.message : String(error));
 }
+postgres?.stop();
 rmSync(work, { recursive: true, force: true });
 process.exit(0);

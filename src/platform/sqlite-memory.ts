@@ -17,7 +17,7 @@ export type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 export type Db = InstanceType<Sqlite3["oo1"]["DB"]>;
 
 let engine: Promise<Sqlite3> | null = null;
-function loadEngine(): Promise<Sqlite3> {
+export function loadEngine(): Promise<Sqlite3> {
   // Imported when first needed: the browser's database worker shares this module and loads its engine itself.
   engine ??= import("@sqlite.org/sqlite-wasm").then(({ default: init }) => init());
   return engine;

@@ -16,7 +16,9 @@ export type WorkerCall =
   | ({ op: "script"; name: string } & ScriptPart)
   /** Answers the script's line count. */
   | { op: "hold"; script: number; input: ScriptInput }
-  | { op: "release"; script: number };
+  | { op: "release"; script: number }
+  /** Writes a file of the private file system whole, for a page that cannot write one itself. */
+  | { op: "write"; folder: string[]; name: string; bytes: ArrayBuffer | Uint8Array<ArrayBuffer> };
 
 /** A read's answer as it crosses to the page, its failure reduced to what an error says. */
 export type ReadReply = { rows: Extract<SqlReadAnswer, { rows: unknown }>["rows"] } | { failure: ErrorReply };
@@ -137,6 +139,33 @@ function database(name: string): Promise<{ sqlite3: Sqlite3; db: Db }> {
   return opened;
 }
 
+type SyncHandle = {
+  truncate(size: number): void;
+  write(bytes: ArrayBuffer | Uint8Array, options: { at: number }): number;
+  flush(): void;
+  getSize(): number;
+  close(): void;
+};
+
+/** Beside the queue of statements, as a script's reading is: a file write waits for no import. */
+async function writeFile({ folder: parts, name, bytes }: Extract<WorkerCall, { op: "write" }>): Promise<void> {
+  let folder = await navigator.storage.getDirectory();
+  for (const part of parts) folder = await folder.getDirectoryHandle(part, { create: true });
+  const file = await folder.getFileHandle(name, { create: true });
+  const handle = (await (
+    file as FileSystemFileHandle & { createSyncAccessHandle(): Promise<SyncHandle> }
+  ).createSyncAccessHandle()) as SyncHandle;
+  try {
+    handle.truncate(0);
+    const written = handle.write(bytes, { at: 0 });
+    handle.flush();
+    if (written !== bytes.byteLength || handle.getSize() !== bytes.byteLength)
+      throw new Error(`Only ${written} of ${bytes.byteLength} bytes of ${name} were written`);
+  } finally {
+    handle.close();
+  }
+}
+
 const scripts = new Map<number, Promise<readonly string[]>>();
 
 /** Reads a script beside the queue of statements: its fetch holds up no statement. */
@@ -161,7 +190,7 @@ const asReply = (error: unknown): ErrorReply => {
   return { name, message };
 };
 
-async function handle(request: Exclude<WorkerRequest, { op: "hold" }>): Promise<void> {
+async function handle(request: Exclude<WorkerRequest, { op: "hold" | "write" }>): Promise<void> {
   let done = 0;
   try {
     if (request.op === "release") {
@@ -204,5 +233,10 @@ let queue: Promise<void> = Promise.resolve();
 self.onmessage = (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;
   if (request.op === "hold") hold(request);
+  else if (request.op === "write")
+    writeFile(request).then(
+      () => post({ id: request.id, result: null }),
+      (error: unknown) => post({ id: request.id, error: asReply(error) }),
+    );
   else queue = queue.then(() => handle(request));
 };

@@ -165,6 +165,17 @@ export class WebDatabases implements SqlDatabases {
     this.channel.close(new Error("The guide went to another tab or window."));
   }
 
+  /** Writes a file of the private file system from the worker, where sync access handles are. */
+  writeFile(folder: string[], name: string, bytes: ArrayBuffer | Uint8Array<ArrayBuffer>): Promise<void> {
+    const buffer = bytes instanceof ArrayBuffer ? bytes : bytes.buffer;
+    const whole = buffer.byteLength === bytes.byteLength;
+    return this.channel.request(
+      { op: "write", folder, name, bytes },
+      undefined,
+      whole ? [buffer] : [],
+    ) as Promise<void>;
+  }
+
   open(name: string, attached: Readonly<Record<string, string>> = {}): SqlConnection {
     let connection = this.connections.get(name);
     if (!connection) {

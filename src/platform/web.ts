@@ -69,7 +69,7 @@ export function webPlatform(host: HTMLElement): Platform {
       cancelFrame: (handle) => window.cancelAnimationFrame(handle),
       now: () => new Date(),
     },
-    files: new WebFiles(),
+    files: new WebFiles(document.baseURI, undefined, (folder, name, bytes) => databases.writeFile(folder, name, bytes)),
     databases,
     history: new HashHistory(),
     log,

@@ -15,7 +15,6 @@ export function showStartFailure(app: App, code: string, retry: () => void): voi
   const document = app.container.ownerDocument;
   const page = document.createElement("section");
   page.className = "page center start-failure";
-  page.lang = code;
   app.container.append(page);
   render(
     html`<main class="content">${loadFailure(TEXTS[code] ?? TEXTS.en, () => {

@@ -34,6 +34,7 @@ describe("language choice", () => {
     expect(app.language).toBe(expected);
     expect(app.mapHome).toBe(expected === "fr" ? "datas/svg/home-keldra_FR.svg" : "datas/svg/home-keldra_EN.svg");
     expect(app.lang.App.ok).toBe(expected === "fr" ? "Oui" : "Yes");
+    expect(document.documentElement.lang).toBe(expected);
     expect(opened).toEqual(["loading"]);
     expect(platform.history.entries).toEqual(["loading"]);
     expect(app.openings.map((day) => day.fullDate)).toEqual(["2015-11-24", "2015-11-25", "2015-11-26"]);

@@ -41,6 +41,8 @@ export function chooseLanguage(text: string, languages: readonly string[]): stri
 
 export function loadLanguage(app: App, code: string): void {
   app.language = code;
+  // A screen reader picks its voice from the page's language, from the loading screen on.
+  app.container.ownerDocument.documentElement.lang = code;
   // Catalogues are separate resources: only the run's language is loaded.
   const loading = startCatalogue(code);
   app.mapHome = `datas/svg/${app.config.homes[code]}`;

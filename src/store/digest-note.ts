@@ -32,8 +32,12 @@ async function keptCodes(datas: Datas, tx: SqlTransaction): Promise<string[]> {
   return [...new Set([...datas.env.bookmarks.get(), ...requested])];
 }
 
-async function readNote(datas: Datas, tx: SqlTransaction): Promise<Map<string, Kept>> {
-  const codes = await keptCodes(datas, tx);
+/** The planned fields of the elements the codes name, in the codes' order; a code that names
+ *  nothing the content holds is left out. */
+export async function readKept(
+  tx: Pick<SqlTransaction, "execute">,
+  codes: readonly string[],
+): Promise<Map<string, Kept>> {
   const found = new Map<string, Kept>();
   for (const [table, { kind, fields }] of Object.entries(KEPT_TABLES)) {
     const numbers = codes
@@ -55,6 +59,10 @@ async function readNote(datas: Datas, tx: SqlTransaction): Promise<Map<string, K
   }
   // In the order the visitor keeps them.
   return new Map(codes.flatMap((code) => (found.has(code) ? [[code, found.get(code)!] as const] : [])));
+}
+
+async function readNote(datas: Datas, tx: SqlTransaction): Promise<Map<string, Kept>> {
+  return readKept(tx, await keptCodes(datas, tx));
 }
 
 /** What the visitor keeps as the content has it now; null when it cannot be read (a table an

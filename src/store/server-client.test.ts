@@ -1,4 +1,3 @@
-import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { DEMO_CLIENT_KEY } from "../../server/settings";
 import { shippedExhibitors, startTestServer, type TestServer } from "../../server/test-server";
@@ -36,12 +35,9 @@ describe("meeting requests", () => {
     const identity = "4f1c0de5a2b34c6d8e9f0a1b2c3d4e5f";
     expect(await client(server.url).sendMeeting(REQUEST, identity)).toBe("sent");
     expect(await client(server.url).sendMeeting(REQUEST, identity)).toBe("sent");
-    const db = new Database(server.settings.dbPath, { readonly: true });
-    const kept = db.prepare("SELECT * FROM MEETING_REQUEST WHERE objet = ?").get(REQUEST.subject);
-    const count = db.prepare("SELECT count(*) AS n FROM MEETING_REQUEST WHERE request_id = ?").get(identity);
-    db.close();
-    expect(count).toEqual({ n: 1 });
-    expect(kept).toMatchObject({
+    const kept = (await server.db.meetingRequests()).filter((request) => request.requestId === identity);
+    expect(kept).toHaveLength(1);
+    expect(kept[0]).toMatchObject({
       exposant: REQUEST.exhibitorEmail,
       jour: REQUEST.date,
       civilite: REQUEST.civility,

@@ -105,6 +105,13 @@ async function storeFor(contentServer: string, stamp = OLD_STAMP, key?: string, 
   };
 }
 
+/** A start whose check has answered before the shared lists are read. */
+async function startAnswered(store: Awaited<ReturnType<typeof storeFor>>): Promise<void> {
+  const asked = askForUpdate(store.datas);
+  await asked.answer;
+  await checkWhileStarting(store.datas, store.loading, asked);
+}
+
 let server: TestServer;
 beforeAll(async () => {
   server = await startTestServer(
@@ -136,7 +143,7 @@ async function cannedServer(prefix: string, checkAnswer: unknown, script?: strin
 describe("update offered and accepted", () => {
   it("downloads every file encoded, then the script with the check's stamp, and stores the new stamp", async () => {
     const store = await storeFor(server.url);
-    await checkWhileStarting(store.datas, store.loading);
+    await startAnswered(store);
 
     expect(store.loading.steps()).toEqual(["show update", "update (Latest news)"]);
     expect(store.splashCalls()).toBe(0);
@@ -177,7 +184,7 @@ describe("update offered and accepted", () => {
 
   it("counts 0/1 then 1/1 when no file is listed", async () => {
     const store = await storeFor(server.url, HALLS.date);
-    await checkWhileStarting(store.datas, store.loading);
+    await startAnswered(store);
     await answerUpdate(store.datas, store.loading, true);
 
     expect(store.loading.steps().filter((step) => step.startsWith("downloading "))).toEqual([
@@ -193,7 +200,7 @@ describe("files listed as paths", () => {
     await mkdir(join(server.settings.appDir, "below", "files"));
     await writeFile(join(server.settings.appDir, "below", "files", "plan B1.svg"), "<svg/>");
     const store = await storeFor(base);
-    await checkWhileStarting(store.datas, store.loading);
+    await startAnswered(store);
     await answerUpdate(store.datas, store.loading, true);
 
     expect(store.downloads).toEqual([`${server.url}/below/files/plan%20B1.svg`]);
@@ -212,7 +219,7 @@ describe("files that cannot be had", () => {
     ];
     const base = await cannedServer("skipping", { bytes: 10, text: "t", files: listed }, "CREATE TABLE T (v);");
     const store = await storeFor(base);
-    await checkWhileStarting(store.datas, store.loading);
+    await startAnswered(store);
     await answerUpdate(store.datas, store.loading, true);
 
     expect(store.loading.steps().filter((step) => step.startsWith("downloading "))).toEqual([
@@ -229,7 +236,7 @@ describe("files that cannot be had", () => {
   it("goes to the preload with the old stamp when the script cannot be downloaded, keeping the files", async () => {
     const base = await cannedServer("no-script", { bytes: 10, files: [`${server.url}/files/plan A2.pdf`] });
     const store = await storeFor(base);
-    await checkWhileStarting(store.datas, store.loading);
+    await startAnswered(store);
     await answerUpdate(store.datas, store.loading, true);
 
     expect(store.loading.steps()).toEqual([
@@ -259,7 +266,7 @@ describe("no update", () => {
   ])("goes straight to the preload when %s", async (_, setup) => {
     const { base, stamp, key } = { stamp: OLD_STAMP, key: undefined as string | undefined, ...(await setup()) };
     const store = await storeFor(base, stamp, key);
-    await checkWhileStarting(store.datas, store.loading);
+    await startAnswered(store);
 
     expect(store.loading.events).toEqual([]);
     expect(store.splashCalls()).toBe(1);
@@ -270,7 +277,7 @@ describe("no update", () => {
 describe("the visitor's answer", () => {
   it("counts only the first tap", async () => {
     const store = await storeFor(server.url);
-    await checkWhileStarting(store.datas, store.loading);
+    await startAnswered(store);
     await Promise.all([
       answerUpdate(store.datas, store.loading, true),
       answerUpdate(store.datas, store.loading, true),
@@ -284,7 +291,7 @@ describe("the visitor's answer", () => {
 
   it("on no, goes to the preload, leaves the dialog and downloads nothing", async () => {
     const store = await storeFor(server.url);
-    await checkWhileStarting(store.datas, store.loading);
+    await startAnswered(store);
     await answerUpdate(store.datas, store.loading, false);
     await answerUpdate(store.datas, store.loading, true);
 
@@ -302,7 +309,7 @@ describe("a failing update script", () => {
     for (let i = 1; i <= 1000; i++) lines.push(`INSERT INTO KEPT VALUES (${i});`);
     lines.push("INSERT INTO KEPT VALUES (1001);", "INSERT INTO MISSING VALUES (1);", "INSERT INTO KEPT VALUES (1002);");
     const store = await storeFor(await cannedServer("failing", { bytes: 1, text: "big" }, lines.join("\n")));
-    await checkWhileStarting(store.datas, store.loading);
+    await startAnswered(store);
     await answerUpdate(store.datas, store.loading, true);
 
     expect(await store.sql("SELECT name FROM sqlite_master WHERE name IN ('KEPT', 'LASTUPDATE')")).toEqual([]);
@@ -316,13 +323,14 @@ describe("a failing update script", () => {
 
 describe("a slow content server", () => {
   it.each([
-    ["accepted: applied, and the lists read again without a second splash", true, 1, 0],
-    ["declined: the guide goes on as it is", false, 0, 0],
+    ["a returning start goes on once its lists are read; accepted: applied, lists read again", false, true, 1, 0],
+    ["a returning start goes on once its lists are read; declined: the guide goes on", false, false, 0, 0],
+    ["a first launch goes on 800 ms after the check went out", true, false, 0, 0],
     // The start looks at its content while the check is out: that time is part of the grace.
-    ["counted from the check going out", false, 0, 500],
+    ["a first launch's grace counts from the check going out", true, false, 0, 500],
   ])(
-    "goes on 800 ms after the check went out unanswered; the offer that comes later is put to the visitor once, %s",
-    async (_, yes, refreshes, lookingMs) => {
+    "with the check unanswered, %s; the offer that comes later is put to the visitor once",
+    async (_, imported, yes, refreshes, lookingMs) => {
       let arrived!: () => void;
       let release!: () => void;
       const requestArrived = new Promise<void>((resolve) => (arrived = resolve));
@@ -343,6 +351,7 @@ describe("a slow content server", () => {
         undefined,
         "running",
       );
+      store.datas.imported = imported;
       let checking: Promise<void>;
       try {
         vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
@@ -350,10 +359,12 @@ describe("a slow content server", () => {
         await requestArrived;
         await vi.advanceTimersByTimeAsync(lookingMs);
         checking = checkWhileStarting(store.datas, store.loading, asked);
-        await vi.advanceTimersByTimeAsync(799 - lookingMs);
-        expect(store.splashCalls()).toBe(0);
-        await vi.advanceTimersByTimeAsync(1);
-        // Polled without moving the clock: the grace must be over at 800 ms, not later.
+        if (imported) {
+          await vi.advanceTimersByTimeAsync(799 - lookingMs);
+          expect(store.splashCalls()).toBe(0);
+          await vi.advanceTimersByTimeAsync(1);
+        }
+        // Polled without moving the clock: the start must not wait for any timer of its own.
         await vi.waitFor(() => expect(store.splashCalls()).toBe(1), { interval: 0 });
       } finally {
         vi.useRealTimers();
@@ -420,7 +431,7 @@ describe("a download that is not whole", () => {
     ["a script with a digest of an unknown kind", "unknown", true],
   ])("%s: applied %s", async (_, kind, applied) => {
     const store = await storeFor(`${base}/${kind}`);
-    await checkWhileStarting(store.datas, store.loading);
+    await startAnswered(store);
     await answerUpdate(store.datas, store.loading, true);
 
     expect(await store.sql("SELECT name FROM sqlite_master WHERE name = 'T'")).toEqual(applied ? [{ name: "T" }] : []);
@@ -431,7 +442,7 @@ describe("a download that is not whole", () => {
 
   it("a stalling file can be left for later, and the update never goes on behind the visitor", async () => {
     const store = await storeFor(`${base}/stalling-file`);
-    await checkWhileStarting(store.datas, store.loading);
+    await startAnswered(store);
     const updating = answerUpdate(store.datas, store.loading, true);
     await expect.poll(() => store.downloads).toHaveLength(1);
     await updateLater(store.datas);
@@ -447,7 +458,7 @@ describe("a download that is not whole", () => {
 
   it("a download that outlasts its bound as a whole is given up", async () => {
     const store = await storeFor(`${base}/stalling-file`, OLD_STAMP, undefined, "running");
-    await checkWhileStarting(store.datas, store.loading);
+    await startAnswered(store);
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     try {
       const updating = answerUpdate(store.datas, store.loading, true);

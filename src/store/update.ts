@@ -24,8 +24,8 @@ export interface PendingUpdate {
   left?: boolean;
 }
 
-/** How long a start waits for the check, from the moment it goes out, before it goes on with
- *  the content it has. */
+/** How long a first launch waits for the check, from the moment it goes out, before it goes on
+ *  with the content it has just imported. */
 export const CHECK_GRACE_MS = 800;
 
 export interface Asked {
@@ -40,10 +40,11 @@ export function askForUpdate(datas: Datas): Asked {
   return { answer, waited: Promise.race([answer, grace]) };
 }
 
-/** A start that never waits long for the network: the shared lists are read while the check is
- *  out, and the start goes on once they are read and the check has answered or the grace has
- *  passed. A check answered in time is handled as `check` does; a later offer is put to the
- *  visitor over whatever screen is up by then. */
+/** A start that never waits for the network: the shared lists are read while the check is out,
+ *  and a returning start goes on as soon as they are read. A check answered by then is handled
+ *  as `check` does; a later offer is put to the visitor over whatever screen is up by then.
+ *  Right after an import the content is the shipped one, most likely behind the server's, and
+ *  the visitor is already watching the loading screen: there the check has its grace. */
 export async function checkWhileStarting(
   datas: Datas,
   loading: LoadingScreen,
@@ -54,7 +55,7 @@ export async function checkWhileStarting(
     answer = settled;
   });
   const reading = readShared(datas);
-  await asked.waited;
+  if (datas.imported) await asked.waited;
   await reading;
   const inTime = answer as CheckAnswer | null;
   if (inTime) return answered(datas, loading, inTime, () => preloaded(datas));

@@ -36,9 +36,11 @@ export const SERVERS = {
   staticHost: base + 14,
   /** The demo show's content server (no updates) for the app the static host serves. */
   staticContent: base + 15,
+  /** The demo show with no update until a test publishes one in its folder (PUBLISHING). */
+  publishing: base + 16,
   /** The demo show, its app served from a folder that a test points at the first build or at a
    *  build whose exhibitors read a column the first build's content lacks (tools/e2e-reshaped.ts). */
-  reshaped: base + 16,
+  reshaped: base + 17,
 } as const;
 
 /** The folder the "reshaped" server serves (a link), and the two builds it can point at. */
@@ -65,6 +67,12 @@ export const TICKETING_PAGES = [
 /** Where the meetings server keeps its requests and writes its log. */
 export const MEETINGS_DB = ".cache/keldra-e2e/meetings.db";
 export const MEETINGS_LOG = ".cache/keldra-e2e/meetings.log";
+
+/** The publishing server's content folder, which its test publishes into, and its log. */
+export const PUBLISHING = {
+  content: ".cache/keldra-e2e/content-publishing",
+  log: ".cache/keldra-e2e/publishing.log",
+} as const;
 
 export type ServerName = keyof typeof SERVERS;
 

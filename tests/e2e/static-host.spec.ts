@@ -6,16 +6,16 @@ import { serverBase, serverUrl } from "./servers";
 const content = serverBase("staticContent");
 const shown = (page: Page) => page.locator("#app > .page.center");
 
-/** Every picture the locator finds has loaded from the content server, and there is one at least. */
+/** Every picture the locator finds loads from the content server once in view (some load
+ *  lazily), and there is one at least. */
 async function expectContentPictures(pictures: Locator): Promise<void> {
-  await expect(pictures.first()).toBeVisible();
-  const notShown = () =>
-    pictures.evaluateAll((all) =>
-      (all as HTMLImageElement[]).filter((p) => !(p.complete && p.naturalWidth > 0)).map((p) => p.src),
-    );
-  await expect.poll(notShown).toEqual([]);
-  const sources = await pictures.evaluateAll((all) => all.map((p) => (p as HTMLImageElement).currentSrc));
-  expect(sources.filter((src) => !src.startsWith(`${content}/media/`))).toEqual([]);
+  await expect(pictures.first()).toBeAttached();
+  for (const picture of await pictures.all()) {
+    await picture.scrollIntoViewIfNeeded();
+    await expect
+      .poll(() => picture.evaluate((p: HTMLImageElement) => `${p.currentSrc} ${p.complete && p.naturalWidth > 0}`))
+      .toMatch(new RegExp(`^${content}/media/\\S+ true$`));
+  }
 }
 
 /** The splash advertisement, then the news list's pictures and the logos of a few exhibitors. */

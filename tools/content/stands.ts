@@ -258,9 +258,19 @@ export function blockAisle(layout: HallLayout, letter: string, ids: StandIds, co
   const aisle = layout.aisles.find((a) => a.letter === letter)!;
   const middle = layout.crossAisles[2] ?? layout.crossAisles[0]!;
   const vertical = layout.hall.orientation === "v";
+  // Reaching past the cross aisle, but by no more than 0.6 of the shortest stand front along
+  // the aisle: the middle of the next stand's front, where a visitor enters it, stays clear.
+  const fronts = layout.stands
+    .filter((stand) => stand.aisle === letter)
+    .flatMap((stand) => stand.rings)
+    .map((ring) => {
+      const along = ring.map(([x, y]) => (vertical ? y : x));
+      return Math.max(...along) - Math.min(...along);
+    });
+  const overhang = Math.min(12, 0.6 * Math.min(...fronts));
   const r: Rect = vertical
-    ? { x0: aisle.rect.x0, x1: aisle.rect.x1, y0: middle.y0 - 12, y1: middle.y1 + 12 }
-    : { x0: middle.x0 - 12, x1: middle.x1 + 12, y0: aisle.rect.y0, y1: aisle.rect.y1 };
+    ? { x0: aisle.rect.x0, x1: aisle.rect.x1, y0: middle.y0 - overhang, y1: middle.y1 + overhang }
+    : { x0: middle.x0 - overhang, x1: middle.x1 + overhang, y0: aisle.rect.y0, y1: aisle.rect.y1 };
   const ring: Ring = [
     [round(r.x0), round(r.y0)],
     [round(r.x1), round(r.y0)],

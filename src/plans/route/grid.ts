@@ -1,15 +1,21 @@
 // The free space of a hall as a grid of square cells, in plan units (x right, y up).
 // A cell is free when its centre lies inside the outline and at least half a cell's
 // diagonal away from every stand: a free cell then holds no point of a stand, so a
-// line that passes through free cells only never crosses a stand.
+// line that passes through free cells only never crosses a stand. A hall's cells are no
+// larger than its shallowest stand: a front narrower than a cell would open onto no aisle.
 
 export type XY = readonly [x: number, y: number];
 export type Ring = readonly XY[];
 
-export const CELL = 4;
-const CLEARANCE = (CELL * Math.SQRT2) / 2;
+/** The cell of a hall whose stands are all at least this deep. */
+export const LARGEST_CELL = 4;
+/** Finer than this, a hall of the usual size would make millions of cells; a stand shallower
+ *  than a quarter of a metre is a slip of the pen. */
+const SMALLEST_CELL = 1;
 
 export interface WalkGrid {
+  /** The side of a cell, in plan units. */
+  cell: number;
   x0: number;
   y0: number;
   columns: number;
@@ -71,13 +77,13 @@ function nearerThan(px: number, py: number, ring: Ring, limit: number): boolean 
 }
 
 export const cellCentre = (grid: WalkGrid, cell: number): XY => [
-  grid.x0 + ((cell % grid.columns) + 0.5) * CELL,
-  grid.y0 + (Math.floor(cell / grid.columns) + 0.5) * CELL,
+  grid.x0 + ((cell % grid.columns) + 0.5) * grid.cell,
+  grid.y0 + (Math.floor(cell / grid.columns) + 0.5) * grid.cell,
 ];
 
 export function cellAt(grid: WalkGrid, [x, y]: XY): number {
-  const column = Math.floor((x - grid.x0) / CELL);
-  const row = Math.floor((y - grid.y0) / CELL);
+  const column = Math.floor((x - grid.x0) / grid.cell);
+  const row = Math.floor((y - grid.y0) / grid.cell);
   if (column < 0 || row < 0 || column >= grid.columns || row >= grid.rows) return -1;
   return row * grid.columns + column;
 }
@@ -88,40 +94,57 @@ function bounds(ring: Ring) {
   return { x0: Math.min(...xs), y0: Math.min(...ys), x1: Math.max(...xs), y1: Math.max(...ys) };
 }
 
+/** The cell for these stands: the depth of the shallowest, the short side of its bounds. */
+export function cellFor(stands: readonly Ring[]): number {
+  let cell = LARGEST_CELL;
+  for (const ring of stands) {
+    if (ring.length < 3) continue;
+    const b = bounds(ring);
+    cell = Math.min(cell, Math.max(SMALLEST_CELL, Math.min(b.x1 - b.x0, b.y1 - b.y0)));
+  }
+  return cell;
+}
+
 export function buildGrid(outline: Ring, stands: readonly Ring[]): WalkGrid {
+  const size = cellFor(stands);
+  const clearance = (size * Math.SQRT2) / 2;
   const box = bounds(outline);
-  const columns = Math.max(1, Math.ceil((box.x1 - box.x0) / CELL));
-  const rows = Math.max(1, Math.ceil((box.y1 - box.y0) / CELL));
-  const grid: WalkGrid = { x0: box.x0, y0: box.y0, columns, rows, free: new Uint8Array(columns * rows) };
+  const columns = Math.max(1, Math.ceil((box.x1 - box.x0) / size));
+  const rows = Math.max(1, Math.ceil((box.y1 - box.y0) / size));
+  const grid: WalkGrid = { cell: size, x0: box.x0, y0: box.y0, columns, rows, free: new Uint8Array(columns * rows) };
   for (let cell = 0; cell < grid.free.length; cell++) {
-    const x = box.x0 + ((cell % columns) + 0.5) * CELL;
-    const y = box.y0 + (Math.floor(cell / columns) + 0.5) * CELL;
+    const x = box.x0 + ((cell % columns) + 0.5) * size;
+    const y = box.y0 + (Math.floor(cell / columns) + 0.5) * size;
     if (insideAt(x, y, outline)) grid.free[cell] = 1;
   }
   for (const ring of stands) {
     if (ring.length < 3) continue;
     const b = bounds(ring);
-    const c0 = Math.max(0, Math.floor((b.x0 - CLEARANCE - box.x0) / CELL));
-    const c1 = Math.min(columns - 1, Math.floor((b.x1 + CLEARANCE - box.x0) / CELL));
-    const r0 = Math.max(0, Math.floor((b.y0 - CLEARANCE - box.y0) / CELL));
-    const r1 = Math.min(rows - 1, Math.floor((b.y1 + CLEARANCE - box.y0) / CELL));
+    const c0 = Math.max(0, Math.floor((b.x0 - clearance - box.x0) / size));
+    const c1 = Math.min(columns - 1, Math.floor((b.x1 + clearance - box.x0) / size));
+    const r0 = Math.max(0, Math.floor((b.y0 - clearance - box.y0) / size));
+    const r1 = Math.min(rows - 1, Math.floor((b.y1 + clearance - box.y0) / size));
     for (let row = r0; row <= r1; row++) {
       for (let column = c0; column <= c1; column++) {
         const cell = row * columns + column;
-        const x = box.x0 + (column + 0.5) * CELL;
-        const y = box.y0 + (row + 0.5) * CELL;
-        if (grid.free[cell] && nearerThan(x, y, ring, CLEARANCE)) grid.free[cell] = 0;
+        const x = box.x0 + (column + 0.5) * size;
+        const y = box.y0 + (row + 0.5) * size;
+        if (grid.free[cell] && nearerThan(x, y, ring, clearance)) grid.free[cell] = 0;
       }
     }
   }
   return grid;
 }
 
+/** How far from a point its free cell may lie, in plan units. */
+const NEAR = 12 * LARGEST_CELL;
+
 /** The free cell nearest to a point, searched outwards ring by ring; -1 when none is near. */
-export function nearestFree(grid: WalkGrid, point: XY, reach = 12): number {
+export function nearestFree(grid: WalkGrid, point: XY): number {
   const [x, y] = point;
-  const column = Math.floor((x - grid.x0) / CELL);
-  const row = Math.floor((y - grid.y0) / CELL);
+  const column = Math.floor((x - grid.x0) / grid.cell);
+  const row = Math.floor((y - grid.y0) / grid.cell);
+  const reach = Math.ceil(NEAR / grid.cell);
   let best = -1;
   let bestDistance = Number.POSITIVE_INFINITY;
   for (let radius = 0; radius <= reach && best < 0; radius++) {
@@ -145,10 +168,10 @@ export function nearestFree(grid: WalkGrid, point: XY, reach = 12): number {
 
 /** Whether the straight line from a to b passes through free cells only, corners included. */
 export function lineOfSight(grid: WalkGrid, a: XY, b: XY): boolean {
-  const fx = (a[0] - grid.x0) / CELL;
-  const fy = (a[1] - grid.y0) / CELL;
-  const tx = (b[0] - grid.x0) / CELL;
-  const ty = (b[1] - grid.y0) / CELL;
+  const fx = (a[0] - grid.x0) / grid.cell;
+  const fy = (a[1] - grid.y0) / grid.cell;
+  const tx = (b[0] - grid.x0) / grid.cell;
+  const ty = (b[1] - grid.y0) / grid.cell;
   let column = Math.floor(fx);
   let row = Math.floor(fy);
   const lastColumn = Math.floor(tx);

@@ -1,16 +1,6 @@
 // One hall's walking graph: the free grid, where each stand opens onto an aisle (the
 // middle of every side that faces free space) and where each service point stands.
-import {
-  buildGrid,
-  CELL,
-  cellAt,
-  insideRing,
-  nearestFree,
-  type Ring,
-  ringDistance,
-  type WalkGrid,
-  type XY,
-} from "./grid";
+import { buildGrid, cellAt, insideRing, nearestFree, type Ring, ringDistance, type WalkGrid, type XY } from "./grid";
 import { cellsTo, centres, polylineLength, pullStraight, reach } from "./search";
 import { aisleOfTitle, type Step, type StepLabel, stepsOf } from "./steps";
 
@@ -86,12 +76,13 @@ function doorsOf(grid: WalkGrid, ring: Ring): Anchor[] {
     const [x0, y0] = ring[i];
     const [x1, y1] = ring[(i + 1) % ring.length];
     const side = Math.hypot(x1 - x0, y1 - y0);
-    if (side < CELL) continue;
+    // Shorter than half a cell, a side is a jog in the outline, not a front.
+    if (side < grid.cell / 2) continue;
     const middle: XY = [(x0 + x1) / 2, (y0 + y1) / 2];
     // The outward normal of a counter-clockwise ring points to the right of each side.
     const nx = (outwards * (y1 - y0)) / side;
     const ny = (outwards * -(x1 - x0)) / side;
-    const cell = cellAt(grid, [middle[0] + nx * 1.5 * CELL, middle[1] + ny * 1.5 * CELL]);
+    const cell = cellAt(grid, [middle[0] + nx * 1.5 * grid.cell, middle[1] + ny * 1.5 * grid.cell]);
     if (cell >= 0 && grid.free[cell]) doors.push({ cell, point: middle });
   }
   return doors;

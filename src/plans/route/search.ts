@@ -1,7 +1,7 @@
 // Shortest walks over the grid's free cells: Dijkstra from several sources at once, eight
 // neighbours, never cutting the corner of a blocked cell; the cells of a walk are then
 // pulled straight wherever the line of sight allows.
-import { CELL, cellCentre, lineOfSight, type WalkGrid, type XY } from "./grid";
+import { cellCentre, lineOfSight, type WalkGrid, type XY } from "./grid";
 
 class Heap {
   private cells: number[] = [];
@@ -50,8 +50,6 @@ class Heap {
   }
 }
 
-const DIAGONAL = CELL * Math.SQRT2;
-
 /** Distances in plan units from the nearest source; stops once every target is settled. */
 export interface Reach {
   /** Plan units from the nearest source; infinite where it cannot be reached. */
@@ -60,7 +58,8 @@ export interface Reach {
 }
 
 export function reach(grid: WalkGrid, sources: readonly number[], targets?: ReadonlySet<number>): Reach {
-  const { columns, rows, free } = grid;
+  const { columns, rows, free, cell: side } = grid;
+  const diagonal = side * Math.SQRT2;
   const distance = new Float64Array(free.length).fill(Number.POSITIVE_INFINITY);
   const previous = new Int32Array(free.length).fill(-1);
   const done = new Uint8Array(free.length);
@@ -87,7 +86,7 @@ export function reach(grid: WalkGrid, sources: readonly number[], targets?: Read
         const next = r * columns + c;
         if (!free[next] || done[next]) continue;
         if (dx && dy && (!free[row * columns + c] || !free[r * columns + column])) continue;
-        const step = key + (dx && dy ? DIAGONAL : CELL);
+        const step = key + (dx && dy ? diagonal : side);
         if (step < distance[next]) {
           distance[next] = step;
           previous[next] = cell;

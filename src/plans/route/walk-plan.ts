@@ -4,6 +4,7 @@ import type * as Leaflet from "leaflet";
 import type { App } from "../../shell/app";
 import type { HallWalkRows } from "../../store/queries-walks";
 import { planAddress } from "../plan-file";
+import { FRAME_BUDGET_MS, Slices } from "../slices";
 import type { XY } from "./grid";
 import { shapeRings } from "./rings";
 
@@ -23,6 +24,7 @@ export class WalkPlan {
   private map: Leaflet.Map | null = null;
   private widget: Widget | null = null;
   private walkLayer: Leaflet.LayerGroup | null = null;
+  private slices: Slices<HallWalkRows["stands"][number]> | null = null;
   private release = () => {};
   private removed = false;
 
@@ -58,13 +60,24 @@ export class WalkPlan {
       [0, 0],
       [600, 800],
     ]).addTo(map);
-    const stands = L.layerGroup().addTo(map);
-    for (const stand of this.rows.stands) {
-      for (const ring of shapeRings(stand.shapes)) {
-        const shape = L.polygon(ring.map(toLatLng), { className: "walk-stand", weight: 1 });
-        if (this.onStand) shape.on("click", () => this.onStand?.(stand.code, stand.title));
-        stands.addLayer(shape);
-      }
+    // Below the walk, whichever is drawn first; each outline written once, in plan units.
+    map.createPane("walkStands").style.zIndex = "350";
+    const renderer = new widget.PlanSvg({ pane: "walkStands" });
+    const style = { className: "walk-stand", weight: 1, renderer };
+    const onStand = this.onStand;
+    if (!onStand) {
+      // Nothing to tap: the hall's stands are one shape.
+      const rings = this.rows.stands.flatMap((stand) => shapeRings(stand.shapes).map((ring) => [ring.map(toLatLng)]));
+      L.polygon(rings, { ...style, interactive: false }).addTo(map);
+    } else {
+      // A shape a stand, to be tapped: a hall of a thousand stands is drawn a slice a frame.
+      const stands = L.layerGroup().addTo(map);
+      this.slices = new Slices(this.app.platform.timers, FRAME_BUDGET_MS, (stand) => {
+        for (const ring of shapeRings(stand.shapes)) {
+          stands.addLayer(L.polygon(ring.map(toLatLng), style).on("click", () => onStand(stand.code, stand.title)));
+        }
+      });
+      this.slices.take(this.rows.stands);
     }
     this.walkLayer = L.layerGroup().addTo(map);
   }
@@ -98,6 +111,7 @@ export class WalkPlan {
 
   remove(): void {
     this.removed = true;
+    this.slices?.cancel();
     this.map?.remove();
     this.map = null;
     this.release();
