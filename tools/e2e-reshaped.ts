@@ -47,7 +47,16 @@ export function buildReshaped(workDir: string, outDir: string, env: Record<strin
   const copy = join(workDir, "src-reshaped");
   rmSync(copy, { recursive: true, force: true });
   mkdirSync(copy, { recursive: true });
-  for (const entry of ["src", "public", "config", "index.html", "vite.config.ts", "tsconfig.json", "package.json"]) {
+  for (const entry of [
+    "src",
+    "common",
+    "public",
+    "config",
+    "index.html",
+    "vite.config.ts",
+    "tsconfig.json",
+    "package.json",
+  ]) {
     cpSync(entry, join(copy, entry), { recursive: true });
   }
   symlinkSync(resolve("node_modules"), join(copy, "node_modules"));
