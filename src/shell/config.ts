@@ -49,7 +49,9 @@ function base(value: string | undefined): string {
 
 /** The schema of the content this build's shipped scripts make, set by the build: content a
  *  visitor's device stored under another is built again from the shipped script. */
-export const CONTENT_SCHEMA: string = import.meta.env.KELDRA_CONTENT_SCHEMA ?? "dev";
+// Tools run some of the shell in Node, where no build set it.
+export const CONTENT_SCHEMA: string =
+  (typeof import.meta.env === "object" ? import.meta.env.KELDRA_CONTENT_SCHEMA : undefined) ?? "dev";
 
 export const Settings: DeploymentSettings = {
   contentServer: base(env.VITE_CONTENT_SERVER),
