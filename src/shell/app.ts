@@ -87,7 +87,7 @@ export class App {
       add: (code) => void this.Datas.journalBookmark(code, true),
       remove: (code) => void this.Datas.journalBookmark(code, false),
     });
-    this.Router = new Router(platform.history, platform.timers);
+    this.Router = new Router(platform.history, platform.timers, platform.log);
   }
 
   /** Set by the start-up: an update offer that came after the splash, and the lists it renewed. */

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { expect, test } from "vitest";
+import { expectFailureLogged } from "../platform/logged-failures";
 import { MemoryHistory } from "../platform/memory-history";
 import { testPlatform } from "../platform/test-platform";
 import { Router, type Screen, type ScreenFactory } from "./router";
@@ -36,8 +37,8 @@ function deferred() {
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
 
-function router() {
-  const routes = new Router(new MemoryHistory(), testPlatform().timers);
+function router(platform = testPlatform()) {
+  const routes = new Router(new MemoryHistory(), platform.timers, platform.log);
   routes.register({ HomeView: () => screen("home") });
   return routes;
 }
@@ -82,4 +83,16 @@ test("a module that cannot be had is reported with a retry that opens the screen
   failures[0]();
   await settle();
   expect(routes.view?.el.dataset.screen).toBe("news 7");
+});
+
+test.each([
+  ["a route no pattern takes", "nowhere/at/all", /^The route nowhere\/at\/all opens no screen$/],
+  ["a screen never registered", "news/7", /^ERROR: the screen NewsView of the route news\/7 was never registered$/],
+])("%s opens nothing and says so", (_, route, said) => {
+  const platform = testPlatform();
+  if (said.source.startsWith("^ERROR")) expectFailureLogged(/NewsView/);
+  const routes = router(platform);
+  routes.navigate(route, { trigger: true });
+  expect(routes.view).toBeNull();
+  expect(platform.log.lines).toContainEqual(expect.stringMatching(said));
 });
