@@ -3,6 +3,7 @@
 // The visitor's plan is read again each minute, so that a star set a moment ago counts too.
 import "./reminders.css";
 import { html, render } from "lit-html";
+import { fill } from "../lang/text";
 import type { App } from "../shell/app";
 import { icon } from "../shell/icons";
 import * as L from "../store/lists";
@@ -58,7 +59,7 @@ class Reminders {
   private remind(item: PlanItem, minutes: number): void {
     const t = this.app.lang.NextForYou;
     this.reminded.add(reminderKey(item));
-    const when = minutes > 0 ? t.reminder.replace("{minutes}", String(minutes)) : t.reminderNow;
+    const when = minutes > 0 ? fill(t.reminder, { minutes }) : t.reminderNow;
     const route = item.kind === "meeting" ? `demand/${item.code}` : `event/${item.code}`;
     const reminder = { route, title: item.title, when: `${when} · ${clockText(item.start ?? 0)}` };
     this.shown = [...this.shown, reminder];

@@ -2,9 +2,9 @@
 // toilets, café or restaurant and information point by walking distance.
 import "./walk.css";
 import { html, nothing } from "lit-html";
+import { fill } from "../../lang/text";
 import type { App } from "../../shell/app";
 import { routeLink } from "../../shell/parts";
-import { fill } from "./walk-text";
 import { type Nearby, walksOf } from "./walks";
 
 /** The nearest services of the stands a screen shows, asked once each; `changed` hears each answer. */
