@@ -57,7 +57,9 @@ async function readDescription(updatesDir: string, folder: string): Promise<Desc
   }
   const declared = (digests ?? {}) as Record<string, unknown>;
   for (const name of ["update.sql", ...files]) {
-    if (!isDigest(declared[name])) throw new Error(`"sha256" must give the SHA-256 of ${name}`);
+    if (!isDigest(declared[name])) {
+      throw new Error(`"sha256" must give the SHA-256 of ${name} (npm run organiser -- publish writes update.json)`);
+    }
   }
   return { folder, date, text, files, digests: declared as Record<string, string> };
 }

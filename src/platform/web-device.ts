@@ -5,12 +5,19 @@ const UUID_KEY = "device-uuid";
 /** The browser as a device: window size, language, and an installation id kept in the key-value store. */
 export class WebDevice implements Device {
   readonly platform: string;
+  /** Read once per resize: read after a screen has changed the page, the window's size makes
+   *  the browser lay out all it has just been given, there and then. */
+  private known: WindowSize | null = null;
 
   constructor(
     private readonly store: KeyValueStore,
     platform?: string,
   ) {
     this.platform = platform ?? "browser";
+    // Heard before any of the app's own resize handlers, which read the new size.
+    window.addEventListener("resize", () => {
+      this.known = null;
+    });
   }
 
   uuid(): string {
@@ -34,7 +41,8 @@ export class WebDevice implements Device {
   }
 
   size(): WindowSize {
-    return { width: window.innerWidth, height: window.innerHeight, innerHeight: window.innerHeight };
+    this.known ??= { width: window.innerWidth, height: window.innerHeight, innerHeight: window.innerHeight };
+    return this.known;
   }
 
   onResize(callback: () => void): void {

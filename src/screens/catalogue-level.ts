@@ -2,6 +2,7 @@
 // that heads it and its entries, asked for once the screen's slide is over so that it stays smooth.
 import type { App } from "../shell/app";
 import { codeNumber } from "../shell/codes";
+import { RowSlices } from "../shell/row-slices";
 import { View } from "../shell/view";
 import type { Datas } from "../store/datas";
 import type * as L from "../store/lists";
@@ -33,9 +34,11 @@ export const WAY_LEVEL: LevelRequest<L.Exhibitors> = {
 };
 
 export abstract class CatalogueLevelView<
-  T extends { on(listener: (payload: unknown) => void): () => void },
+  T extends { on(listener: (payload: unknown) => void): () => void; readonly records: readonly unknown[] },
 > extends View {
   protected readonly folder = new R.Folder();
+  /** A level of hundreds of entries is drawn a slice at a time. */
+  private readonly slices = new RowSlices(this.app.platform.timers, () => this.render());
 
   constructor(
     app: App,
@@ -54,5 +57,19 @@ export abstract class CatalogueLevelView<
       if (request.tree) void app.Datas.setFolderModel(this.folder, node, request.tree);
       void request.fill(app.Datas, list, node);
     });
+  }
+
+  /** The level's entries drawn so far. */
+  protected drawnEntries(): T["records"] {
+    return this.list.records.slice(0, this.slices.drawn);
+  }
+
+  override render(): void {
+    this.slices.drawSlice(this.list.records.length, () => super.render());
+  }
+
+  override destroy(): void {
+    this.slices.cancel();
+    super.destroy();
   }
 }

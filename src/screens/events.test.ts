@@ -58,23 +58,28 @@ test("a day whose events all lack a start hour ends its loading on the notice", 
 });
 
 test("a long day draws its first rows at once and the rest over the next frames, in hour order", async () => {
-  const EVENT = Array.from({ length: 30 }, (_, index) => ({
+  const EVENT = Array.from({ length: 200 }, (_, index) => ({
     EVENT_id: index + 1,
     EVENT_title: `Atelier ${index + 1}`,
     EVENT_date: "2015-11-25",
-    EVENT_timestart: `${String(9 + Math.floor(index / 5)).padStart(2, "0")}:00:00`,
+    EVENT_timestart: `${String(9 + Math.floor(index / 25)).padStart(2, "0")}:00:00`,
     EVENT_categories: "x",
   }));
   const { app } = await agendaApp(Config.openings, { EVENT });
   const view = new EventsView(app);
   const titles = () => [...view.el.querySelectorAll(".row-title")].map((title) => title.textContent);
   await vi.advanceTimersByTimeAsync(500);
-  await vi.waitFor(() => expect(titles().length).toBeGreaterThan(0));
-  const first = titles().length;
-  expect(first).toBeLessThan(30);
-  await vi.advanceTimersByTimeAsync(500);
+  // Polled without moving the clock: no frame passes until the first rows are in.
+  await vi.waitFor(() => expect(titles().length).toBeGreaterThan(0), { interval: 0 });
+  const counts = [titles().length];
+  while (counts.at(-1)! < 200 && counts.length < 100) {
+    await vi.advanceTimersByTimeAsync(16);
+    counts.push(titles().length);
+  }
+  expect(counts[0]).toBeLessThan(200);
+  expect(counts.at(-1)).toBe(200);
   expect(titles()).toEqual(EVENT.map((event) => `${event.EVENT_title} (X)`));
-  expect(view.el.querySelectorAll(".list-heading")).toHaveLength(6);
+  expect(view.el.querySelectorAll(".list-heading")).toHaveLength(8);
 
   const gone = new EventsView(app);
   await vi.advanceTimersByTimeAsync(500);

@@ -4,6 +4,7 @@ import { html, nothing } from "lit-html";
 import type { App, OpeningDay } from "../shell/app";
 import { frame } from "../shell/frame";
 import { notice, progressBar, routeLink, row, rows } from "../shell/parts";
+import { RowSlices } from "../shell/row-slices";
 import { View } from "../shell/view";
 import * as L from "../store/lists";
 import * as R from "../store/records";
@@ -21,11 +22,7 @@ import {
 } from "./agenda";
 
 const QUERY_DELAY_MS = 500;
-/** A day's events come in one list, and drawing a whole day at once holds a phone past a frame:
- *  the first slice fills a screen, the others follow a few rows a frame. */
-const FIRST_ROWS = 10;
-const ROWS_PER_SLICE = 5;
-
+/** The first slice of a day fills a screen, the others follow a frame apart. */
 type EventData = R.Event["data"] & { hourstart?: number | null };
 type EmptyData = R.Empty["data"];
 type Grouping = EventData | EmptyData | HourGroup<EventData>[];
@@ -43,9 +40,7 @@ export class EventsView extends View {
   readonly listEvents = new L.Events();
   /** Nothing until the day's events are grouped. */
   listGroups: Grouping | null = null;
-  /** How many of the day's events are drawn so far. */
-  private drawn = 0;
-  private nextSlice: number | null = null;
+  private readonly slices = new RowSlices(this.app.platform.timers, () => this.render());
 
   constructor(app: App, route: AgendaRoute = {}) {
     super(app, "events-view");
@@ -73,29 +68,18 @@ export class EventsView extends View {
       this.listEvents.records.map((record) => record.data as EventData),
       this.app.platform.timers.now(),
     );
-    this.drawn = 0;
+    this.slices.restart();
     this.render();
   }
 
-  /** Draws the next slice of the day. The one after is drawn once the frame that lays this one
-   *  out has passed, in a task of its own: drawn in that frame, both would be laid out at once, and
-   *  drawn in the next frame's callback, its drawing and its layout would make one long task. */
   override render(): void {
     const groups = this.listGroups;
     const total = Array.isArray(groups) ? groups.reduce((sum, group) => sum + group.events.length, 0) : 0;
-    this.drawn = Math.min(total, this.drawn === 0 ? FIRST_ROWS : this.drawn + ROWS_PER_SLICE);
-    super.render();
-    if (this.drawn < total && this.nextSlice === null) {
-      this.nextSlice = this.app.platform.timers.requestFrame(() => {
-        this.nextSlice = null;
-        this.startTimer(0, () => this.render());
-      });
-    }
+    this.slices.drawSlice(total, () => super.render());
   }
 
   override destroy(): void {
-    if (this.nextSlice !== null) this.app.platform.timers.cancelFrame(this.nextSlice);
-    this.nextSlice = null;
+    this.slices.cancel();
     super.destroy();
   }
 
@@ -158,7 +142,7 @@ export class EventsView extends View {
     if (groups === null) return nothing;
     if (!Array.isArray(groups)) return notice(groups.title ?? this.app.lang.Errors.empty);
     if (groups.length === 0) return notice(this.app.lang.Errors.empty);
-    return firstEvents(groups, this.drawn).map(
+    return firstEvents(groups, this.slices.drawn).map(
       (group) => html`<section class="hour-group ${group.now ? "now" : ""}">
         <h2 class="list-heading">${hourHeading(group)}</h2>
         ${rows(group.events.map((event) => this.entry(event)))}

@@ -42,7 +42,7 @@ export class ExhibitorsView extends CatalogueLevelView<L.Exhibitors> {
 
   private entries() {
     const from = this.parent ?? "0";
-    return this.list.records.map((item) => {
+    return this.drawnEntries().map((item) => {
       const data = item.data;
       if ("folder" in data) {
         return row(this.app, { route: `exhibitors/${data.id}`, title: data.title, chevron: true });

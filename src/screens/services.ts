@@ -18,7 +18,7 @@ export class ServicesView extends CatalogueLevelView<L.Services> {
     // The folder entry leads to the root, whatever the depth of the folder.
     const header = this.parent && title ? upRow(app, title, "services") : nothing;
     const from = this.parent ?? "0";
-    const entries = this.list.records.map((item) => {
+    const entries = this.drawnEntries().map((item) => {
       if (item instanceof R.Folder) {
         return row(app, { route: `services/${item.data.id}`, title: item.data.title, chevron: true });
       }

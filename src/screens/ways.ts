@@ -29,7 +29,7 @@ export class WaysView extends CatalogueLevelView<L.Exhibitors> {
   private wayEntries(parent: string) {
     const way = this.app.Datas.ways.records.find((record) => record.data.id === parent);
     const up = way?.data.title ? upRow(this.app, way.data.title, "ways") : nothing;
-    const entries = this.list.records.map((item) => {
+    const entries = this.drawnEntries().map((item) => {
       const data = item.data;
       if ("empty" in data) return html`<li>${notice(data.title)}</li>`;
       if ("folder" in data) return nothing;

@@ -8,10 +8,18 @@ const headings = (page: Page) => agenda(page).locator(".list-heading");
 const entries = (page: Page) => agenda(page).locator(".hour-group .row");
 const select = (page: Page) => agenda(page).locator(".category-select");
 
-/** Waits for the agenda in place to show its day, then counts its entries. */
+/** Waits for the agenda in place to show its whole day, then counts its entries: a day is drawn
+ *  a slice at a time, so its count is read once it has held for a moment. */
 async function shownEntries(page: Page): Promise<number> {
   await expect(headings(page).first()).toBeVisible();
-  return entries(page).count();
+  let before = -1;
+  let count = await entries(page).count();
+  while (count !== before) {
+    before = count;
+    await page.waitForTimeout(300);
+    count = await entries(page).count();
+  }
+  return count;
 }
 
 /** A first launch with the browser's clock at `time`, then the agenda from the home tile. */

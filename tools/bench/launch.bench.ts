@@ -4,7 +4,8 @@
 // splash or home screen is placed in the page: with the check answered at once, after a
 // 300 ms round trip, and never. Beside them, in the same round, the engine alone: a page that
 // starts the app's database worker and waits for its first answer. On a busy machine the
-// ratio of a start to the engine's boot is the figure to read.
+// ratio of a start to the engine's boot is the figure to read. At the show's size, then at ten
+// times it (figures named "_x10").
 //   npx tsx tools/bench/launch.bench.ts
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -45,17 +46,16 @@ const FIGURES: { name: string; delay: CheckDelay }[] = [
   { name: "launch.second_silent_network_ms.chromium", delay: "never" },
 ];
 
-if (!hasChromium) {
-  console.log("launch.chromium: skipped, no Chromium at CHROMIUM_PATH or /usr/bin/chromium");
-} else {
+/** The rounds at one size of the show, its figures named with `suffix`. */
+async function measure(scale: number, suffix: string): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), "keldra-launch-"));
-  const server = await startAppServer(work);
+  const server = await startAppServer(work, { scale });
   const context = await phoneProfile(join(work, "profile"), "fr-FR");
   try {
     await context.addInitScript(markFirstScreen);
     const page = context.pages()[0] ?? (await context.newPage());
     const first = await timeTo(page, server.url, "firstScreenAt");
-    console.error(`  first launch ${first.toFixed(0)} ms`);
+    console.error(`  x${scale} first launch ${first.toFixed(0)} ms`);
     const samples = new Map<string, number[]>(["engine", ...FIGURES.map(({ name }) => name)].map((name) => [name, []]));
     for (let run = 0; run < WARM_UP + RUNS; run++) {
       const engine = await timeTo(page, `${server.url}engine-boot.html`, "engineReadyAt");
@@ -67,15 +67,25 @@ if (!hasChromium) {
       }
     }
     const engine = median(samples.get("engine")!);
-    console.log(`launch.engine_boot_ms.chromium: ${engine.toFixed(1)}`);
+    console.log(`launch.engine_boot_ms${suffix}.chromium: ${engine.toFixed(1)}`);
     for (const { name } of FIGURES) {
       const values = samples.get(name)!;
-      console.error(`  ${name} (ms): ${values.map((ms) => ms.toFixed(0)).join(", ")}`);
-      console.log(`${name}: ${median(values).toFixed(1)} (${(median(values) / engine).toFixed(2)}× the engine's boot)`);
+      const named = name.replace(".chromium", `${suffix}.chromium`);
+      console.error(`  ${named} (ms): ${values.map((ms) => ms.toFixed(0)).join(", ")}`);
+      console.log(
+        `${named}: ${median(values).toFixed(1)} (${(median(values) / engine).toFixed(2)}× the engine's boot)`,
+      );
     }
   } finally {
     await context.close();
     await server.close();
     rmSync(work, { recursive: true, force: true });
   }
+}
+
+if (!hasChromium) {
+  console.log("launch.chromium: skipped, no Chromium at CHROMIUM_PATH or /usr/bin/chromium");
+} else {
+  await measure(1, "");
+  await measure(10, "_x10");
 }

@@ -16,8 +16,13 @@ function generatorDigest(): string {
 }
 
 export function showScript(scale: number): string {
-  const shipped = "public/datas/sql/en.sql";
-  if (scale === 1 && existsSync(shipped)) return shipped;
+  return join(showFolder(scale), "public/datas/sql/en.sql");
+}
+
+/** The folder whose public/ holds the show's scripts, plans and pictures: the project's own at
+ *  the shipped size. */
+export function showFolder(scale: number): string {
+  if (scale === 1 && existsSync("public/datas/sql/en.sql")) return ".";
   const out = join("node_modules/.cache", `keldra-x${scale}-${generatorDigest()}`);
   const script = join(out, "public/datas/sql/en.sql");
   if (!existsSync(script)) {
@@ -26,5 +31,5 @@ export function showScript(scale: number): string {
     });
     if (made.status !== 0) throw new Error(`npm run content failed for scale ${scale}`);
   }
-  return script;
+  return out;
 }

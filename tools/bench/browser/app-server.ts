@@ -1,13 +1,14 @@
 // The built app served by the reference server, with an update check whose answer can be
 // held back: a round trip of a slow network, or a network that never answers at all. Only
 // the check is held: on a returning start everything else comes from the service worker.
-import { mkdirSync, readdirSync, symlinkSync, writeFileSync } from "node:fs";
+import { cpSync, mkdirSync, readdirSync, symlinkSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { Hono } from "hono";
 import { build } from "vite";
 import { createServerApp } from "../../../server/app";
 import { serveHttp } from "../../../server/http-server";
 import { readSettings } from "../../../server/settings";
+import { showFolder } from "../shows";
 
 /** How the check is answered: at once, after this many milliseconds, or never. */
 export type CheckDelay = number | "never";
@@ -46,9 +47,11 @@ function writeEnginePage(dist: string): void {
   writeFileSync(join(dist, "engine-boot.html"), '<!doctype html><script type="module" src="engine-boot.js"></script>');
 }
 
-export async function startAppServer(work: string, { withUpdates = false } = {}): Promise<AppServer> {
+/** The built app with the show at `scale` times its size in place of the shipped one. */
+export async function startAppServer(work: string, { withUpdates = false, scale = 1 } = {}): Promise<AppServer> {
   const dist = join(work, "dist");
   await build({ logLevel: "warn", build: { outDir: dist, emptyOutDir: true } });
+  if (scale !== 1) cpSync(join(showFolder(scale), "public"), dist, { recursive: true });
   writeEnginePage(dist);
   const settings = { ...readSettings({}), port: 0, contentDir: content(work, withUpdates), appDir: dist };
   const { app, db } = createServerApp({ ...settings, dbPath: ":memory:" });
