@@ -60,7 +60,6 @@ export class VisitView extends View {
   private readonly walks = walksOf(this.app);
   private halls: HallVisit[] | null = null;
   private readonly plans: WalkPlan[] = [];
-  private gone = false;
 
   constructor(app: App) {
     super(app, "visit-view");
@@ -207,7 +206,6 @@ export class VisitView extends View {
   }
 
   override destroy(): void {
-    this.gone = true;
     for (const plan of this.plans.splice(0)) plan.remove();
     super.destroy();
   }
