@@ -10,6 +10,7 @@ import { startOffline } from "./platform/web-offline";
 import { screens } from "./screens";
 import { App } from "./shell/app";
 import { Config, Settings } from "./shell/config";
+import { tellWhenNotKept } from "./shell/kept-notice";
 import { LoadFailedView } from "./shell/load-failed-view";
 import { fixOrientation, fixSize } from "./shell/sizing";
 import { deviceReady, splash, whenHome } from "./shell/startup";
@@ -42,6 +43,7 @@ app.onRefreshed = () => {
   showDigest();
 };
 whenHome(app, showDigest);
+whenHome(app, () => void tellWhenNotKept(app));
 // Reminders come from starred events and requests: none before the first is kept.
 const startReminders = () => void import("./personal/reminders").then((reminders) => reminders.startReminders(app));
 whenHome(app, () => app.Bookmarks.whenAny(startReminders));

@@ -4,7 +4,15 @@
 import type { enScreens } from "./en-screens";
 
 export const en = {
-  App: { title: "KELDRA", ok: "Yes", cancel: "No", share: "Share", loading: "Loading" },
+  App: {
+    title: "KELDRA",
+    ok: "Yes",
+    cancel: "No",
+    share: "Share",
+    loading: "Loading",
+    notKept:
+      "This browser mode does not keep the show's content between visits: the guide loads it again each time it opens. Your favourites and meeting requests are kept.",
+  },
   Months: {
     jan: "January",
     feb: "February",

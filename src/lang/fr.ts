@@ -1,7 +1,15 @@
 import type { StartTexts } from "./en";
 
 export const fr: StartTexts = {
-  App: { title: "KELDRA", ok: "Oui", cancel: "Non", share: "Partager", loading: "Chargement" },
+  App: {
+    title: "KELDRA",
+    ok: "Oui",
+    cancel: "Non",
+    share: "Partager",
+    loading: "Chargement",
+    notKept:
+      "Ce mode de navigation ne garde pas le contenu du salon d’une visite à l’autre : le guide le charge à nouveau à chaque ouverture. Vos favoris et vos demandes de rendez-vous sont conservés.",
+  },
   Months: {
     jan: "Janvier",
     feb: "Février",

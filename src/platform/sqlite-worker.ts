@@ -3,6 +3,7 @@
 // origin-private file system through the pool of sync access handles. Requests
 // are handled strictly in arrival order; the page keeps the transaction queue.
 import { bootEngine } from "./engine-boot";
+import { indexedFiles, KeptSchemas } from "./kept-schemas";
 import { readScriptLines, type ScriptInput } from "./script-lines";
 import { openSound } from "./sound-database";
 import type { ScriptPart } from "./sql-queue";
@@ -36,7 +37,9 @@ export type WorkerReply =
   | { id: number; progress: number }
   | { log: string }
   /** Said at once when another tab holds the database, while this worker waits for it. */
-  | { waiting: true };
+  | { waiting: true }
+  /** Said once the engine has its storage: whether the content lives in memory for this run. */
+  | { inMemory: boolean };
 
 type Pool = Awaited<ReturnType<Sqlite3["installOpfsSAHPoolVfs"]>>;
 
@@ -119,20 +122,33 @@ async function installPool(sqlite3: Sqlite3): Promise<Pool | null> {
 
 // The engine boots as soon as the worker starts, without waiting for a first request:
 // most of a returning visitor's start is this boot.
-const engine: Promise<{ sqlite3: Sqlite3; pool: Pool | null }> = bootEngine().then(async (sqlite3) => ({
-  sqlite3,
-  pool: await installPool(sqlite3),
-}));
+const engine: Promise<{ sqlite3: Sqlite3; pool: Pool | null }> = bootEngine().then(async (sqlite3) => {
+  const pool = await installPool(sqlite3);
+  post({ inMemory: pool === null });
+  return { sqlite3, pool };
+});
 // A failed boot reaches every request that needs the engine; it is no unhandled rejection here.
 engine.catch(() => undefined);
-const databases = new Map<string, Promise<{ sqlite3: Sqlite3; db: Db }>>();
+const databases = new Map<string, Promise<{ sqlite3: Sqlite3; db: Db; keeper?: KeptSchemas }>>();
 
-function database(name: string): Promise<{ sqlite3: Sqlite3; db: Db }> {
+/** A database in memory, with what the visitor keeps put back from IndexedDB and kept there. */
+async function inMemory(sqlite3: Sqlite3): Promise<{ db: Db; keeper?: KeptSchemas }> {
+  const db = new sqlite3.oo1.DB(":memory:");
+  try {
+    const files = indexedFiles();
+    return { db, keeper: new KeptSchemas(sqlite3, db, await files.load(), files, log) };
+  } catch (error) {
+    log(`What the visitor keeps cannot be kept in this browser (${String(error)})`);
+    return { db };
+  }
+}
+
+function database(name: string): Promise<{ sqlite3: Sqlite3; db: Db; keeper?: KeptSchemas }> {
   let opened = databases.get(name);
   if (!opened) {
-    opened = engine.then(({ sqlite3, pool }) => ({
+    opened = engine.then(async ({ sqlite3, pool }) => ({
       sqlite3,
-      db: pool ? openSound(pool, `/${name}`, log) : new sqlite3.oo1.DB(":memory:"),
+      ...(pool ? { db: openSound(pool, `/${name}`, log) } : await inMemory(sqlite3)),
     }));
     databases.set(name, opened);
   }
@@ -192,12 +208,14 @@ const asReply = (error: unknown): ErrorReply => {
 
 async function handle(request: Exclude<WorkerRequest, { op: "hold" | "write" }>): Promise<void> {
   let done = 0;
+  let settle: KeptSchemas | undefined;
   try {
     if (request.op === "release") {
       scripts.delete(request.script);
       return post({ id: request.id, result: null });
     }
-    const { sqlite3, db } = await database(request.name);
+    const { sqlite3, db, keeper } = await database(request.name);
+    settle = keeper;
     if (request.op === "run") {
       post({ id: request.id, result: runStatement(sqlite3, db, request.sql, request.params) });
       return;
@@ -226,6 +244,12 @@ async function handle(request: Exclude<WorkerRequest, { op: "hold" | "write" }>)
     // The lines before the failing one did run: their steps are still to be shown.
     if (done > 0) post({ id: request.id, progress: done });
     post({ id: request.id, error: asReply(error) });
+  } finally {
+    try {
+      settle?.settle();
+    } catch (error) {
+      log(`What the visitor keeps could not be kept: ${String(error)}`);
+    }
   }
 }
 

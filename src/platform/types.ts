@@ -184,6 +184,9 @@ export interface SqlDatabases {
   /** Opens a database by name, once; `attached` maps schema names to database files of
    *  their own, reachable from it under those schema names. */
   open(name: string, attached?: Readonly<Record<string, string>>): SqlConnection;
+  /** Settles once the engine has its storage: true when this browser mode gives it none that
+   *  lasts, so that the content is built again at every visit. */
+  inMemory?(): Promise<boolean>;
 }
 
 /** The app address's route (after "#") and its history. */

@@ -30,6 +30,11 @@ class WorkerChannel {
   private nextId = 1;
   private broken: Error | null = null;
   private toldHeldElsewhere = false;
+  private storageKnown: (inMemory: boolean) => void = () => {};
+  /** Whether the engine keeps the content in memory for this run; false when it never started. */
+  readonly inMemory = new Promise<boolean>((resolve) => {
+    this.storageKnown = resolve;
+  });
 
   constructor(
     private readonly worker: Worker,
@@ -60,6 +65,10 @@ class WorkerChannel {
       this.onWaiting();
       return;
     }
+    if ("inMemory" in reply) {
+      this.storageKnown(reply.inMemory);
+      return;
+    }
     const pending = this.pending.get(reply.id);
     if (!pending) return;
     if ("progress" in reply) {
@@ -83,6 +92,7 @@ class WorkerChannel {
 
   private fail(error: Error): void {
     this.broken = error;
+    this.storageKnown(false);
     this.log.log(error.message);
     for (const pending of this.pending.values()) pending.reject(error);
     this.pending.clear();
@@ -163,6 +173,10 @@ export class WebDatabases implements SqlDatabases {
     const idle = [...this.connections.values()].map((connection) => connection.transaction(() => {}));
     await Promise.allSettled(idle);
     this.channel.close(new Error("The guide went to another tab or window."));
+  }
+
+  inMemory(): Promise<boolean> {
+    return this.channel.inMemory;
   }
 
   /** Writes a file of the private file system from the worker, where sync access handles are. */

@@ -32,8 +32,14 @@ const partName = (name: string) => `${name}.part`;
 const isMissing = (error: unknown) =>
   error instanceof DOMException && (error.name === "NotFoundError" || error.name === "TypeMismatchError");
 
-/** A private window refuses the private file system to the page. */
-const isRefused = (error: unknown) => error instanceof DOMException && error.name === "SecurityError";
+/** A private window refuses the private file system to the page; some engines have none. */
+const isRefused = (error: unknown) =>
+  error instanceof DOMException && (error.name === "SecurityError" || error.name === "NotSupportedError");
+
+const privateFiles = () =>
+  navigator.storage?.getDirectory
+    ? navigator.storage.getDirectory()
+    : Promise.reject(new DOMException("No private file system in this browser", "NotSupportedError"));
 
 /** Safari before 26 has no createWritable on the page, while its workers have sync access handles. */
 const pageCanWrite = () =>
@@ -59,7 +65,7 @@ export class WebFiles implements Files {
 
   constructor(
     private readonly base: string = document.baseURI,
-    private readonly root: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory(),
+    private readonly root: () => Promise<FileSystemDirectoryHandle> = privateFiles,
     private readonly writeElsewhere: FileWriter | null = null,
   ) {}
 

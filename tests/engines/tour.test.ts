@@ -1,0 +1,89 @@
+// The main paths a visitor takes, the same in every engine: first launch and its update, the
+// exhibitors, the agenda, search, a plan and its popup, a star, a meeting request, the tour
+// guide, a reload, and the guide without network.
+import { describe, expect, test } from "vitest";
+import type { EngineName, GuidePage } from "./engines";
+import {
+  closeNotices,
+  DEMO,
+  go,
+  guideKeeps,
+  hallDrawings,
+  NO_CONTENT_SERVER,
+  offlineReady,
+  planDrawn,
+  sendRequest,
+  slid,
+  toHome,
+  until,
+  updated,
+  withGuide,
+} from "./guide";
+
+/** Stand "A5 C 003": three exhibitors. */
+const BUSY_STAND = "A5/1667522";
+
+async function tour(page: GuidePage): Promise<void> {
+  await page.goto(DEMO);
+  await toHome(page, "yes");
+  await closeNotices(page);
+  await updated(page);
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe("fr");
+
+  await page.click('.home-view.center .tile[href="#exhibitors"]');
+  await page.visible(".exhibitors-view.center .row");
+  await slid(page);
+  await go(page, "exhibitor/0/EXHIBITOR_1", ".exhibitor-view.center .bookmark-control");
+  await page.click(".exhibitor-view.center .bookmark-control");
+  await until(page, () => localStorage.getItem("bookmarks")?.includes("EXHIBITOR_1") ?? false, "the star kept");
+
+  await go(page, "events", ".events-view.center .row");
+  await go(page, "home", ".home-view.center .search-button");
+  await page.click(".home-view.center .search-button");
+  await slid(page);
+  await page.type(".search-view.center .search-field", "atelier\n");
+  await page.visible(".search-view.center .search-section.exhibitor .row");
+
+  await go(page, `map/${BUSY_STAND}`, ".map-view.center .plan-popup .popup-exhibitor");
+  expect(await page.evaluate(() => document.querySelectorAll(".plan-popup .popup-exhibitor").length)).toBe(3);
+  // The update brought a drawing of its own for hall B3; every other hall has its shipped one copied.
+  expect(await planDrawn(page, "B3")).toBeGreaterThan(0);
+  expect(Object.values(await hallDrawings(page)).every((seen) => seen.endsWith("whole"))).toBe(true);
+
+  await sendRequest(page);
+  await guideKeeps(page);
+
+  await page.reload();
+  await toHome(page);
+  await closeNotices(page);
+  await guideKeeps(page);
+}
+
+const ENGINES: EngineName[] = ["chromium", "firefox", "webkit"];
+
+describe.concurrent("the tour of the main paths", () => {
+  test.each(ENGINES)("in %s, then the guide with the network off", (engine) =>
+    withGuide(engine, async (page) => {
+      await tour(page);
+      if (!page.canGoOffline) {
+        // The stand-in below names what is checked instead.
+        return;
+      }
+      await offlineReady(page);
+      await page.setOffline(true);
+      await page.reload();
+      await toHome(page);
+      expect(await planDrawn(page, "B3")).toBeGreaterThan(0);
+      expect(await planDrawn(page, "A2")).toBeGreaterThan(0);
+      await guideKeeps(page);
+    }),
+  );
+
+  test("in WebKitGTK, whose WebDriver has no offline switch: the guide starts and runs with its content server not there", () =>
+    withGuide("webkit", async (page) => {
+      await page.goto(NO_CONTENT_SERVER);
+      await toHome(page, null);
+      await go(page, `map/${BUSY_STAND}`, ".map-view.center .plan-popup .popup-exhibitor");
+      expect(await planDrawn(page, "A2")).toBeGreaterThan(0);
+    }));
+});
