@@ -16,6 +16,10 @@ const MEETING = {
   mobile: "06",
 };
 
+/** What an answer made below the routes carries, as every other does. */
+const REFUSAL_HEADERS =
+  /^(?=[\s\S]*^x-content-type-options: nosniff\r$)(?=[\s\S]*^access-control-allow-origin: \*\r$)/im;
+
 /** Writes the bytes on a connection of their own and gives back all the server answered, once it hangs up. */
 function exchange(server: TestServer, bytes: string): Promise<{ answer: string; ms: number }> {
   const started = performance.now();
@@ -61,7 +65,23 @@ describe("the log", () => {
     const before = server.logLines.length;
     const { answer } = await exchange(server, bytes);
     expect(answer.startsWith(`HTTP/1.1 ${status}`)).toBe(true);
+    expect(answer).toMatch(REFUSAL_HEADERS);
     expect(server.logLines.slice(before)).toEqual([expect.stringMatching(/^refused before the routes: HPE_/)]);
+  });
+  it("stays small under a flood of long, distinct paths, and counts what it leaves out", async () => {
+    const own = await startTestServer({ app: { "index.html": "<!doctype html>" } });
+    const paths = Array.from({ length: 100 }, (_, i) => `/files/${i}-${"a".repeat(15_000)}`);
+    try {
+      for (let round = 0; round < 3; round++) await Promise.all(paths.map((path) => rawRequest(own, path)));
+    } finally {
+      // The counts still held are written at the stop.
+      await own.close();
+    }
+    const bytes = own.logLines.reduce((sum, line) => sum + line.length, 0);
+    expect(bytes).toBeLessThan(20_000);
+    const written = own.logLines.filter((line) => / 404 \d+ms$/.test(line)).length;
+    const counted = own.logLines.map((line) => Number(/^GET \/files\/\* 404: (\d+) more/.exec(line)?.[1] ?? 0));
+    expect(written + counted.reduce((sum, n) => sum + n, 0)).toBe(300);
   });
 });
 
@@ -150,7 +170,10 @@ describe("connections", () => {
           own,
           `GET /datas/app/send?${query} HTTP/1.1\r\nHost: x\r\n${header}\r\n\r\n0\r\n\r\n`,
         );
+        // One answer, however the parser then fares with what follows, readable from anywhere.
+        expect(answer.match(/HTTP\/1\.1 /g)).toHaveLength(1);
         expect(answer).toMatch(/^HTTP\/1\.1 400 /);
+        expect(answer).toMatch(REFUSAL_HEADERS);
         expect(await storedCount(own)).toBe(0);
       } finally {
         await own.close();
@@ -158,16 +181,30 @@ describe("connections", () => {
     },
   );
 
-  it("cuts an answer its client stopped reading", async () => {
-    const own = await startTestServer({ app: { "big.png": randomBytes(16 * 1024 * 1024) } }, {}, { stalledMs: 400 });
+  it.each([
+    ["a file read from disk", "/big.png"],
+    ["an answer kept in memory", `/datas/app/download?key=${DEMO_CLIENT_KEY}&date=2015-11-19+08%3A00%3A00`],
+  ])("cuts %s that its client stopped reading, and logs it as cut", async (_, path) => {
+    const own = await startTestServer(
+      {
+        app: { "big.png": randomBytes(16 * 1024 * 1024) },
+        updates: [
+          { folder: "01-big", date: "2015-11-20 10:00:00", text: "", script: randomBytes(8 << 20).toString("hex") },
+        ],
+      },
+      {},
+      { stalledMs: 400 },
+    );
     try {
-      const socket = connect(own.port, "127.0.0.1", () => socket.write("GET /big.png HTTP/1.1\r\nHost: x\r\n\r\n"));
+      // Asked without compression: each answer is far more than the kernel's buffers take.
+      const socket = connect(own.port, "127.0.0.1", () => socket.write(`GET ${path} HTTP/1.1\r\nHost: x\r\n\r\n`));
       socket.pause();
       socket.on("error", () => {});
       // The client, paused, hears of the cut only once it reads again: the server's log tells.
+      const route = path.split("?")[0].replaceAll(".", "\\.");
       await expect
-        .poll(() => own.logLines, { timeout: 5_000 })
-        .toContainEqual(expect.stringMatching(/^GET \/big\.png 200 cut /));
+        .poll(() => own.logLines, { timeout: 10_000 })
+        .toContainEqual(expect.stringMatching(new RegExp(`^GET ${route} 200 cut `)));
       socket.destroy();
     } finally {
       await own.close();
@@ -177,27 +214,40 @@ describe("connections", () => {
   it.each([
     ["from one address", { maxConnectionsPerAddress: 2 }],
     ["in all", { maxConnections: 2 }],
-  ])("tells a connection past the limit %s that it is busy, and takes the next once one closes", async (_, limits) => {
-    const own = await startTestServer({ app: { "index.html": "<!doctype html>" } }, limits);
-    try {
-      const open = () =>
-        new Promise<Socket>((resolve) => {
-          const socket = connect(own.port, "127.0.0.1", () => resolve(socket));
-        });
-      const [first, second] = [await open(), await open()];
-      const { answer } = await exchange(own, "GET / HTTP/1.1\r\nHost: x\r\n\r\n");
-      expect(answer).toMatch(/^HTTP\/1\.1 503 [\s\S]*Retry-After: 10/);
-      first.destroy();
-      await expect
-        .poll(async () =>
-          (await exchange(own, "GET / HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n")).answer.slice(0, 12),
-        )
-        .toBe("HTTP/1.1 200");
-      second.destroy();
-    } finally {
-      await own.close();
-    }
-  });
+  ])(
+    "tells a connection past the limit %s that it is busy when all are in use, and takes the next once one closes",
+    async (_, limits) => {
+      const own = await startTestServer(
+        { app: { "index.html": "<!doctype html>", "big.png": randomBytes(16 * 1024 * 1024) } },
+        limits,
+      );
+      try {
+        // Each held by an answer its client reads slowly: connections in use, which no newcomer
+        // may take over.
+        const open = () =>
+          new Promise<Socket>((resolve) => {
+            const socket = connect(own.port, "127.0.0.1", () =>
+              socket.write("GET /big.png HTTP/1.1\r\nHost: x\r\n\r\n"),
+            );
+            socket.pause();
+            socket.once("readable", () => resolve(socket));
+          });
+        const [first, second] = [await open(), await open()];
+        const { answer } = await exchange(own, "GET / HTTP/1.1\r\nHost: x\r\n\r\n");
+        expect(answer).toMatch(/^HTTP\/1\.1 503 [\s\S]*Retry-After: 10/);
+        expect(answer).toMatch(REFUSAL_HEADERS);
+        first.destroy();
+        await expect
+          .poll(async () =>
+            (await exchange(own, "GET / HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n")).answer.slice(0, 12),
+          )
+          .toBe("HTTP/1.1 200");
+        second.destroy();
+      } finally {
+        await own.close();
+      }
+    },
+  );
 
   it("answers a request that comes on a kept-alive connection just as it stops, then closes it", async () => {
     const own = await startTestServer({ app: { "index.html": "<!doctype html>" } });

@@ -1,6 +1,6 @@
-// The connections of a running server: how many each address holds, which answers make no
-// progress, and, at a stop, which ones wait for nothing and may go without cutting a request
-// that has just arrived on one.
+// The connections of a running server: how many each address holds, which ones may make room
+// for a newcomer, which answers make no progress, and, at a stop, which ones wait for nothing
+// and may go without cutting a request that has just arrived on one.
 import type { Server } from "node:http";
 import type { Socket } from "node:net";
 import { clientKey } from "./rate-limit";
@@ -12,11 +12,20 @@ interface ConnectionState {
   since: number;
   /** Bytes read when it last had nothing under way (accepted, or an answer finished). */
   readAtRest: number;
-  /** Bytes written when last seen moving, and when that was. */
-  written: number;
+  /** Bytes the kernel had taken when last seen moving, and when that was. */
+  accepted: number;
   movedAt: number;
+  /** When the server's side was finished (everything it wrote handed to the kernel). */
+  finishedAt?: number;
   /** The address it counts for. */
   client: string;
+}
+
+export interface ConnectionLimits {
+  maxConnections: number;
+  maxConnectionsPerAddress: number;
+  /** Behind a proxy every connection comes from the proxy: addresses are not counted. */
+  trustProxy: boolean;
 }
 
 export interface Connections {
@@ -24,42 +33,105 @@ export interface Connections {
   closeQuiet(quietMs: number): void;
   /** True when nothing of a request has come on it since it was accepted or last answered. */
   isIdle(socket: Socket): boolean;
-  /** Cuts every answer that has bytes waiting to go and sent none for `stalledMs`: a client
-   *  that stopped reading must not hold its connection and its buffers for ever. */
-  cutStalled(stalledMs: number): void;
-  /** Connections open, in all and from the socket's address. */
-  countFor(socket: Socket): { total: number; fromAddress: number };
+  /** Cuts every connection whose client took nothing of what waits for it for `stalledMs`, and
+   *  every one the server finished with `graceMs` ago: a client holds no slot it does not use. */
+  sweep(stalledMs: number, graceMs: number): void;
+  /** Whether a new connection may stay: past a limit, the oldest connection with nothing under
+   *  way is closed in its favour, from its own address or, past the limit in all, from the
+   *  address holding the most. False when every one is busy. */
+  admit(socket: Socket): boolean;
 }
 
-export function trackConnections(server: Server): Connections {
+/** What the kernel has taken of all that was written on the socket: the bytes a client that
+ *  reads nothing stops. A count kept by Node alone would stand still while one large write
+ *  drains, slow client or not. */
+function kernelAccepted(socket: Socket): number {
+  const own = socket as unknown as { _bytesDispatched?: number; _handle?: { writeQueueSize?: number } | null };
+  const dispatched = own._bytesDispatched ?? socket.bytesWritten - socket.writableLength;
+  return dispatched - (own._handle?.writeQueueSize ?? 0);
+}
+
+const hasWaitingBytes = (socket: Socket) =>
+  socket.writableLength > 0 ||
+  ((socket as unknown as { _handle?: { writeQueueSize?: number } | null })._handle?.writeQueueSize ?? 0) > 0;
+
+export function trackConnections(server: Server, limits: ConnectionLimits): Connections {
   const states = new Map<Socket, ConnectionState>();
+  /** Per address, its connections with nothing under way, longest at rest first. */
+  const resting = new Map<string, Set<Socket>>();
   const perClient = new Map<string, number>();
+  const rest = (socket: Socket, client: string) => {
+    const set = resting.get(client) ?? new Set();
+    set.delete(socket);
+    set.add(socket);
+    resting.set(client, set);
+  };
+  const wake = (socket: Socket, client: string) => {
+    const set = resting.get(client);
+    set?.delete(socket);
+    if (set?.size === 0) resting.delete(client);
+  };
+  /** A connection closed, or being closed: it no longer counts. */
+  const forget = (socket: Socket) => {
+    const state = states.get(socket);
+    if (!state) return;
+    states.delete(socket);
+    wake(socket, state.client);
+    const left = (perClient.get(state.client) ?? 1) - 1;
+    if (left > 0) perClient.set(state.client, left);
+    else perClient.delete(state.client);
+  };
   server.on("connection", (socket: Socket) => {
     const now = performance.now();
     const client = clientKey(socket.remoteAddress ?? "unknown");
-    const state = { active: 0, since: now, readAtRest: socket.bytesRead, written: 0, movedAt: now, client };
+    const state: ConnectionState = {
+      active: 0,
+      since: now,
+      readAtRest: socket.bytesRead,
+      accepted: 0,
+      movedAt: now,
+      client,
+    };
     states.set(socket, state);
     perClient.set(client, (perClient.get(client) ?? 0) + 1);
+    rest(socket, client);
     socket.on("data", () => {
       state.since = performance.now();
     });
-    socket.once("close", () => {
-      states.delete(socket);
-      const left = (perClient.get(client) ?? 1) - 1;
-      if (left > 0) perClient.set(client, left);
-      else perClient.delete(client);
+    socket.once("finish", () => {
+      state.finishedAt = performance.now();
     });
+    socket.once("close", () => forget(socket));
   });
   server.on("request", (request, response) => {
     const state = states.get(request.socket);
     if (!state) return;
     state.active += 1;
+    wake(request.socket, state.client);
     response.once("close", () => {
       state.active -= 1;
       state.since = performance.now();
       state.readAtRest = request.socket.bytesRead;
+      if (state.active === 0 && !request.socket.destroyed) rest(request.socket, state.client);
     });
   });
+
+  /** Closes the oldest connection at rest of that address (never the newcomer itself). */
+  const makeRoomFrom = (client: string | undefined, newcomer: Socket): boolean => {
+    for (const socket of resting.get(client ?? "") ?? []) {
+      if (socket === newcomer) continue;
+      forget(socket);
+      socket.destroy();
+      return true;
+    }
+    return false;
+  };
+  const busiest = () => {
+    let top: string | undefined;
+    for (const [client, count] of perClient) if (top === undefined || count > (perClient.get(top) ?? 0)) top = client;
+    return top;
+  };
+
   return {
     closeQuiet(quietMs) {
       const now = performance.now();
@@ -67,20 +139,29 @@ export function trackConnections(server: Server): Connections {
         if (state.active === 0 && now - state.since >= quietMs) socket.destroy();
       }
     },
-    cutStalled(stalledMs) {
+    sweep(stalledMs, graceMs) {
       const now = performance.now();
       for (const [socket, state] of states) {
-        if (socket.bytesWritten !== state.written || socket.writableLength === 0) {
-          state.written = socket.bytesWritten;
+        if (state.finishedAt !== undefined && now - state.finishedAt >= graceMs) {
+          socket.destroy();
+          continue;
+        }
+        const accepted = kernelAccepted(socket);
+        if (accepted !== state.accepted || !hasWaitingBytes(socket)) {
+          state.accepted = accepted;
           state.movedAt = now;
         } else if (now - state.movedAt >= stalledMs) {
           socket.destroy();
         }
       }
     },
-    countFor(socket) {
+    admit(socket) {
       const client = states.get(socket)?.client ?? clientKey(socket.remoteAddress ?? "unknown");
-      return { total: states.size, fromAddress: perClient.get(client) ?? 0 };
+      if (!limits.trustProxy && (perClient.get(client) ?? 0) > limits.maxConnectionsPerAddress) {
+        if (!makeRoomFrom(client, socket)) return false;
+      }
+      if (states.size > limits.maxConnections) return makeRoomFrom(busiest(), socket);
+      return true;
     },
     isIdle(socket) {
       const state = states.get(socket);

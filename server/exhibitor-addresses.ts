@@ -9,13 +9,15 @@ export const comparableAddress = (address: string) => address.trim().toLowerCase
  *  wherever the server may. */
 const TABLE_STATEMENT = /^(?:CREATE|DROP|INSERT|UPDATE|DELETE|REPLACE|ALTER)\b/i;
 
-/** Every exhibitor address found in any version of the content: the shipped script alone, then
+/** Every exhibitor address found in any version of the content, with the spelling its latest
+ *  version gives it: the shipped script alone, then
  *  after each update in turn, so that a visitor who has not updated yet still reaches the
  *  exhibitors of the content they hold. Each script runs one statement per line, as the app
  *  runs it; a statement that fails is passed over, since only the addresses matter here. */
-export function exhibitorAddresses(shipped: string, updates: string[]): Set<string> {
+export function exhibitorAddresses(shipped: string, updates: string[]): Map<string, string> {
   const db = new Database(":memory:");
-  const addresses = new Set<string>();
+  /** Each address in its compared form, to the spelling the content gives it. */
+  const addresses = new Map<string, string>();
   try {
     for (const script of [shipped, ...updates]) {
       for (const line of script.split("\n")) {
@@ -31,7 +33,7 @@ export function exhibitorAddresses(shipped: string, updates: string[]): Set<stri
         for (const { email } of db.prepare("SELECT EXHIBITOR_email AS email FROM EXHIBITOR").all() as {
           email: unknown;
         }[]) {
-          if (typeof email === "string" && email.trim() !== "") addresses.add(comparableAddress(email));
+          if (typeof email === "string" && email.trim() !== "") addresses.set(comparableAddress(email), email.trim());
         }
       } catch {
         // No exhibitor table in this version.

@@ -2,9 +2,6 @@
 import { timingSafeEqual } from "node:crypto";
 import type { IncomingMessage } from "node:http";
 import type { Context, MiddlewareHandler } from "hono";
-import { budgetsFor } from "./cluster";
-import { clientKey } from "./rate-limit";
-import type { ServerSettings } from "./settings";
 
 /** Compares in constant time, so the answer's timing tells nothing about the expected value. */
 export function sameSecret(given: string | undefined, expected: string): boolean {
@@ -36,39 +33,6 @@ export const incomingMessage = (c: Context): IncomingMessage | undefined =>
 export function clientAddress(c: Context, trustProxy: boolean): string {
   const forwarded = trustProxy ? c.req.header("X-Forwarded-For")?.split(",").at(-1)?.trim() : undefined;
   return forwarded || incomingMessage(c)?.socket.remoteAddress || "unknown";
-}
-
-export interface Budget {
-  /** Spends one of the client's tokens: null when it had one, else the 429 answer, saying when
-   *  to try again. */
-  take(c: Context): Promise<Response | null>;
-}
-
-/** A budget per client address (see rateLimit), shared by the server's processes. */
-export function budget(name: string, limit: number, windowSeconds: number, trustProxy: boolean): Budget {
-  const buckets = budgetsFor(name)(limit, windowSeconds);
-  return {
-    async take(c) {
-      const taken = await buckets.take(clientKey(clientAddress(c, trustProxy)));
-      if (taken.allowed) return null;
-      c.header("Retry-After", String(taken.retryAfterSeconds));
-      return failure(c, 429, "too many requests");
-    },
-  };
-}
-
-/** The budgets of one writing path: what it stores, and apart from it what it refuses, so that
- *  a page sending bad requests from a visitor's address never spends the budget of the good
- *  ones from that address. */
-export function writeBudgets(settings: ServerSettings, path: string, limit: number) {
-  const stored = budget(`${path} stored`, limit, settings.writeWindowSeconds, settings.trustProxy);
-  const refused = budget(`${path} refused`, settings.refusedLimit, settings.writeWindowSeconds, settings.trustProxy);
-  return {
-    /** null when the write may go on, else the 429 answer. */
-    store: (c: Context) => stored.take(c),
-    /** The 400 answer for a refused request, or 429 past the refusals' budget. */
-    refuse: async (c: Context, problem: string) => (await refused.take(c)) ?? failure(c, 400, problem),
-  };
 }
 
 const graphemes = new Intl.Segmenter("und", { granularity: "grapheme" });

@@ -4,7 +4,7 @@
 import { createServer } from "node:http";
 import { type AddressInfo, Server as NetServer, type Socket } from "node:net";
 import { getRequestListener } from "@hono/node-server";
-import { trackConnections } from "./connections";
+import { type ConnectionLimits, trackConnections } from "./connections";
 import { limitRepeats } from "./log-limit";
 import { escapeForLog, loggedRequests } from "./requests";
 
@@ -17,20 +17,33 @@ export interface HttpOptions {
   graceMs?: number;
   /** An answer whose client takes none of its bytes for this long is cut. */
   stalledMs?: number;
+  /** How long a connection the server is done with (refused, or answered and closed) is left
+   *  for its client to read the last bytes before it is cut. */
+  finishedGraceMs?: number;
 }
 
-export interface ConnectionLimits {
+export interface ListenLimits extends ConnectionLimits {
   host: string;
   port: number;
-  /** Connections open at once, in all and from one address (not counted behind a proxy, where
-   *  every connection comes from the proxy). */
-  maxConnections: number;
-  maxConnectionsPerAddress: number;
-  trustProxy: boolean;
+}
+
+/** Room for a crowd connecting at once (a Wi-Fi coming back): the kernel caps it at its own
+ *  somaxconn. */
+const LISTEN_BACKLOG = 8_192;
+
+/** What every answer carries, those made below the routes too: an app served from elsewhere
+ *  may read the refusal, and no browser guesses a type for it. */
+const REFUSAL_HEADERS = { "X-Content-Type-Options": "nosniff", "Access-Control-Allow-Origin": "*", Vary: "Origin" };
+
+/** An answer written straight on the connection, which is then closed. */
+function rawRefusal(status: string, extra: Record<string, string> = {}): string {
+  const headers = { ...REFUSAL_HEADERS, ...extra, Connection: "close", "Content-Length": "0" };
+  const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);
+  return `HTTP/1.1 ${status}\r\n${lines.join("")}\r\n`;
 }
 
 /** What a connection past the limits is told before it is closed. */
-const BUSY = "HTTP/1.1 503 Service Unavailable\r\nRetry-After: 10\r\nConnection: close\r\nContent-Length: 0\r\n\r\n";
+const BUSY = rawRefusal("503 Service Unavailable", { "Retry-After": "10" });
 
 export interface HttpServer {
   port: number;
@@ -48,8 +61,14 @@ function refusalStatus(code: string | undefined): string {
 /** Listens on host and port (0 picks a free one). */
 export function serveHttp(
   fetch: (request: Request) => Response | Promise<Response>,
-  limits: ConnectionLimits,
-  { log: write = () => {}, headersTimeoutMs = 5_000, graceMs = 10_000, stalledMs = 30_000 }: HttpOptions = {},
+  limits: ListenLimits,
+  {
+    log: write = () => {},
+    headersTimeoutMs = 5_000,
+    graceMs = 10_000,
+    stalledMs = 30_000,
+    finishedGraceMs = 1_000,
+  }: HttpOptions = {},
 ): Promise<HttpServer> {
   const log = limitRepeats(write);
   let stopping = false;
@@ -72,7 +91,7 @@ export function serveHttp(
       if (incoming.headers["transfer-encoding"] !== undefined || Number(incoming.headers["content-length"] ?? 0) > 0) {
         refused.add(incoming.socket);
         log("refused before the routes: a request with a body");
-        outgoing.writeHead(400, { Connection: "close", "Content-Length": "0" }).end();
+        outgoing.writeHead(400, { ...REFUSAL_HEADERS, Connection: "close", "Content-Length": "0" }).end();
         return;
       }
       // Once stopping, every answer tells the client not to send more on its connection.
@@ -80,21 +99,25 @@ export function serveHttp(
       listener(incoming, outgoing);
     },
   );
-  const connections = trackConnections(server);
+  const connections = trackConnections(server, limits);
   const refused = new WeakSet<Socket>();
   server.on("connection", (socket: Socket) => {
-    const { total, fromAddress } = connections.countFor(socket);
-    const crowded = !limits.trustProxy && fromAddress > limits.maxConnectionsPerAddress;
-    if (total <= limits.maxConnections && !crowded) return;
+    if (connections.admit(socket)) return;
     refused.add(socket);
-    log(`refused a connection: ${crowded ? "too many from one address" : "too many in all"}`);
+    log("refused a connection: too many open, none of them at rest");
     socket.on("error", () => {});
     socket.end(BUSY);
   });
-  const stallCheck = setInterval(() => connections.cutStalled(stalledMs), Math.min(1_000, stalledMs / 4));
+  const stallCheck = setInterval(
+    () => connections.sweep(stalledMs, finishedGraceMs),
+    Math.min(1_000, stalledMs / 4, finishedGraceMs / 2),
+  );
   stallCheck.unref();
   // Requests the HTTP parser refuses (malformed, headers too large, too slow) never reach the app.
   server.on("clientError", (error: NodeJS.ErrnoException, socket: Socket) => {
+    // Already refused (a request announcing a body, whose body the parser then trips on): its
+    // one answer is on its way, and the connection closes after it.
+    if (refused.has(socket)) return;
     refused.add(socket);
     // The time limit also runs on a connection that has sent nothing yet (a browser opens some
     // ahead of need). An answer written there would be read as the answer to the request the
@@ -105,7 +128,7 @@ export function serveHttp(
     }
     log(`refused before the routes: ${escapeForLog(error.code ?? error.message)}`);
     if (socket.writable && !socket.writableEnded) {
-      socket.end(`HTTP/1.1 ${refusalStatus(error.code)}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+      socket.end(rawRefusal(refusalStatus(error.code)));
     } else {
       socket.destroy();
     }
@@ -134,7 +157,7 @@ export function serveHttp(
 
   return new Promise((resolve, reject) => {
     server.once("error", reject);
-    server.listen(limits.port, limits.host, () => {
+    server.listen({ port: limits.port, host: limits.host, backlog: LISTEN_BACKLOG }, () => {
       server.off("error", reject);
       resolve({ port: (server.address() as AddressInfo).port, close });
     });

@@ -2,7 +2,8 @@
 // kind (a crowd's checks, a flood's 429s), the rest are counted and summed up once a second.
 
 export interface LimitedLog {
-  (line: string): void;
+  /** `kind` groups the line with others of its kind; by default, the line without its timing. */
+  (line: string, kind?: string): void;
   /** Writes the counts still held and stops the clock. */
   stop(): void;
 }
@@ -12,7 +13,7 @@ const kindOf = (line: string) => line.replace(/ \d+ms$/, "");
 
 export function limitRepeats(
   log: (line: string) => void,
-  { perKind = 10, kinds = 100, windowMs = 1_000 } = {},
+  { perKind = 5, kinds = 100, windowMs = 1_000 } = {},
 ): LimitedLog {
   let counts = new Map<string, number>();
   let others = 0;
@@ -26,8 +27,7 @@ export function limitRepeats(
   };
   const clock = setInterval(summarise, windowMs);
   clock.unref();
-  const limited = (line: string) => {
-    const kind = kindOf(line);
+  const limited = (line: string, kind = kindOf(line)) => {
     const count = counts.get(kind);
     if (count === undefined && counts.size >= kinds) {
       others++;

@@ -3,7 +3,7 @@
 import cluster from "node:cluster";
 import { type RunningServer, startServer } from "./app";
 import { announceListening, runProcesses } from "./cluster";
-import { readSettings, type ServerSettings } from "./settings";
+import { DEMO_CLIENT_KEY, readSettings, type ServerSettings } from "./settings";
 
 let settings: ServerSettings;
 try {
@@ -11,6 +11,12 @@ try {
 } catch (error) {
   console.error(`The server did not start: ${(error as Error).message}`);
   process.exit(1);
+}
+// The demo key ships in every demo build: anyone may send with it.
+if (cluster.isPrimary && settings.clientKey === DEMO_CLIENT_KEY) {
+  console.error(
+    "WARNING: KELDRA_CLIENT_KEY is not set: the server takes the public demo key. Set your own (and build the app with it as VITE_CLIENT_KEY) before phones reach this server.",
+  );
 }
 if (cluster.isPrimary && settings.processes > 1) {
   runProcesses(settings.processes, (line) => console.log(line));

@@ -192,6 +192,27 @@ describe("the exhibitor a request goes to", () => {
   });
 });
 
+describe("the exhibitor's address as stored", () => {
+  it.each([
+    ["another case", "KIOSK@park.EXAMPLE"],
+    ["blanks around it", "  Kiosk@Park.example  "],
+    ["a no-break space", "\u00a0kiosk@park.example"],
+    ["a byte-order mark", "\ufeffkiosk@park.example"],
+    ["the Kelvin sign for a K", "\u212aiosk@park.example"],
+  ])("is the content's spelling when the request gives it with %s", async (_, exposant) => {
+    const own = await startTestServer({ app: shippedExhibitors("Kiosk@Park.example") });
+    try {
+      const response = await fetch(
+        `${own.url}/datas/app/send?${new URLSearchParams({ ...REQUEST, exposant, key: DEMO_CLIENT_KEY })}`,
+      );
+      expect(response.status).toBe(200);
+      expect((await own.db.meetingRequests()).map((request) => request.exposant)).toEqual(["Kiosk@Park.example"]);
+    } finally {
+      await own.close();
+    }
+  });
+});
+
 describe("the budget of meeting requests per client", () => {
   const send = (own: TestServer, headers: Record<string, string> = {}) =>
     rawRequest(own, `/datas/app/send?${new URLSearchParams({ ...REQUEST, key: DEMO_CLIENT_KEY })}`, { headers });
@@ -206,6 +227,38 @@ describe("the budget of meeting requests per client", () => {
       expect(Number(refused.headers["retry-after"])).toBeGreaterThanOrEqual(19);
       expect(Number(refused.headers["retry-after"])).toBeLessThanOrEqual(20);
       expect(JSON.parse(refused.body.toString())).toMatchObject({ success: false });
+    } finally {
+      await own.close();
+    }
+  });
+
+  it.each([
+    ["one sender", (i: number) => ({ request_id: `flood-${i}-0000` }), 30],
+    [
+      "a new sender each time",
+      (i: number) => ({ request_id: `flood-${i}-0000`, email: `bot${i}@flood.example` }),
+      2000,
+    ],
+  ])("stores a visitor's request after 2,000 valid ones from %s behind the same address", async (_, vary, stored) => {
+    const own = await startTestServer({ app: SHIPPED });
+    try {
+      const statuses: number[] = [];
+      for (let batch = 0; batch < 40; batch++) {
+        const sent = Array.from({ length: 50 }, (_, j) =>
+          rawRequest(
+            own,
+            `/datas/app/send?${new URLSearchParams({ ...REQUEST, ...vary(batch * 50 + j), key: DEMO_CLIENT_KEY })}`,
+          ),
+        );
+        statuses.push(...(await Promise.all(sent)).map((answer) => answer.status));
+      }
+      expect(statuses.filter((status) => status === 200)).toHaveLength(stored);
+      expect(statuses.filter((status) => status !== 200 && status !== 429)).toEqual([]);
+      const visitor = await rawRequest(
+        own,
+        `/datas/app/send?${new URLSearchParams({ ...REQUEST, email: "marc@mail.example", key: DEMO_CLIENT_KEY })}`,
+      );
+      expect(visitor.status).toBe(200);
     } finally {
       await own.close();
     }

@@ -121,14 +121,20 @@ const workersOf = (primary: ChildProcess) =>
 
 describe("four server processes behind one port", () => {
   it("let exactly the write budget of one address through, whichever process answers", async () => {
-    const { port } = await startProcesses(4, { KELDRA_WRITE_LIMIT: "30", KELDRA_WRITE_WINDOW: "86400" });
+    // One sender's own share set aside: the address's is what is shared here.
+    const { port } = await startProcesses(4, {
+      KELDRA_WRITE_LIMIT: "30",
+      KELDRA_SENDER_LIMIT: "1000000",
+      KELDRA_WRITE_WINDOW: "86400",
+    });
     const answers = [...(await burst(port, "budget", 90, 12)).values()];
     expect(answers.filter((status) => status === 200)).toHaveLength(30);
     expect(answers.filter((status) => status === 429)).toHaveLength(60);
   });
 
   it("lose nothing answered success when one of them is killed in the middle of a burst", async () => {
-    const { server, port, store } = await startProcesses(4);
+    // The burst is one sender's: its own share would stop it long before the kill.
+    const { server, port, store } = await startProcesses(4, { KELDRA_SENDER_LIMIT: "1000000" });
     const [victim] = workersOf(server);
     const answers = await burst(port, "killed", 400, 16, (answered) => {
       if (answered === 100) process.kill(victim, "SIGKILL");

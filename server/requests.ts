@@ -20,17 +20,53 @@ export function rawPath(c: Context): string {
   return sent.split("?")[0];
 }
 
+/** Room for any path of the app and the content; a longer one is a client's own making, and a
+ *  flood of them would fill the disk. */
+const LOGGED_PATH_LENGTH = 200;
+
+/** The path as logged: escaped, and cut to a bounded length that says how much was left out. */
+function loggedPath(path: string): string {
+  const escaped = escapeForLog(path);
+  if (escaped.length <= LOGGED_PATH_LENGTH) return escaped;
+  return `${escaped.slice(0, LOGGED_PATH_LENGTH)}…(${escaped.length - LOGGED_PATH_LENGTH} more)`;
+}
+
+/** The paths the server answers on its own, the folders whose names vary, and the app. */
+const ROUTES = [
+  "/datas/app/check",
+  "/datas/app/download",
+  "/datas/app/send",
+  "/device/register",
+  "/twitter/feed",
+  "/facebook/feed",
+];
+const FOLDERS = ["/files/", "/media/", "/assets/"];
+function routeOf(path: string): string {
+  if (ROUTES.includes(path)) return path;
+  return `${FOLDERS.find((folder) => path.startsWith(folder)) ?? "/"}*`;
+}
+
 /** One line per request, written when its answer has gone (or was cut): method, raw path and
  *  status, for the requests refused below the routes (a malformed address) as for the others.
- *  The query is never logged, since meeting requests carry the visitor's details in it. */
-export function loggedRequests(listener: RequestListener, log: (line: string) => void): RequestListener {
+ *  The query is never logged, since meeting requests carry the visitor's details in it. Lines
+ *  are grouped by route and status, however the paths vary, for the log's repeat limit. */
+export function loggedRequests(listener: RequestListener, log: (line: string, kind: string) => void): RequestListener {
   return (incoming, outgoing) => {
     const started = performance.now();
+    const socket = incoming.socket;
+    // An answer written in one piece still reports itself finished when its connection is cut
+    // under it: it is whole only if the connection was alive when its last byte went.
+    let whole = false;
+    outgoing.once("finish", () => {
+      whole = !socket.destroyed;
+    });
     outgoing.once("close", () => {
       const path = (incoming.url ?? "").split("?")[0];
-      const cut = outgoing.writableFinished ? "" : " cut";
+      const cut = whole ? "" : " cut";
       const took = Math.round(performance.now() - started);
-      log(`${escapeForLog(incoming.method ?? "")} ${escapeForLog(path)} ${outgoing.statusCode}${cut} ${took}ms`);
+      const method = escapeForLog(incoming.method ?? "").slice(0, 20);
+      const status = `${outgoing.statusCode}${cut}`;
+      log(`${method} ${loggedPath(path)} ${status} ${took}ms`, `${method} ${routeOf(path)} ${status}`);
     });
     listener(incoming, outgoing);
   };

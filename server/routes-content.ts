@@ -10,10 +10,12 @@ import {
   readMeetingQuery,
   wireKey,
 } from "../common/meeting-wire";
+import { writeBudgets } from "./budgets";
 import { isDay, isSlot, isStamp } from "./dates";
 import type { MeetingRequest, ServerDatabase } from "./db";
+import { comparableAddress } from "./exhibitor-addresses";
 import { sendFixed } from "./fixed-answer";
-import { failure, isFilled, requireQueryValue, storedTextProblem, writeBudgets } from "./guards";
+import { failure, isFilled, requireQueryValue, storedTextProblem } from "./guards";
 import { MEETING_FIELDS as STORED_FIELDS } from "./meeting-fields";
 import { escapeForLog } from "./requests";
 import type { ServerSettings } from "./settings";
@@ -49,7 +51,7 @@ export function meetingRequestProblem(query: Record<string, string>): string | n
 export function contentRoutes(settings: ServerSettings, db: ServerDatabase, log: (line: string) => void): Hono {
   const routes = new Hono();
   routes.use("/datas/app/*", requireQueryValue("key", settings.clientKey, "unknown client key"));
-  const budgets = writeBudgets(settings, "send", settings.writeLimit);
+  const budgets = writeBudgets(settings, "send", { limit: settings.writeLimit, senderLimit: settings.senderLimit });
 
   // A folder left out is reported once per reason, not at every visitor's check.
   const reported = new Set<string>();
@@ -84,14 +86,18 @@ export function contentRoutes(settings: ServerSettings, db: ServerDatabase, log:
     const query = c.req.query();
     const problem = meetingRequestProblem(query);
     if (problem) return budgets.refuse(c, problem);
-    if (!(await index.isExhibitorAddress(query[wireKey("exhibitorEmail")]))) {
+    // Stored as the content spells it, whatever case or blanks the request gave it.
+    const exposant = await index.exhibitorAddress(query[wireKey("exhibitorEmail")]);
+    if (!exposant) {
       return budgets.refuse(c, `the address "${wireKey("exhibitorEmail")}" is no exhibitor's of the show`);
     }
-    const limited = await budgets.store(c);
+    // The visitor is known by the address they give for the answer.
+    const limited = await budgets.store(c, comparableAddress(query[wireKey("email")]));
     if (limited) return limited;
     const fields = Object.fromEntries(STORED_FIELDS.map((key) => [key, query[key] ?? ""]));
     const request: MeetingRequest = {
       ...(fields as Record<MeetingKey, string>),
+      [wireKey("exhibitorEmail")]: exposant,
       accept: query[CONSENT.key] === CONSENT.ticked,
       requestId: query[REQUEST_ID.key] ?? null,
     };

@@ -1,6 +1,11 @@
-import { access, readFile } from "node:fs/promises";
+import { execFile } from "node:child_process";
+import { access, readFile, rename, symlink, writeFile } from "node:fs/promises";
+import { join } from "node:path";
+import { promisify } from "node:util";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { rawRequest, startTestServer, type TestServer } from "./test-server";
+
+const execFileAsync = promisify(execFile);
 
 const TWEETS = [
   {
@@ -118,6 +123,36 @@ describe("social feeds", () => {
       expect(notes[0]).not.toMatch(/\n/);
     } finally {
       await page.close();
+    }
+  });
+
+  it.each([
+    ["a symbolic link out of the content folder", (feed: string, outside: string) => symlink(outside, feed)],
+    ["a FIFO", (feed: string) => execFileAsync("mkfifo", [feed])],
+  ])("answers 503 at once for a feed that is %s", async (_, make) => {
+    const own = await startTestServer({ files: { "feeds/.keep": "" } });
+    const outside = join(own.settings.contentDir, "..", "secret.json");
+    try {
+      await writeFile(outside, JSON.stringify(TWEETS));
+      await make(join(own.settings.contentDir, "feeds", "twitter.json"), outside);
+      const response = await fetch(`${own.url}/twitter/feed?app=KELDRA`, { signal: AbortSignal.timeout(3_000) });
+      expect(response.status).toBe(503);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it("answers a feed's new version once its file is replaced", async () => {
+    const own = await startTestServer({ files: { "feeds/twitter.json": JSON.stringify(TWEETS) } });
+    try {
+      const feed = () => fetch(`${own.url}/twitter/feed?app=KELDRA`).then((response) => response.json());
+      expect(await feed()).toHaveLength(2);
+      const file = join(own.settings.contentDir, "feeds", "twitter.json");
+      await writeFile(`${file}.new`, JSON.stringify(TWEETS.slice(1)));
+      await rename(`${file}.new`, file);
+      expect(await feed()).toEqual(TWEETS.slice(1));
+    } finally {
+      await own.close();
     }
   });
 

@@ -1,12 +1,12 @@
 // The push relay: device registrations and the show's social feeds.
-import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { Hono } from "hono";
-import { etag } from "hono/etag";
-import { compressAnswers } from "./compression";
+import { writeBudgets } from "./budgets";
 import type { ServerDatabase } from "./db";
-import { failure, isFilled, requireQueryValue, storedTextProblem, writeBudgets } from "./guards";
+import { type FixedAnswer, fixedAnswer, sendFixed } from "./fixed-answer";
+import { failure, isFilled, requireQueryValue, storedTextProblem } from "./guards";
 import { escapeForLog } from "./requests";
+import { readServedFile, servedVersion } from "./served-files";
 import type { ServerSettings } from "./settings";
 
 type FeedName = "twitter" | "facebook";
@@ -41,9 +41,7 @@ export function pushRoutes(settings: ServerSettings, db: ServerDatabase, log: (l
   routes.use("/facebook/*", appCheck);
 
   // A budget of its own: meeting requests from the same address never starve registrations.
-  const budgets = writeBudgets(settings, "register", settings.registerLimit);
-  routes.use("/twitter/feed", compressAnswers(), etag());
-  routes.use("/facebook/feed", compressAnswers(), etag());
+  const budgets = writeBudgets(settings, "register", { limit: settings.registerLimit });
 
   routes.get("/device/register", async (c) => {
     const query = c.req.query();
@@ -59,21 +57,42 @@ export function pushRoutes(settings: ServerSettings, db: ServerDatabase, log: (l
     return c.json({ success: true, outcome });
   });
 
+  // A feed is read, checked and compressed once per version of its file, not at every visit;
+  // through the same guarded open as every served file (no symbolic link out of the content, no
+  // FIFO that would hold the request).
+  const feeds = new Map<FeedName, { version: string | null; answer: FixedAnswer | null }>();
+  const feedsDir = join(settings.contentDir, "feeds");
+  const readFeed = async (name: FeedName): Promise<FixedAnswer | null> => {
+    const bytes = await readServedFile(feedsDir, [`${name}.json`]);
+    const where = escapeForLog(join(feedsDir, `${name}.json`));
+    if (!bytes) {
+      log(`feed ${where} unreadable: missing, or no regular file inside the content folder`);
+      return null;
+    }
+    try {
+      const feed: unknown = JSON.parse(bytes.toString("utf8"));
+      if (isFeed(name, feed)) {
+        const answer = settings.publicBase ? withAbsoluteMedia(feed, settings.publicBase) : feed;
+        return fixedAnswer(Buffer.from(JSON.stringify(answer)));
+      }
+      log(`feed ${where} is not in the ${name} format`);
+    } catch (error) {
+      // The parser's message quotes the file: a page in its place would write its own lines.
+      log(`feed ${where} unreadable: ${escapeForLog((error as Error).message)}`);
+    }
+    return null;
+  };
+
   for (const name of ["twitter", "facebook"] as const) {
     routes.get(`/${name}/feed`, async (c) => {
-      const file = join(settings.contentDir, "feeds", `${name}.json`);
-      try {
-        const feed: unknown = JSON.parse(await readFile(file, "utf8"));
-        if (isFeed(name, feed)) {
-          const answer = settings.publicBase ? withAbsoluteMedia(feed, settings.publicBase) : feed;
-          return c.json(answer, 200, { "Cache-Control": "no-cache" });
-        }
-        log(`feed ${escapeForLog(file)} is not in the ${name} format`);
-      } catch (error) {
-        // The parser's message quotes the file: a page in its place would write its own lines.
-        log(`feed ${escapeForLog(file)} unreadable: ${escapeForLog((error as Error).message)}`);
+      const version = await servedVersion(feedsDir, [`${name}.json`]);
+      let kept = feeds.get(name);
+      if (!kept || kept.version !== version) {
+        kept = { version, answer: await readFeed(name) };
+        feeds.set(name, kept);
       }
-      return failure(c, 503, `the ${name} feed is not available`);
+      if (!kept.answer) return failure(c, 503, `the ${name} feed is not available`);
+      return sendFixed(c, kept.answer, { type: "application/json", cacheControl: "no-cache" });
     });
   }
 

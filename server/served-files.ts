@@ -6,7 +6,9 @@ import { type FileHandle, open, readdir, realpath } from "node:fs/promises";
 import { join, sep } from "node:path";
 import { Readable } from "node:stream";
 import type { Context } from "hono";
-import { chooseEncoding, type Encoding, isCompressible, keptCompressors } from "./compression";
+import { chooseEncoding, type Encoding, isCompressible, keptCompression } from "./compression";
+import { keptCopies } from "./kept-copies";
+import { inPieces } from "./pieces";
 import { notModified } from "./validators";
 
 interface OpenFile {
@@ -36,6 +38,15 @@ async function openInside(folder: string, segments: string[]): Promise<OpenFile 
   return null;
 }
 
+/** A tag of the version of the file at folder/segments when it would be served, else null: what
+ *  tells a change without reading it. */
+export async function servedVersion(folder: string, segments: string[]): Promise<string | null> {
+  const file = await openInside(folder, segments);
+  if (!file) return null;
+  await file.handle.close();
+  return `${file.size}-${file.mtimeMs}`;
+}
+
 /** The bytes of the file at folder/segments when it would be served, else null. */
 export async function readServedFile(folder: string, segments: string[]): Promise<Buffer | null> {
   const file = await openInside(folder, segments);
@@ -53,36 +64,11 @@ export async function readServedFile(folder: string, segments: string[]): Promis
 const MIN_COMPRESSED = 256;
 const MAX_COMPRESSED = 16 * 1024 * 1024;
 /** The compressed copies kept, all files together. */
-const CACHE_BYTES = 64 * 1024 * 1024;
-const compressed = new Map<string, Promise<Buffer>>();
-/** Sizes of the finished copies, oldest first: the order they are let go in. */
-const finished = new Map<string, number>();
-let cachedBytes = 0;
-
-function keep(key: string, bytes: number): void {
-  if (!compressed.has(key)) return;
-  finished.set(key, bytes);
-  cachedBytes += bytes;
-  for (const [oldKey, oldBytes] of finished) {
-    if (cachedBytes <= CACHE_BYTES) break;
-    finished.delete(oldKey);
-    compressed.delete(oldKey);
-    cachedBytes -= oldBytes;
-  }
-}
+const compressed = keptCopies(64 * 1024 * 1024);
 
 function compressedCopy(file: OpenFile, encoding: Encoding): Promise<Buffer> {
   const key = `${file.path}\0${file.size}\0${file.mtimeMs}\0${encoding}`;
-  let copy = compressed.get(key);
-  if (!copy) {
-    copy = file.handle.readFile().then((data) => keptCompressors[encoding](data));
-    compressed.set(key, copy);
-    copy.then(
-      (bytes) => keep(key, bytes.length),
-      () => compressed.delete(key),
-    );
-  }
-  return copy;
+  return compressed.get(key, () => file.handle.readFile().then((data) => keptCompression(encoding, [data])));
 }
 
 const isCompressedSize = (size: number) => size >= MIN_COMPRESSED && size <= MAX_COMPRESSED;
@@ -141,7 +127,7 @@ export async function serveFile(
     const bytes = await compressedCopy(file, encoding).finally(() => file.handle.close());
     headers["Content-Encoding"] = encoding;
     headers["Content-Length"] = String(bytes.length);
-    return new Response(c.req.method === "HEAD" ? null : new Uint8Array(bytes), { headers });
+    return new Response(c.req.method === "HEAD" ? null : inPieces(bytes), { headers });
   }
   headers["Content-Length"] = String(file.size);
   if (c.req.method === "HEAD") {

@@ -28,8 +28,10 @@ export interface ServerSettings {
   frameSources: string[];
   /** Further origins pictures may come from, such as the networks' picture hosts in the feeds. */
   imageSources: string[];
-  /** Meeting requests one client address may have stored per window. */
+  /** Meeting requests one client address may have stored per window, all its senders together. */
   writeLimit: number;
+  /** Meeting requests one sender (a visitor's e-mail) behind an address may have stored per window. */
+  senderLimit: number;
   /** Device registrations one client address may make per window. */
   registerLimit: number;
   /** Refused requests one client address may send per window, per writing path. */
@@ -104,7 +106,8 @@ export function readSettings(env: Environment = process.env): ServerSettings {
     frameSources: origins(env, "KELDRA_FRAME_SOURCES"),
     imageSources: origins(env, "KELDRA_IMAGE_SOURCES"),
     // Sized for a show's crowd behind one address (server/README.md, "Write budgets").
-    writeLimit: whole(env, "KELDRA_WRITE_LIMIT", 1_200, 1, 1_000_000),
+    writeLimit: whole(env, "KELDRA_WRITE_LIMIT", 6_000, 1, 1_000_000),
+    senderLimit: whole(env, "KELDRA_SENDER_LIMIT", 30, 1, 1_000_000),
     registerLimit: whole(env, "KELDRA_REGISTER_LIMIT", 6_000, 1, 1_000_000),
     refusedLimit: whole(env, "KELDRA_REFUSED_LIMIT", 120, 1, 1_000_000),
     writeWindowSeconds: whole(env, "KELDRA_WRITE_WINDOW", 600, 1, 86_400),

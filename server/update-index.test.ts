@@ -2,7 +2,7 @@ import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { updateIndex } from "./update-index";
+import { type UpdateAnswers, updateIndex } from "./update-index";
 import { describeUpdate } from "./update-manifest";
 
 let contentDir: string;
@@ -21,7 +21,7 @@ async function publish(folder: string, date: string, script: string): Promise<vo
   await writeFile(join(where, "update.sql"), script);
 }
 
-const offered = async (answers: { check: { body: Buffer } }) => JSON.parse(answers.check.body.toString());
+const offered = async (answers: UpdateAnswers) => JSON.parse(Buffer.concat(answers.check.parts).toString());
 
 describe("the update index", () => {
   it("answers from memory within a second, and sees a new folder after it", async () => {
@@ -48,7 +48,7 @@ describe("the update index", () => {
     await publish("02-b", "2015-11-06 10:00:00", "SELECT 2;");
     const between = await index.answersAfter("2015-11-05 10:00:00");
     expect(await index.answersAfter("2015-11-06 09:59:59")).toBe(between);
-    expect(between.download.body.toString()).toBe("SELECT 2;");
+    expect(Buffer.concat(between.download.parts).toString()).toBe("SELECT 2;");
     expect(await offered(await index.answersAfter("2015-11-06 10:00:00"))).toEqual({ bytes: 0, text: "", files: [] });
   });
 });
@@ -84,7 +84,7 @@ describe("the check of each update's script", () => {
     await publish("04-later", "2015-11-08 10:00:00", "UPDATE NEWS SET NEWS_title='Programme 2015' WHERE NEWS_id=3;\n");
 
     const answers = await index.answersAfter("2015-01-01 00:00:00");
-    expect(answers.download.body.toString()).toBe(
+    expect(Buffer.concat(answers.download.parts).toString()).toBe(
       "INSERT INTO NEWS VALUES (3,'Programme');\n\nUPDATE NEWS SET NEWS_title='Programme 2015' WHERE NEWS_id=3;\n",
     );
     expect(await offered(answers)).toMatchObject({ text: "04-later" });
@@ -107,11 +107,15 @@ describe("the check of each update's script", () => {
     await index.answersAfter("2015-01-01 00:00:00");
     await publish("02-b", "2015-11-06 10:00:00", "INSERT INTO NEWS VALUES (2,'again');\n");
     clock = 1_000;
-    expect((await index.answersAfter("2015-01-01 00:00:00")).download.body.toString()).not.toContain("again");
+    expect(Buffer.concat((await index.answersAfter("2015-01-01 00:00:00")).download.parts).toString()).not.toContain(
+      "again",
+    );
     expect(skipped).toEqual(["02-b"]);
     await rm(join(contentDir, "updates", "02-b"), { recursive: true });
     await publish("02-b", "2015-11-06 10:00:00", "INSERT INTO NEWS VALUES (3,'fixed');\n");
     clock = 2_000;
-    expect((await index.answersAfter("2015-11-05 10:00:00")).download.body.toString()).toContain("fixed");
+    expect(Buffer.concat((await index.answersAfter("2015-11-05 10:00:00")).download.parts).toString()).toContain(
+      "fixed",
+    );
   });
 });

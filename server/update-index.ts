@@ -6,8 +6,9 @@ import { basename, join } from "node:path";
 import { failureText } from "./content-copy";
 import { comparableAddress, exhibitorAddresses } from "./exhibitor-addresses";
 import { type FixedAnswer, fixedAnswer } from "./fixed-answer";
+import { keptCopies } from "./kept-copies";
 import { UpdateChecker } from "./update-check";
-import { downloadBody, type PublishedUpdate, readPublishedUpdates, updateOffer } from "./updates";
+import { type PublishedUpdate, readPublishedUpdates, updateOffer } from "./updates";
 
 /** What a visitor at a given stamp is answered: the same for every stamp between two updates. */
 export interface UpdateAnswers {
@@ -18,8 +19,9 @@ export interface UpdateAnswers {
 export interface UpdateIndex {
   /** The answers for a visitor whose content is as of `stamp` (a valid stamp). */
   answersAfter(stamp: string): Promise<UpdateAnswers>;
-  /** True when the address is an exhibitor's in some version of the content served. */
-  isExhibitorAddress(address: string): Promise<boolean>;
+  /** The address as the content spells it, when it is an exhibitor's in some version of the
+   *  content served; else null. */
+  exhibitorAddress(address: string): Promise<string | null>;
 }
 
 export interface ServedContent {
@@ -30,6 +32,9 @@ export interface ServedContent {
 }
 
 const LOOK_AGAIN_MS = 1_000;
+
+/** What joins two scripts in a download. */
+const LINE_FEED = Buffer.from("\n");
 
 /** Names, sizes and times of everything an update is read from: when none changed, the updates
  *  read last time are still the published ones. */
@@ -76,17 +81,19 @@ async function shippedTexts(appDir: string): Promise<Map<string, string>> {
 interface Snapshot {
   state: string;
   updates: PublishedUpdate[];
+  /** Each update's script, held once: every download that takes it shares it. */
+  scripts: Buffer[];
   /** Answers by the index of the first update offered (updates.length: nothing to offer). */
   answers: Map<number, UpdateAnswers>;
   /** Worked out at the first meeting request after a change. */
-  addresses?: Promise<Set<string>>;
+  addresses?: Promise<Map<string, string>>;
 }
 
-async function addressesOf(appDir: string, updates: PublishedUpdate[]): Promise<Set<string>> {
+async function addressesOf(appDir: string, updates: PublishedUpdate[]): Promise<Map<string, string>> {
   const scripts = updates.map((update) => update.script);
-  const addresses = new Set<string>();
+  const addresses = new Map<string, string>();
   for (const shipped of (await shippedTexts(appDir)).values()) {
-    for (const address of exhibitorAddresses(shipped, scripts)) addresses.add(address);
+    for (const [compared, spelled] of exhibitorAddresses(shipped, scripts)) addresses.set(compared, spelled);
   }
   return addresses;
 }
@@ -99,6 +106,9 @@ export function updateIndex(
   let snapshot: Promise<Snapshot> | null = null;
   let lookedAt = Number.NEGATIVE_INFINITY;
   let listed = new Map<string, string[]>();
+  /** The downloads' compressed forms, every stamp range together: sixty updates give sixty
+   *  downloads, each holding most of the others. */
+  const downloads = keptCopies(64 * 1024 * 1024);
   const checker = new UpdateChecker();
 
   const read = async (state: string): Promise<Snapshot> => {
@@ -108,7 +118,8 @@ export function updateIndex(
     for (const { update, failure } of refused) {
       skipped(update.folder, `update.sql fails on the ${failure.language} content, ${failureText(failure)}`);
     }
-    return { state, updates: kept, answers: new Map() };
+    const scripts = kept.map((update) => Buffer.from(update.script, "utf8"));
+    return { state, updates: kept, scripts, answers: new Map() };
   };
 
   const current = (): Promise<Snapshot> => {
@@ -130,7 +141,7 @@ export function updateIndex(
 
   return {
     async answersAfter(stamp) {
-      const { updates, answers } = await current();
+      const { updates, scripts, answers } = await current();
       let first = updates.findIndex((update) => update.date > stamp);
       if (first < 0) first = updates.length;
       let answer = answers.get(first);
@@ -138,16 +149,19 @@ export function updateIndex(
         const offered = updates.slice(first);
         answer = {
           check: fixedAnswer(Buffer.from(JSON.stringify(updateOffer(offered, content.publicBase)))),
-          download: fixedAnswer(Buffer.from(downloadBody(offered), "utf8")),
+          download: fixedAnswer(
+            scripts.slice(first).flatMap((script, i) => (i === 0 ? [script] : [LINE_FEED, script])),
+            downloads,
+          ),
         };
         answers.set(first, answer);
       }
       return answer;
     },
-    async isExhibitorAddress(address) {
+    async exhibitorAddress(address) {
       const snapshot = await current();
       snapshot.addresses ??= addressesOf(content.appDir, snapshot.updates);
-      return (await snapshot.addresses).has(comparableAddress(address));
+      return (await snapshot.addresses).get(comparableAddress(address)) ?? null;
     },
   };
 }

@@ -135,17 +135,13 @@ export async function readPublishedUpdates(
   return { updates, listed: new Map(descriptions.map(({ folder, files }) => [folder, files])) };
 }
 
-/** What the download sends: the scripts of the updates, oldest first. */
-export function downloadBody(updates: PublishedUpdate[]): string {
-  return updates.map((update) => update.script).join("\n");
-}
-
 /** The check's answer for these updates. The files are listed under the configured public base,
  *  or else as paths on this server, never under an address taken from the request. */
 export function updateOffer(updates: PublishedUpdate[], base?: string): UpdateOffer {
   if (updates.length === 0) return { bytes: 0, text: "", files: [] };
   return {
-    bytes: Buffer.byteLength(downloadBody(updates), "utf8"),
+    // The download's length, without joining the scripts for it.
+    bytes: updates.reduce((sum, update) => sum + Buffer.byteLength(update.script, "utf8"), updates.length - 1),
     text: updates[updates.length - 1].text,
     // Listed as written: the app percent-encodes each address itself.
     files: updates.flatMap((update) => update.files.map((path) => (base ? `${base}/${path}` : path))),

@@ -2,7 +2,8 @@
 // deployed (the built server in a process of its own, its database on disk):
 //   1. update checks and meeting requests, each alone and then side by side, 50 connections
 //      each, over the shipped content plus 20 more update folders (one of 1.2 MB): requests
-//      per second, p50, p99 and the server's peak memory;
+//      per second, p50, p99 and the server's peak memory; then 2,000 connections of checks at
+//      once, with their p99.9;
 //   2. 2,000 requests, 50 in flight: every one answered success is stored exactly once;
 //   3. kill -9 in the middle of a burst: none answered success is lost, and the database
 //      passes its integrity check once the server is back;
@@ -31,6 +32,7 @@ import { startCluster } from "./postgres-cluster.mjs";
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const REQUESTS = 2_000;
 const IN_FLIGHT = 50;
+const CROWD = 2_000;
 const DEADLINE_MS = 300_000;
 const MEASURE_MS = 10_000;
 const FLOOD_MS = 60_000;
@@ -62,7 +64,12 @@ function run(command, args) {
   });
 }
 
-const UNBOUNDED = { KELDRA_WRITE_LIMIT: "1000000", KELDRA_REFUSED_LIMIT: "1000000", KELDRA_WRITE_WINDOW: "1" };
+const UNBOUNDED = {
+  KELDRA_WRITE_LIMIT: "1000000",
+  KELDRA_SENDER_LIMIT: "1000000",
+  KELDRA_REFUSED_LIMIT: "1000000",
+  KELDRA_WRITE_WINDOW: "1",
+};
 
 /** The built server on a free port over this run's database; resolves once it listens. */
 function startServer(env = UNBOUNDED) {
@@ -87,7 +94,7 @@ function startServer(env = UNBOUNDED) {
 const KEY = process.env.KELDRA_CLIENT_KEY || "g1xczjlhnno261difjz3x2pdup252jb3";
 /** An exhibitor of the shipped content: requests go to no one else. */
 const EXHIBITOR = "contact@atelier-joly.example";
-function meetingQuery(marker) {
+function meetingQuery(marker, email = "lea.durand@mail.example") {
   const request = {
     exhibitorEmail: EXHIBITOR,
     subject: marker,
@@ -97,7 +104,7 @@ function meetingQuery(marker) {
     name: "Durand",
     firstname: "Léa",
     company: "Durand & Fils",
-    email: "lea.durand@mail.example",
+    email,
     work: "",
     phone: "",
     mobile: "+33 6 12 34 56 78",
@@ -233,7 +240,8 @@ async function measure(port, paths, connections, ms, threads = 2) {
   );
   const times = parts.flatMap((part) => part.times).sort((a, b) => a - b);
   const failed = parts.flatMap((part) => part.failed);
-  return { rps: times.length / (ms / 1000), p50: percentile(times, 50), p99: percentile(times, 99), failed };
+  const [p50, p99, p999] = [50, 99, 99.9].map((rank) => percentile(times, rank));
+  return { rps: times.length / (ms / 1000), p50, p99, p999, failed };
 }
 
 /** The most memory the process has held (VmHWM), in MB. */
@@ -245,7 +253,7 @@ function peakMemoryMb(pid) {
 /** Visitors at every point of the updates: before all, part way, up to date. */
 const STAMPS = ["2015-10-30 14:30:00", "2015-11-06 00:00:00", "2015-11-15 00:00:00", "2016-01-01 00:00:00"];
 const checkPaths = STAMPS.map((date) => `/datas/app/check?${new URLSearchParams({ key: KEY, date })}`);
-const sendPath = (marker) => `/datas/app/send?${meetingQuery(marker)}`;
+const sendPath = (marker, email) => `/datas/app/send?${meetingQuery(marker, email)}`;
 const sendPaths = Array.from({ length: 2_000 }, (_, i) => sendPath(`side-${i}`));
 
 const count = (results, outcome) => results.filter((result) => result.outcome === outcome).length;
@@ -293,6 +301,16 @@ try {
     }
     const peaks = [server.pid, ...(PROCESSES > 1 ? answeringPids(server) : [])].map(peakMemoryMb);
     console.log(`load.server_peak_mb: ${peaks.reduce((sum, mb) => sum + mb, 0)}`);
+    // A crowd's phones, all connecting at once (a Wi-Fi coming back).
+    const crowd = await measure(port, checkPaths, CROWD, MEASURE_MS, 4);
+    // Reported, not fatal: a listen queue too short for the crowd shows here as resets.
+    const crowdFailed = [...new Set(crowd.failed)].map(
+      (status) => `${status} ${crowd.failed.filter((other) => other === status).length}`,
+    );
+    console.log(`load.crowd_${CROWD}_failed: ${crowd.failed.length} ${crowdFailed.join(", ")}`.trim());
+    console.log(`load.crowd_${CROWD}_rps: ${Math.round(crowd.rps)}`);
+    console.log(`load.crowd_${CROWD}_p99_ms: ${crowd.p99.toFixed(1)}`);
+    console.log(`load.crowd_${CROWD}_p99_9_ms: ${crowd.p999.toFixed(1)}`);
     server.kill("SIGTERM");
     await new Promise((resolve) => server.on("exit", resolve));
   }
@@ -367,7 +385,8 @@ try {
     const goodOnes = (async () => {
       for (let second = 0; second < FLOOD_MS / 1000; second++) {
         await new Promise((resolve) => setTimeout(resolve, 1000));
-        good.push(await ask(undefined, port, sendPath(`flood-good-${second}`)));
+        // A visitor each second: one sender's own budget is a visitor's, not a crowd's.
+        good.push(await ask(undefined, port, sendPath(`flood-good-${second}`, `visitor-${second}@mail.example`)));
       }
     })();
     const flood = await measure(port, badPaths, 20, FLOOD_MS);

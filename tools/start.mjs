@@ -112,11 +112,30 @@ for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"]) {
     server.kill(signal);
   });
 }
-// `npm start` runs this under npm and a shell; a stop sent to npm alone ends them and leaves
-// this process to the system. Its parent gone, it stops the server as if asked to.
+// `npm start` runs this under npm and a shell; a stop sent to npm alone (kill -9, a SIGHUP)
+// ends npm and leaves the shell waiting for this process, or ends both and leaves this process
+// to the system. Either starter gone, it stops the server as if asked to.
+/** The parent of a process, where the system tells (Linux); null elsewhere. */
+function parentOf(pid) {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, "utf8");
+    return Number(stat.slice(stat.lastIndexOf(")") + 2).split(" ")[1]);
+  } catch {
+    return null;
+  }
+}
+const isShell = (pid) => {
+  try {
+    return /^(?:sh|bash|dash|zsh|ash)$/.test(readFileSync(`/proc/${pid}/comm`, "utf8").trim());
+  } catch {
+    return false;
+  }
+};
 const parent = process.ppid;
+const aboveShell = isShell(parent) ? parentOf(parent) : null;
+const startersGone = () => process.ppid !== parent || (aboveShell !== null && parentOf(parent) !== aboveShell);
 setInterval(() => {
-  if (process.ppid === parent || forwarded.has("SIGTERM")) return;
+  if (!startersGone() || forwarded.has("SIGTERM")) return;
   console.error("The process that started the server is gone: stopping it.");
   forwarded.add("SIGTERM");
   server.kill("SIGTERM");

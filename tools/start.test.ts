@@ -14,23 +14,35 @@ beforeAll(async () => {
 afterAll(() => rm(app, { recursive: true, force: true }));
 
 /** `npm start` on a free port, once its server listens; `under` runs it as npm does, under a
- *  shell of its own. */
-async function start(under?: "shell"): Promise<{ start: ChildProcess; server: number }> {
-  const command: [string, string[]] = under
-    ? ["sh", ["-c", `"${process.execPath}" tools/start.mjs; exit $?`]]
-    : [process.execPath, ["tools/start.mjs"]];
+ *  shell of its own, or under npm itself. */
+async function start(
+  under?: "shell" | "npm",
+  env: Record<string, string> = {},
+): Promise<{ start: ChildProcess; server: number; errors: () => string }> {
+  const commands: Record<string, [string, string[]]> = {
+    shell: ["sh", ["-c", `"${process.execPath}" tools/start.mjs; exit $?`]],
+    npm: ["npm", ["start", "--silent"]],
+    alone: [process.execPath, ["tools/start.mjs"]],
+  };
+  const command = commands[under ?? "alone"];
   const start = spawn(...command, {
-    env: { ...process.env, PORT: "0", KELDRA_DB: ":memory:", KELDRA_APP_DIR: app },
-    stdio: ["ignore", "pipe", "ignore"],
+    env: { ...process.env, PORT: "0", KELDRA_DB: ":memory:", KELDRA_APP_DIR: app, ...env },
+    stdio: ["ignore", "pipe", "pipe"],
   });
   let output = "";
+  let errors = "";
   start.stdout?.on("data", (chunk) => {
     output += chunk;
   });
+  start.stderr?.on("data", (chunk) => {
+    errors += chunk;
+  });
   await expect.poll(() => output, { timeout: 20_000 }).toContain("KELDRA guide: http://");
   const child = (pid: number) => Number(execFileSync("pgrep", ["-P", String(pid)], { encoding: "utf8" }).trim());
-  const server = under ? child(child(start.pid as number)) : child(start.pid as number);
-  return { start, server };
+  const levels = { alone: 1, shell: 2, npm: 3 }[under ?? "alone"];
+  let server = start.pid as number;
+  for (let level = 0; level < levels; level++) server = child(server);
+  return { start, server, errors: () => errors };
 }
 
 const isRunning = (pid: number) => {
@@ -43,6 +55,16 @@ const isRunning = (pid: number) => {
 };
 
 describe("npm start", () => {
+  it.each([
+    ["warns loudly when no client key is set", { KELDRA_CLIENT_KEY: "" }, true],
+    ["says nothing of the key when one is set", { KELDRA_CLIENT_KEY: "a".repeat(32) }, false],
+  ])("%s", async (_, env, warned) => {
+    const { start: started, errors } = await start(undefined, env);
+    started.kill("SIGTERM");
+    await once(started, "exit");
+    expect(errors().includes("KELDRA_CLIENT_KEY is not set")).toBe(warned);
+  });
+
   it.each([
     { when: "the server is killed", signal: "SIGKILL", to: "server", code: 137 },
     { when: "the server crashes", signal: "SIGSEGV", to: "server", code: 139 },
@@ -58,6 +80,7 @@ describe("npm start", () => {
   it.each([
     ["it is killed", undefined],
     ["the shell above it is killed, as npm ends its own", "shell"],
+    ["npm is killed and leaves its shell behind", "npm"],
   ] as const)("leaves no server behind when %s", async (_, under) => {
     const { start: started, server } = await start(under);
     process.kill(started.pid as number, "SIGKILL");

@@ -30,6 +30,20 @@ test("a route from an entrance to a stand is drawn on the plan, with its length,
   await expect(view.getByLabel("Départ").locator("option:checked")).toHaveText(/^A5 F 01/);
   await expect(view.locator(".walk-summary")).not.toHaveText(`${total} m`, { timeout: 10_000 });
   await expect(view.locator(".walk-summary")).toHaveText(/^\d+ m, environ/);
+
+  // A tap on a stand of the plan starts the walk from that stand.
+  const before = (await view.getByLabel("Départ").locator("option:checked").textContent()) ?? "";
+  const standAt = await view.locator(".walk-plan").evaluate((plan) => {
+    const box = plan.getBoundingClientRect();
+    for (let y = box.top + 4; y < box.bottom; y += 6)
+      for (let x = box.left + 4; x < box.right; x += 6)
+        if (document.elementFromPoint(x, y)?.classList.contains("walk-stand")) return { x, y };
+    return null;
+  });
+  expect(standAt).not.toBeNull();
+  await page.mouse.click(standAt?.x ?? 0, standAt?.y ?? 0);
+  await expect(view.getByLabel("Départ").locator("option:checked")).toHaveText(/^A5 [A-F] \d{3}/);
+  await expect(view.getByLabel("Départ").locator("option:checked")).not.toHaveText(before);
 });
 
 test("a stand's popup gives its nearest toilets, as far as the route from them", async ({ page }) => {

@@ -1,7 +1,8 @@
 // A visitor's first launch in Chromium, each run in a new on-disk profile, the built app served
 // by the reference server with the demo's updates: the time from the navigation's start until
 // the update offer shows; the page's tasks over 50 ms from the navigation until home, with
-// the processor slowed four times as a mid-range phone's; and the JavaScript the page has
+// the processor slowed four times as a mid-range phone's; the time from accepting the offer to
+// the splash, at the same pace, with its long tasks; and the JavaScript the page has
 // loaded once home is up (the database worker's own scripts aside), gzipped.
 //   npx tsx tools/bench/first-launch.bench.ts
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
@@ -85,6 +86,28 @@ if (!hasChromium) {
       console.error(`  first launch at 4× throttle, tasks over 50 ms: ${tasks.map((ms) => ms.toFixed(0)).join(", ")}`);
     }
     console.log(`longtasks.first_launch.chromium: ${median(counts)}`);
+
+    // Accepting the offer: from the tap on "yes" until the splash or home is up, at 4×.
+    const accepting: number[] = [];
+    for (let run = 0; run < THROTTLED_RUNS; run++) {
+      const { ms, tasks } = await inNewProfile(work, async (page, context) => {
+        await slowProcessor(context, page);
+        const read = await countLongTasks(page);
+        await page.goto(server.url);
+        await page.locator(`${OFFER} button.yes`).waitFor({ timeout: 60_000 });
+        const before = (await read()).length;
+        const start = await page.evaluate(() => performance.now());
+        await page.locator(`${OFFER} button.yes`).click();
+        await page.locator(".splash-view, .home-view").first().waitFor({ timeout: 120_000 });
+        const end = await page.evaluate(() => performance.now());
+        return { ms: end - start, tasks: (await read()).slice(before) };
+      });
+      accepting.push(ms);
+      console.error(
+        `  accepting the offer at 4×: ${ms.toFixed(0)} ms, tasks over 50 ms: ${tasks.map((t) => t.toFixed(0)).join(", ") || "none"}`,
+      );
+    }
+    console.log(`launch.accepted_offer_to_splash_ms.chromium_4x: ${median(accepting).toFixed(1)}`);
 
     let gzipped = 0;
     for (const address of scripts) {

@@ -109,8 +109,8 @@ describe("the organiser's publish", () => {
       throw new Error(`${folder} left out: ${reason}`);
     });
     const answers = await index.answersAfter("2015-10-30 14:30:00");
-    expect(JSON.parse(answers.check.body.toString())).toMatchObject({ text: "Programme", files: [] });
-    expect(answers.download.body.toString()).toBe(script);
+    expect(JSON.parse(Buffer.concat(answers.check.parts).toString())).toMatchObject({ text: "Programme", files: [] });
+    expect(Buffer.concat(answers.download.parts).toString()).toBe(script);
   });
 
   it("tries a script after the updates already published, and refuses a date a phone past them would never be offered", async () => {

@@ -4,8 +4,7 @@ import type * as Leaflet from "leaflet";
 import type { App } from "../../shell/app";
 import type { HallWalkRows } from "../../store/queries-walks";
 import { planAddress } from "../plan-file";
-import { FRAME_BUDGET_MS, Slices } from "../slices";
-import type { XY } from "./grid";
+import { insideRing, type XY } from "./grid";
 import { shapeRings } from "./rings";
 
 type Widget = typeof import("../widget");
@@ -24,7 +23,6 @@ export class WalkPlan {
   private map: Leaflet.Map | null = null;
   private widget: Widget | null = null;
   private walkLayer: Leaflet.LayerGroup | null = null;
-  private slices: Slices<HallWalkRows["stands"][number]> | null = null;
   private release = () => {};
   private removed = false;
 
@@ -63,21 +61,20 @@ export class WalkPlan {
     // Below the walk, whichever is drawn first; each outline written once, in plan units.
     map.createPane("walkStands").style.zIndex = "350";
     const renderer = new widget.PlanSvg({ pane: "walkStands" });
-    const style = { className: "walk-stand", weight: 1, renderer };
+    // The hall's stands are one shape: a thousand shapes of their own took a phone seconds to
+    // make. A tap on it is looked up among the stands' outlines.
+    const stands = this.rows.stands.map((stand) => ({ stand, rings: shapeRings(stand.shapes) }));
     const onStand = this.onStand;
-    if (!onStand) {
-      // Nothing to tap: the hall's stands are one shape.
-      const rings = this.rows.stands.flatMap((stand) => shapeRings(stand.shapes).map((ring) => [ring.map(toLatLng)]));
-      L.polygon(rings, { ...style, interactive: false }).addTo(map);
-    } else {
-      // A shape a stand, to be tapped: a hall of a thousand stands is drawn a slice a frame.
-      const stands = L.layerGroup().addTo(map);
-      this.slices = new Slices(this.app.platform.timers, FRAME_BUDGET_MS, (stand) => {
-        for (const ring of shapeRings(stand.shapes)) {
-          stands.addLayer(L.polygon(ring.map(toLatLng), style).on("click", () => onStand(stand.code, stand.title)));
-        }
+    const shape = L.polygon(
+      stands.flatMap(({ rings }) => rings.map((ring) => [ring.map(toLatLng)])),
+      { className: "walk-stand", weight: 1, renderer, interactive: !!onStand },
+    ).addTo(map);
+    if (onStand) {
+      shape.on("click", (event: Leaflet.LeafletMouseEvent) => {
+        const point: XY = [event.latlng.lng, event.latlng.lat];
+        const hit = stands.find(({ rings }) => rings.some((ring) => insideRing(point, ring)));
+        if (hit) onStand(hit.stand.code, hit.stand.title);
       });
-      this.slices.take(this.rows.stands);
     }
     this.walkLayer = L.layerGroup().addTo(map);
   }
@@ -111,7 +108,6 @@ export class WalkPlan {
 
   remove(): void {
     this.removed = true;
-    this.slices?.cancel();
     this.map?.remove();
     this.map = null;
     this.release();
