@@ -1,5 +1,5 @@
 import { expect, test } from "vitest";
-import { fill, ucwords, unique, unprotect } from "./text";
+import { fill, ucwords, unique, unprotect, weekdayInText } from "./text";
 
 test.each([
   ["ticketing", "Ticketing"],
@@ -33,4 +33,12 @@ test.each([
   ["{way} puis {turn}", { way: "allée B", turn: "à gauche" }, "allée B puis à gauche"],
 ])("fill(%j) fills every placeholder it has a value for", (text, values, filled) => {
   expect(fill(text, values)).toBe(filled);
+});
+
+test.each([
+  ["Mercredi", "fr", "mercredi"],
+  ["Wednesday", "en", "Wednesday"],
+  ["Wednesday", null, "Wednesday"],
+])("the weekday %j inside a %s sentence is %j", (name, language, expected) => {
+  expect(weekdayInText(name, language)).toBe(expected);
 });
