@@ -8,6 +8,10 @@ export interface Screen {
   el: HTMLElement;
   render(): void;
   destroy(): void;
+  /** What the visitor typed, for the same screen opened again in its place. */
+  entered?(): unknown;
+  /** Takes what the screen this one replaces had typed. */
+  reenter?(entered: unknown): void;
 }
 
 export type ScreenFactory = (params: Record<string, string>) => Screen;
@@ -133,7 +137,12 @@ export class Router {
 
   /** Opens the screen shown again, in place: what it shows is read anew (new content). */
   reload(): void {
-    if (this.route !== null && this.held === null) this.open(this.route, (view) => this.slideView(view, "none"));
+    if (this.route === null || this.held !== null) return;
+    const entered = this.view?.entered?.();
+    this.open(this.route, (view) => {
+      if (entered !== undefined) view.reenter?.(entered);
+      this.slideView(view, "none");
+    });
   }
 
   private open(route: string, show: (view: Screen) => void = (view) => this.loadView(view)): void {
