@@ -183,13 +183,26 @@ export class MeetingView extends View {
   ): void {
     const replaced = this.replaced.data.id;
     const fields = meetingFields(form, exhibitor, outcome === "success");
-    this.stored = this.app.Datas.saveMeeting(
+    const kept = this.app.Datas.saveMeeting(
       new R.Meeting({ ...fields, pending: outcome === "pending", request: identity }),
       replaced !== 0 ? String(replaced) : undefined,
       request,
     );
+    this.stored = kept.then(() => undefined);
+    // The overlays say the request is in "ma visite": they show only once it is.
+    void kept.then((stored) => this.tell(stored ? outcome : null));
+  }
+
+  /** The outcome over the form, or, for a request that could not be kept, that the storage is
+   *  full; the form then keeps what was typed, to be sent again once there is room. */
+  private tell(outcome: Outcome | null): void {
     if (this.gone) return;
     this.sending = false;
+    if (!outcome) {
+      this.render();
+      this.app.alert(this.app.lang.BookmarksView.notKept);
+      return;
+    }
     this.outcome = outcome;
     this.render();
     const layer = this.el.querySelector<HTMLDialogElement>(`.outcome.${this.outcome}`);

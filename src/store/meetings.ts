@@ -47,9 +47,10 @@ const deleteRow = (tx: SqlTransaction, code: string) =>
 
 /** Stores the request with its code journaled, in place of the one it `replaces` when it is
  *  sent again: the old one goes only if the new one is kept. Once committed, the bookmark set
- *  follows. */
-export function saveMeeting(datas: Datas, record: Meeting, replaces?: string, sent?: MeetingRequest): Promise<void> {
+ *  follows. Whether it was kept (a full storage keeps nothing). */
+export function saveMeeting(datas: Datas, record: Meeting, replaces?: string, sent?: MeetingRequest): Promise<boolean> {
   let code = "";
+  let kept = false;
   return runQuery(
     datas,
     async (tx) => {
@@ -63,12 +64,13 @@ export function saveMeeting(datas: Datas, record: Meeting, replaces?: string, se
     },
     {
       committed: () => {
+        kept = true;
         const { bookmarks } = datas.env;
         if (replaces) bookmarks.unset(replaces);
         bookmarks.set(code);
       },
     },
-  );
+  ).then(() => kept);
 }
 
 /** Forgets the bookmark at once, then the row; nobody waits for the deletion. */
