@@ -31,6 +31,33 @@ function hold(server: TestServer, localAddress: string, bytes: string): Promise<
   });
 }
 
+describe("a newcomer past the limit", () => {
+  it("takes the slot of a connection on which nothing has come, not of one whose request is arriving", async () => {
+    const own = await startTestServer({ app: { "index.html": "<!doctype html>" } }, { maxConnectionsPerAddress: 2 });
+    try {
+      let received = "";
+      const arriving = await hold(own, "127.0.0.1", "GET / HTTP/1.1\r\nHost: x\r\n");
+      arriving.resume();
+      arriving.on("data", (chunk) => {
+        received += chunk;
+      });
+      const quiet = await hold(own, "127.0.0.1", "");
+      // Read, so that its closing is seen.
+      quiet.resume();
+      const closed = new Promise((done) => quiet.once("close", done));
+      await new Promise((done) => setTimeout(done, 200));
+      const newcomer = await checkFrom(own, "127.0.0.1");
+      await closed;
+      arriving.write("\r\n");
+      await expect.poll(() => received).toMatch(/^HTTP\/1\.1 200 /);
+      expect(newcomer.status).toBe(200);
+      arriving.destroy();
+    } finally {
+      await own.close();
+    }
+  });
+});
+
 describe("connections held without use", () => {
   let server: TestServer;
   const held: Socket[] = [];

@@ -116,15 +116,22 @@ export function trackConnections(server: Server, limits: ConnectionLimits): Conn
     });
   });
 
-  /** Closes the oldest connection at rest of that address (never the newcomer itself). */
+  /** Closes the oldest connection at rest of that address (never the newcomer itself): one on
+   *  which nothing of a next request has come yet, when there is one. */
   const makeRoomFrom = (client: string | undefined, newcomer: Socket): boolean => {
+    let victim: Socket | undefined;
     for (const socket of resting.get(client ?? "") ?? []) {
       if (socket === newcomer) continue;
-      forget(socket);
-      socket.destroy();
-      return true;
+      victim ??= socket;
+      if (socket.bytesRead === states.get(socket)?.readAtRest) {
+        victim = socket;
+        break;
+      }
     }
-    return false;
+    if (!victim) return false;
+    forget(victim);
+    victim.destroy();
+    return true;
   };
   const busiest = () => {
     let top: string | undefined;

@@ -3,7 +3,8 @@
 // rules, and kept only when every line passed.
 
 import { scriptLines } from "../src/platform/script-lines";
-import { type Db, loadEngine, runScriptLines, type Sqlite3 } from "../src/platform/sqlite-memory";
+import { runScriptLines, ScriptLineError } from "../src/platform/script-sandbox";
+import { type Db, loadEngine, type Sqlite3 } from "../src/platform/sqlite-memory";
 import type { SqlValue } from "../src/platform/types";
 
 /** The first line of a script that failed or was refused (numbered from 1), and SQLite's message. */
@@ -72,6 +73,7 @@ export class ContentCopy {
       return null;
     } catch (error) {
       this.undo();
+      if (error instanceof ScriptLineError) return { line: error.line, message: error.reason };
       return { line: passed + 1, message: error instanceof Error ? error.message : String(error) };
     }
   }

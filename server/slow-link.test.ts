@@ -24,26 +24,30 @@ function canShapeLinks(): boolean {
   }
 }
 
-const LINKS = [1, 2, 3].map((n) => ({
+/** Addresses of this run's own, so that runs side by side (several test suites on one machine)
+ *  never share a subnet: three /30 links in a /24 chosen by the process id. */
+const NETWORK = `10.${100 + (Math.floor(process.pid / 256) % 150)}.${process.pid % 256}`;
+const LINKS = [0, 1, 2].map((n) => ({
   namespace: `keldra-slow-${process.pid}-${n}`,
-  outside: `ks${process.pid % 10_000}o${n}`,
-  inside: `ks${process.pid % 10_000}i${n}`,
-  subnet: `10.237.${40 + n}`,
+  outside: `ks${process.pid % 100_000}o${n}`,
+  inside: `ks${process.pid % 100_000}i${n}`,
+  near: `${NETWORK}.${4 * n + 1}`,
+  far: `${NETWORK}.${4 * n + 2}`,
 }));
 /** The server's address, on the first link; the others reach it across their own. */
-const SERVER_ADDRESS = `${LINKS[0].subnet}.1`;
+const SERVER_ADDRESS = LINKS[0].near;
 
 function makeLinks(): void {
-  for (const { namespace, outside, inside, subnet } of LINKS) {
+  for (const { namespace, outside, inside, near, far } of LINKS) {
     const ip = (...args: string[]) => execFileSync("ip", args, { stdio: "ignore" });
     ip("netns", "add", namespace);
     ip("link", "add", outside, "type", "veth", "peer", "name", inside);
     ip("link", "set", inside, "netns", namespace);
-    ip("addr", "add", `${subnet}.1/24`, "dev", outside);
+    ip("addr", "add", `${near}/30`, "dev", outside);
     ip("link", "set", outside, "up");
-    ip("-n", namespace, "addr", "add", `${subnet}.2/24`, "dev", inside);
+    ip("-n", namespace, "addr", "add", `${far}/30`, "dev", inside);
     ip("-n", namespace, "link", "set", inside, "up");
-    ip("-n", namespace, "route", "add", "default", "via", `${subnet}.1`);
+    ip("-n", namespace, "route", "add", "default", "via", near);
     // 40 kbit/s is 5 KB/s on the wire, towards the phone.
     execFileSync("tc", [
       "qdisc",
@@ -62,12 +66,17 @@ function makeLinks(): void {
   }
 }
 
+/** Ends what still runs in the namespaces (a client the test gave up on), then removes them and,
+ *  with them, their links. */
 function removeLinks(): void {
-  for (const { namespace } of LINKS) {
+  for (const { namespace, outside } of LINKS) {
     try {
+      const pids = execFileSync("ip", ["netns", "pids", namespace], { encoding: "utf8" }).split(/\s+/).filter(Boolean);
+      for (const pid of pids) process.kill(Number(pid), "SIGKILL");
       execFileSync("ip", ["netns", "del", namespace], { stdio: "ignore" });
+      execFileSync("ip", ["link", "del", outside], { stdio: "ignore" });
     } catch {
-      // Never made.
+      // Never made, or already gone with its namespace.
     }
   }
 }
@@ -109,9 +118,10 @@ describe.skipIf(!shaped)("a phone on a 5 KB/s link", () => {
     );
   });
   afterAll(async () => {
-    await server?.close();
+    // The links first: a server still closing must not leave them behind.
     removeLinks();
-  });
+    await server?.close();
+  }, 30_000);
 
   it("receives the engine, the shipped script and an update whole, each as its digest says", async () => {
     const base = `http://${SERVER_ADDRESS}:${server.port}`;

@@ -4,7 +4,9 @@
 import "./platform/database-worker";
 import "./styles.css";
 import { ANDROID_RECEIVER, IOS_RECEIVER } from "./online/push-names";
+import { startMeetingRetry } from "./personal/meeting-retry";
 import { receiveTransferLinks } from "./personal/transfer-arrival";
+import { startNewBuild } from "./platform/restart";
 import { webPlatform } from "./platform/web";
 import { startOffline } from "./platform/web-offline";
 import { screens } from "./screens";
@@ -29,7 +31,8 @@ platform.device.onResize(() => fixSize(app));
 platform.device.onOrientationChange(() => fixOrientation(app));
 app.Router.register(screens(app));
 void receiveTransferLinks(app);
-app.Router.onScreenFailed = (retry) => app.Router.loadView(new LoadFailedView(app, retry));
+// A module a newer build replaced cannot come back by trying again: the new build is started.
+app.Router.onScreenFailed = (retry) => void startNewBuild(() => app.Router.loadView(new LoadFailedView(app, retry)));
 // A late offer is rare: its dialog comes with it.
 app.onLateOffer = (text) => void import("./screens/late-offer").then(({ offerLate }) => offerLate(app, text));
 // What an update changed for the visitor is told once, over the screen that follows it; most
@@ -47,6 +50,7 @@ whenHome(app, () => void tellWhenNotKept(app));
 // Reminders come from starred events and requests: none before the first is kept.
 const startReminders = () => void import("./personal/reminders").then((reminders) => reminders.startReminders(app));
 whenHome(app, () => app.Bookmarks.whenAny(startReminders));
+whenHome(app, () => startMeetingRetry(app));
 platform.device.onReady(() => deviceReady(app));
 // The dev server builds no service worker. Its install waits for home: the first screens have
 // the connections to themselves.

@@ -276,7 +276,12 @@ try {
   // 1. Checks and meeting requests side by side.
   {
     const contentDir = contentForLoad();
-    const { server, port } = await startServer({ ...UNBOUNDED, KELDRA_CONTENT_DIR: contentDir });
+    // The crowd's phones stand for many addresses; on loopback they share one.
+    const { server, port } = await startServer({
+      ...UNBOUNDED,
+      KELDRA_CONTENT_DIR: contentDir,
+      KELDRA_MAX_CONNECTIONS_PER_ADDRESS: String(2 * CROWD),
+    });
     const offer = await ask(undefined, port, checkPaths[0]);
     if (offer.status !== 200) fail(`the check answered ${offer.status}`);
     // Each alone first, then both at once, as a show's morning has them.

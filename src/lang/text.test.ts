@@ -1,5 +1,5 @@
 import { expect, test } from "vitest";
-import { ucwords, unique, unprotect } from "./text";
+import { ucwords, unique, unprotect, weekdayInText } from "./text";
 
 test.each([
   ["ticketing", "Ticketing"],
@@ -24,4 +24,12 @@ test.each([
 test("unique keeps first occurrences in place", () => {
   expect(unique(["a", "b", "a"])).toEqual(["a", "b"]);
   expect(unique(["b", " a", "a", "b"])).toEqual(["b", " a", "a"]);
+});
+
+test.each([
+  ["Mercredi", "fr", "mercredi"],
+  ["Wednesday", "en", "Wednesday"],
+  ["Wednesday", null, "Wednesday"],
+])("the weekday %j inside a %s sentence is %j", (name, language, expected) => {
+  expect(weekdayInText(name, language)).toBe(expected);
 });

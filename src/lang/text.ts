@@ -17,6 +17,12 @@ export function ucwords(text: string): string {
   return out;
 }
 
+/** A weekday's name inside a sentence: French writes it in lower case ("mercredi 14:15"),
+ *  English with its capital ("Wednesday 14:15"). */
+export function weekdayInText(name: string, language: string | null): string {
+  return language === "fr" ? name.toLocaleLowerCase("fr") : name;
+}
+
 /** Decodes escaped text: trims the ends first, then turns \n and \r into line breaks. */
 export function unprotect(text: string): string {
   return text.trim().replace(/\\n/g, "\n").replace(/\\r/g, "\r");

@@ -3,6 +3,7 @@
 import "./digest.css";
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { parseLocalDate } from "../lang/dates";
+import { weekdayInText } from "../lang/text";
 import type { App } from "../shell/app";
 import { routeLink } from "../shell/parts";
 import type { Change } from "../store/digest";
@@ -11,7 +12,7 @@ import { changeRoute, changeText, type DigestNames } from "./digest-text";
 
 function names(app: App): DigestNames {
   return {
-    dayName: (day) => app.Dates.getDateDetails(parseLocalDate(day)).day.toLocaleLowerCase(app.language ?? undefined),
+    dayName: (day) => weekdayInText(app.Dates.getDateDetails(parseLocalDate(day)).day, app.language),
     hallName: (code) => app.Datas.halls.records.find((hall) => hall.data.code === code)?.data.title ?? code,
   };
 }

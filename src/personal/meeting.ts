@@ -11,6 +11,7 @@ import { notice, progressBar, routeLink } from "../shell/parts";
 import * as art from "../shell/screen-icons";
 import { View } from "../shell/view";
 import * as R from "../store/records";
+import type { MeetingRequest } from "../store/server-client";
 import { meetingForm } from "./meeting-form";
 import { type Outcome, outcomeOverlays } from "./meeting-outcome";
 import {
@@ -115,6 +116,23 @@ export class MeetingView extends View {
     ${outcomeOverlays(this.id, this.outcome, texts, (toGuide) => this.leave(toGuide))}`;
   }
 
+  entered(): unknown {
+    return { form: { ...this.form }, slots: this.slots, marks: new Set(this.marks) };
+  }
+
+  reenter(entered: unknown): void {
+    ({
+      form: this.form,
+      slots: this.slots,
+      marks: this.marks,
+    } = entered as {
+      form: MeetingForm;
+      slots: string[];
+      marks: Set<MarkedField>;
+    });
+    this.render();
+  }
+
   private chooseDay(index: number): void {
     this.form.day = index;
     this.slots = this.slotsOf(index);
@@ -142,12 +160,12 @@ export class MeetingView extends View {
     let waitedOut = false;
     const wait = timers.setTimeout(() => {
       waitedOut = true;
-      this.conclude("pending", form, exhibitor, identity);
+      this.conclude("pending", form, exhibitor, identity, request);
     }, ANSWER_WAIT_MS);
     void this.app.Server.sendMeeting(request, identity).then((answer) => {
       if (!waitedOut) {
         timers.clearTimeout(wait);
-        this.conclude(answer === "sent" ? "success" : "failure", form, exhibitor, identity);
+        this.conclude(answer === "sent" ? "success" : "failure", form, exhibitor, identity, request);
         return;
       }
       // No answer is no outcome: the request stays kept as waiting.
@@ -162,15 +180,30 @@ export class MeetingView extends View {
     form: MeetingForm,
     exhibitor: { id: unknown; title: string | null },
     identity: string,
+    request: MeetingRequest,
   ): void {
     const replaced = this.replaced.data.id;
     const fields = meetingFields(form, exhibitor, outcome === "success");
-    this.stored = this.app.Datas.saveMeeting(
+    const kept = this.app.Datas.saveMeeting(
       new R.Meeting({ ...fields, pending: outcome === "pending", request: identity }),
       replaced !== 0 ? String(replaced) : undefined,
+      request,
     );
+    this.stored = kept.then(() => undefined);
+    // The overlays say the request is in "ma visite": they show only once it is.
+    void kept.then((stored) => this.tell(stored ? outcome : null));
+  }
+
+  /** The outcome over the form, or, for a request that could not be kept, that the storage is
+   *  full; the form then keeps what was typed, to be sent again once there is room. */
+  private tell(outcome: Outcome | null): void {
     if (this.gone) return;
     this.sending = false;
+    if (!outcome) {
+      this.render();
+      this.app.alert(this.app.lang.BookmarksView.notKept);
+      return;
+    }
     this.outcome = outcome;
     this.render();
     const layer = this.el.querySelector<HTMLDialogElement>(`.outcome.${this.outcome}`);

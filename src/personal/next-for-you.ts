@@ -1,6 +1,7 @@
 // "Next for you" on home: on a show day, the starred event or sent request under way or next by
-// the show's clock, with its time, its hall and the way to the plan. Loaded with home, after its
-// first draw; it reads the visitor's plan once and follows the clock minute by minute.
+// the show's clock, with its time and its hall, leading to the event or the request's stand.
+// Loaded with home, after its first draw; it reads the visitor's plan once and follows the
+// clock minute by minute.
 import "./next-for-you.css";
 import { html, nothing, type TemplateResult } from "lit-html";
 import type { App } from "../shell/app";
@@ -82,7 +83,7 @@ export class NextForYou {
     return record?.data as { exhibitorCode?: string | null; exhibitorTitle?: string | null } | undefined;
   }
 
-  /** An event's hall; a request's exhibitor's first stand, or the request itself without one. */
+  /** An event, named by its hall; a request's exhibitor's first stand, or the request itself without one. */
   private place(item: PlanItem): Place {
     if (item.kind === "meeting") {
       const exhibitor = this.exhibitor.data;
@@ -91,8 +92,8 @@ export class NextForYou {
         ? { route: `map/${encodeURIComponent(stand.hall)}/${encodeURIComponent(stand.code)}`, label: stand.label }
         : { route: `demand/${item.code}`, label: null };
     }
-    if (!item.hall) return { route: `event/${item.code}`, label: null };
-    const hall = this.app.Datas.halls.records.find(({ data }) => data.code === item.hall);
-    return { route: `map/${encodeURIComponent(item.hall)}`, label: hall?.data.title ?? item.hall };
+    // The event itself, which tells its place on the plan and the way there.
+    const hall = item.hall ? this.app.Datas.halls.records.find(({ data }) => data.code === item.hall) : undefined;
+    return { route: `event/${item.code}`, label: item.hall ? (hall?.data.title ?? item.hall) : null };
   }
 }

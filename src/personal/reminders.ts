@@ -16,7 +16,8 @@ const MINUTE = 60_000;
 interface Reminder {
   route: string;
   title: string;
-  when: string;
+  /** Minutes into the show day. */
+  start: number;
 }
 
 const started = new WeakSet<App>();
@@ -32,6 +33,8 @@ class Reminders {
   /** The items reminded in this run: each is reminded once. */
   private readonly reminded = new Set<string>();
   private shown: Reminder[] = [];
+  /** The show's clock at the last wake, in minutes into the day. */
+  private minutes = 0;
   private readonly host: HTMLElement;
 
   constructor(private readonly app: App) {
@@ -48,21 +51,31 @@ class Reminders {
     void this.app.Datas.setBookmarksCollection(list).then(() => {
       const showDays = this.app.openings.map((day) => day.fullDate);
       const clock = showClock(stampInZone(now, this.app.config.timezone));
+      this.minutes = clock.minutes;
+      // A reminder says how soon, minute by minute; once its item has begun it has said all it had to.
+      const before = this.shown.length;
+      this.shown = this.shown.filter((reminder) => reminder.start >= clock.minutes);
       const due = dueReminders(planItems(list.records, showDays), clock, this.reminded);
-      for (const item of due) this.remind(item, item.start - clock.minutes);
-      if (due.length > 0) this.draw();
+      for (const item of due) this.remind(item);
+      if (due.length > 0 || before > 0) this.draw();
     });
     timers.setTimeout(() => this.wake(), MINUTE - (now.getTime() % MINUTE));
   }
 
-  private remind(item: PlanItem, minutes: number): void {
-    const t = this.app.lang.NextForYou;
+  private remind(item: PlanItem & { start: number }): void {
     this.reminded.add(reminderKey(item));
-    const when = minutes > 0 ? t.reminder.replace("{minutes}", String(minutes)) : t.reminderNow;
     const route = item.kind === "meeting" ? `demand/${item.code}` : `event/${item.code}`;
-    const reminder = { route, title: item.title, when: `${when} · ${clockText(item.start ?? 0)}` };
+    const reminder = { route, title: item.title, start: item.start };
     this.shown = [...this.shown, reminder];
-    this.app.platform.notifications.show(item.title, reminder.when, () => this.open(reminder));
+    this.app.platform.notifications.show(item.title, this.when(reminder), () => this.open(reminder));
+  }
+
+  /** "Commence dans 8 min · 10:00", as the show's clock reads now. */
+  private when(reminder: Reminder): string {
+    const t = this.app.lang.NextForYou;
+    const minutes = reminder.start - this.minutes;
+    const soon = minutes > 0 ? t.reminder.replace("{minutes}", String(minutes)) : t.reminderNow;
+    return `${soon} · ${clockText(reminder.start)}`;
   }
 
   private open(reminder: Reminder): void {
@@ -88,7 +101,7 @@ class Reminders {
               this.open(reminder);
             }}
           >
-            <span class="reminder-when">${reminder.when}</span>
+            <span class="reminder-when">${this.when(reminder)}</span>
             <strong class="reminder-title">${reminder.title}</strong>
           </a>
           <button type="button" class="reminder-close" aria-label=${t.close} @click=${() => this.close(reminder)}>

@@ -35,6 +35,24 @@ describe("the popup below its anchor", () => {
     expect(autoPan({ corner, width: 300, height: 100, view, ...margins })).toEqual({ x: 0, y: 0 });
   });
 
+  it("in a view shorter than its two margins, pans up no further than keeps its top below the top margin", () => {
+    // A phone in landscape: 360 pixels high, the plan under the header 300.
+    const landscape = { width: 640, height: 300 };
+    expect(autoPan({ corner: { x: 100, y: 150 }, width: 300, height: 120, view: landscape, ...margins })).toEqual({
+      x: 0,
+      y: 110,
+    });
+    expect(autoPan({ corner: { x: 100, y: 30 }, width: 300, height: 400, view: landscape, ...margins })).toEqual({
+      x: 0,
+      y: 0,
+    });
+    // Turned from portrait, the plan kept its centre: the popup's top went above the view.
+    expect(autoPan({ corner: { x: 100, y: -131 }, width: 300, height: 282, view: landscape, ...margins })).toEqual({
+      x: 0,
+      y: -171,
+    });
+  });
+
   it("pans up when its top is above the view, and the right test wins over the left", () => {
     expect(autoPan({ corner: { x: 30, y: -20 }, width: 300, height: 100, view, ...margins })).toEqual({ x: 0, y: -60 });
     expect(autoPan({ corner: { x: -5, y: 50 }, width: 400, height: 100, view, ...margins })).toEqual({ x: 45, y: 0 });

@@ -42,6 +42,12 @@ export function autoPan({ corner, width, height, view, marginTopLeft, marginBott
   if (corner.x + width + marginBottomRight.x > view.width) dx = corner.x + width + marginBottomRight.x - view.width;
   if (corner.y < 0) dy = corner.y - marginTopLeft.y;
   if (corner.y + height + marginBottomRight.y > view.height) dy = corner.y + height + marginBottomRight.y - view.height;
+  // A view shorter than its two margins (a phone in landscape) can keep no popup clear of the
+  // bottom one: the popup keeps its top, its title and the stand just above it, clear of the
+  // header instead, and what does not fit below is scrolled to.
+  const cramped = marginTopLeft.y + marginBottomRight.y >= view.height;
+  if (cramped && corner.y - dy < marginTopLeft.y)
+    dy = corner.y < 0 ? corner.y - marginTopLeft.y : Math.max(0, corner.y - marginTopLeft.y);
   return { x: dx, y: dy };
 }
 

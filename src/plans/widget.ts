@@ -59,9 +59,15 @@ export const PlanMap: new (element: HTMLElement, options: L.MapOptions) => L.Map
 /** A popup whose top edge hangs below its anchor: growing content extends it downwards,
  *  and the view pans so that it shows within its margins. Its width is the fixed `maxWidth`. */
 export const BelowPopup: new (options: L.PopupOptions) => L.Popup = L.Popup.extend({
-  /** Placed again after every zoom and view reset, and kept in view each time. */
+  /** Placed again after every zoom and view reset, and kept in view each time, and when the
+   *  plan changes size (a phone turned to landscape leaves less room under the header). */
   getEvents(this: PopupInternals) {
-    return { ...BasePopup.prototype.getEvents.call(this), zoomend: this._adjustPan, viewreset: this._replace };
+    return {
+      ...BasePopup.prototype.getEvents.call(this),
+      zoomend: this._adjustPan,
+      viewreset: this._replace,
+      resize: this._adjustPan,
+    };
   },
 
   _replace(this: PopupInternals & { _updatePosition(): void }) {

@@ -1,3 +1,4 @@
+import { takeRestartRoute } from "./restart";
 import type { AddressHistory } from "./types";
 
 /** The route lives after "#" in the address; entries are added and replaced through the History API. */
@@ -7,7 +8,7 @@ export class HashHistory implements AddressHistory {
   }
   openedAt(): string {
     const [navigation] = performance.getEntriesByType("navigation") as PerformanceNavigationTiming[];
-    return navigation?.type === "reload" ? "" : this.current();
+    return navigation?.type === "reload" ? (takeRestartRoute() ?? "") : this.current();
   }
   push(route: string): void {
     history.pushState(null, "", `#${route}`);

@@ -30,7 +30,7 @@ export interface SqlEngine {
   releaseScript(id: number): void;
   /** The address an attached database of this name is opened at, in this engine's storage;
    *  needed only by a connection that attaches one. */
-  attachedFile?(name: string): string;
+  attachedFile?(name: string): string | Promise<string>;
 }
 
 /** Held scripts are numbered across every connection: a worker holds those of all of them. */
@@ -86,7 +86,7 @@ export class QueuedConnection implements SqlConnection {
   private async reach(attached: boolean): Promise<void> {
     if (this.attachedNow === attached) return;
     for (const [schema, file] of Object.entries(this.attached)) {
-      const address = this.engine.attachedFile?.(file) ?? file;
+      const address = attached ? await (this.engine.attachedFile?.(file) ?? file) : file;
       if (attached) await this.engine.run(`ATTACH DATABASE ? AS ${schema}`, [address]);
       else await this.engine.run(`DETACH DATABASE ${schema}`, []);
     }

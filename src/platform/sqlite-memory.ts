@@ -2,6 +2,7 @@
 // same engine as the app.
 import type sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import { scriptLines } from "./script-lines";
+import { runScriptLines } from "./script-sandbox";
 import { QueuedConnection, type ScriptPart, type SqlEngine } from "./sql-queue";
 import type {
   ScriptSource,
@@ -30,34 +31,6 @@ export function runStatement(sqlite3: Sqlite3, db: Db, sql: string, params: SqlV
   db.exec({ sql, bind: params.length ? params : undefined, rowMode: "object", resultRows: rows });
   const insertId = Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer!));
   return { rows, insertId };
-}
-
-/** Runs the lines `from` up to `to` of a script, one statement a line, each trimmed, blank ones
- *  skipped, stopping at the first failure; `progress` hears how many of them are done. The
- *  worker runs the same loop. The C-level exec is used because oo1's exec costs about as much
- *  again per call in JavaScript. A script can attach no database: what the app detached for
- *  it stays out of its reach. */
-export function runScriptLines(
-  sqlite3: Sqlite3,
-  db: Db,
-  lines: readonly string[],
-  { from, to }: { from: number; to: number },
-  progress: (done: number) => void,
-): void {
-  const { capi } = sqlite3;
-  const handle = db.pointer!;
-  const attachable = capi.sqlite3_limit(handle, capi.SQLITE_LIMIT_ATTACHED, 0);
-  try {
-    for (let i = from; i < to; i++) {
-      const line = lines[i].trim();
-      if (line && capi.sqlite3_exec(handle, line, 0, 0, 0) !== 0) {
-        throw new Error(capi.sqlite3_errmsg(handle));
-      }
-      progress(i + 1 - from);
-    }
-  } finally {
-    capi.sqlite3_limit(handle, capi.SQLITE_LIMIT_ATTACHED, attachable);
-  }
 }
 
 /** Read-only statements in one transaction, each answered on its own. The connection refuses

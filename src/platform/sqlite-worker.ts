@@ -5,10 +5,13 @@
 import { bootEngine } from "./engine-boot";
 import { indexedFiles, KeptSchemas } from "./kept-schemas";
 import { readScriptLines, type ScriptInput } from "./script-lines";
-import { openSound } from "./sound-database";
+import { runScriptLines } from "./script-sandbox";
+import { checksWhole, drop, isDamage, openSound, soundAttached } from "./sound-database";
 import type { ScriptPart } from "./sql-queue";
-import { type Db, runReads, runScriptLines, runStatement, type Sqlite3 } from "./sqlite-memory";
+import { type Db, runReads, runStatement, type Sqlite3 } from "./sqlite-memory";
 import type { SqlReadAnswer, SqlStatement, SqlValue } from "./types";
+
+type Pool = Awaited<ReturnType<Sqlite3["installOpfsSAHPoolVfs"]>>;
 
 export type WorkerCall =
   | { op: "run"; name: string; sql: string; params: SqlValue[] }
@@ -18,6 +21,8 @@ export type WorkerCall =
   /** Answers the script's line count. */
   | { op: "hold"; script: number; input: ScriptInput }
   | { op: "release"; script: number }
+  /** Checks a file of the pool before it is first attached, rebuilding a damaged one. */
+  | { op: "sound"; file: string }
   /** Writes a file of the private file system whole, for a page that cannot write one itself. */
   | { op: "write"; folder: string[]; name: string; bytes: ArrayBuffer | Uint8Array<ArrayBuffer> };
 
@@ -38,10 +43,10 @@ export type WorkerReply =
   | { log: string }
   /** Said at once when another tab holds the database, while this worker waits for it. */
   | { waiting: true }
+  /** The database of this name was found damaged and is now empty, to be built again. */
+  | { rebuilt: string }
   /** Said once the engine has its storage: whether the content lives in memory for this run. */
   | { inMemory: boolean };
-
-type Pool = Awaited<ReturnType<Sqlite3["installOpfsSAHPoolVfs"]>>;
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -214,6 +219,10 @@ async function handle(request: Exclude<WorkerRequest, { op: "hold" | "write" }>)
       scripts.delete(request.script);
       return post({ id: request.id, result: null });
     }
+    if (request.op === "sound") {
+      await sound(request.file);
+      return post({ id: request.id, result: null });
+    }
     const { sqlite3, db, keeper } = await database(request.name);
     settle = keeper;
     if (request.op === "run") {
@@ -225,10 +234,13 @@ async function handle(request: Exclude<WorkerRequest, { op: "hold" | "write" }>)
       return post({ id: request.id, result: results });
     }
     if (request.op === "read") {
-      const answers = runReads(sqlite3, db, request.statements).map(
+      const answers = runReads(sqlite3, db, request.statements);
+      const failures = answers.flatMap((answer) => ("failure" in answer ? [answer.failure] : []));
+      if (failures.some(isDamage)) await rebuildIfDamaged(request.name);
+      const replies = answers.map(
         (answer): ReadReply => ("failure" in answer ? { failure: asReply(answer.failure) } : answer),
       );
-      return post({ id: request.id, result: answers });
+      return post({ id: request.id, result: replies });
     }
     const lines = await heldLines(request.script);
     let sentAt = performance.now();
@@ -244,6 +256,7 @@ async function handle(request: Exclude<WorkerRequest, { op: "hold" | "write" }>)
     // The lines before the failing one did run: their steps are still to be shown.
     if (done > 0) post({ id: request.id, progress: done });
     post({ id: request.id, error: asReply(error) });
+    if ("name" in request && isDamage(error)) await rebuildIfDamaged(request.name).catch(() => undefined);
   } finally {
     try {
       settle?.settle();
@@ -251,6 +264,40 @@ async function handle(request: Exclude<WorkerRequest, { op: "hold" | "write" }>)
       log(`What the visitor keeps could not be kept: ${String(error)}`);
     }
   }
+}
+
+const sounded = new Set<string>();
+
+/** Checks a file of the pool once per run, before its first attaching. */
+async function sound(file: string): Promise<void> {
+  const { pool } = await engine;
+  if (!pool || sounded.has(file)) return;
+  sounded.add(file);
+  // A check that cannot be made leaves the attaching to tell what is wrong.
+  await soundAttached(pool, file, log).catch((error: unknown) =>
+    log(`${file} could not be checked (${String(error)})`),
+  );
+}
+
+/** After a statement met damage: when a page of the database itself is damaged (not of a file
+ *  it attaches), it is dropped and opened empty, with the same files attached, and the page is
+ *  told, so that the content is built again rather than fail query after query. */
+async function rebuildIfDamaged(name: string): Promise<void> {
+  const { sqlite3, pool } = await engine;
+  const opened = await database(name);
+  if (!pool || checksWhole(opened.db)) return;
+  const attached = opened.db
+    .selectObjects("PRAGMA database_list")
+    .filter((row) => row.name !== "main" && row.name !== "temp");
+  opened.db.close();
+  drop(pool, `/${name}`);
+  const db = new pool.OpfsSAHPoolDb(`/${name}`);
+  for (const { name: schema, file } of attached) {
+    db.exec({ sql: `ATTACH DATABASE ? AS ${String(schema)}`, bind: [String(file)] });
+  }
+  databases.set(name, Promise.resolve({ sqlite3, db }));
+  log(`The database /${name} is damaged: it is opened empty, to be built again`);
+  post({ rebuilt: name });
 }
 
 let queue: Promise<void> = Promise.resolve();

@@ -135,6 +135,14 @@ export class TestDevice implements Device {
   }
   onResize(): void {}
   onOrientationChange(): void {}
+  private readonly online: (() => void)[] = [];
+  onOnline(callback: () => void): void {
+    this.online.push(callback);
+  }
+  /** Plays the network coming back. */
+  comeOnline(): void {
+    for (const callback of this.online) callback();
+  }
 }
 
 /** The route worker's own handler, run in the test's thread: Node has no Worker to host it. */

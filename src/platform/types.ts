@@ -20,6 +20,8 @@ export interface Device {
   size(): WindowSize;
   onResize(callback: () => void): void;
   onOrientationChange(callback: () => void): void;
+  /** Calls back each time the device's network comes back after it was lost. */
+  onOnline(callback: () => void): void;
 }
 
 export interface KeyValueStore {

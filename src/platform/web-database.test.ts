@@ -49,7 +49,7 @@ describe.skipIf(!hasChromium)("browser store platform", () => {
     ];
     lines[1499] = "INSERT INTO MISSING VALUES(1);";
     const run = await page.evaluate((script) => keldra.importScript(script), lines.join("\n"));
-    expect(run.outcome).toMatch(/^failed: no such table: MISSING/);
+    expect(run.outcome).toMatch(/^failed: line 1500: no such table: MISSING/);
     expect(run.texts).toHaveLength(1500);
     expect(run.texts.at(-1)).toBe("59%");
     const kept = await page.evaluate(() => keldra.transaction(["SELECT count(*) AS n FROM T"]));

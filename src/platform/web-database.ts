@@ -41,6 +41,7 @@ class WorkerChannel {
     private readonly log: Log,
     private readonly onHeldElsewhere: () => void,
     private readonly onWaiting: () => void,
+    private readonly onRebuilt: () => void,
   ) {
     worker.onmessage = (event: MessageEvent<WorkerReply>) => this.receive(event.data);
     worker.onerror = (event) => this.fail(new Error(`The database worker failed: ${event.message || "no message"}`));
@@ -63,6 +64,10 @@ class WorkerChannel {
     }
     if ("waiting" in reply) {
       this.onWaiting();
+      return;
+    }
+    if ("rebuilt" in reply) {
+      this.onRebuilt();
       return;
     }
     if ("inMemory" in reply) {
@@ -145,9 +150,12 @@ class WorkerEngine implements SqlEngine {
     this.channel.request({ op: "release", script: id }).catch(() => undefined);
   }
 
-  // Opened through the main database's own file system: a file of the pool beside it.
-  attachedFile(name: string): string {
-    return `/${name}`;
+  // Opened through the main database's own file system: a file of the pool beside it, checked
+  // by the worker before it is first attached.
+  async attachedFile(name: string): Promise<string> {
+    const file = `/${name}`;
+    await this.channel.request({ op: "sound", file });
+    return file;
   }
 }
 
@@ -164,8 +172,10 @@ export class WebDatabases implements SqlDatabases {
     worker: Worker = new Worker(new URL("./sqlite-worker.ts", import.meta.url), { type: "module" }),
     /** Called at once when another tab holds the database, while this one waits for it. */
     onWaiting: () => void = () => {},
+    /** Called when the content database was found damaged and is now empty, to be built again. */
+    onRebuilt: () => void = () => {},
   ) {
-    this.channel = new WorkerChannel(worker, log, onHeldElsewhere, onWaiting);
+    this.channel = new WorkerChannel(worker, log, onHeldElsewhere, onWaiting, onRebuilt);
   }
 
   /** Lets go of the database for another tab, once every transaction already asked for has run. */

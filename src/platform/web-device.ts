@@ -52,6 +52,10 @@ export class WebDevice implements Device {
   onOrientationChange(callback: () => void): void {
     screen.orientation?.addEventListener("change", callback);
   }
+
+  onOnline(callback: () => void): void {
+    window.addEventListener("online", () => callback());
+  }
 }
 
 export class LocalStore implements KeyValueStore {

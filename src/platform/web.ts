@@ -1,6 +1,7 @@
 import { databaseWorker } from "./database-worker";
 import { guideHandover } from "./guide-handover";
 import { HashHistory } from "./hash-history";
+import { startAgainOnce } from "./restart";
 import type { Platform } from "./types";
 import { WebDatabases } from "./web-database";
 import { LocalStore, WebDevice } from "./web-device";
@@ -44,6 +45,8 @@ export function webPlatform(host: HTMLElement): Platform {
     () => handover.gaveUp(),
     databaseWorker,
     () => handover.heldElsewhere(),
+    // The content database was found damaged and is empty: a new start builds it again.
+    () => void startAgainOnce("rebuild"),
   );
   // The share sheet and the route worker are for later screens: they come at their first use.
   const sheet = takenWhenUsed(() => import("./web-share").then(({ WebShare }) => new WebShare(host)));

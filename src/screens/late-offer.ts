@@ -8,10 +8,17 @@ import { dialogOperations, loadingDialogs } from "./loading-dialogs";
 
 const TYPING = "input:not([type=button]):not([type=submit]):not([type=checkbox]):not([type=radio]), textarea, select";
 
-/** Whether the focus is in a field the visitor types in. */
+/** Whether the visitor is typing: the focus is in a field whose value they changed. A field that
+ *  only took the focus (the search screen's own, on opening) holds nothing to lose. */
 export function isTyping(doc: Document): boolean {
   const active = doc.activeElement as HTMLElement | null;
-  return !!active && (active.matches(TYPING) || active.isContentEditable);
+  if (!active) return false;
+  if (active.isContentEditable) return true;
+  if (!active.matches(TYPING)) return false;
+  if (active instanceof HTMLSelectElement)
+    return [...active.options].some((option) => option.selected !== option.defaultSelected);
+  const field = active as HTMLInputElement | HTMLTextAreaElement;
+  return field.value !== field.defaultValue;
 }
 
 /** Runs `then` once the visitor is not typing: now, or when the focus has left the fields. */
@@ -26,6 +33,18 @@ export function whenNotTyping(doc: Document, timers: Timers, then: () => void): 
   });
 }
 
+/** How long the card fades out, still modal: the second tap of a double tap lands on it and
+ *  nowhere beneath it. */
+const LEAVING_MS = 400;
+
+function leave(timers: Timers, dialog: HTMLDialogElement): void {
+  dialog.classList.add("leaving");
+  timers.setTimeout(() => {
+    dialog.close();
+    dialog.remove();
+  }, LEAVING_MS);
+}
+
 /** Puts the offer to the visitor; its answer goes to the store, which takes the first one only. */
 export function offerLate(app: App, text: string): void {
   const doc = app.container.ownerDocument;
@@ -38,10 +57,7 @@ export function offerLate(app: App, text: string): void {
     const answer = (yes: boolean) => {
       if (answered) return;
       answered = true;
-      void app.Datas.answerUpdate(screen, yes).finally(() => {
-        dialog.close();
-        dialog.remove();
-      });
+      void app.Datas.answerUpdate(screen, yes).finally(() => leave(app.platform.timers, dialog));
     };
     render(
       loadingDialogs(

@@ -22,7 +22,7 @@ const bar = (name: DialogName) =>
 const line = (name: DialogName) => html`<p class="line" data-line=${name}></p>`;
 
 /** The four dialogs the content store drives: the first import, the update question, the
- *  download (which the visitor may leave for later) and the update's script. */
+ *  download and the update's script (both of which the visitor may leave for later). */
 export const loadingDialogs = (t: Texts, next: (answer: "yes" | "no") => void, later: () => void) => html`
   <div class="loading-dialog hidden" data-dialog="initializing">
     <p id="loading-initializing">${t.initializing}</p>
@@ -46,6 +46,9 @@ export const loadingDialogs = (t: Texts, next: (answer: "yes" | "no") => void, l
   <div class="loading-dialog hidden" data-dialog="updating">
     <p id="loading-updating">${t.updating}</p>
     ${bar("updating")} ${line("updating")}
+    <div class="loading-buttons">
+      <button class="later" @click=${later}>${t.later}</button>
+    </div>
   </div>
 `;
 

@@ -93,6 +93,7 @@ export class SearchView extends View {
             placeholder="Rechercher"
             title="Rechercher un exposant, un lieu"
             aria-label="Rechercher un exposant, un lieu"
+            value=${this.words}
             .value=${this.words}
           />
         </form>

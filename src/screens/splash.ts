@@ -58,8 +58,15 @@ export class SplashView extends View {
     // An outside address is opened by the link rule; the splash screen stays until closed.
   }
 
+  /** Home as a new entry; but a guide opened by a link into it goes where the link said, as when
+   *  the advertisement runs out. */
   private close(): void {
     this.cancelTimer();
+    const arrival = this.app.Router.takeArrival();
+    if (arrival) {
+      start(this.app, arrival);
+      return;
+    }
     this.app.Router.navigate("home", { trigger: true });
     homeReached(this.app);
   }

@@ -7,6 +7,7 @@ import type { Platform } from "../platform/types";
 import { Datas } from "../store/datas";
 import { ServerClient } from "../store/server-client";
 import { Config, type ConfigRecord, type DeploymentSettings, Settings } from "./config";
+import { dismissTopDialog } from "./layers";
 import { Router } from "./router";
 import type { SideMenu } from "./side-menu";
 
@@ -86,7 +87,8 @@ export class App {
       add: (code) => void this.Datas.journalBookmark(code, true),
       remove: (code) => void this.Datas.journalBookmark(code, false),
     });
-    this.Router = new Router(platform.history, platform.timers);
+    this.Router = new Router(platform.history, platform.timers, () => dismissTopDialog(container.ownerDocument));
+    this.Router.onWaiting = (waiting) => container.classList.toggle("waiting", waiting);
   }
 
   /** Set by the start-up: an update offer that came after the splash, and the lists it renewed. */

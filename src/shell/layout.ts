@@ -15,15 +15,6 @@ export function layoutClasses(width: number, height: number, platform: string): 
 
 export const BASE_FONT_PX: Record<DeviceClass, number> = { tablet: 17, phablet: 15.5, smartphone: 12 };
 
-/** The header's height in base font sizes. */
-export const HEADER_EM = 4.058;
-
-/** The height of a screen's content area: the window's inner height less the header, known
- *  from the device class alone, so that no layout has to be measured for it. */
-export function contentHeight(width: number, height: number, innerHeight: number): number {
-  return Math.round((innerHeight - HEADER_EM * BASE_FONT_PX[deviceClass(width, height)]) * 1000) / 1000;
-}
-
 export const TILE_PX = 150;
 export const TILE_GAP_PX = 2;
 

@@ -83,3 +83,42 @@ test("a module that cannot be had is reported with a retry that opens the screen
   await settle();
   expect(routes.view?.el.dataset.screen).toBe("news 7");
 });
+
+test("back while a screen's module is on its way keeps the screen shown, and the module shows nothing", async () => {
+  const history = new MemoryHistory();
+  const routes = new Router(history, testPlatform().timers);
+  const waiting: boolean[] = [];
+  routes.onWaiting = (now) => waiting.push(now);
+  routes.register({ HomeView: () => screen("home") });
+  const news = deferred();
+  routes.register({ NewsView: news.entry });
+  routes.start();
+  routes.navigate("home", { trigger: true, replace: true });
+  const home = routes.view;
+  routes.navigate("news/7", { trigger: true });
+  routes.back();
+  news.arrive((params) => screen(`news ${params.code}`));
+  await settle();
+  expect(routes.view).toBe(home);
+  expect(routes.tracks).toEqual(["#home"]);
+  expect(waiting).toEqual([true, false]);
+});
+
+test("a second tap while the first screen's module is on its way takes that screen's entry", async () => {
+  const history = new MemoryHistory();
+  const routes = new Router(history, testPlatform().timers);
+  routes.register({ HomeView: () => screen("home"), InfosView: () => screen("infos") });
+  const news = deferred();
+  routes.register({ NewsView: news.entry });
+  routes.start();
+  routes.navigate("home", { trigger: true, replace: true });
+  routes.navigate("news/7", { trigger: true });
+  routes.navigate("infos", { trigger: true });
+  news.arrive((params) => screen(`news ${params.code}`));
+  await settle();
+  expect(history.entries).toEqual(["home", "infos"]);
+  expect(routes.view?.el.dataset.screen).toBe("infos");
+  routes.back();
+  expect(routes.view?.el.dataset.screen).toBe("home");
+  expect(routes.tracks).toEqual(["#home"]);
+});

@@ -8,6 +8,10 @@ export interface Screen {
   el: HTMLElement;
   render(): void;
   destroy(): void;
+  /** What the visitor typed, for the same screen opened again in its place. */
+  entered?(): unknown;
+  /** Takes what the screen this one replaces had typed. */
+  reenter?(entered: unknown): void;
 }
 
 export type ScreenFactory = (params: Record<string, string>) => Screen;
@@ -45,6 +49,10 @@ export class Router {
   private screens: Partial<Record<ScreenName, ScreenEntry>> = {};
   /** Counts the screens asked for: a module that arrives after another route opened is not shown. */
   private opened = 0;
+  /** The route whose screen's module is on its way: the screen shown is still the one before. */
+  private pending: string | null = null;
+  /** Told when a screen's module starts and stops being waited for, to show that a tap was taken. */
+  onWaiting: (waiting: boolean) => void = () => {};
   /** The route the guide was opened at, when it was opened by a link into it. */
   private arrival: string | null = null;
   /** Told when a screen's module cannot be had (offline before it was kept, a build replaced). */
@@ -53,6 +61,8 @@ export class Router {
   constructor(
     private readonly history: AddressHistory,
     private readonly timers: Timers,
+    /** Closes what is open over the screen, if anything is: true when something took the back. */
+    private readonly closeOverScreen: () => boolean = () => false,
   ) {}
 
   /** Screens are defined after the router; they are handed over once they are. */
@@ -64,7 +74,19 @@ export class Router {
   start(): void {
     this.arrival = this.history.openedAt();
     this.history.onChange((route) => {
+      // Back with a question, the menu or a card up closes it; the screen and its address stay.
+      if (this.closeOverScreen()) {
+        if (route !== this.route && this.route !== null) this.history.push(this.route);
+        return;
+      }
       if (route === this.route) return;
+      // Back while a screen's module is on its way: the screen still shown is the one asked for.
+      if (this.pending !== null && `#${route}` === this.tracks[this.tracks.length - 1]) {
+        this.route = route;
+        this.wait(null);
+        this.opened++;
+        return;
+      }
       if (this.held !== null) {
         // Back into the page the visitor left, or forward: the held screen stays, and so does its address.
         this.history.push(this.held);
@@ -86,6 +108,8 @@ export class Router {
 
   navigate(route: string, { trigger = false, replace = false }: NavigateOptions = {}): void {
     if (route === this.route) return;
+    // A screen never shown leaves no entry behind: back then goes to the one the visitor saw.
+    if (this.pending !== null && this.pending === this.route) replace = true;
     this.route = route;
     if (replace) this.history.replace(route);
     else this.history.push(route);
@@ -113,7 +137,12 @@ export class Router {
 
   /** Opens the screen shown again, in place: what it shows is read anew (new content). */
   reload(): void {
-    if (this.route !== null && this.held === null) this.open(this.route, (view) => this.slideView(view, "none"));
+    if (this.route === null || this.held !== null) return;
+    const entered = this.view?.entered?.();
+    this.open(this.route, (view) => {
+      if (entered !== undefined) view.reenter?.(entered);
+      this.slideView(view, "none");
+    });
   }
 
   private open(route: string, show: (view: Screen) => void = (view) => this.loadView(view)): void {
@@ -122,18 +151,30 @@ export class Router {
     if (!entry) return;
     const opened = ++this.opened;
     if (typeof entry === "function") {
+      this.wait(null);
       show(entry(match.params));
       return;
     }
+    this.wait(route);
+    const current = () => opened === this.opened && this.route === route;
     entry.load().then(
       (factory) => {
         this.screens[match.screen] = factory;
-        if (opened === this.opened && this.route === route) show(factory(match.params));
+        if (!current()) return;
+        this.wait(null);
+        show(factory(match.params));
       },
       (error: unknown) => {
-        if (opened === this.opened && this.route === route) this.onScreenFailed(() => this.open(route, show), error);
+        if (!current()) return;
+        this.wait(null);
+        this.onScreenFailed(() => this.open(route, show), error);
       },
     );
+  }
+
+  private wait(route: string | null): void {
+    if ((route === null) !== (this.pending === null)) this.onWaiting(route !== null);
+    this.pending = route;
   }
 
   loadView(view: Screen): void {
@@ -155,6 +196,7 @@ export class Router {
       if (destroyed) return;
       destroyed = true;
       old.destroy();
+      view.el.classList.remove("arriving");
       this.focusHeading(view);
     };
     // The end of the slide comes in a frame, often the one that lays out what the new screen just
@@ -171,7 +213,9 @@ export class Router {
     // measure above, so that restyling the whole leaving screen falls in that frame, not in this task.
     old.el.inert = true;
     old.el.setAttribute("aria-hidden", "true");
-    view.el.classList.add("sliding");
+    // Nor does the arriving one until it is in place: the second tap of a double tap would open
+    // what lies under the finger on a screen the visitor has not seen yet.
+    view.el.classList.add("sliding", "arriving");
     old.el.classList.add("sliding");
     place(view.el, "center");
     place(old.el, side === "right" ? "left" : "right");

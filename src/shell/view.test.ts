@@ -5,7 +5,6 @@ import { en } from "../lang/test-catalogues";
 import { testPlatform } from "../platform/test-platform";
 import * as L from "../store/lists";
 import { App } from "./app";
-import { contentHeight } from "./layout";
 import { View } from "./view";
 
 class CountingView extends View {
@@ -45,19 +44,37 @@ test("notifications of one result make one drawing at the next frame, and none o
   expect(view.drawings).toBe(2);
 });
 
-test("a drawing sizes its own content area from the device class, measuring nothing", () => {
+test("drawings measure nothing; the header's height as drawn sizes every content area, once per change", () => {
   const app = makeApp();
-  const other = new CountingView(app, new L.Halls());
-  other.el.querySelector<HTMLElement>(".content")!.style.height = "1px";
+  const observed: Element[] = [];
+  let report: (entries: { target: Element; borderBoxSize: { blockSize: number }[] }[]) => void = () => {};
+  // The browser's layout stands in for what happy-dom cannot measure.
+  const view = app.container.ownerDocument.defaultView as unknown as { ResizeObserver: unknown };
+  view.ResizeObserver = class {
+    constructor(callback: typeof report) {
+      report = callback;
+    }
+    observe(target: Element) {
+      observed.push(target);
+    }
+    unobserve() {}
+  };
+  document.body.append(app.container);
   let measured = 0;
+  const first = new CountingView(app, new L.Halls());
   for (const header of app.container.querySelectorAll(".header")) {
     Object.defineProperty(header, "offsetHeight", { get: () => ++measured });
   }
-  const view = new CountingView(app, new L.Halls());
-  const { width, height, innerHeight } = app.platform.device.size();
-  expect(view.el.querySelector<HTMLElement>(".content")!.style.height).toBe(
-    `${contentHeight(width, height, innerHeight)}px`,
-  );
-  expect(other.el.querySelector<HTMLElement>(".content")!.style.height).toBe("1px");
+  expect(app.container.style.getPropertyValue("--content-height")).toBe("");
+  report([{ target: observed[0], borderBoxSize: [{ blockSize: 97.4 }] }]);
+  expect(app.container.style.getPropertyValue("--content-height")).toBe(`${640 - 97.4}px`);
+  const second = new CountingView(app, new L.Halls());
+  expect(observed).toEqual([first.el.querySelector(".header"), second.el.querySelector(".header")]);
+  // A header that left the page reports a height of nothing, which is not the header's.
+  first.destroy();
+  report([{ target: observed[0], borderBoxSize: [{ blockSize: 0 }] }]);
+  expect(app.container.style.getPropertyValue("--content-height")).toBe(`${640 - 97.4}px`);
+  expect(second.el.querySelector<HTMLElement>(".content")!.style.height).toBe("");
   expect(measured).toBe(0);
+  app.container.remove();
 });

@@ -9,13 +9,14 @@ import { failureMessage } from "./queries-run";
 import { runScript } from "./script";
 import type { DownloadedUpdate } from "./server-client";
 import { newStamp, writeStamp } from "./stamp";
+import type { PendingUpdate } from "./update";
 
 /** The listed files one after the other, then the script; the first that cannot be had
  *  gives the whole update up, so that it is offered again with every file it needs. */
 export async function downloadAll(
   datas: Datas,
   loading: LoadingScreen,
-  date: string,
+  { date, bytes }: Pick<PendingUpdate, "date" | "bytes">,
   signal: AbortSignal,
 ): Promise<DownloadedUpdate> {
   const total = datas.files.length + 1;
@@ -25,7 +26,7 @@ export async function downloadAll(
     if (address === undefined) break;
     await downloadFile(datas, address, signal);
   }
-  const downloaded = await datas.env.server.downloadUpdate(date, signal);
+  const downloaded = await datas.env.server.downloadUpdate(date, signal, bytes);
   loading.setText("downloading", `${total}/${total}`);
   return downloaded;
 }
@@ -36,16 +37,22 @@ export async function applyUpdate(
   datas: Datas,
   loading: LoadingScreen,
   downloaded: DownloadedUpdate,
+  signal?: AbortSignal,
 ): Promise<boolean> {
   const before = await noteKept(datas);
-  if (!(await apply(datas, loading, downloaded))) return false;
+  if (!(await apply(datas, loading, downloaded, signal))) return false;
   if (before) await keepDigest(datas, before);
   return true;
 }
 
 /** Runs the script and stores its stamp as one unit: either all of it and the new stamp, or
  *  nothing and the old one. Whether it was applied. */
-async function apply(datas: Datas, loading: LoadingScreen, { bytes, serverDate }: DownloadedUpdate): Promise<boolean> {
+async function apply(
+  datas: Datas,
+  loading: LoadingScreen,
+  { bytes, serverDate }: DownloadedUpdate,
+  signal?: AbortSignal,
+): Promise<boolean> {
   const { platform, timezone } = datas.env;
   let stamp: string | null = null;
   let applied = false;
@@ -58,12 +65,16 @@ async function apply(datas: Datas, loading: LoadingScreen, { bytes, serverDate }
       complete: () => {
         applied = true;
       },
-      fail: (error) => platform.log.log(`ERROR: ${failureMessage(error)}`),
+      fail: (error) =>
+        signal?.aborted
+          ? platform.log.log(`Update left for later: ${failureMessage(error)}`)
+          : platform.log.log(`ERROR: ${failureMessage(error)}`),
     },
     {
       whole: true,
+      signal,
       finish: (tx) => {
-        stamp = newStamp(serverDate, timezone, platform.timers.now());
+        stamp = newStamp(serverDate, timezone, platform.timers.now(), datas.lastupdate ?? "");
         return writeStamp(tx, stamp);
       },
     },

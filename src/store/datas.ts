@@ -54,7 +54,8 @@ const OPERATIONS = {
   ...onDemand(() => import("./queries-bookmarks"), ["setBookmarksCollection", "setBookmarkedEventsCollection"]),
   ...onDemand(
     () => import("./meetings"),
-    ["setMeetingModel", "saveMeeting", "deleteMeeting", "journalBookmark", "settleMeeting"],
+    ["setMeetingModel", "saveMeeting", "deleteMeeting", "journalBookmark", "settleMeeting", "waitingMeetings"],
+    { waitingMeetings: [] },
   ),
   // The digest's module comes with the update, which notes what the visitor keeps.
   setDigestModel: digestQueries.setDigestModel,

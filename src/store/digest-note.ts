@@ -48,7 +48,7 @@ export async function readKept(
     const planned = Object.entries(fields);
     const select = planned.map(([field, column]) => `, ${column} AS "${field}"`).join("");
     const { rows } = await tx.execute(
-      `SELECT ${table}_id AS id, ${table}_title AS title${select} FROM ${table} WHERE ${table}_id IN (${marks(numbers.length)})`,
+      `SELECT ${table}_id AS id, ${table}_title AS title${select} FROM main.${table} WHERE ${table}_id IN (${marks(numbers.length)})`,
       numbers,
     );
     for (const row of rows) {

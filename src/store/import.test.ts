@@ -41,7 +41,7 @@ async function appFiles(script: string | null) {
 
 describe("first-run import", () => {
   // The preload reads tables that the small scripts here do not make.
-  beforeEach(() => allowFailureLogged(/no such table: (ADVERTISEMENT|STAND)$/));
+  beforeEach(() => allowFailureLogged(/no such table: main\.(ADVERTISEMENT|STAND)$/));
 
   it("creates MEETING, imports, stores the stamp, copies the plans and goes on to the preload", async () => {
     const { store, platform, openings, dataDirectory } = await appFiles([...HALLS, ""].join("\n"));
@@ -73,6 +73,7 @@ describe("first-run import", () => {
       "MEETING_phone TEXT",
       "MEETING_mobile TEXT",
       "MEETING_request TEXT",
+      "MEETING_wire TEXT",
     ]);
     expect(await store.sql("SELECT HALL_code FROM HALL")).toHaveLength(5);
     expect(store.splashCalls).toBe(1);
@@ -129,7 +130,7 @@ describe("first-run import", () => {
     ["drops the MEETING table", [...HALLS, "DROP TABLE IF EXISTS MEETING;"]],
     ["leaves no content table behind", ["CREATE TABLE OTHER (x INTEGER);"]],
   ])("imports once per run when the script %s, then goes on to the check", async (_, lines) => {
-    allowFailureLogged(/no such table: HALL$/);
+    allowFailureLogged(/no such table: main\.HALL$/);
     const { store, platform } = await appFiles(lines.join("\n"));
     const loading = new (class extends RecordingLoading {
       override show(dialog: DialogName): void {

@@ -112,7 +112,7 @@ export async function moveFiles(datas: Datas, loading: LoadingScreen): Promise<v
   const names: string[] = [];
   try {
     await datas.db!.transaction(async (tx) => {
-      for (const row of (await tx.execute("SELECT HALL_file FROM HALL")).rows) {
+      for (const row of (await tx.execute("SELECT HALL_file FROM main.HALL")).rows) {
         const name = fileNameOf(row.HALL_file);
         if (name) names.push(name);
       }

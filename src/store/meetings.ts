@@ -6,6 +6,7 @@ import { MEETING_BY_NUMBER, splitCode } from "./queries-bookmarks";
 import { alwaysBookmarked, meetingElement, reading } from "./queries-forms";
 import { runQuery, wholeNumber } from "./queries-run";
 import { type Meeting, meetingKind } from "./records";
+import type { MeetingRequest } from "./server-client";
 import { addToJournal, MEETING_TABLE, NEW_IDENTITY_SQL, removeFromJournal } from "./visitor";
 
 export function setMeetingModel(datas: Datas, record: Meeting, number: number | string): Promise<void> {
@@ -25,9 +26,10 @@ const MEETING_COLUMNS = Object.entries(meetingKind.fields).flatMap(([field, decl
     : [];
 });
 
-// A request stored without an identity is given one.
-const INSERT_MEETING = `INSERT INTO ${MEETING_TABLE} (${MEETING_COLUMNS.map(([column]) => column).join(", ")})
-VALUES (${MEETING_COLUMNS.map(([column]) => (column === "MEETING_request" ? `coalesce(?, ${NEW_IDENTITY_SQL})` : "?")).join(", ")})`;
+// A request stored without an identity is given one. One still waiting keeps, beside its
+// fields, what it sent: the repeat must be the very request the exhibitor may already have.
+const INSERT_MEETING = `INSERT INTO ${MEETING_TABLE} (${MEETING_COLUMNS.map(([column]) => column).join(", ")}, MEETING_wire)
+VALUES (${MEETING_COLUMNS.map(([column]) => (column === "MEETING_request" ? `coalesce(?, ${NEW_IDENTITY_SQL})` : "?")).join(", ")}, ?)`;
 
 /** The statement values of a request, in column order; one still waiting for its answer is
  *  stored as neither sent nor failed. */
@@ -45,9 +47,10 @@ const deleteRow = (tx: SqlTransaction, code: string) =>
 
 /** Stores the request with its code journaled, in place of the one it `replaces` when it is
  *  sent again: the old one goes only if the new one is kept. Once committed, the bookmark set
- *  follows. */
-export function saveMeeting(datas: Datas, record: Meeting, replaces?: string): Promise<void> {
+ *  follows. Whether it was kept (a full storage keeps nothing). */
+export function saveMeeting(datas: Datas, record: Meeting, replaces?: string, sent?: MeetingRequest): Promise<boolean> {
   let code = "";
+  let kept = false;
   return runQuery(
     datas,
     async (tx) => {
@@ -55,17 +58,19 @@ export function saveMeeting(datas: Datas, record: Meeting, replaces?: string): P
         await deleteRow(tx, replaces);
         await removeFromJournal(tx, replaces);
       }
-      code = `MEETING_${(await tx.execute(INSERT_MEETING, meetingValues(record.data))).insertId}`;
+      const wire = record.data.pending === true && sent ? JSON.stringify(sent) : null;
+      code = `MEETING_${(await tx.execute(INSERT_MEETING, [...meetingValues(record.data), wire])).insertId}`;
       await addToJournal(tx, code);
     },
     {
       committed: () => {
+        kept = true;
         const { bookmarks } = datas.env;
         if (replaces) bookmarks.unset(replaces);
         bookmarks.set(code);
       },
     },
-  );
+  ).then(() => kept);
 }
 
 /** Forgets the bookmark at once, then the row; nobody waits for the deletion. */
@@ -86,8 +91,30 @@ export function journalBookmark(datas: Datas, code: string, present: boolean): P
 export function settleMeeting(datas: Datas, request: string, sent: boolean): Promise<void> {
   return runQuery(datas, async (tx) => {
     await tx.execute(
-      `UPDATE ${MEETING_TABLE} SET MEETING_sent = ? WHERE MEETING_request = ? AND MEETING_sent IS NULL`,
+      `UPDATE ${MEETING_TABLE} SET MEETING_sent = ?, MEETING_wire = NULL
+       WHERE MEETING_request = ? AND MEETING_sent IS NULL`,
       [sent ? 1 : 0, request],
     );
   });
+}
+
+/** A request still waiting for its answer, as it went out. */
+export interface WaitingRequest {
+  identity: string;
+  request: MeetingRequest;
+}
+
+/** The requests still waiting, oldest first, each with what it sent. */
+export async function waitingMeetings(datas: Datas): Promise<WaitingRequest[]> {
+  const waiting: WaitingRequest[] = [];
+  await runQuery(datas, async (tx) => {
+    const { rows } = await tx.execute(
+      `SELECT MEETING_request, MEETING_wire FROM ${MEETING_TABLE}
+       WHERE MEETING_sent IS NULL AND MEETING_request IS NOT NULL AND MEETING_wire IS NOT NULL ORDER BY rowid`,
+    );
+    for (const row of rows) {
+      waiting.push({ identity: String(row.MEETING_request), request: JSON.parse(String(row.MEETING_wire)) });
+    }
+  });
+  return waiting;
 }

@@ -129,11 +129,11 @@ describe("preload", () => {
       datas.medias.length,
     ]).toEqual([0, 0, 0, 0, 0]);
     expect(store.splashCalls).toBe(1);
-    expectFailureLogged(/no such table: WAY/);
+    expectFailureLogged(/no such table: main.WAY/);
   });
 
   it("calls splash once with nothing in the database at all", async () => {
-    expectFailureLogged(/no such table: (ADVERTISEMENT|STAND)$/);
+    expectFailureLogged(/no such table: main\.(ADVERTISEMENT|STAND)$/);
     const store = makeTestStore();
     await preload(store.datas);
     expect(store.splashCalls).toBe(1);
@@ -224,6 +224,6 @@ describe("setAdvertisementModel", () => {
     const record = new R.Advertisement();
     await setAdvertisementModel(store.datas, record, "splashscreen");
     expect(record.data).toEqual(defaults);
-    expectFailureLogged(/no such table: ADVERTISEMENT/);
+    expectFailureLogged(/no such table: main.ADVERTISEMENT/);
   });
 });

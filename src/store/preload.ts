@@ -12,7 +12,7 @@ import * as R from "./records-shared";
 const advertised = notAlias("e.EXHIBITOR_type");
 const ADVERTISEMENT_ROWS = `SELECT a.ADVERTISEMENT_id, a.ADVERTISEMENT_target, a.ADVERTISEMENT_link,
   a.ADVERTISEMENT_picture, e.EXHIBITOR_id
-  FROM ADVERTISEMENT a LEFT JOIN EXHIBITOR e
+  FROM main.ADVERTISEMENT a LEFT JOIN main.EXHIBITOR e
     ON e.EXHIBITOR_link = a.EXHIBITOR_id AND ${advertised.sql}
   WHERE a.ADVERTISEMENT_type = ?
   ORDER BY a.rowid, e.rowid`;
@@ -73,7 +73,7 @@ function sharedLoads(datas: Datas): { sql: string; fill(rows: Row[]): void }[] {
   return [
     {
       // A row per hall rather than per stand: handing rows over costs far more than the scan.
-      sql: `SELECT STAND_hall, json_group_array(CAST(STAND_code AS TEXT)) AS codes FROM STAND
+      sql: `SELECT STAND_hall, json_group_array(CAST(STAND_code AS TEXT)) AS codes FROM main.STAND
         WHERE STAND_hall IS NOT NULL GROUP BY STAND_hall COLLATE BINARY ORDER BY STAND_hall COLLATE BINARY`,
       fill: (rows) => {
         for (const row of rows) {
@@ -84,25 +84,25 @@ function sharedLoads(datas: Datas): { sql: string; fill(rows: Row[]): void }[] {
       },
     },
     {
-      sql: `SELECT ${wayElement.select()} FROM WAY ORDER BY WAY_title COLLATE BINARY`,
+      sql: `SELECT ${wayElement.select()} FROM main.WAY ORDER BY WAY_title COLLATE BINARY`,
       fill: (rows) => {
         for (const row of rows) datas.ways.add(wayElement.element(row, read));
       },
     },
     {
-      sql: `SELECT ${hallElement.select()} FROM HALL ORDER BY HALL_code COLLATE BINARY`,
+      sql: `SELECT ${hallElement.select()} FROM main.HALL ORDER BY HALL_code COLLATE BINARY`,
       fill: (rows) => {
         for (const row of rows) datas.halls.add(hallElement.element(row, read));
       },
     },
     {
-      sql: "SELECT DISTINCT EVENT_themes FROM EVENT",
+      sql: "SELECT DISTINCT EVENT_themes FROM main.EVENT",
       fill: (rows) => {
         for (const row of rows) datas.themes = unique([...datas.themes, ...listItems(row.EVENT_themes)]);
       },
     },
     {
-      sql: "SELECT DISTINCT EVENT_categories FROM EVENT",
+      sql: "SELECT DISTINCT EVENT_categories FROM main.EVENT",
       fill: (rows) => {
         const names = datas.env.lang().Events;
         for (const row of rows) {
@@ -113,7 +113,7 @@ function sharedLoads(datas: Datas): { sql: string; fill(rows: Row[]): void }[] {
       },
     },
     {
-      sql: `SELECT ${mediaElement.select()} FROM MEDIA`,
+      sql: `SELECT ${mediaElement.select()} FROM main.MEDIA`,
       fill: (rows) => {
         for (const row of rows) datas.medias.add(mediaElement.element(row, read));
       },

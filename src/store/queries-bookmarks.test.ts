@@ -103,8 +103,8 @@ describe("bookmark resolution", () => {
   it("logs the database's message and adds nothing when a lookup fails", async () => {
     const { list, heard, log } = await resolve(["EXHIBITOR_1", "MARKER_1"], ["MARKER"]);
     expect([list.length, heard]).toEqual([0, []]);
-    expectFailureLogged(/no such table: MARKER/);
-    expect(log).toEqual(["ERROR: no such table: MARKER"]);
+    expectFailureLogged(/no such table: main.MARKER/);
+    expect(log).toEqual(["ERROR: no such table: main.MARKER"]);
   });
 });
 

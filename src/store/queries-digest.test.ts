@@ -121,7 +121,7 @@ describe("the digest of an update", () => {
 
   it("makes no digest when an update dropped a table the note reads", async () => {
     const { digest } = await updated("DROP TABLE MARKER;");
-    expectFailureLogged(/no such table: MARKER/);
+    expectFailureLogged(/no such table: main\.MARKER/);
     expect(digest.data.changes).toEqual([]);
   });
 });

@@ -29,7 +29,7 @@ export function hallCopy(datas: Datas, code: SqlValue | undefined): HallFields |
 
 /** The statement that reads the row of that number in the form, from a table numbered by its `_id` column. */
 export function selectByNumber(table: string, form: Form<unknown>): string {
-  return `SELECT ${form.select()} FROM ${table} WHERE ${table}_id = ? LIMIT 1`;
+  return `SELECT ${form.select()} FROM main.${table} WHERE ${table}_id = ? LIMIT 1`;
 }
 
 /** The detail forms carry no `type`: only list entries name their kind. */

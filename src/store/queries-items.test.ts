@@ -217,8 +217,8 @@ describe("single records", () => {
     const record = new R.News({ id: "KEPT" });
     await datas.setNewsModel(record, 2);
     expect(record.data.id).toBe("KEPT");
-    expectFailureLogged(/no such table: NEWS/);
-    expect(platform.log.lines).toEqual(["ERROR: no such table: NEWS"]);
+    expectFailureLogged(/no such table: main.NEWS/);
+    expect(platform.log.lines).toEqual(["ERROR: no such table: main.NEWS"]);
   });
 });
 
@@ -294,7 +294,7 @@ describe("events of a day", () => {
     const list = new L.Events();
     await datas.setEventsCollection(list, DAY);
     expect(list.length).toBe(0);
-    expectFailureLogged(/no such table: EVENT/);
-    expect(platform.log.lines).toEqual(["ERROR: no such table: EVENT"]);
+    expectFailureLogged(/no such table: main.EVENT/);
+    expect(platform.log.lines).toEqual(["ERROR: no such table: main.EVENT"]);
   });
 });

@@ -42,7 +42,7 @@ export function setInfosModel(datas: Datas, record: R.Infos): Promise<void> {
   return setFromRow(
     datas,
     record,
-    `SELECT ${infosElement.select()} FROM USEFULL WHERE USEFULL_language = ? LIMIT 1`,
+    `SELECT ${infosElement.select()} FROM main.USEFULL WHERE USEFULL_language = ? LIMIT 1`,
     [datas.env.language()],
     (row) => infosElement.element(row, reading(datas)),
   );
@@ -78,13 +78,13 @@ export function setServiceModel(datas: Datas, record: R.Marker, number: number |
 /** All news, newest first, in one batched fill. */
 export function setNewsCollection(datas: Datas, list: L.News): Promise<void> {
   return runQuery(datas, async (tx) => {
-    const { rows } = await tx.execute(`SELECT ${fullNews.select()} FROM NEWS ORDER BY NEWS_dateupdate DESC`);
+    const { rows } = await tx.execute(`SELECT ${fullNews.select()} FROM main.NEWS ORDER BY NEWS_dateupdate DESC`);
     const read = reading(datas);
     list.fill(rows.map((row) => fullNews.element(row, read)));
   });
 }
 
-const DAY_EVENTS = `SELECT ${fullEvent.select()} FROM EVENT WHERE EVENT_date = ?`;
+const DAY_EVENTS = `SELECT ${fullEvent.select()} FROM main.EVENT WHERE EVENT_date = ?`;
 const DAY_EVENTS_OF_CATEGORY = `${DAY_EVENTS} AND (EVENT_categories LIKE ? OR EVENT_themes LIKE ?)`;
 const EVENT_ORDER = " ORDER BY EVENT_date, EVENT_timestart, EVENT_timeend";
 

@@ -190,7 +190,7 @@ describe("halls and tables without rows", () => {
     const list = new L.Exhibitors();
     await datas.setExhibitorsStandCollection(list, "1699412", "A1 A 001");
     expect(list.length).toBe(0);
-    expectFailureLogged(/no such table: EXHIBITOR/);
-    expect(platform.log.lines).toEqual(["ERROR: no such table: EXHIBITOR"]);
+    expectFailureLogged(/no such table: main.EXHIBITOR/);
+    expect(platform.log.lines).toEqual(["ERROR: no such table: main.EXHIBITOR"]);
   });
 });

@@ -7,7 +7,7 @@ import { notAlias, runQuery, wholeNumber } from "./queries-run";
 import { textValue } from "./record-kinds";
 
 const listed = notAlias("EXHIBITOR_type");
-const LISTED_EXHIBITORS = `SELECT ${shortExhibitor.select()} FROM EXHIBITOR WHERE ${listed.sql}`;
+const LISTED_EXHIBITORS = `SELECT ${shortExhibitor.select()} FROM main.EXHIBITOR WHERE ${listed.sql}`;
 const EXHIBITOR_ORDER = " ORDER BY EXHIBITOR_priority, EXHIBITOR_title";
 
 /** Exhibitors whose way list holds the number as a whole item, in one batched fill. */
@@ -45,13 +45,13 @@ export function setExhibitorsStandCollection(
 /** The services of a hall, their hall the code as stored, each addition notifying. */
 export function setMarkersCollection(datas: Datas, list: L.Markers, hall: string): Promise<void> {
   return runQuery(datas, async (tx) => {
-    const { rows } = await tx.execute(`SELECT ${fullService.select()} FROM MARKER WHERE MARKER_hall = ?`, [hall]);
+    const { rows } = await tx.execute(`SELECT ${fullService.select()} FROM main.MARKER WHERE MARKER_hall = ?`, [hall]);
     const read = reading(datas);
     list.add(rows.map((row) => fullService.element(row, read)));
   });
 }
 
-export const STANDS_OF_HALL = `SELECT ${standElement.select()} FROM STAND WHERE STAND_hall = ?`;
+export const STANDS_OF_HALL = `SELECT ${standElement.select()} FROM main.STAND WHERE STAND_hall = ?`;
 
 /** The stands of a hall, each addition notifying; one unreadable outline fails the whole hall. */
 export function setStandsCollection(datas: Datas, list: L.Stands, hall: string): Promise<void> {
@@ -67,11 +67,11 @@ export function setStandsCollection(datas: Datas, list: L.Stands, hall: string):
 export function setStandDirectoryCollection(datas: Datas, list: L.Stands, hall: string): Promise<void> {
   return runQuery(datas, async (tx) => {
     const stands = await tx.execute(
-      `SELECT ${directoryStand.select()} FROM STAND WHERE STAND_hall = ? ORDER BY STAND_title COLLATE BINARY`,
+      `SELECT ${directoryStand.select()} FROM main.STAND WHERE STAND_hall = ? ORDER BY STAND_title COLLATE BINARY`,
       [hall],
     );
     const exhibitors = await tx.execute(
-      `SELECT EXHIBITOR_id, EXHIBITOR_title, EXHIBITOR_codes FROM EXHIBITOR WHERE ${listed.sql}${EXHIBITOR_ORDER}`,
+      `SELECT EXHIBITOR_id, EXHIBITOR_title, EXHIBITOR_codes FROM main.EXHIBITOR WHERE ${listed.sql}${EXHIBITOR_ORDER}`,
       listed.params,
     );
     const codes = exhibitors.rows.map((row) => String(row.EXHIBITOR_codes ?? "").toLowerCase());

@@ -133,8 +133,8 @@ describe("search", () => {
   it("keeps what was added before a failing statement, adds nothing after it, and logs the error", async () => {
     const { list, log } = await search("", ["MARKER"]);
     expect(ids(list)).toEqual(EVERYTHING.slice(0, 5));
-    expectFailureLogged(/no such table: MARKER/);
-    expect(log[0]).toBe("ERROR: no such table: MARKER");
+    expectFailureLogged(/no such table: main.MARKER/);
+    expect(log[0]).toBe("ERROR: no such table: main.MARKER");
     expect(log).toHaveLength(2);
   });
 

@@ -65,7 +65,7 @@ function searchStatement(table: SearchedTable, words: string[]): { sql: string; 
     conditions.push(alias.sql);
     params.push(...alias.params);
   }
-  const sql = `SELECT ${table.entry.select()} FROM ${table.table} WHERE ${conditions.join(" AND ")} ORDER BY ${table.order} LIMIT ${SEARCH_LIMIT}`;
+  const sql = `SELECT ${table.entry.select()} FROM main.${table.table} WHERE ${conditions.join(" AND ")} ORDER BY ${table.order} LIMIT ${SEARCH_LIMIT}`;
   return { sql, params };
 }
 

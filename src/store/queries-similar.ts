@@ -10,11 +10,11 @@ import { type Profile, similarTo, themeKeys } from "./similar";
 const listed = notAlias("EXHIBITOR_type");
 const NODE_ROW = leadingNumberSql("t.TABLE_code");
 
-const PROFILES = `SELECT EXHIBITOR_id, EXHIBITOR_title, EXHIBITOR_theme FROM EXHIBITOR WHERE ${listed.sql}`;
+const PROFILES = `SELECT EXHIBITOR_id, EXHIBITOR_title, EXHIBITOR_theme FROM main.EXHIBITOR WHERE ${listed.sql}`;
 const MEMBERSHIPS = `SELECT COALESCE(
-    (SELECT a.ALIAS_source FROM ALIAS a WHERE a.TABLE_name = 'EXHIBITOR' AND a.TABLE_id = ${NODE_ROW} LIMIT 1),
+    (SELECT a.ALIAS_source FROM main.ALIAS a WHERE a.TABLE_name = 'EXHIBITOR' AND a.TABLE_id = ${NODE_ROW} LIMIT 1),
     ${NODE_ROW}) AS exhibitor, t.TREE_parent AS folder
-  FROM TREE t WHERE t.TREE_runtime = 'map_exhibitors' AND t.TABLE_name = 'EXHIBITOR' AND t.TREE_parent <> 0`;
+  FROM main.TREE t WHERE t.TREE_runtime = 'map_exhibitors' AND t.TABLE_name = 'EXHIBITOR' AND t.TREE_parent <> 0`;
 
 /** Up to five exhibitors like the one given, the most alike first, in one batched fill. */
 export function setSimilarExhibitorsCollection(
@@ -48,7 +48,7 @@ export function setSimilarExhibitorsCollection(
     const similar = similarTo(target, profiles);
     if (similar.length === 0) return;
     const { rows } = await tx.execute(
-      `SELECT ${shortExhibitor.select()} FROM EXHIBITOR WHERE EXHIBITOR_id IN (${similar.map(() => "?").join(",")})`,
+      `SELECT ${shortExhibitor.select()} FROM main.EXHIBITOR WHERE EXHIBITOR_id IN (${similar.map(() => "?").join(",")})`,
       similar.map((profile) => profile.id),
     );
     const read = reading(datas);

@@ -166,8 +166,8 @@ describe("exhibitor tree", () => {
     await datas.setExhibitorsCollection(list, 0);
     expect(ids(list)).toEqual(["FOLDER_99"]);
     expect(heard).toEqual([]);
-    expectFailureLogged(/no such table: ALIAS/);
-    expect(platform.log.lines).toEqual(["ERROR: no such table: ALIAS"]);
+    expectFailureLogged(/no such table: main.ALIAS/);
+    expect(platform.log.lines).toEqual(["ERROR: no such table: main.ALIAS"]);
   });
 });
 
@@ -244,7 +244,7 @@ describe("folder record", () => {
     const record = new R.Folder();
     await datas.setFolderModel(record, 6, "map_exhibitors");
     expect(record.data).toEqual({});
-    expectFailureLogged(/no such table: FOLDER/);
-    expect(platform.log.lines).toEqual(["ERROR: no such table: FOLDER"]);
+    expectFailureLogged(/no such table: main.FOLDER/);
+    expect(platform.log.lines).toEqual(["ERROR: no such table: main.FOLDER"]);
   });
 });

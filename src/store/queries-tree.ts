@@ -16,7 +16,7 @@ const NODE_ROW = leadingNumberSql("t.TABLE_code");
 const ALIASES = { TREE: "t", FOLDER: "f", EXHIBITOR: "e", MARKER: "m" };
 
 const FOLDER_STATEMENT = `SELECT ${folderWithParent.select({ aliases: ALIASES })}
-FROM TREE t JOIN FOLDER f ON f.FOLDER_id = ${NODE_ROW}
+FROM main.TREE t JOIN main.FOLDER f ON f.FOLDER_id = ${NODE_ROW}
 WHERE t.TREE_runtime = ? AND t.TREE_id = ? LIMIT 1`;
 
 // A folder node is listed only when it has a child node of its own. The alias rows are
@@ -25,24 +25,24 @@ WHERE t.TREE_runtime = ? AND t.TREE_id = ? LIMIT 1`;
 // exhibitor (the content tables carry no index).
 export const EXHIBITOR_LEVEL_STATEMENT = `WITH aliases AS MATERIALIZED (
   SELECT TABLE_id AS alias_row, ALIAS_source, row_number() OVER () AS position
-  FROM ALIAS WHERE TABLE_name = 'EXHIBITOR')
+  FROM main.ALIAS WHERE TABLE_name = 'EXHIBITOR')
 SELECT t.TABLE_name, ${folderNode.select({ aliases: ALIASES })},
   ${shortExhibitor.select({ aliases: ALIASES })},
   (SELECT a.ALIAS_source FROM aliases a WHERE a.alias_row = e.EXHIBITOR_id ORDER BY a.position LIMIT 1)
     AS ALIAS_source
-FROM TREE t
-LEFT JOIN FOLDER f ON t.TABLE_name = 'FOLDER' AND f.FOLDER_id = ${NODE_ROW}
-LEFT JOIN EXHIBITOR e ON t.TABLE_name = 'EXHIBITOR' AND e.EXHIBITOR_id = ${NODE_ROW}
+FROM main.TREE t
+LEFT JOIN main.FOLDER f ON t.TABLE_name = 'FOLDER' AND f.FOLDER_id = ${NODE_ROW}
+LEFT JOIN main.EXHIBITOR e ON t.TABLE_name = 'EXHIBITOR' AND e.EXHIBITOR_id = ${NODE_ROW}
 WHERE t.TREE_runtime = ? AND t.TREE_parent = ?
   AND (t.TABLE_name IS NOT 'FOLDER'
-    OR EXISTS (SELECT 1 FROM TREE c WHERE c.TREE_runtime = t.TREE_runtime AND c.TREE_parent = t.TREE_id))
+    OR EXISTS (SELECT 1 FROM main.TREE c WHERE c.TREE_runtime = t.TREE_runtime AND c.TREE_parent = t.TREE_id))
 ORDER BY t.TREE_index`;
 
 const SERVICE_LEVEL_STATEMENT = `SELECT t.TABLE_name, ${folderNode.select({ aliases: ALIASES })},
   ${serviceNode.select({ aliases: ALIASES })}
-FROM TREE t
-LEFT JOIN FOLDER f ON t.TABLE_name = 'FOLDER' AND f.FOLDER_id = ${NODE_ROW}
-LEFT JOIN MARKER m ON t.TABLE_name = 'MARKER' AND m.MARKER_id = ${NODE_ROW}
+FROM main.TREE t
+LEFT JOIN main.FOLDER f ON t.TABLE_name = 'FOLDER' AND f.FOLDER_id = ${NODE_ROW}
+LEFT JOIN main.MARKER m ON t.TABLE_name = 'MARKER' AND m.MARKER_id = ${NODE_ROW}
 WHERE t.TREE_runtime = ? AND t.TREE_parent = ?
 ORDER BY t.TREE_index`;
 

@@ -23,14 +23,15 @@ const services = notAlias("MARKER_type");
 export async function readHallWalk(datas: Datas, hall: string): Promise<HallWalkRows | null> {
   let found: HallWalkRows | null = null;
   await runQuery(datas, async (tx) => {
-    const halls = await tx.execute("SELECT HALL_sample, HALL_scale FROM HALL WHERE HALL_code = ?", [hall]);
+    const halls = await tx.execute("SELECT HALL_sample, HALL_scale FROM main.HALL WHERE HALL_code = ?", [hall]);
     const row = halls.rows[0];
     if (!row) return;
-    const stands = await tx.execute("SELECT STAND_code, STAND_title, STAND_shapes FROM STAND WHERE STAND_hall = ?", [
-      hall,
-    ]);
+    const stands = await tx.execute(
+      "SELECT STAND_code, STAND_title, STAND_shapes FROM main.STAND WHERE STAND_hall = ?",
+      [hall],
+    );
     const markers = await tx.execute(
-      `SELECT MARKER_id, MARKER_title, MARKER_icon, MARKER_x, MARKER_y FROM MARKER WHERE MARKER_hall = ? AND ${services.sql}`,
+      `SELECT MARKER_id, MARKER_title, MARKER_icon, MARKER_x, MARKER_y FROM main.MARKER WHERE MARKER_hall = ? AND ${services.sql}`,
       [hall, ...services.params],
     );
     const scale = Number(row.HALL_scale);
@@ -66,8 +67,8 @@ export async function findStands(datas: Datas, text: string): Promise<FoundStand
   if (!text.trim()) return found;
   await runQuery(datas, async (tx) => {
     const { rows } = await tx.execute(
-      `SELECT STAND_code, STAND_title, STAND_hall FROM STAND WHERE STAND_title LIKE ?1
-        OR EXISTS (SELECT 1 FROM EXHIBITOR WHERE EXHIBITOR_title LIKE ?1
+      `SELECT STAND_code, STAND_title, STAND_hall FROM main.STAND WHERE STAND_title LIKE ?1
+        OR EXISTS (SELECT 1 FROM main.EXHIBITOR WHERE EXHIBITOR_title LIKE ?1
           AND instr(',' || EXHIBITOR_codes || ',', ',' || STAND_code || ',') > 0)
         ORDER BY STAND_title LIMIT ${FOUND_STANDS_LIMIT}`,
       [pattern],

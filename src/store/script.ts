@@ -37,7 +37,13 @@ export interface ScriptUnit {
   whole?: boolean;
   /** Run in the last transaction after the last line: what must commit with the script. */
   finish?(tx: SqlTransaction): Promise<void>;
+  /** Stops the script between two parts of its lines, its transaction undone. */
+  signal?: AbortSignal;
 }
+
+/** Lines the engine runs in one go: a script that may be stopped is stopped after one such part
+ *  at most (and a statement of it is bounded by the engine). */
+const LINES_PER_PART = 1001;
 
 /** Runs a content script the connection's engine holds, driving the dialog's bar and text;
  *  calls `complete` once every line has run and committed, or `fail` with the
@@ -52,7 +58,7 @@ export async function runScript(
   loading: LoadingScreen,
   dialog: DialogName,
   outcome: ScriptOutcome,
-  { whole = false, finish }: ScriptUnit = {},
+  { whole = false, finish, signal }: ScriptUnit = {},
 ): Promise<void> {
   let script: HeldScript | null = null;
   try {
@@ -70,7 +76,7 @@ export async function runScript(
       // Run without what the visitor keeps: a content script cannot reach it, by mistake or not.
       await db.transaction(
         async (tx) => {
-          await runSteps(tx, held, steps, showStep);
+          await runSteps(tx, held, steps, showStep, signal);
           if (isLast) await finish?.(tx);
         },
         { detached: true },
@@ -91,14 +97,21 @@ async function runSteps(
   script: HeldScript,
   { first, last }: { first: number; last: number },
   showStep: (step: number) => void,
+  signal?: AbortSignal,
 ): Promise<void> {
   let shown = first;
   showStep(first);
-  const advance = (done: number) => {
-    const reached = Math.min(first + done, last);
-    while (shown < reached) showStep(++shown);
-  };
   const to = Math.min(last, script.lineCount);
-  await tx.executeScript(script, first - 1, to, advance);
-  advance(to - first + 1);
+  for (let from = first - 1; from < to; from += LINES_PER_PART) {
+    signal?.throwIfAborted();
+    const partEnd = Math.min(from + LINES_PER_PART, to);
+    const advance = (done: number) => {
+      const reached = Math.min(from + 1 + done, last);
+      while (shown < reached) showStep(++shown);
+    };
+    await tx.executeScript(script, from, partEnd, advance);
+    advance(partEnd - from);
+  }
+  const reached = Math.min(to + 1, last);
+  while (shown < reached) showStep(++shown);
 }

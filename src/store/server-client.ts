@@ -34,6 +34,8 @@ export interface DownloadedUpdate {
 export interface UpdateOffer {
   text: string;
   files: string[];
+  /** The script's size as the check announced it. */
+  bytes: number;
 }
 
 /** The check with the stamp it was sent with: what the server offers (null for nothing),
@@ -49,6 +51,7 @@ export function readOffer(answer: unknown): UpdateOffer | null {
   const { bytes, text, files } = answer as Record<string, unknown>;
   if (typeof bytes !== "number" || !(bytes > 0)) return null;
   return {
+    bytes,
     text: text === undefined || text === null ? "" : String(text),
     files: Array.isArray(files) ? files.filter((file): file is string => typeof file === "string") : [],
   };
@@ -104,8 +107,8 @@ export class ServerClient {
   }
 
   /** The update script for the stamp the check was sent with; rejects when it cannot be had
-   *  whole: empty, or not the bytes its digest names. */
-  async downloadUpdate(date: string, signal?: AbortSignal): Promise<DownloadedUpdate> {
+   *  whole: empty, not the bytes its digest names, or, with no digest, shorter than `announced`. */
+  async downloadUpdate(date: string, signal?: AbortSignal, announced = 0): Promise<DownloadedUpdate> {
     const { contentServer, key } = this.settings;
     const answer = await this.http.getAnswer({
       url: `${contentServer}/datas/app/download`,
@@ -116,7 +119,7 @@ export class ServerClient {
     });
     // The check comes with the first update the visitor takes: most starts take none.
     const { checkScript } = await import("./script-check");
-    await checkScript(answer.bytes, answer.header);
+    await checkScript(answer.bytes, answer.header, announced);
     return { bytes: answer.bytes, serverDate: answer.header("Date") };
   }
 

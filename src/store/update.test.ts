@@ -128,7 +128,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 // The preload reads tables that the small databases here do not have.
-beforeEach(() => allowFailureLogged(/no such table: (ADVERTISEMENT|STAND|HALL)$/));
+beforeEach(() => allowFailureLogged(/no such table: (main\.)?(ADVERTISEMENT|STAND|HALL)$/));
 
 /** Answers of a content server of the test's own, served as files under a prefix of the real
  *  server; gives the base address to use as the content server. */
@@ -400,6 +400,9 @@ describe("a download that is not whole", () => {
     cut: { script: CUT, headers: { "Repr-Digest": digest(FULL) } },
     whole: { script: FULL, headers: { "Content-Digest": digest(FULL) } },
     unknown: { script: FULL, headers: { "Repr-Digest": "md5=:AAAA:" } },
+    "plain-cut": { script: CUT },
+    "plain-whole": { script: FULL },
+    long: { script: `CREATE TABLE T (v);\n${"INSERT INTO T VALUES (1);\n".repeat(5000)}` },
   };
   let faulty: Server;
   let base = "";
@@ -409,7 +412,7 @@ describe("a download that is not whole", () => {
       if (kind === "stall") return; // never answers
       if (operation === "check") {
         const files = kind === "stalling-file" ? [`${base}/stall/files/plan.svg`] : [];
-        response.end(JSON.stringify({ bytes: 10, text: kind, files }));
+        response.end(JSON.stringify({ bytes: kind === "long" ? 1 : FULL.length, text: kind, files }));
         return;
       }
       const answer = answers[kind];
@@ -429,6 +432,8 @@ describe("a download that is not whole", () => {
     ["a script cut short of its digest", "cut", false],
     ["a script matching its digest", "whole", true],
     ["a script with a digest of an unknown kind", "unknown", true],
+    ["a script with no digest, shorter than the check announced", "plain-cut", false],
+    ["a script with no digest, as long as the check announced", "plain-whole", true],
   ])("%s: applied %s", async (_, kind, applied) => {
     const store = await storeFor(`${base}/${kind}`);
     await startAnswered(store);
@@ -437,6 +442,22 @@ describe("a download that is not whole", () => {
     expect(await store.sql("SELECT name FROM sqlite_master WHERE name = 'T'")).toEqual(applied ? [{ name: "T" }] : []);
     expect(store.platform.store.get(LAST_UPDATE_KEY) !== OLD_STAMP).toBe(applied);
     expect(store.loading.steps().includes(GIVEN_UP)).toBe(!applied);
+    expect(store.splashCalls()).toBe(1);
+  });
+
+  it("a script being applied can be left for later: nothing of it stays, nor a new stamp", async () => {
+    const store = await storeFor(`${base}/long`);
+    // The visitor taps "later" halfway.
+    const shown = store.loading.setText.bind(store.loading);
+    store.loading.setText = (dialog, text) => {
+      shown(dialog, text);
+      if (dialog === "updating" && text === "50%") void updateLater(store.datas);
+    };
+    await checkWhileStarting(store.datas, store.loading);
+    await answerUpdate(store.datas, store.loading, true);
+
+    expect(await store.sql("SELECT name FROM sqlite_master WHERE name = 'T'")).toEqual([]);
+    expect(store.platform.store.get(LAST_UPDATE_KEY)).toBe(OLD_STAMP);
     expect(store.splashCalls()).toBe(1);
   });
 

@@ -17,8 +17,11 @@ export const FAILURE_SHOWN_MS = 4_000;
 export interface PendingUpdate {
   /** The stamp sent with the check: the script is asked for with the same one. */
   date: string;
+  /** The script's size the check announced. */
+  bytes?: number;
   answered: boolean;
-  /** Set while the files and the script download, so that the visitor can go on without them. */
+  /** Set while the files and the script download, and while the script applies, so that the
+   *  visitor can go on without the update. */
   downloading?: AbortController;
   /** The loading screen has gone on to the preload: nothing of this update may follow. */
   left?: boolean;
@@ -63,7 +66,7 @@ export async function checkWhileStarting(
   const late = await asked.answer;
   if (!late.answered || !late.offer) return answered(datas, loading, late, () => {});
   datas.files = late.offer.files;
-  datas.pendingUpdate = { date: late.date, answered: false };
+  datas.pendingUpdate = { date: late.date, answered: false, bytes: late.offer.bytes };
   datas.env.lateOffer(`(${late.offer.text})`);
 }
 
@@ -78,7 +81,7 @@ function answered(datas: Datas, loading: LoadingScreen, asking: CheckAnswer, goO
   loading.show("update");
   loading.setText("update", `(${offer.text})`);
   datas.files = offer.files;
-  datas.pendingUpdate = { date, answered: false };
+  datas.pendingUpdate = { date, answered: false, bytes: offer.bytes };
 }
 
 /** The visitor's answer to the offer; only the first one counts. The dialog stays on "no":
@@ -92,7 +95,8 @@ export function answerUpdate(datas: Datas, loading: LoadingScreen, yes: boolean)
   return datas.splashed ? Promise.resolve() : datas.preload();
 }
 
-/** The downloading dialog's "later": the update is left for the next start, its stamp kept. */
+/** The "later" of the downloading and the updating dialogs: the update is left for the next
+ *  start, its stamp kept and nothing of its script applied. */
 export function updateLater(datas: Datas): Promise<void> {
   const pending = datas.pendingUpdate;
   if (!pending?.downloading || pending.left) return Promise.resolve();
@@ -128,7 +132,7 @@ export async function update(datas: Datas, loading: LoadingScreen): Promise<void
     // Most runs take no update: what it does comes once one is taken, and a module that cannot
     // be had gives the update up as a file that cannot be had does.
     accepted = await untilAborted(import("./accepted-update"), downloading.signal);
-    downloaded = await accepted.downloadAll(datas, loading, pending.date, downloading.signal);
+    downloaded = await accepted.downloadAll(datas, loading, pending, downloading.signal);
   } catch (error) {
     if (pending.left) return;
     platform.log.log(`Update given up: ${failureMessage(error)}`);
@@ -140,7 +144,12 @@ export async function update(datas: Datas, loading: LoadingScreen): Promise<void
   if (pending.left) return;
   loading.hide("downloading");
   loading.show("updating");
-  if (await accepted.applyUpdate(datas, loading, downloaded)) loading.hide("updating");
+  const applying = new AbortController();
+  pending.downloading = applying;
+  const applied = await accepted.applyUpdate(datas, loading, downloaded, applying.signal);
+  pending.downloading = undefined;
+  if (pending.left) return;
+  if (applied) loading.hide("updating");
   return leave(datas);
 }
 

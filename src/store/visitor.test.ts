@@ -6,7 +6,7 @@ import { ids, seed } from "./queries-fixture";
 import * as R from "./records";
 import { runScript } from "./script";
 import { heldText, makeTestStore, RecordingLoading } from "./test-store";
-import { mergeKept, openDatabase, prepareVisitor } from "./visitor";
+import { CREATE_MEETING_TABLE, mergeKept, openDatabase, prepareVisitor } from "./visitor";
 
 const request = (subject: string) =>
   new R.Meeting({ exhibitorCode: "EXHIBITOR_1", exhibitorTitle: "Acme", sent: true, subject, day: 0, time: "9:00" });
@@ -92,6 +92,24 @@ describe("the visitor's database at start", () => {
       { code: "EVENT_1" },
       { code: "MEETING_3" },
     ]);
+  });
+
+  it("a file kept before waiting requests kept what they sent tells its waiting ones as failed", async () => {
+    const platform = testPlatform();
+    const visitor = openDatabase(platform);
+    await visitor.transaction(async (tx) => {
+      await tx.execute(CREATE_MEETING_TABLE.replace(", MEETING_wire TEXT", ""));
+      await tx.execute(
+        "INSERT INTO visitor.MEETING (MEETING_subject, MEETING_sent) VALUES ('waiting', NULL), ('sent', 1)",
+      );
+      await tx.execute("PRAGMA visitor.user_version = 1");
+    });
+    const store = makeTestStore({ platform });
+    expect(await store.sql("SELECT MEETING_subject, MEETING_sent, MEETING_wire FROM visitor.MEETING")).toEqual([
+      { MEETING_subject: "waiting", MEETING_sent: 0, MEETING_wire: null },
+      { MEETING_subject: "sent", MEETING_sent: 1, MEETING_wire: null },
+    ]);
+    expect(await store.datas.waitingMeetings()).toEqual([]);
   });
 
   it("gives the bookmark set back the changes its stored text lost, and writes the text again", async () => {

@@ -20,7 +20,7 @@ export const CREATE_MEETING_TABLE = `CREATE TABLE IF NOT EXISTS ${MEETING_TABLE}
   EXHIBITOR_code TEXT, EXHIBITOR_title TEXT, MEETING_sent INTEGER, MEETING_subject TEXT,
   MEETING_day INTEGER, MEETING_time TEXT, MEETING_civility TEXT, MEETING_name TEXT,
   MEETING_firstname TEXT, MEETING_company TEXT, MEETING_email TEXT, MEETING_work TEXT,
-  MEETING_phone TEXT, MEETING_mobile TEXT, MEETING_request TEXT)`;
+  MEETING_phone TEXT, MEETING_mobile TEXT, MEETING_request TEXT, MEETING_wire TEXT)`;
 
 export const CREATE_BOOKMARK_TABLE = `CREATE TABLE IF NOT EXISTS ${BOOKMARK_TABLE} (
   BOOKMARK_code TEXT PRIMARY KEY, BOOKMARK_kept INTEGER NOT NULL DEFAULT 1)`;
@@ -48,6 +48,9 @@ export const NEW_IDENTITY_SQL = "lower(hex(randomblob(16)))";
 
 /** The version of the visitor's file once it holds everything an earlier guide kept elsewhere. */
 const MOVED_IN = 1;
+/** The version once a request still waiting keeps what it sent (`MEETING_wire`), so that it
+ *  can go again as it went. */
+const KEEPS_WIRE = 2;
 
 /** The content database with the visitor's own attached. */
 export function openDatabase(platform: Pick<Platform, "databases">): SqlConnection {
@@ -95,7 +98,15 @@ export async function prepareVisitor(db: SqlConnection, env: Pick<StoreEnv, "boo
       { sql: `SELECT BOOKMARK_code, BOOKMARK_kept FROM ${BOOKMARK_TABLE} ORDER BY rowid` },
       { sql: "SELECT 1 FROM main.sqlite_master WHERE type = 'table' AND name = 'MEETING'" },
     ]);
-    if (Number(versions.rows[0].user_version) >= MOVED_IN) {
+    const version = Number(versions.rows[0].user_version);
+    if (version >= MOVED_IN) {
+      if (version < KEEPS_WIRE) {
+        await tx.execute(`ALTER TABLE ${MEETING_TABLE} ADD COLUMN MEETING_wire TEXT`);
+        // A request left waiting before cannot go again as it went: it is told as failed, which
+        // the visitor can send again, rather than waiting for ever.
+        await tx.execute(`UPDATE ${MEETING_TABLE} SET MEETING_sent = 0 WHERE MEETING_sent IS NULL`);
+        await tx.execute(`PRAGMA ${VISITOR}.user_version = ${KEEPS_WIRE}`);
+      }
       const journal = rows.map((row) => ({ code: String(row.BOOKMARK_code), kept: Number(row.BOOKMARK_kept) === 1 }));
       const { codes, unheard } = mergeKept(env.bookmarks.get(), journal);
       for (const code of unheard) await addToJournal(tx, code);
@@ -111,7 +122,7 @@ export async function prepareVisitor(db: SqlConnection, env: Pick<StoreEnv, "boo
       await tx.execute("DROP TABLE main.MEETING");
     }
     for (const code of env.bookmarks.get()) await addToJournal(tx, code);
-    await tx.execute(`PRAGMA ${VISITOR}.user_version = ${MOVED_IN}`);
+    await tx.execute(`PRAGMA ${VISITOR}.user_version = ${KEEPS_WIRE}`);
   });
   if (merged) env.bookmarks.restore(merged);
 }

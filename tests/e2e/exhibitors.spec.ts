@@ -198,7 +198,9 @@ test("where the share sheet takes files, an exhibitor's logo goes with its text 
   ]);
 });
 
-test("without a share sheet, the copy sheet draws its icons and goes with its screen", async ({ page }) => {
+test("without a share sheet, the copy sheet draws its icons, and back closes it before it leaves the screen", async ({
+  page,
+}) => {
   await shareAnExhibitor(page, "1");
   const sheet = page.locator(".share-sheet");
   for (const name of ["Copy", "Close"]) {
@@ -207,6 +209,8 @@ test("without a share sheet, the copy sheet draws its icons and goes with its sc
     expect((await icon.boundingBox())?.width).toBeGreaterThan(10);
   }
   await page.goBack();
-  await expect(page).not.toHaveURL(/#exhibitor\//);
   await expect(page.locator(".share-layer")).toHaveCount(0);
+  await expect(page).toHaveURL(/#exhibitor\//);
+  await page.goBack();
+  await expect(page).not.toHaveURL(/#exhibitor\//);
 });

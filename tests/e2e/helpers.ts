@@ -89,3 +89,15 @@ export function openRoute(page: Page, route: string): Promise<void> {
     location.hash = hash;
   }, route);
 }
+
+/** Holds the update check's answer until the test lets it go: the offer then comes late. */
+export async function holdCheck(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((done) => (release = done));
+  await page.route("**/datas/app/check?*", async (route) => {
+    const response = await route.fetch();
+    await released;
+    await route.fulfill({ response });
+  });
+  return release;
+}

@@ -79,3 +79,34 @@ test("an update whose module is refused is given up with its texts, and offered 
   await toHome(page);
   await expect.poll(() => lastUpdate(page)).not.toBe("2015-10-30 14:30:00");
 });
+
+test("a screen whose module a newer build took away starts the new build on the same route", async ({ page }) => {
+  await firstLaunchToHome(page);
+  // The address now serves another build: its entry script has another name, and this build's
+  // module of the screens' texts is gone.
+  let newBuild = true;
+  await page.route(/\/assets\/fr-screens-[^/]*\.js$/, (route) =>
+    newBuild ? route.fulfill({ status: 404, body: "" }) : route.fallback(),
+  );
+  await page.route(
+    (url) => url.pathname === "/",
+    async (route) => {
+      const response = await route.fetch();
+      if (route.request().resourceType() === "document") {
+        newBuild = false;
+        return route.fulfill({ response });
+      }
+      const body = (await response.text()).replace(/(src="[^"]*\/index-)[^".]*/, "$1next");
+      return route.fulfill({ response, body });
+    },
+  );
+  const restarted = page.waitForEvent("load");
+  await page.evaluate(() => {
+    location.hash = "map/A2";
+  });
+  await restarted;
+  await expect(page).toHaveURL(/#map\/A2$/, { timeout: 30_000 });
+  const count = (await shapesOf(page, "A2")).length;
+  await expect(page.locator(".map-view.center .leaflet-overlay-pane path")).toHaveCount(count, { timeout: 30_000 });
+  await expect(page.locator(".load-failure")).toHaveCount(0);
+});

@@ -116,6 +116,8 @@ for (const screen of SCREENS) {
         await expect(page.locator(".home-view")).toHaveClass(/center/);
         await openRoute(page, route);
         await expect(shown(page).locator(".rich-text").last()).toContainText("Après");
+        // A screen takes taps, and is found under a point, once its slide is over.
+        await expect(shown(page)).not.toHaveClass(/arriving/);
         const title = await shown(page).locator(".header .title").textContent();
 
         expect(await headerOnTop(page)).not.toContain(false);

@@ -38,7 +38,8 @@ test("on a show day home shows the next starred event, and a reminder comes ten 
   await expect(card.locator(".next-title")).toHaveText(first.title);
   await expect(card.locator(".next-time")).toContainText(first.start.replace(/^0/, ""));
   await expect(card.locator(".next-place")).toHaveText(first.hallTitle);
-  await expect(card.locator("a")).toHaveAttribute("href", `#map/${encodeURIComponent(first.hall)}`);
+  // The card leads to the event itself, which tells its place and the way there.
+  await expect(card.locator("a")).toHaveAttribute("href", `#event/EVENT_${first.id}`);
 
   // Ten minutes before its start, over whatever screen is up.
   await openRoute(page, "exhibitors");
@@ -60,6 +61,21 @@ test("on a show day home shows the next starred event, and a reminder comes ten 
 
   // Reminded once: the minutes that follow bring nothing new for it.
   await page.clock.fastForward(120_000);
+  await expect(reminders).toHaveCount(0);
+});
+
+test("a reminder left open counts its minutes down and goes once its event has begun", async ({ page }) => {
+  await page.clock.install({ time: tuesdayAt("09:40") });
+  await firstLaunchToHome(page);
+  const first = await tuesdayEvent(page, "10:00");
+  await star(page, [`EVENT_${first.id}`]);
+  const reminders = page.locator(".reminders .reminder");
+  const due = tuesdayAt(first.start).getTime() - 600_000;
+  await page.clock.fastForward(due - (await page.evaluate(() => Date.now())) + 30_000);
+  await expect(reminders.locator(".reminder-when")).toHaveText(/^Commence dans (10|9) min · /);
+  await page.clock.fastForward(180_000);
+  await expect(reminders.locator(".reminder-when")).toHaveText(/^Commence dans (7|6) min · /);
+  await page.clock.fastForward(480_000);
   await expect(reminders).toHaveCount(0);
 });
 

@@ -31,7 +31,8 @@ export async function sendRequest(page: Page, exhibitor: string, fields: Record<
   await expect(page.locator(".meeting-view.center .meeting-exhibitor h2")).not.toBeEmpty();
   await fillMeeting(page, { ...COMPLETE, ...fields });
   await page.locator(".meeting-view.center .send-button").click();
-  await expect(page.locator(".meeting-view .outcome:not([hidden])")).toBeVisible();
+  // A request may wait a while for its answer when the server is busy.
+  await expect(page.locator(".meeting-view .outcome:not([hidden])")).toBeVisible({ timeout: 30_000 });
 }
 
 /** The sections of "My tour guide": each heading with the titles under it. */

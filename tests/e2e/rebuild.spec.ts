@@ -11,7 +11,7 @@ const favouriteKept = (page: import("@playwright/test").Page) =>
     KEPT,
   );
 
-const SAID: Record<PoolDamage, string> = {
+const SAID: Record<Extract<PoolDamage, string>, string> = {
   "zeroed header": "a content database with its header zeroed is built again",
   "cut short": "a content database cut short is built again",
   "spare files gone": "a storage pool down to its databases' own files gets room again",

@@ -15,9 +15,10 @@ test("a route from an entrance to a stand is drawn on the plan, with its length,
   await expect(view.getByLabel("Départ").locator("option:checked")).toHaveText("Entrée 1");
   await expect(view.locator(".walk-summary")).toHaveText(/^\d+ m, environ \d+ min au pas de la foule$/);
   const steps = await view.locator(".walk-steps li").allTextContents();
-  expect(steps[0]).toMatch(/^Allée( [A-F]| transversale), \d+ m$/);
-  for (const step of steps.slice(1))
-    expect(step).toMatch(/^puis (à gauche|à droite|tout droit) allée( [A-F]| transversale), \d+ m$/);
+  // Each step is where the line runs: an aisle, a cross aisle, along the wall, across open floor.
+  const way = "(allée( [A-F]| transversale)|le long du mur|à travers le hall), \\d+ m$";
+  expect(steps[0]).toMatch(new RegExp(`^${way}`, "i"));
+  for (const step of steps.slice(1)) expect(step).toMatch(new RegExp(`^puis (à gauche|à droite|tout droit) ${way}`));
   const total = metresIn(await view.locator(".walk-summary").textContent());
   const summed = steps.reduce((sum, step) => sum + metresIn(step), 0);
   expect(Math.abs(summed - total)).toBeLessThanOrEqual(steps.length);
@@ -90,4 +91,58 @@ test("“Visiter mes stands” walks five starred stands of two halls, numbered,
   await expect(plans.nth(0).locator(".walk-stop:not(.walk-start)")).toHaveText(["1", "2", "3"]);
   await expect(plans.nth(1).locator(".walk-stop:not(.walk-start)")).toHaveText(["4", "5"]);
   await expect(plans.nth(0).locator("path.walk-line")).toHaveCount(3);
+});
+
+test("a stand's nearest toilets are the nearest of either kind, named as they are", async ({ page }) => {
+  await firstLaunchToHome(page);
+  const [stand] = await appQuery(page, "SELECT STAND_code FROM STAND WHERE STAND_title = 'A1 E 020'");
+  await openRoute(page, `map/A1/${stand.STAND_code}`);
+  const toilets = page.locator(".map-view.center .popup-card .walk-nearby li").first();
+  // The hall's walking graph is built on the first question: the largest hall takes a while.
+  await expect(toilets).toHaveText(/^Toilettes accessibles : \d+ m$/, { timeout: 30_000 });
+  expect(metresIn(await toilets.textContent())).toBeLessThan(30);
+});
+
+test("the way to a stand the show does not have says so, and offers no start", async ({ page }) => {
+  await firstLaunchToHome(page);
+  await openRoute(page, "directions/A1/999999");
+  const view = page.locator(".directions-view.center");
+  await expect(view.locator(".notice")).toHaveText("Ce stand ne figure pas sur les plans du salon.");
+  await expect(view.locator(".walk-target, select")).toHaveCount(0);
+});
+
+test("a phone turned to landscape keeps the selected stand's popup title below the header", async ({ page }) => {
+  await firstLaunchToHome(page);
+  await openRoute(page, `map/A5/${STAND}`);
+  const title = page.locator(".map-view.center .popup-title");
+  await expect(title).toHaveText("A5 C 003");
+  await expect(page.locator(".map-view.center .walk-nearby")).toBeVisible({ timeout: 15_000 });
+  await page.setViewportSize({ width: 640, height: 360 });
+  const header = page.locator(".map-view.center .header");
+  await expect
+    .poll(async () => {
+      const [top, bar] = [await title.boundingBox(), await header.boundingBox()];
+      return (top?.y ?? 0) >= (bar?.y ?? 0) + (bar?.height ?? 0);
+    })
+    .toBe(true);
+  await expect(title).toBeInViewport();
+});
+
+test("a walk across two halls names the doors out and in, and counts only the metres inside the halls", async ({
+  page,
+}) => {
+  await firstLaunchToHome(page);
+  await openRoute(page, `directions/A5/${STAND}`);
+  const view = page.locator(".directions-view.center");
+  await view.getByLabel("Ou un stand, par son numéro ou un exposant").fill("A1 E 02");
+  await view.locator(".walk-found button").first().click();
+  await expect(view.locator(".walk-summary")).toHaveText(
+    /^\d+ m dans les halls, environ \d+ min au pas de la foule, sans le trajet d’un hall à l’autre$/,
+  );
+  const steps = await view.locator(".walk-steps li").allTextContents();
+  expect(steps).toContainEqual(
+    expect.stringMatching(/^Sortir par .+ \(le trajet jusqu’au hall suivant n’est pas sur les plans\)$/),
+  );
+  expect(steps).toContainEqual(expect.stringMatching(/^Hall A5 : entrer par .+$/));
+  await expect(view.locator(".walk-plan")).toHaveCount(2);
 });

@@ -1,5 +1,6 @@
 import { expect, test } from "./fixture";
-import { appQuery, dataFiles, lastUpdate, leaveSplash, recordLoadingScreen, toHome } from "./helpers";
+import { appQuery, dataFiles, holdCheck, lastUpdate, leaveSplash, recordLoadingScreen, toHome } from "./helpers";
+import { fillMeeting, openMeeting } from "./personal";
 import { serverUrl } from "./servers";
 
 const EXPORT_STAMP = "2015-10-30 14:30:00";
@@ -92,18 +93,6 @@ test.describe("an offer that comes after the start went on", () => {
   test.use({ serviceWorkers: "block" });
   const lateOffer = "dialog.late-offer";
 
-  /** Holds the check's answer until the test lets it go. */
-  async function holdCheck(page: import("@playwright/test").Page): Promise<() => void> {
-    let release!: () => void;
-    const released = new Promise<void>((done) => (release = done));
-    await page.route("**/datas/app/check?*", async (route) => {
-      const response = await route.fetch();
-      await released;
-      await route.fulfill({ response });
-    });
-    return release;
-  }
-
   test("is put over the screen shown, once; yes applies it and the screen shows the new content", async ({ page }) => {
     const release = await holdCheck(page);
     await page.goto(serverUrl("demo"));
@@ -141,5 +130,27 @@ test.describe("an offer that comes after the start went on", () => {
     await page.keyboard.press("Escape");
     await expect(page.locator(lateOffer)).toHaveCount(0);
     expect(await lastUpdate(page)).toBe(EXPORT_STAMP);
+  });
+});
+
+test.describe("an offer taken over the meeting form", () => {
+  test.use({ serviceWorkers: "block" });
+
+  test("keeps what the visitor typed across the screen's refresh", async ({ page }) => {
+    const release = await holdCheck(page);
+    await page.goto(serverUrl("demo"));
+    await toHome(page);
+    await openMeeting(page, "EXHIBITOR_1");
+    const typed = { objet: "Un devis", nom: "Le Gall", email: "anne@example.org", mobile: "06 12 34 56 78" };
+    await fillMeeting(page, typed);
+    await page.locator(".meeting-view.center [name='mobile']").blur();
+    release();
+    const dialog = page.locator("dialog.late-offer");
+    await dialog.locator(`${offer} button.yes`).click();
+    await expect(dialog).toHaveCount(0, { timeout: 30_000 });
+    expect(await lastUpdate(page)).not.toBe(EXPORT_STAMP);
+    for (const [name, value] of Object.entries(typed)) {
+      await expect(page.locator(`.meeting-view.center [name="${name}"]`)).toHaveValue(value);
+    }
   });
 });

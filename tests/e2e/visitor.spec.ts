@@ -3,7 +3,7 @@
 import Database from "better-sqlite3";
 import { expect, test } from "./fixture";
 import { appQuery, leaveSplash } from "./helpers";
-import { bookmarkCodes, COMPLETE, fillMeeting, guideSections, openRoute, sendRequest } from "./personal";
+import { bookmarkCodes, COMPLETE, fillMeeting, guideSections, openMeeting, openRoute, sendRequest } from "./personal";
 import { MEETINGS_DB, serverUrl } from "./servers";
 
 const offer = '[data-dialog="update"]:not(.hidden)';
@@ -97,6 +97,39 @@ test("a request answered after the wait is kept as waiting, then shown sent once
   expect(kept).toEqual(await appQuery(page, "SELECT MEETING_request AS request_id FROM MEETING"));
 });
 
+test("a request whose answer never came goes again under its identity after a reload, and settles sent, kept once", async ({
+  page,
+}) => {
+  await page.clock.install();
+  await page.goto(serverUrl("meetings"));
+  await leaveSplash(page);
+  // The request reaches the server, but its answer is lost on the way back.
+  await page.route("**/datas/app/send?*", async (route) => {
+    await route.fetch();
+    await new Promise(() => {});
+  });
+  const subject = `Sans réponse ${Date.now()}`;
+  await openRoute(page, "meeting/0/EXHIBITOR_1");
+  await fillMeeting(page, { ...COMPLETE, objet: subject });
+  await page.locator(".meeting-view.center .send-button").click();
+  await page.clock.runFor(31_000);
+  await expect(page.locator(`${overlay} h2`)).toHaveText("Pas encore de réponse");
+  await expect.poll(() => appQuery(page, "SELECT MEETING_sent FROM MEETING")).toEqual([{ MEETING_sent: null }]);
+
+  await page.unrouteAll({ behavior: "ignoreErrors" });
+  await page.locator(`${overlay} .to-guide`).click();
+  await openRoute(page, "home");
+  await page.reload();
+  await leaveSplash(page);
+  await expect.poll(() => appQuery(page, "SELECT MEETING_sent FROM MEETING")).toEqual([{ MEETING_sent: 1 }]);
+  await openRoute(page, "bookmarks");
+  await expect(page.locator(".bookmarks-view.center .meeting-row .face")).toHaveClass(/success/);
+  const server = new Database(MEETINGS_DB, { readonly: true });
+  const kept = server.prepare("SELECT request_id FROM MEETING_REQUEST WHERE objet = ?").all(subject);
+  server.close();
+  expect(kept).toEqual(await appQuery(page, "SELECT MEETING_request AS request_id FROM MEETING"));
+});
+
 test("a second tab says at once that the guide is open elsewhere, and brings it over when asked", async ({
   page,
   context,
@@ -126,4 +159,27 @@ test("a second tab says at once that the guide is open elsewhere, and brings it 
   // The first tab let go and says where the guide went, offering to bring it back.
   await expect(page.getByRole("alertdialog")).toContainText("Le guide est déjà ouvert dans un autre onglet");
   await expect(page.locator(".home-view")).toHaveCount(0);
+});
+
+test("a request that cannot be stored is never said sent: the storage is said full and the form keeps what was typed", async ({
+  page,
+  failures,
+}) => {
+  failures.expect(/database or disk is full/);
+  await page.goto(serverUrl("plain"));
+  await leaveSplash(page);
+  // The visitor's file refuses every new request, as a full storage does.
+  await appQuery(
+    page,
+    "CREATE TRIGGER visitor.FULL BEFORE INSERT ON MEETING BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END",
+  );
+  await openMeeting(page, "EXHIBITOR_1");
+  await fillMeeting(page, COMPLETE);
+  await page.locator(".meeting-view.center .send-button").click();
+  const dialog = page.getByRole("alertdialog");
+  await expect(dialog).toContainText("La mémoire de votre téléphone est pleine", { timeout: 30_000 });
+  await expect(page.locator(overlay)).toHaveCount(0);
+  await dialog.getByRole("button", { name: "OK" }).click();
+  await expect(page.locator('.meeting-view.center [name="objet"]')).toHaveValue(COMPLETE.objet);
+  expect(await appQuery(page, "SELECT count(*) AS n FROM visitor.MEETING")).toEqual([{ n: 0 }]);
 });

@@ -7,6 +7,7 @@ import { live } from "lit-html/directives/live.js";
 import { repeat } from "lit-html/directives/repeat.js";
 import type { App } from "../../shell/app";
 import { frame } from "../../shell/frame";
+import { notice } from "../../shell/parts";
 import { View } from "../../shell/view";
 import type { FoundStand, HallWalkRows } from "../../store/queries-walks";
 import { isEntrance } from "./kinds";
@@ -31,7 +32,7 @@ export class DirectionsView extends View {
   /** A stand chosen as the start, kept among the choices. */
   private pickedStand: Start | null = null;
   private legs: Leg[] | null = null;
-  private state: "loading" | "working" | "none" | "shown" = "loading";
+  private state: "loading" | "unknown" | "working" | "none" | "shown" = "loading";
   private found: FoundStand[] = [];
   private searchText = "";
   private cancelSearch = () => {};
@@ -58,6 +59,12 @@ export class DirectionsView extends View {
 
   private async load(): Promise<void> {
     this.rows = await this.walks.rows(this.hall);
+    if (!this.standTitle()) {
+      // A link to a stand this show does not have (or no longer has): nothing to walk to.
+      this.state = "unknown";
+      this.render();
+      return;
+    }
     const first = this.rows?.markers.find((marker) => isEntrance(marker.icon)) ?? this.rows?.markers[0];
     if (first) this.start = { hall: this.hall, place: { marker: first.id }, title: first.title };
     if (!this.start) this.state = "none";
@@ -147,11 +154,14 @@ export class DirectionsView extends View {
       title: t.directions,
       left: { kind: "back", label: t.back },
       right: null,
-      content: html`<div class="walk">
-        <h2 class="walk-target">${fill(t.to, { stand: this.standTitle() })}</h2>
-        ${this.startChoice()}
-        ${this.result()}
-      </div>`,
+      content:
+        this.state === "unknown"
+          ? notice(t.unknownStand)
+          : html`<div class="walk">
+              ${this.state === "loading" ? nothing : html`<h2 class="walk-target">${fill(t.to, { stand: this.standTitle() })}</h2>`}
+              ${this.startChoice()}
+              ${this.result()}
+            </div>`,
     });
   }
 

@@ -1,8 +1,9 @@
 // One hall's walking graph: the free grid, where each stand opens onto an aisle (the
 // middle of every side that faces free space) and where each service point stands.
-import { buildGrid, cellAt, insideRing, nearestFree, type Ring, ringDistance, type WalkGrid, type XY } from "./grid";
+import { hallPlaces, type PlaceName, signedArea } from "./aisles";
+import { buildGrid, cellAt, nearestFree, type Ring, type WalkGrid, type XY } from "./grid";
 import { cellsTo, centres, polylineLength, pullStraight, reach } from "./search";
-import { aisleOfTitle, type Step, type StepLabel, stepsOf } from "./steps";
+import { type Step, stepsOf } from "./steps";
 
 export interface WalkStand {
   code: string;
@@ -29,7 +30,8 @@ export interface WalkInput {
   markers: WalkMarker[];
 }
 
-export type Place = { stand: string } | { marker: string };
+/** A stand (at whichever of its doors is nearest, or at the one a walk arrived at), or a service point. */
+export type Place = { stand: string; door?: XY } | { marker: string };
 
 /** Where a walk may start or end: a grid cell and the point it stands for. */
 interface Anchor {
@@ -58,16 +60,6 @@ export function parseSample(sample: string | null): Ring[] {
     .filter((ring) => ring.length >= 3);
 }
 
-function signedArea(ring: Ring): number {
-  let area = 0;
-  for (let i = 0; i < ring.length; i++) {
-    const [x0, y0] = ring[i];
-    const [x1, y1] = ring[(i + 1) % ring.length];
-    area += x0 * y1 - x1 * y0;
-  }
-  return area / 2;
-}
-
 /** The middle of every side of the ring that faces a free cell, with that cell. */
 function doorsOf(grid: WalkGrid, ring: Ring): Anchor[] {
   const outwards = signedArea(ring) > 0 ? 1 : -1;
@@ -88,16 +80,12 @@ function doorsOf(grid: WalkGrid, ring: Ring): Anchor[] {
   return doors;
 }
 
-/** Within this many plan units of a stand, a walker is in that stand's aisle; farther out, on
- *  open floor or along a wall, which the steps tell as a cross aisle. */
-const BESIDE_A_STAND = 10;
-
 export class HallWalk {
   readonly grid: WalkGrid;
-  private readonly aisles: Ring[];
+  /** What the steps call each point of the hall. */
+  private readonly placeAt: (point: XY) => PlaceName;
   private readonly doors = new Map<string, Anchor[]>();
   private readonly markerAnchors = new Map<string, Anchor>();
-  private readonly standRings: { aisle: string | null; ring: Ring; box: Box }[] = [];
 
   /** None when the content gives no outline to walk in. */
   static build(input: WalkInput): HallWalk | null {
@@ -110,16 +98,13 @@ export class HallWalk {
     outline: Ring,
     aisles: Ring[],
   ) {
-    this.aisles = aisles;
+    this.placeAt = hallPlaces(outline, aisles, input.stands);
     const rings = input.stands.flatMap((stand) => stand.rings.filter((ring) => ring.length >= 3));
     this.grid = buildGrid(outline, rings);
     for (const stand of input.stands) {
-      const aisle = aisleOfTitle(stand.title);
       const doors: Anchor[] = [];
       for (const ring of stand.rings) {
-        if (ring.length < 3) continue;
-        this.standRings.push({ aisle, ring, box: boxOf(ring) });
-        doors.push(...doorsOf(this.grid, ring));
+        if (ring.length >= 3) doors.push(...doorsOf(this.grid, ring));
       }
       this.doors.set(stand.code, doors);
     }
@@ -136,7 +121,12 @@ export class HallWalk {
   }
 
   private anchors(place: Place): Anchor[] {
-    if ("stand" in place) return this.doors.get(place.stand) ?? [];
+    if ("stand" in place) {
+      const doors = this.doors.get(place.stand) ?? [];
+      const { door } = place;
+      const at = door ? doors.filter(({ point }) => point[0] === door[0] && point[1] === door[1]) : [];
+      return at.length ? at : doors;
+    }
     const anchor = this.markerAnchors.get(place.marker);
     return anchor ? [anchor] : [];
   }
@@ -158,7 +148,7 @@ export class HallWalk {
     const cells = cellsTo(found, end.cell);
     const start = starts.find((anchor) => anchor.cell === cells[0]) ?? starts[0];
     const points = [start.point, ...pullStraight(this.grid, centres(this.grid, cells)), end.point];
-    return { points, length: polylineLength(points), steps: stepsOf(points, (point) => this.labelAt(point)) };
+    return { points, length: polylineLength(points), steps: stepsOf(points, this.placeAt) };
   }
 
   /** Walking lengths in plan units from one place to each of the others (infinite when unreachable). */
@@ -170,38 +160,4 @@ export class HallWalk {
       anchors.reduce((best, anchor) => Math.min(best, found.distance[anchor.cell]), Number.POSITIVE_INFINITY),
     );
   }
-
-  /** What a point of a walk is named after: the aisle letter of the stands beside it, or a
-   *  cross aisle where the hall's outline names one there. */
-  private labelAt(point: XY): StepLabel {
-    if (this.aisles.some((ring) => insideRing(point, ring))) return "cross";
-    let best: string | null = null;
-    let bestDistance = BESIDE_A_STAND;
-    for (const { aisle, ring, box } of this.standRings) {
-      if (boxDistance(point, box) >= bestDistance) continue;
-      const distance = ringDistance(point, ring);
-      if (distance < bestDistance) {
-        bestDistance = distance;
-        best = aisle;
-      }
-    }
-    return best ?? "cross";
-  }
 }
-
-interface Box {
-  x0: number;
-  y0: number;
-  x1: number;
-  y1: number;
-}
-
-function boxOf(ring: Ring): Box {
-  const xs = ring.map(([x]) => x);
-  const ys = ring.map(([, y]) => y);
-  return { x0: Math.min(...xs), y0: Math.min(...ys), x1: Math.max(...xs), y1: Math.max(...ys) };
-}
-
-/** No nearer than this to any point of the ring the box holds. */
-const boxDistance = ([x, y]: XY, box: Box): number =>
-  Math.hypot(Math.max(box.x0 - x, 0, x - box.x1), Math.max(box.y0 - y, 0, y - box.y1));

@@ -75,8 +75,11 @@ function tour(walk: HallWalk, start: Place | null, stops: readonly Place[]): Tou
   let at: Place | null = start;
   for (const index of order) {
     const stop = stops[index];
-    legs.push(at ? walk.route(at, stop) : null);
-    at = stop;
+    const leg = at ? walk.route(at, stop) : null;
+    legs.push(leg);
+    // The next leg leaves by the door this one arrived at: the visitor is standing there.
+    const arrived = leg?.points.at(-1);
+    at = arrived && "stand" in stop ? { stand: stop.stand, door: arrived } : stop;
   }
   return { order, legs };
 }

@@ -7,7 +7,9 @@ export const ENTRANCE_ICONS: readonly string[] = ["indoor_door-open"];
 export type NearbyKind = "toilets" | "food" | "info";
 
 export const NEARBY_KINDS: readonly { kind: NearbyKind; icons: readonly string[] }[] = [
-  { kind: "toilets", icons: ["convenience_wc"] },
+  // Accessible toilets are toilets too, and often the nearest: the show marks them with the
+  // reduced-mobility sign.
+  { kind: "toilets", icons: ["convenience_wc", "accessibility_reduced-mobility"] },
   { kind: "food", icons: ["everydaylife_cafe", "everydaylife_restaurant", "everydaylife_fast-food"] },
   { kind: "info", icons: ["sight_info"] },
 ];

@@ -31,6 +31,11 @@ export class NearbyServices {
   }
 }
 
+/** Toilets are named as they are ("Toilettes accessibles"): of two kinds, the nearest is told. */
+function nearbyName(t: App["lang"]["WalkView"], item: Nearby): string {
+  return item.kind === "toilets" && item.marker.title ? item.marker.title : t[item.kind];
+}
+
 export function standWalk(app: App, hall: string, stand: string, nearby: readonly Nearby[] | null) {
   const t = app.lang.WalkView;
   return html`<div class="stand-walk">
@@ -42,7 +47,7 @@ export function standWalk(app: App, hall: string, stand: string, nearby: readonl
             <ul>
               ${nearby.map(
                 (item) =>
-                  html`<li>${fill(t.nearbyItem, { kind: t[item.kind], metres: Math.max(1, Math.round(item.metres)) })}</li>`,
+                  html`<li>${fill(t.nearbyItem, { kind: nearbyName(t, item), metres: Math.max(1, Math.round(item.metres)) })}</li>`,
               )}
             </ul>
           </div>`

@@ -161,7 +161,7 @@ export class VisitView extends View {
     return html`<p class="walk-help">${t.visitHelp}</p>
       ${
         known
-          ? html`<p class="walk-summary">${fill(t.total, { metres: Math.round(metres), minutes: walkingMinutes(metres) })}</p>`
+          ? html`<p class="walk-summary">${fill(halls.length > 1 ? t.totalInHalls : t.total, { metres: Math.round(metres), minutes: walkingMinutes(metres) })}</p>`
           : nothing
       }
       ${repeat(

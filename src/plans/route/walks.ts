@@ -17,6 +17,9 @@ export interface Leg {
   walk: Walk;
   /** Metres per plan unit in that hall; none when the hall has no scale. */
   metresPerUnit: number | null;
+  /** Of a walk across halls: the door this leg comes in by, and the one it leaves by. */
+  entrance?: string;
+  exit?: string;
 }
 
 export interface Nearby {
@@ -100,8 +103,16 @@ export class Walks {
     }
     const [exit, entrance] = await Promise.all([this.nearestDoor(from), this.nearestDoor(to)]);
     if (!exit || !entrance) return null;
-    const legs = await Promise.all([this.route(from.hall, from.place, exit), this.route(to.hall, entrance, to.place)]);
-    return legs.every((leg) => leg !== null) ? (legs as Leg[]) : null;
+    const [out, into] = await Promise.all([
+      this.route(from.hall, from.place, { marker: exit.id }),
+      this.route(to.hall, { marker: entrance.id }, to.place),
+    ]);
+    return out && into
+      ? [
+          { ...out, exit: exit.title },
+          { ...into, entrance: entrance.title },
+        ]
+      : null;
   }
 
   /** The hall's entrances, in the content's order. */
@@ -109,9 +120,13 @@ export class Walks {
     return ((await this.rows(hall))?.markers ?? []).filter((marker) => isEntrance(marker.icon));
   }
 
-  private async nearestDoor({ hall, place }: HallPlace): Promise<Place | null> {
-    const doors = (await this.entrances(hall)).map((marker) => ({ marker: marker.id }));
-    const lengths = await this.lengths(hall, place, doors);
+  private async nearestDoor({ hall, place }: HallPlace): Promise<HallWalkRows["markers"][number] | null> {
+    const doors = await this.entrances(hall);
+    const lengths = await this.lengths(
+      hall,
+      place,
+      doors.map((door) => ({ marker: door.id })),
+    );
     const best = lengths.reduce((at, length, i) => (length < lengths[at] ? i : at), 0);
     return doors.length && Number.isFinite(lengths[best]) ? doors[best] : null;
   }
