@@ -1,8 +1,8 @@
 import { createHash } from "node:crypto";
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import { defineConfig } from "vite";
-import { VitePWA } from "vite-plugin-pwa";
+import { defineConfig, type Plugin } from "vite";
+import { type ManifestOptions, VitePWA } from "vite-plugin-pwa";
 
 /** The demo's client key is shared with the reference server through config/demo.env;
  *  a deployment sets VITE_CLIENT_KEY instead. */
@@ -42,6 +42,44 @@ function iconsNoScriptNames(): string[] {
 
 const BRAND = "#0f4c5c";
 
+/** The installed guide's card, in French, the show's first language. */
+const MANIFEST = {
+  id: "./",
+  name: "KELDRA",
+  short_name: "KELDRA",
+  description: "Le guide du visiteur du salon KELDRA : exposants, plans, agenda, même sans réseau.",
+  lang: "fr",
+  dir: "ltr",
+  start_url: "./",
+  scope: "./",
+  display: "standalone",
+  orientation: "any",
+  theme_color: BRAND,
+  background_color: BRAND,
+  icons: [
+    { src: "app/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+    { src: "app/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+    { src: "app/maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+  ],
+} satisfies Partial<ManifestOptions>;
+
+/** The same card for a visitor whose guide runs in English: the page points its manifest link at
+ *  it once the language is chosen. */
+function englishManifest(): Plugin {
+  return {
+    name: "keldra-english-manifest",
+    apply: "build",
+    generateBundle() {
+      const english = {
+        ...MANIFEST,
+        lang: "en",
+        description: "The visitor's guide to the KELDRA show: exhibitors, plans, agenda, even offline.",
+      };
+      this.emitFile({ type: "asset", fileName: "manifest-en.webmanifest", source: JSON.stringify(english) });
+    },
+  };
+}
+
 export default defineConfig({
   base: "./",
   define: {
@@ -56,6 +94,7 @@ export default defineConfig({
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },
   plugins: [
+    englishManifest(),
     VitePWA({
       strategies: "injectManifest",
       srcDir: "src/platform",
@@ -64,25 +103,7 @@ export default defineConfig({
       injectRegister: false,
       // The globs below already take the icons; the plugin adds the manifest itself.
       includeManifestIcons: false,
-      manifest: {
-        id: "./",
-        name: "KELDRA",
-        short_name: "KELDRA",
-        description: "Le guide du visiteur du salon KELDRA : exposants, plans, agenda, même sans réseau.",
-        lang: "fr",
-        dir: "ltr",
-        start_url: "./",
-        scope: "./",
-        display: "standalone",
-        orientation: "any",
-        theme_color: BRAND,
-        background_color: BRAND,
-        icons: [
-          { src: "app/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
-          { src: "app/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
-          { src: "app/maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
-        ],
-      },
+      manifest: MANIFEST,
       injectManifest: {
         // The shell, every chunk loaded later (screens, plans, catalogues), the database engine,
         // and every shipped file a screen reads. The content scripts are kept by the database worker as it

@@ -10,7 +10,7 @@ export function sameSecret(given: string | undefined, expected: string): boolean
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
-export function failure(c: Context, status: 400 | 403 | 404 | 405 | 429 | 500 | 503, error: string): Response {
+export function failure(c: Context, status: 400 | 403 | 404 | 405 | 409 | 429 | 500 | 503, error: string): Response {
   return c.json({ success: false, error }, status);
 }
 

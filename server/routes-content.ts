@@ -104,8 +104,10 @@ export function contentRoutes(settings: ServerSettings, db: ServerDatabase, log:
       requestId: query.request_id ?? null,
     };
     // A repeat of a request already stored (the app sends it again when no answer came) is
-    // answered as the first one was, and not stored twice.
-    await db.saveMeetingRequest(request, new Date());
+    // answered as the first one was, and not stored twice; another request under an identity
+    // already taken is refused rather than told it was kept.
+    const outcome = await db.saveMeetingRequest(request, new Date());
+    if (outcome === "conflict") return failure(c, 409, 'the identity "request_id" is already taken by another request');
     return c.json({ success: true });
   });
 

@@ -61,6 +61,17 @@ describe("the organiser's publish", () => {
     ["a constraint", "INSERT INTO NEWS VALUES (1,'again');", "UNIQUE constraint failed: NEWS.NEWS_id"],
     ["a table the content lacks", "UPDATE PRESS SET PRESS_title = 'x';", "no such table: PRESS"],
     ["a NOT NULL column", "INSERT INTO NEWS VALUES (98, NULL);", "NOT NULL constraint failed: NEWS.NEWS_title"],
+    // Statements the guide refuses: the same rules decide here.
+    [
+      "a TEMP view",
+      "CREATE TEMP VIEW NEWS AS SELECT 1 AS NEWS_id;",
+      "not authorized: a script may not create or use TEMP objects",
+    ],
+    [
+      "a transaction of its own",
+      "COMMIT;",
+      "not authorized: a script may not begin, commit or roll back: it runs whole or not at all",
+    ],
   ])(
     "refuses a script with %s at line 40, naming the line and SQLite's message, and publishes nothing",
     async (_, bad, message) => {
