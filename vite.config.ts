@@ -1,8 +1,8 @@
 import { createHash } from "node:crypto";
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import { defineConfig } from "vite";
-import { VitePWA } from "vite-plugin-pwa";
+import { defineConfig, type Plugin } from "vite";
+import { type ManifestOptions, VitePWA } from "vite-plugin-pwa";
 
 /** The demo's client key is shared with the reference server through config/demo.env;
  *  a deployment sets VITE_CLIENT_KEY instead. */
@@ -19,6 +19,19 @@ function scriptsRevision(): string {
   const folder = "public/datas/sql";
   const hash = createHash("sha256");
   for (const name of readdirSync(folder).sort()) hash.update(name).update(readFileSync(join(folder, name)));
+  return hash.digest("hex").slice(0, 16);
+}
+
+/** Changes with the tables the shipped scripts make, not with their rows: a device whose content
+ *  was made by a build of another schema builds it again from the shipped script. */
+function contentSchema(): string {
+  const folder = "public/datas/sql";
+  const hash = createHash("sha256");
+  for (const name of readdirSync(folder).sort()) {
+    for (const line of readFileSync(join(folder, name), "utf8").split("\n")) {
+      if (/^CREATE TABLE /i.test(line)) hash.update(line.trim());
+    }
+  }
   return hash.digest("hex").slice(0, 16);
 }
 
@@ -42,11 +55,50 @@ function iconsNoScriptNames(): string[] {
 
 const BRAND = "#0f4c5c";
 
+/** The installed guide's card, in French, the show's first language. */
+const MANIFEST = {
+  id: "./",
+  name: "KELDRA",
+  short_name: "KELDRA",
+  description: "Le guide du visiteur du salon KELDRA : exposants, plans, agenda, même sans réseau.",
+  lang: "fr",
+  dir: "ltr",
+  start_url: "./",
+  scope: "./",
+  display: "standalone",
+  orientation: "any",
+  theme_color: BRAND,
+  background_color: BRAND,
+  icons: [
+    { src: "app/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+    { src: "app/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+    { src: "app/maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+  ],
+} satisfies Partial<ManifestOptions>;
+
+/** The same card for a visitor whose guide runs in English: the page points its manifest link at
+ *  it once the language is chosen. */
+function englishManifest(): Plugin {
+  return {
+    name: "keldra-english-manifest",
+    apply: "build",
+    generateBundle() {
+      const english = {
+        ...MANIFEST,
+        lang: "en",
+        description: "The visitor's guide to the KELDRA show: exhibitors, plans, agenda, even offline.",
+      };
+      this.emitFile({ type: "asset", fileName: "manifest-en.webmanifest", source: JSON.stringify(english) });
+    },
+  };
+}
+
 export default defineConfig({
   base: "./",
   define: {
     "import.meta.env.VITE_CLIENT_KEY": JSON.stringify(process.env.VITE_CLIENT_KEY ?? demoClientKey()),
     "import.meta.env.KELDRA_SCRIPTS_REVISION": JSON.stringify(scriptsRevision()),
+    "import.meta.env.KELDRA_CONTENT_SCHEMA": JSON.stringify(contentSchema()),
   },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   worker: { format: "es" },
@@ -56,6 +108,7 @@ export default defineConfig({
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },
   plugins: [
+    englishManifest(),
     VitePWA({
       strategies: "injectManifest",
       srcDir: "src/platform",
@@ -64,25 +117,7 @@ export default defineConfig({
       injectRegister: false,
       // The globs below already take the icons; the plugin adds the manifest itself.
       includeManifestIcons: false,
-      manifest: {
-        id: "./",
-        name: "KELDRA",
-        short_name: "KELDRA",
-        description: "Le guide du visiteur du salon KELDRA : exposants, plans, agenda, même sans réseau.",
-        lang: "fr",
-        dir: "ltr",
-        start_url: "./",
-        scope: "./",
-        display: "standalone",
-        orientation: "any",
-        theme_color: BRAND,
-        background_color: BRAND,
-        icons: [
-          { src: "app/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
-          { src: "app/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
-          { src: "app/maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
-        ],
-      },
+      manifest: MANIFEST,
       injectManifest: {
         // The shell, every chunk loaded later (screens, plans, catalogues), the database engine,
         // and every shipped file a screen reads. The content scripts are kept by the database worker as it

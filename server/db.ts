@@ -23,6 +23,15 @@ export interface DeviceRegistration {
 export type StoredMeetingRequest = MeetingRequest & { received_at: string };
 export type StoredDevice = DeviceRegistration;
 
+/** A request is stored, a repeat of one stored under its identity, or another request under an
+ *  identity already taken (which is not stored). */
+export type SaveOutcome = "stored" | "repeat" | "conflict";
+
+/** Whether a request kept under an identity is the one sent again under it. */
+export function sameRequest(kept: Record<string, unknown>, request: MeetingRequest): boolean {
+  return MEETING_FIELDS.every((field) => kept[field] === request[field]) && Boolean(kept.accept) === request.accept;
+}
+
 /** The store cannot be reached for now (a database server restarting): the client may try again. */
 export class StoreUnavailableError extends Error {}
 
@@ -31,7 +40,7 @@ export interface ServerDatabase {
   ready(): Promise<void>;
   /** Stores the request, or does nothing for a repeat of one already stored; settles once the
    *  write is on disk. */
-  saveMeetingRequest(request: MeetingRequest, receivedAt: Date): Promise<"stored" | "repeat">;
+  saveMeetingRequest(request: MeetingRequest, receivedAt: Date): Promise<SaveOutcome>;
   /** Inserts the device, or refreshes its token and platform when it registered before. */
   registerDevice(device: DeviceRegistration, at: Date): Promise<"registered" | "refreshed">;
   /** What visitors sent, oldest first: the organiser's reading, and the tests'. */
@@ -70,18 +79,26 @@ export function openServerDatabase(path: string): ServerDatabase {
   // are written in one transaction, one wait for all of them, rather than one wait each with
   // the whole server held still meanwhile.
   type Pending = {
+    request: MeetingRequest;
     row: Record<string, unknown>;
-    done: (outcome: "stored" | "repeat") => void;
+    done: (outcome: SaveOutcome) => void;
     failed: (error: Error) => void;
   };
   let pending: Pending[] = [];
-  const insertAll = db.transaction((rows: Pending[]) => rows.map(({ row }) => insertMeeting.run(row).changes));
+  const findByIdentity = db.prepare("SELECT * FROM MEETING_REQUEST WHERE request_id = ?");
+  const insertAll = db.transaction((rows: Pending[]) =>
+    rows.map(({ request, row }): SaveOutcome => {
+      if (insertMeeting.run(row).changes === 1) return "stored";
+      const kept = findByIdentity.get(request.requestId) as Record<string, unknown>;
+      return sameRequest(kept, request) ? "repeat" : "conflict";
+    }),
+  );
   const flush = () => {
     const batch = pending;
     pending = [];
     try {
-      const changes = insertAll(batch);
-      for (const [i, { done }] of batch.entries()) done(changes[i] === 1 ? "stored" : "repeat");
+      const outcomes = insertAll(batch);
+      for (const [i, { done }] of batch.entries()) done(outcomes[i]);
     } catch (error) {
       for (const { failed } of batch) failed(error as Error);
     }
@@ -98,7 +115,7 @@ export function openServerDatabase(path: string): ServerDatabase {
       const row = { ...request, accept: request.accept ? 1 : 0, received_at: receivedAt.toISOString() };
       return new Promise((done, failed) => {
         if (pending.length === 0) setImmediate(flush);
-        pending.push({ row, done, failed });
+        pending.push({ request, row, done, failed });
       });
     },
     registerDevice: async (device, at) => register(device, at.toISOString()),

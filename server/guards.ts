@@ -10,7 +10,7 @@ export function sameSecret(given: string | undefined, expected: string): boolean
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
-export function failure(c: Context, status: 400 | 403 | 404 | 405 | 429 | 500 | 503, error: string): Response {
+export function failure(c: Context, status: 400 | 403 | 404 | 405 | 409 | 429 | 500 | 503, error: string): Response {
   return c.json({ success: false, error }, status);
 }
 
@@ -23,7 +23,7 @@ export function requireQueryValue(name: string, expected: string, refusal: strin
 }
 
 /** One rule for file names, shared with the app. */
-export { isPlainName } from "../src/platform/file-names";
+export { isPlainName } from "../common/file-names";
 
 /** The Node request under Hono's, when the server runs on Node (not in Hono's own test helper). */
 export const incomingMessage = (c: Context): IncomingMessage | undefined =>

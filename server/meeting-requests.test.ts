@@ -139,6 +139,18 @@ describe("the request's identity", () => {
     ]);
   });
 
+  it("refuses another request under an identity already taken, in the same turn or later, and keeps the first", async () => {
+    const before = (await storedRequests()).length;
+    const send = (objet: string) =>
+      get("/datas/app/send", { ...REQUEST, objet, key: DEMO_CLIENT_KEY, request_id: "taken-identity-1" });
+    const [first, sameTurn] = await Promise.all([send("the first"), send("another in the same turn")]);
+    const later = await send("another later");
+    const repeat = await send("the first");
+    expect([first.status, sameTurn.status, later.status, repeat.status]).toEqual([200, 409, 409, 200]);
+    expect(await later.json()).toMatchObject({ success: false });
+    expect((await storedRequests()).slice(before)).toMatchObject([{ objet: "the first" }]);
+  });
+
   it.each([["short"], ["x".repeat(65)], ["has space"], ["é-accented"], [""]])(
     "refuses the identity %j",
     async (requestId) => {

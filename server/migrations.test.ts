@@ -77,6 +77,16 @@ describe("the server database's steps", () => {
     later.close();
   });
 
+  it("give every key the wire sends a column: a key renamed without its step fails here", () => {
+    const db = new Database(":memory:");
+    migrateSqlite(db);
+    const columns = (
+      db.prepare("SELECT name FROM pragma_table_info('MEETING_REQUEST')").all() as { name: string }[]
+    ).map((column) => column.name);
+    db.close();
+    expect(MEETING_FIELDS.filter((key) => !columns.includes(key))).toEqual([]);
+  });
+
   it.runIf(testsOnPostgres())(
     "take a PostgreSQL database the same way, and refuse one from a newer server",
     async () => {

@@ -3,7 +3,23 @@
 // PostgreSQL's SCHEMA_VERSION); a step, once shipped, never changes: a new schema (a column
 // renamed with its wire field) is a new step at the end.
 import type Database from "better-sqlite3";
-import { MEETING_FIELDS } from "./meeting-fields";
+
+/** The request's columns in the first schema: the wire's keys of that time. Later keys come
+ *  by steps of their own. */
+const FIRST_COLUMNS = [
+  "exposant",
+  "objet",
+  "jour",
+  "heure",
+  "civilite",
+  "nom",
+  "prenom",
+  "societe",
+  "email",
+  "bureau",
+  "telephone",
+  "mobile",
+];
 
 export interface Migration {
   /** SQL, or for SQLite a function where the step must look before it changes. */
@@ -25,7 +41,7 @@ const IDENTITY =
 const meetingTable = (id: string, accept: string) => `CREATE TABLE IF NOT EXISTS MEETING_REQUEST (
   id ${id},
   received_at TEXT NOT NULL,
-  ${MEETING_FIELDS.map((field) => `${field} TEXT NOT NULL`).join(",\n  ")},
+  ${FIRST_COLUMNS.map((column) => `${column} TEXT NOT NULL`).join(",\n  ")},
   accept ${accept} NOT NULL,
   request_id TEXT
 );`;

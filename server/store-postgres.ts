@@ -5,10 +5,12 @@ import pg from "pg";
 import {
   MEETING_FIELDS,
   type MeetingRequest,
+  type SaveOutcome,
   type ServerDatabase,
   type StoredDevice,
   type StoredMeetingRequest,
   StoreUnavailableError,
+  sameRequest,
 } from "./db";
 import { MIGRATIONS } from "./migrations";
 
@@ -86,7 +88,7 @@ export function openPostgresDatabase(url: string, log: (line: string) => void = 
   type Pending = {
     request: MeetingRequest;
     at: string;
-    done: (outcome: "stored" | "repeat") => void;
+    done: (outcome: SaveOutcome) => void;
     failed: (error: Error) => void;
   };
   let pending: Pending[] = [];
@@ -103,11 +105,21 @@ export function openPostgresDatabase(url: string, log: (line: string) => void = 
         batch.map((p) => p.request.requestId),
       ];
       const { rows } = await pool.query<{ request_id: string | null }>(INSERT_MEETINGS, columns);
-      // Which identities were new: the first of a batch to carry one is stored, a later one is a repeat.
+      // Which identities were new: the first of a batch to carry one is stored, a later one is
+      // told from the row kept under its identity.
       const inserted = new Set(rows.map((row) => row.request_id).filter((id) => id !== null));
-      for (const { request, done } of batch) {
-        if (request.requestId === null) done("stored");
-        else done(inserted.delete(request.requestId) ? "stored" : "repeat");
+      const outcomes = batch.map(({ request }): SaveOutcome | null =>
+        request.requestId === null || inserted.delete(request.requestId) ? "stored" : null,
+      );
+      const taken = batch.filter((_, i) => outcomes[i] === null).map(({ request }) => request.requestId);
+      const kept = new Map<string, Record<string, unknown>>();
+      if (taken.length > 0) {
+        const found = await pool.query("SELECT * FROM MEETING_REQUEST WHERE request_id = ANY($1)", [taken]);
+        for (const row of found.rows) kept.set(row.request_id, row);
+      }
+      for (const [i, { request, done }] of batch.entries()) {
+        const stored = kept.get(request.requestId ?? "");
+        done(outcomes[i] ?? (stored && sameRequest(stored, request) ? "repeat" : "conflict"));
       }
     } catch (error) {
       for (const { failed } of batch) failed(unavailable(error));

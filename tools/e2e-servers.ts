@@ -22,12 +22,14 @@ import {
   MEETINGS_LOG,
   PUBLISHING,
   REBUILT,
+  RESHAPED,
   SERVERS,
   type ServerName,
   serverBase,
   TICKETING_PAGES,
 } from "../tests/e2e/servers";
 import { firstUpdate, LATER_UPDATE, withFaults } from "./e2e-faults";
+import { buildReshaped } from "./e2e-reshaped";
 import { staticHost } from "./static-host";
 
 // Inside the checkout, not node_modules, so that several checkouts sharing one node_modules can test at once.
@@ -144,12 +146,15 @@ if (!process.env.E2E_SKIP_BUILD) {
   vite(resolve(REBUILT.next), { VITE_GALLERY: "https://www.keldra-show.example/gallery-rebuilt" });
   const peers = serverBase("staticContent");
   vite(join(work, "dist-static"), { VITE_CONTENT_SERVER: peers, VITE_PUSH_SERVER: peers });
+  buildReshaped(work, RESHAPED.next, { VITE_TEST_HOOKS: "1" });
 }
-// The rebuilt server starts on the first build; its test moves the link to the rebuild.
+// The rebuilt and reshaped servers start on the first build; their tests move the link.
 mkdirSync(work, { recursive: true });
-rmSync(`${REBUILT.link}.new`, { force: true });
-symlinkSync(resolve(REBUILT.first), `${REBUILT.link}.new`);
-renameSync(`${REBUILT.link}.new`, REBUILT.link);
+for (const { link, first } of [REBUILT, RESHAPED]) {
+  rmSync(`${link}.new`, { force: true });
+  symlinkSync(resolve(first), `${link}.new`);
+  renameSync(`${link}.new`, link);
+}
 const plain = contentWith("plain", {});
 const broken = { date: "2015-11-10 09:00:00", text: "Mise à jour / Update", sql: brokenUpdate() };
 const hostile = {
@@ -241,5 +246,6 @@ await start("publishing", withOwnFiles(contentWith("publishing", {})), dist, und
   log: (line) => appendFileSync(PUBLISHING.log, `${line}\n`),
 });
 await staticHost(join(work, "dist-static"), SERVERS.staticHost);
+await start("reshaped", content, resolve(RESHAPED.link));
 await start("plain", plain, dist);
 console.log(`Reference servers for the browser tests from port ${SERVERS.plain}`);

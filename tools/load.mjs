@@ -25,6 +25,7 @@ import { fileURLToPath } from "node:url";
 import { Worker } from "node:worker_threads";
 import Database from "better-sqlite3";
 import pg from "pg";
+import { meetingQuery as wireQuery } from "../common/meeting-wire.ts";
 import { ask } from "./load-ask.mjs";
 import { startCluster } from "./postgres-cluster.mjs";
 
@@ -94,21 +95,22 @@ const KEY = process.env.KELDRA_CLIENT_KEY || "g1xczjlhnno261difjz3x2pdup252jb3";
 /** An exhibitor of the shipped content: requests go to no one else. */
 const EXHIBITOR = "contact@atelier-joly.example";
 function meetingQuery(marker, email = "lea.durand@mail.example") {
-  return new URLSearchParams({
-    exposant: EXHIBITOR,
-    objet: marker,
-    jour: "2015-11-25",
-    heure: "9:30",
-    civilite: "Madame",
-    nom: "Durand",
-    prenom: "Léa",
-    societe: "Durand & Fils",
+  const request = {
+    exhibitorEmail: EXHIBITOR,
+    subject: marker,
+    date: "2015-11-25",
+    time: "9:30",
+    civility: "Madame",
+    name: "Durand",
+    firstname: "Léa",
+    company: "Durand & Fils",
     email,
-    bureau: "",
-    telephone: "",
+    work: "",
+    phone: "",
     mobile: "+33 6 12 34 56 78",
-    key: KEY,
-  });
+    accept: false,
+  };
+  return new URLSearchParams(wireQuery(request, KEY));
 }
 
 /** One meeting request: "stored" when answered success, else what went wrong. */

@@ -62,7 +62,16 @@ async function buildWhenStale(what, dir, sources, build) {
   writeFileSync(join(dir, STAMP), sources);
 }
 
-const APP_SOURCES = ["index.html", "vite.config.ts", "tsconfig.json", "package-lock.json", "config", "public", "src"];
+const APP_SOURCES = [
+  "index.html",
+  "vite.config.ts",
+  "tsconfig.json",
+  "package-lock.json",
+  "config",
+  "public",
+  "src",
+  "common",
+];
 const appSettings = Object.entries(process.env)
   .filter(([name]) => name.startsWith("VITE_"))
   .sort(([a], [b]) => a.localeCompare(b));
@@ -73,7 +82,7 @@ try {
       vite.build({ root, logLevel: "warn", build: { outDir: appDir, emptyOutDir: true } }),
     );
   }
-  await buildWhenStale("server", serverDir, fingerprint(["server", "src/platform", "package-lock.json"], []), (vite) =>
+  await buildWhenStale("server", serverDir, fingerprint(["server", "common", "package-lock.json"], []), (vite) =>
     vite.build({
       configFile: false,
       root,

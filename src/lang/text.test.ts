@@ -1,5 +1,5 @@
 import { expect, test } from "vitest";
-import { ucwords, unique, unprotect, weekdayInText } from "./text";
+import { fill, ucwords, unique, unprotect, weekdayInText } from "./text";
 
 test.each([
   ["ticketing", "Ticketing"],
@@ -24,6 +24,15 @@ test.each([
 test("unique keeps first occurrences in place", () => {
   expect(unique(["a", "b", "a"])).toEqual(["a", "b"]);
   expect(unique(["b", " a", "a", "b"])).toEqual(["b", " a", "a"]);
+});
+
+test.each([
+  ["{count} favoris reçus", { count: 3 }, "3 favoris reçus"],
+  ["dans {minutes} min, {minutes} exactement", { minutes: 10 }, "dans 10 min, 10 exactement"],
+  ["allée {letter}", {}, "allée {letter}"],
+  ["{way} puis {turn}", { way: "allée B", turn: "à gauche" }, "allée B puis à gauche"],
+])("fill(%j) fills every placeholder it has a value for", (text, values, filled) => {
+  expect(fill(text, values)).toBe(filled);
 });
 
 test.each([

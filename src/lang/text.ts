@@ -39,3 +39,10 @@ export function textOf(group: object, key: string): string | undefined {
   const value = Object.hasOwn(group, key) ? (group as Record<string, unknown>)[key] : undefined;
   return typeof value === "string" ? value : undefined;
 }
+
+/** A catalogue text with its placeholders ("{count}") filled; one without a value stays as written. */
+export function fill(text: string, values: Record<string, string | number>): string {
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) =>
+    Object.hasOwn(values, name) ? String(values[name]) : whole,
+  );
+}

@@ -3,9 +3,9 @@
 // is named by its key in the send request.
 import { html, nothing } from "lit-html";
 import { live } from "lit-html/directives/live.js";
+import { CONSENT, wireKey } from "../../common/meeting-wire";
 import type { Catalogue } from "../lang/en";
 import type { OpeningDay } from "../shell/app";
-import { MEETING_KEYS } from "../store/meeting-query";
 import { CIVILITIES, type MarkedField, type MeetingForm } from "./meeting-request";
 
 type TextField = Exclude<keyof MeetingForm, "day" | "accept">;
@@ -36,7 +36,7 @@ export function meetingForm(parts: FormParts) {
     return html`<div class="field ${floating ? "floating" : ""} ${marked ? "required" : ""}">
       <input
         id=${fieldId}
-        name=${MEETING_KEYS[name]}
+        name=${wireKey(name)}
         type=${type}
         placeholder=${label}
         aria-label=${floating ? nothing : label}
@@ -51,7 +51,7 @@ export function meetingForm(parts: FormParts) {
   const choice = (name: TextField, label: string, options: readonly string[]) =>
     html`<select
       class="choice"
-      name=${MEETING_KEYS[name]}
+      name=${wireKey(name)}
       aria-label=${label}
       @change=${(event: Event) => onText(name, (event.target as HTMLSelectElement).value)}
     >
@@ -59,11 +59,11 @@ export function meetingForm(parts: FormParts) {
     </select>`;
   return html`<form id=${id} class="meeting-form" novalidate @submit=${parts.onSubmit}>
     <fieldset ?disabled=${sending}>
-      <input type="hidden" name=${MEETING_KEYS.exhibitorEmail} .value=${parts.exhibitorEmail} />
+      <input type="hidden" name=${wireKey("exhibitorEmail")} .value=${parts.exhibitorEmail} />
       ${field("subject", texts.object, "text", true)}
       <select
         class="choice"
-        name=${MEETING_KEYS.date}
+        name=${wireKey("date")}
         aria-label=${texts.day}
         @change=${(event: Event) => parts.onDay(Number((event.target as HTMLSelectElement).value))}
       >
@@ -80,7 +80,7 @@ export function meetingForm(parts: FormParts) {
       <label class="consent">
         <input
           type="checkbox"
-          name="accept"
+          name=${CONSENT.key}
           .checked=${live(form.accept)}
           @change=${(event: Event) => parts.onConsent((event.target as HTMLInputElement).checked)}
         />

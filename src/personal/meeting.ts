@@ -42,7 +42,6 @@ export class MeetingView extends View {
   private marks = new Set<MarkedField>();
   private sending = false;
   private outcome: Outcome | null = null;
-  private gone = false;
   /** Settles once the request is stored and bookmarked, so the guide opened next lists it. */
   private stored: Promise<void> = Promise.resolve();
 
@@ -220,11 +219,6 @@ export class MeetingView extends View {
     this.render();
     if (toGuide) void this.stored.then(() => this.app.Router.navigate("bookmarks", { trigger: true }));
     else this.app.Router.back();
-  }
-
-  override destroy(): void {
-    this.gone = true;
-    super.destroy();
   }
 }
 

@@ -3,6 +3,7 @@
 // The visitor's plan is read again each minute, so that a star set a moment ago counts too.
 import "./reminders.css";
 import { html, render } from "lit-html";
+import { fill } from "../lang/text";
 import type { App } from "../shell/app";
 import { icon } from "../shell/icons";
 import * as L from "../store/lists";
@@ -74,7 +75,7 @@ class Reminders {
   private when(reminder: Reminder): string {
     const t = this.app.lang.NextForYou;
     const minutes = reminder.start - this.minutes;
-    const soon = minutes > 0 ? t.reminder.replace("{minutes}", String(minutes)) : t.reminderNow;
+    const soon = minutes > 0 ? fill(t.reminder, { minutes }) : t.reminderNow;
     return `${soon} · ${clockText(reminder.start)}`;
   }
 

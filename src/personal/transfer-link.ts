@@ -2,6 +2,7 @@
 // guide is home, it offers to add the favourites the link carries. Codes that phone's content
 // does not hold yet are added all the same: the guide shows them once a content update brings
 // their rows.
+import { fill } from "../lang/text";
 import type { App } from "../shell/app";
 import { decodeBookmarks, encodeBookmarks, TRANSFER_VERSION } from "./transfer";
 import { TRANSFER_QUERY } from "./transfer-arrival";
@@ -18,7 +19,7 @@ export function offerReceivedBookmarks(app: App, carried: string): void {
   const fresh = (codes ?? []).filter((code) => !app.Bookmarks.exists(code));
   if (fresh.length === 0) return;
   const t = app.lang.Tour;
-  const question = fresh.length === 1 ? t.receivedOne : t.received.replace("{count}", String(fresh.length));
+  const question = fresh.length === 1 ? t.receivedOne : fill(t.received, { count: fresh.length });
   app.confirm(question, (button) => {
     if (button !== 2) return;
     for (const code of fresh) app.Bookmarks.set(code);

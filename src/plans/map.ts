@@ -54,11 +54,10 @@ export class MapView extends View {
   );
   private markersDrawn = 0;
   private stopExhibitors = () => {};
-  private destroyed = false;
   /** The stands as a list, asked for the first time the visitor opens it. */
   private directory: Lists.Stands | null = null;
   private listShown = false;
-  private readonly nearby = new NearbyServices(this.app, () => this.renderPopup());
+  private readonly nearby = this.own(new NearbyServices(this.app, () => this.renderPopup()));
   /** The stand whose popup is open, for its way and nearest services. */
   private popupStand: { code: string; title: string } | null = null;
   /** The plan's module or drawing could not be had: a notice stands in for the plan. */
@@ -114,13 +113,13 @@ export class MapView extends View {
       [widget, plan] = await Promise.all([import("./widget"), planAddress(this.app, hall.file)]);
     } catch (error) {
       this.app.platform.log.log(`The plan could not be loaded: ${error instanceof Error ? error.message : error}`);
-      if (this.destroyed) return;
+      if (this.gone) return;
       this.loadFailed = true;
       this.render();
       this.el.querySelector<HTMLElement>(".load-failure .retry")?.focus();
       return;
     }
-    if (this.destroyed) return plan.release();
+    if (this.gone) return plan.release();
     this.widget = widget;
     this.plan = plan;
     const texts = this.app.lang.MapView;
@@ -284,7 +283,6 @@ export class MapView extends View {
   }
 
   override destroy(): void {
-    this.destroyed = true;
     this.standSlices.cancel();
     this.stopExhibitors();
     this.map?.remove();

@@ -1,7 +1,7 @@
 // Which drawing a hall map shows: the data directory's copy when there is one (an
 // update may have downloaded a newer drawing), else the file shipped with the app.
 
-import { fileNameOf } from "../platform/file-names";
+import { fileNameOf } from "../../common/file-names";
 import type { DataFileAddress } from "../platform/types";
 import type { App } from "../shell/app";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { fileNameOf, isPlainName } from "../../common/file-names";
 import { DataFileWrites } from "./data-files";
-import { fileNameOf, isPlainName } from "./file-names";
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

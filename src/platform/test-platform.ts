@@ -4,8 +4,8 @@
 import { access, mkdir, readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
+import { requirePlainName } from "../../common/file-names";
 import { WalkHandler, type WalkRequest } from "../plans/route/handler";
-import { requirePlainName } from "./file-names";
 import { noteLogged } from "./logged-failures";
 import { MemoryHistory } from "./memory-history";
 import { MemoryDatabases } from "./sqlite-memory";

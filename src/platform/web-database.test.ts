@@ -3,9 +3,14 @@
 import type { Page } from "@playwright/test";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { HarnessApi } from "../../tools/bench/browser/entry";
-import { type Harness, hasChromium, openHarness } from "../../tools/bench/browser/harness";
+import { chromiumPath, type Harness, hasChromium, openHarness } from "../../tools/bench/browser/harness";
 
 declare const keldra: HarnessApi;
+
+// The database's only real test runs in a browser: a machine without one is told, not passed.
+it.skipIf(hasChromium)("finds Chromium to run the browser store in", () => {
+  expect.fail(`No Chromium at ${chromiumPath}: install it (apt-get install chromium) or set CHROMIUM_PATH`);
+});
 
 describe.skipIf(!hasChromium)("browser store platform", () => {
   let harness: Harness;

@@ -1,8 +1,9 @@
 // Files of the browser: the shipped files are the app's own addresses, the data
 // directory is a directory of the origin-private file system.
+
+import { requirePlainName } from "../../common/file-names";
 import { DataFileWrites } from "./data-files";
 import { fetchBytes, fetchOk, STALL_TIMEOUT_MS } from "./fetch-bytes";
-import { requirePlainName } from "./file-names";
 import type { DataFileAddress, Files } from "./types";
 
 /** The browser has one private data directory, whatever the device. */

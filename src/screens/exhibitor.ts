@@ -29,7 +29,7 @@ const LOCATE = "Localisez sur le plan : ";
 /** One exhibitor: stands on the plan, bookmark, meeting request, description, contacts, themes. */
 export class ExhibitorView extends View {
   private readonly exhibitor = new R.Exhibitor();
-  private readonly nearby = new NearbyServices(this.app, () => this.redraw());
+  private readonly nearby = this.own(new NearbyServices(this.app, () => this.redraw()));
   private readonly similar = new L.Exhibitors();
 
   constructor(

@@ -47,7 +47,6 @@ const homeTemplate = (t: Texts, go: (route: string) => void, next: unknown) => h
  *  own module and query. */
 export class HomeView extends View {
   private next: NextForYou | null = null;
-  private gone = false;
   private readonly stopWaiting: () => void;
 
   constructor(app: App) {
@@ -63,7 +62,6 @@ export class HomeView extends View {
   }
 
   override destroy(): void {
-    this.gone = true;
     this.stopWaiting();
     this.next?.stop();
     super.destroy();

@@ -3,15 +3,18 @@
 
 import type { App } from "../shell/app";
 import { withScreenTexts } from "../shell/catalogues";
-import type { LazyScreen, ScreenEntry, ScreenFactory } from "../shell/router";
+import type { LazyScreen, ScreenFactory, ScreenRegistry } from "../shell/router";
 import type { ScreenName } from "../shell/routes";
 import { HomeView } from "./home";
 import { LoadingView } from "./loading";
 import { SplashView } from "./splash";
 
-export function screens(app: App): Partial<Record<ScreenName, ScreenEntry>> {
+export function screens(app: App): ScreenRegistry {
   // A screen opened by route may read any group of the catalogue: it is drawn once both are here.
-  const lazy = <M>(load: () => Promise<M>, make: (module: M) => ScreenFactory): LazyScreen => ({
+  const lazy = <S extends ScreenName, M>(
+    load: () => Promise<M>,
+    make: (module: M) => ScreenFactory<S>,
+  ): LazyScreen<S> => ({
     load: () => Promise.all([load(), withScreenTexts(app)]).then(([module]) => make(module)),
   });
   return {

@@ -6,7 +6,7 @@ import { Bookmarks } from "../personal/bookmarks";
 import type { Platform } from "../platform/types";
 import { Datas } from "../store/datas";
 import { ServerClient } from "../store/server-client";
-import { Config, type ConfigRecord, type DeploymentSettings, Settings } from "./config";
+import { CONTENT_SCHEMA, Config, type ConfigRecord, type DeploymentSettings, Settings } from "./config";
 import { dismissTopDialog } from "./layers";
 import { Router } from "./router";
 import type { SideMenu } from "./side-menu";
@@ -76,6 +76,7 @@ export class App {
       lang: () => this.lang,
       language: () => this.language ?? this.languages[0],
       exportDate: this.date,
+      contentSchema: CONTENT_SCHEMA,
       timezone: config.timezone,
       server: this.Server,
       dataDirectory: () => this.dataDirectory ?? "",
@@ -87,7 +88,9 @@ export class App {
       add: (code) => void this.Datas.journalBookmark(code, true),
       remove: (code) => void this.Datas.journalBookmark(code, false),
     });
-    this.Router = new Router(platform.history, platform.timers, () => dismissTopDialog(container.ownerDocument));
+    this.Router = new Router(platform.history, platform.timers, platform.log, () =>
+      dismissTopDialog(container.ownerDocument),
+    );
     this.Router.onWaiting = (waiting) => container.classList.toggle("waiting", waiting);
   }
 

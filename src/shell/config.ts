@@ -47,6 +47,12 @@ function base(value: string | undefined): string {
   return (value ?? "").replace(/\/+$/, "");
 }
 
+/** The schema of the content this build's shipped scripts make, set by the build: content a
+ *  visitor's device stored under another is built again from the shipped script. */
+// Tools run some of the shell in Node, where no build set it.
+export const CONTENT_SCHEMA: string =
+  (typeof import.meta.env === "object" ? import.meta.env.KELDRA_CONTENT_SCHEMA : undefined) ?? "dev";
+
 export const Settings: DeploymentSettings = {
   contentServer: base(env.VITE_CONTENT_SERVER),
   pushServer: base(env.VITE_PUSH_SERVER),

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { expect, test } from "vitest";
+import { expectFailureLogged } from "../platform/logged-failures";
 import { MemoryHistory } from "../platform/memory-history";
 import { testPlatform } from "../platform/test-platform";
 import { Router, type Screen, type ScreenFactory } from "./router";
@@ -36,8 +37,8 @@ function deferred() {
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
 
-function router() {
-  const routes = new Router(new MemoryHistory(), testPlatform().timers);
+function router(platform = testPlatform()) {
+  const routes = new Router(new MemoryHistory(), platform.timers, platform.log);
   routes.register({ HomeView: () => screen("home") });
   return routes;
 }
@@ -84,9 +85,21 @@ test("a module that cannot be had is reported with a retry that opens the screen
   expect(routes.view?.el.dataset.screen).toBe("news 7");
 });
 
+test.each([
+  ["a route no pattern takes", "nowhere/at/all", /^The route nowhere\/at\/all opens no screen$/],
+  ["a screen never registered", "news/7", /^ERROR: the screen NewsView of the route news\/7 was never registered$/],
+])("%s opens nothing and says so", (_, route, said) => {
+  const platform = testPlatform();
+  if (said.source.startsWith("^ERROR")) expectFailureLogged(/NewsView/);
+  const routes = router(platform);
+  routes.navigate(route, { trigger: true });
+  expect(routes.view).toBeNull();
+  expect(platform.log.lines).toContainEqual(expect.stringMatching(said));
+});
+
 test("back while a screen's module is on its way keeps the screen shown, and the module shows nothing", async () => {
   const history = new MemoryHistory();
-  const routes = new Router(history, testPlatform().timers);
+  const routes = new Router(history, testPlatform().timers, testPlatform().log);
   const waiting: boolean[] = [];
   routes.onWaiting = (now) => waiting.push(now);
   routes.register({ HomeView: () => screen("home") });
@@ -106,7 +119,7 @@ test("back while a screen's module is on its way keeps the screen shown, and the
 
 test("a second tap while the first screen's module is on its way takes that screen's entry", async () => {
   const history = new MemoryHistory();
-  const routes = new Router(history, testPlatform().timers);
+  const routes = new Router(history, testPlatform().timers, testPlatform().log);
   routes.register({ HomeView: () => screen("home"), InfosView: () => screen("infos") });
   const news = deferred();
   routes.register({ NewsView: news.entry });

@@ -1,5 +1,5 @@
-import type { AddressHistory, Timers } from "../platform/types";
-import { applyDirection, matchRoute, type ScreenName, type Side } from "./routes";
+import type { AddressHistory, Log, Timers } from "../platform/types";
+import { applyDirection, matchRoute, type ParamsOf, type ScreenName, type Side } from "./routes";
 
 /** Screens of the start itself: an address naming one asks for no screen of its own. */
 const START_SCREENS: ReadonlySet<ScreenName> = new Set(["LoadingView", "SplashView", "HomeView"]);
@@ -14,15 +14,21 @@ export interface Screen {
   reenter?(entered: unknown): void;
 }
 
-export type ScreenFactory = (params: Record<string, string>) => Screen;
+export type ScreenFactory<S extends ScreenName = ScreenName> = (params: ParamsOf<S>) => Screen;
 
 /** A screen whose module is taken when its route first opens: the first screen's script
  *  then holds only the screens a start shows. */
-export interface LazyScreen {
-  load(): Promise<ScreenFactory>;
+export interface LazyScreen<S extends ScreenName = ScreenName> {
+  load(): Promise<ScreenFactory<S>>;
 }
 
-export type ScreenEntry = ScreenFactory | LazyScreen;
+export type ScreenEntry<S extends ScreenName = ScreenName> = ScreenFactory<S> | LazyScreen<S>;
+
+/** Every screen a route names, with its entry: a route without a screen is a type error. */
+export type ScreenRegistry = { [S in ScreenName]: ScreenEntry<S> };
+
+type UntypedFactory = (params: Record<string, string>) => Screen;
+type UntypedEntry = UntypedFactory | { load(): Promise<UntypedFactory> };
 
 export interface NavigateOptions {
   /** Open the route's screen, not only change the address. */
@@ -46,7 +52,8 @@ export class Router {
   private route: string | null = null;
   /** The route whose screen address changes may not take away, while one is held. */
   private held: string | null = null;
-  private screens: Partial<Record<ScreenName, ScreenEntry>> = {};
+  // Held untyped: the route a screen opens by gave the parameters its pattern names.
+  private screens: Partial<Record<ScreenName, UntypedEntry>> = {};
   /** Counts the screens asked for: a module that arrives after another route opened is not shown. */
   private opened = 0;
   /** The route whose screen's module is on its way: the screen shown is still the one before. */
@@ -61,13 +68,14 @@ export class Router {
   constructor(
     private readonly history: AddressHistory,
     private readonly timers: Timers,
+    private readonly log: Log,
     /** Closes what is open over the screen, if anything is: true when something took the back. */
     private readonly closeOverScreen: () => boolean = () => false,
   ) {}
 
   /** Screens are defined after the router; they are handed over once they are. */
-  register(screens: Partial<Record<ScreenName, ScreenEntry>>): void {
-    Object.assign(this.screens, screens);
+  register(screens: Partial<ScreenRegistry>): void {
+    Object.assign(this.screens, screens as Partial<Record<ScreenName, UntypedEntry>>);
   }
 
   /** From now on every change of the address's route opens the matching screen. */
@@ -147,8 +155,16 @@ export class Router {
 
   private open(route: string, show: (view: Screen) => void = (view) => this.loadView(view)): void {
     const match = matchRoute(route);
-    const entry = match && this.screens[match.screen];
-    if (!entry) return;
+    if (!match) {
+      // An address typed by hand or kept from an older guide: nothing to open.
+      this.log.log(`The route ${route} opens no screen`);
+      return;
+    }
+    const entry = this.screens[match.screen];
+    if (!entry) {
+      this.log.log(`ERROR: the screen ${match.screen} of the route ${route} was never registered`);
+      return;
+    }
     const opened = ++this.opened;
     if (typeof entry === "function") {
       this.wait(null);

@@ -2,7 +2,7 @@ import { describe, expect, test } from "vitest";
 import { applyDirection, matchRoute, ROUTES } from "./routes";
 
 describe("matchRoute", () => {
-  test.each([
+  const OPENED: [string, string, Record<string, string>][] = [
     ["events", "EventsView", {}],
     ["events/2015-11-24", "EventsView", { date: "2015-11-24" }],
     ["events/2015-11-24/conference", "EventsView", { date: "2015-11-24", category: "conference" }],
@@ -36,12 +36,14 @@ describe("matchRoute", () => {
     ["facebook", "FacebookView", {}],
     ["facebook/66123_9", "FacebookView", { code: "66123_9" }],
     ["link/ticketing", "LinkView", { type: "ticketing" }],
-  ])("%s opens %s", (route, screen, params) => {
+  ];
+  test.each(OPENED)("%s opens %s", (route, screen, params) => {
     expect(matchRoute(route)).toMatchObject({ screen, params });
   });
 
-  test("the table holds the 33 patterns, each matched by the case above", () => {
-    expect(ROUTES).toHaveLength(33);
+  test("every pattern of the table is opened by a case above", () => {
+    const opened = new Set(OPENED.map(([route]) => matchRoute(route)?.pattern));
+    expect(ROUTES.map(([pattern]) => pattern).filter((pattern) => !opened.has(pattern))).toEqual([]);
   });
 
   test.each([

@@ -38,6 +38,39 @@ export const ROUTES = [
 
 export type ScreenName = (typeof ROUTES)[number][1];
 
+export type RoutePattern = (typeof ROUTES)[number][0];
+
+/** The ":name" segments of a pattern. */
+type ParamNames<P extends string> = P extends `${string}:${infer Name}/${infer Rest}`
+  ? Name | ParamNames<Rest>
+  : P extends `${string}:${infer Name}`
+    ? Name
+    : never;
+
+type PatternsOf<S extends ScreenName> = Extract<(typeof ROUTES)[number], readonly [string, S]>[0];
+
+/** The names every one of a union of patterns has. */
+type CommonNames<P extends string> = { [K in P]: (name: ParamNames<K>) => void }[P] extends (name: infer N) => void
+  ? N & string
+  : never;
+
+/** What a screen's routes give it: the parameters all its patterns have, and the others when
+ *  the route had them. A misspelt name is a type error where the screen reads it. */
+export type ParamsOf<S extends ScreenName> = { [K in CommonNames<PatternsOf<S>>]: string } & {
+  [K in Exclude<ParamNames<PatternsOf<S>>, CommonNames<PatternsOf<S>>>]?: string;
+};
+
+/** The parameters a route to a pattern must give. */
+export type RouteParams<P extends RoutePattern> = { [K in ParamNames<P>]: string };
+
+/** The patterns that take no parameter, which are routes as they stand. */
+export type PlainRoute = { [P in RoutePattern]: [ParamNames<P>] extends [never] ? P : never }[RoutePattern];
+
+/** A route to a pattern with its parameters, each segment encoded as the router decodes it. */
+export function routeTo<P extends RoutePattern>(pattern: P, params: RouteParams<P>): string {
+  return pattern.replace(/:(\w+)/g, (_, name: string) => encodeURIComponent((params as Record<string, string>)[name]));
+}
+
 export interface RouteMatch {
   pattern: string;
   screen: ScreenName;

@@ -43,6 +43,9 @@ export function loadLanguage(app: App, code: string): void {
   app.language = code;
   // A screen reader picks its voice from the page's language, from the loading screen on.
   app.container.ownerDocument.documentElement.lang = code;
+  // The installed guide's card speaks it too: the build's manifest is in the first language.
+  const manifest = app.container.ownerDocument.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+  if (manifest && code !== app.languages[0]) manifest.setAttribute("href", `manifest-${code}.webmanifest`);
   // Catalogues are separate resources: only the run's language is loaded.
   const loading = startCatalogue(code);
   app.mapHome = `datas/svg/${app.config.homes[code]}`;

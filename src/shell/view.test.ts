@@ -44,6 +44,31 @@ test("notifications of one result make one drawing at the next frame, and none o
   expect(view.drawings).toBe(2);
 });
 
+test("a screen's work that comes back after it has gone draws nothing, and its helpers are told", () => {
+  const list = new L.Halls();
+  const view = new CountingView(makeApp(), list);
+  const helper = { hostDisconnected: vi.fn() };
+  (view as unknown as { own(controller: typeof helper): void }).own(helper);
+  view.destroy();
+  view.render();
+  expect(view.drawings).toBe(1);
+  expect(helper.hostDisconnected).toHaveBeenCalledOnce();
+});
+
+test("whenDrawn settles at the screen's next drawing, not before", async () => {
+  const list = new L.Halls();
+  const view = new CountingView(makeApp(), list);
+  let drawn = false;
+  void view.whenDrawn().then(() => {
+    drawn = true;
+  });
+  await Promise.resolve();
+  expect(drawn).toBe(false);
+  list.add({ id: 1 });
+  await vi.advanceTimersByTimeAsync(20);
+  expect([drawn, view.drawings]).toEqual([true, 2]);
+});
+
 test("drawings measure nothing; the header's height as drawn sizes every content area, once per change", () => {
   const app = makeApp();
   const observed: Element[] = [];

@@ -7,12 +7,20 @@ interface Subscribable<T> {
   on(listener: (payload: T) => void): () => void;
 }
 
+/** A helper whose work may outlive the screen it serves (an answer from a worker, a module):
+ *  the screen tells it when it goes, and it lets that work fall. */
+export interface ViewController {
+  hostDisconnected(): void;
+}
+
 /** A screen: places itself in the container, draws at once (its constructor ends with
  *  `render()`), redraws on its own records' notifications and lets go of them when destroyed. */
 export abstract class View implements Screen {
   readonly el: HTMLElement;
   private readonly cleanups: (() => void)[] = [];
   private frame: number | null = null;
+  private alive = true;
+  private readonly drawnWaiters: (() => void)[] = [];
 
   constructor(
     protected readonly app: App,
@@ -25,9 +33,28 @@ export abstract class View implements Screen {
 
   protected abstract layout(): TemplateResult;
 
+  /** Whether the screen has been destroyed: work that comes back after it (a query, a module)
+   *  draws nothing. */
+  protected get gone(): boolean {
+    return !this.alive;
+  }
+
   render(): void {
+    if (!this.alive) return;
     render(this.layout(), this.el);
     if (this.el.querySelector(".content")) fixSize(this.app, this.el);
+    for (const drawn of this.drawnWaiters.splice(0)) drawn();
+  }
+
+  /** Settles when the screen is next drawn, so a test waits for the drawing rather than polling. */
+  whenDrawn(): Promise<void> {
+    return new Promise((drawn) => this.drawnWaiters.push(drawn));
+  }
+
+  /** Ties a helper to the screen's lifetime. */
+  protected own<C extends ViewController>(controller: C): C {
+    this.cleanups.push(() => controller.hostDisconnected());
+    return controller;
   }
 
   /** Redraws at the next frame (or runs the handler at once) on each notification of a
@@ -39,7 +66,7 @@ export abstract class View implements Screen {
   /** Draws again before the next paint: the notifications of one result (a search, the
    *  exhibitors of a stand, one per record) make one drawing. */
   protected redraw(): void {
-    if (this.frame !== null) return;
+    if (this.frame !== null || !this.alive) return;
     const { timers } = this.app.platform;
     this.frame = timers.requestFrame(() => {
       this.frame = null;
@@ -57,6 +84,7 @@ export abstract class View implements Screen {
   }
 
   destroy(): void {
+    this.alive = false;
     if (this.frame !== null) this.app.platform.timers.cancelFrame(this.frame);
     this.frame = null;
     for (const cleanup of this.cleanups.splice(0)) cleanup();

@@ -1,6 +1,6 @@
 // What an update the visitor takes does: download the listed files and the script, note what
 // the visitor keeps, run the script with its stamp, and keep the digest of what it changed.
-import { fileNameOf } from "../platform/file-names";
+import { fileNameOf } from "../../common/file-names";
 import type { Datas } from "./datas";
 import { keepDigest, noteKept } from "./digest-note";
 import type { LoadingScreen } from "./env";
@@ -75,7 +75,7 @@ async function apply(
       signal,
       finish: (tx) => {
         stamp = newStamp(serverDate, timezone, platform.timers.now(), datas.lastupdate ?? "");
-        return writeStamp(tx, stamp);
+        return writeStamp(tx, stamp, datas.env.contentSchema);
       },
     },
   );

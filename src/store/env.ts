@@ -22,6 +22,8 @@ export interface StoreEnv {
   language(): string;
   /** `App` `date`: the export date of the shipped scripts. */
   exportDate: string;
+  /** The schema of the content the shipped scripts make: content stored under another is built again. */
+  contentSchema: string;
   /** `Config` `timezone`: the show's, in which update stamps are written. */
   timezone: string;
   /** The content server's side of every request the store makes. */

@@ -5,7 +5,8 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { allowFailureLogged, expectFailureLogged } from "../platform/logged-failures";
 import { testPlatform } from "../platform/test-platform";
 import type { DialogName } from "./env";
-import { makeTestStore, RecordingLoading } from "./test-store";
+import { writeStamp } from "./stamp";
+import { makeTestStore, RecordingLoading, TEST_CONTENT_SCHEMA } from "./test-store";
 import { openDatabase } from "./visitor";
 
 const HALLS = [
@@ -85,8 +86,11 @@ describe("first-run import", () => {
   it("goes straight to the update check when a stamp is stored, opening the database once", async () => {
     const { store, platform, openings } = await appFiles(null);
     platform.store.set("lastupdate", "2015-11-02 10:00:00");
-    // What an earlier import left behind.
-    await openDatabase(platform).transaction((tx) => void tx.execute(HALLS[1]));
+    // What an earlier import of this build left behind.
+    await openDatabase(platform).transaction(async (tx) => {
+      await tx.execute(HALLS[1]);
+      await writeStamp(tx, "2015-11-02 10:00:00", TEST_CONTENT_SCHEMA);
+    });
     const before = openings();
     const loading = new RecordingLoading();
     await store.datas.initialize(loading);
@@ -97,6 +101,43 @@ describe("first-run import", () => {
     // One splash a run: a second start-up in the same run renews the lists.
     expect([store.splashCalls, store.refreshes]).toEqual([1, 1]);
   });
+
+  it.each([
+    ["another schema", "UPDATE LASTUPDATE SET LASTUPDATE_schema = 'before'"],
+    ["none, as a build that kept no schema left it", "CREATE TABLE LASTUPDATE (LASTUPDATE_date TEXT)"],
+  ])(
+    "builds content stored under %s again from the shipped script, keeping the visitor's database",
+    async (_, older) => {
+      const { store, platform } = await appFiles([...HALLS, ""].join("\n"));
+      await store.datas.initialize(new RecordingLoading());
+      store.bookmarks.set("EXHIBITOR_3");
+      const journal = () => store.sql("SELECT BOOKMARK_code FROM visitor.BOOKMARK");
+      await expect.poll(journal).toContainEqual({ BOOKMARK_code: "EXHIBITOR_3" });
+      const later = "2015-11-12 10:00:00";
+      await store.sql([
+        "DELETE FROM HALL WHERE HALL_id > 1",
+        ...(older.startsWith("CREATE") ? ["DROP TABLE LASTUPDATE", older] : [older]),
+        `UPDATE LASTUPDATE SET LASTUPDATE_date = '${later}'`,
+        "INSERT INTO visitor.MEETING (EXHIBITOR_code, MEETING_subject, MEETING_sent) VALUES ('EXHIBITOR_1', 'Kept', 1)",
+      ]);
+      platform.store.set("lastupdate", later);
+      store.datas.imported = false;
+
+      const loading = new RecordingLoading();
+      await store.datas.initialize(loading);
+      expect(loading.events[0]).toBe("show initializing");
+      expect(await store.sql("SELECT count(*) AS n FROM HALL")).toEqual([{ n: 5 }]);
+      expect(await store.sql("SELECT * FROM LASTUPDATE")).toEqual([
+        { LASTUPDATE_date: "2015-10-30 14:30:00", LASTUPDATE_schema: TEST_CONTENT_SCHEMA },
+      ]);
+      // Back at the export's stamp, the check is offered every update published since.
+      expect(store.datas.lastupdate).toBe("2015-10-30 14:30:00");
+      expect(await store.sql("SELECT MEETING_subject FROM visitor.MEETING")).toEqual([{ MEETING_subject: "Kept" }]);
+      expect(await store.sql("SELECT BOOKMARK_code FROM visitor.BOOKMARK")).toContainEqual({
+        BOOKMARK_code: "EXHIBITOR_3",
+      });
+    },
+  );
 
   it("imports again when a stamp is stored but the database it belongs to is gone", async () => {
     const { store, platform } = await appFiles([...HALLS, ""].join("\n"));

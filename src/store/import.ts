@@ -1,11 +1,11 @@
 // Opening the database and the first-run import of the shipped script.
-import { fileNameOf } from "../platform/file-names";
+import { fileNameOf } from "../../common/file-names";
 import type { HeldScript } from "../platform/types";
 import type { Datas } from "./datas";
 import type { LoadingScreen } from "./env";
 import { failureMessage } from "./queries-run";
 import { runScript } from "./script";
-import { readContentAndStamp, writeStamp } from "./stamp";
+import { readContentAndStamp, type StoredContent, writeStamp } from "./stamp";
 import { askForUpdate, checkWhileStarting } from "./update";
 import { openDatabase, prepareVisitor } from "./visitor";
 
@@ -27,7 +27,18 @@ export async function initialize(datas: Datas, loading: LoadingScreen): Promise<
   // No stamp is most likely a first launch: the shipped script is fetched while the engine boots.
   const shipped = datas.lastupdate || datas.imported ? null : holdShipped(datas);
   // Right after this run's import, the database holds what the import just committed.
-  const found = datas.imported ? { content: true, stamp: null } : await lookAtContent(datas);
+  const found = datas.imported
+    ? { content: true, stamp: null, schema: datas.env.contentSchema }
+    : await lookAtContent(datas);
+  // Content made by a build of another schema lacks columns this build reads, and updates only
+  // fill tables as they are: build it again from this build's script. The visitor's own
+  // database is another file, which the script cannot reach.
+  if (found.content && found.schema !== datas.env.contentSchema) {
+    platform.log.log(
+      `The stored content has the schema ${found.schema}: building it again for ${datas.env.contentSchema}`,
+    );
+    return create(datas, loading, shipped ?? undefined);
+  }
   // The stamp committed with the content is the true one: the key-value store's copy may have
   // been lost by a kill, or be ahead of content that was built again.
   if (found.stamp && found.stamp !== datas.lastupdate) {
@@ -53,10 +64,12 @@ export async function initialize(datas: Datas, loading: LoadingScreen): Promise<
 
 /** Whether the database holds content (the table every content script creates first), and the
  *  stamp stored with it. A database that cannot be read holds none, unless another tab keeps it. */
-async function lookAtContent(datas: Datas): Promise<{ content: boolean; stamp: string | null }> {
+async function lookAtContent(datas: Datas): Promise<StoredContent> {
   const unread = (error: unknown) => {
     datas.env.platform.log.log(`The stored content cannot be read: ${failureMessage(error)}`);
-    return { content: (error as Error | null)?.name === "HeldElsewhere", stamp: null };
+    // Content another tab holds is left as it is.
+    const elsewhere = (error as Error | null)?.name === "HeldElsewhere";
+    return { content: elsewhere, stamp: null, schema: elsewhere ? datas.env.contentSchema : null };
   };
   try {
     const found = await readContentAndStamp(datas.db!, CONTENT_TABLE);
@@ -102,7 +115,7 @@ export async function create(
     },
     // Committed with the script's last lines: a kill before then leaves no stamp, and the next
     // start imports again.
-    { finish: (tx) => writeStamp(tx, exportDate) },
+    { finish: (tx) => writeStamp(tx, exportDate, datas.env.contentSchema) },
   );
 }
 

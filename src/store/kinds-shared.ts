@@ -1,7 +1,7 @@
 // The record kinds every screen shares, read by the start: halls, ways, media and the
 // splash advertisement, with the forms the start reads them in. The other kinds come
 // with the screens that use them.
-import { fileNameOf } from "../platform/file-names";
+import { fileNameOf } from "../../common/file-names";
 import type { Datas } from "./datas";
 import { type BookmarkTest, coded, type DataOf, declareKind, field, type Reading } from "./record-kinds";
 

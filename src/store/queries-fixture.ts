@@ -5,7 +5,7 @@ import type { Datas } from "./datas";
 import type { Collection, Model } from "./model";
 import { CREATE_BOOKMARK_TABLE, CREATE_MEETING_TABLE, MEETING_TABLE } from "./visitor";
 
-const COLUMNS: Record<string, string[]> = {
+export const COLUMNS: Record<string, string[]> = {
   HALL: ["HALL_id INTEGER PRIMARY KEY", "HALL_dateupdate", "HALL_title", "HALL_code", "HALL_color", "HALL_file"].concat(
     ["HALL_sample", "HALL_scale INTEGER"],
   ),
@@ -37,6 +37,13 @@ const COLUMNS: Record<string, string[]> = {
     "TABLE_code",
   ]),
   FOLDER: ["FOLDER_id INTEGER PRIMARY KEY", "FOLDER_dateupdate", "FOLDER_title"],
+  WAY: ["WAY_id INTEGER PRIMARY KEY", "WAY_dateupdate", "WAY_title"],
+  MEDIA: ["MEDIA_id INTEGER PRIMARY KEY", "MEDIA_dateupdate", "MEDIA_title", "MEDIA_copyright", "MEDIA_type"].concat([
+    "MEDIA_thumbnail",
+    "MEDIA_file",
+    "MEDIA_width INTEGER",
+    "MEDIA_height INTEGER",
+  ]),
   ALIAS: ["ALIAS_id INTEGER PRIMARY KEY", "ALIAS_dateupdate", "TABLE_name", "TABLE_id INTEGER", "ALIAS_source INTEGER"],
   USEFULL: ["USEFULL_id INTEGER PRIMARY KEY", "USEFULL_language", "USEFULL_content", "USEFULL_lat", "USEFULL_lng"],
   MEETING: [],

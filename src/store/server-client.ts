@@ -2,6 +2,7 @@
 // update check, update download and meeting request, and the push server's device
 // registration and feeds. Addresses, keys, time-outs, the wire's field names and the rules
 // that read the answers live here and nowhere else.
+import type { MeetingValues } from "../../common/meeting-wire";
 import type { Http } from "../platform/types";
 import type { FeedCard, FeedKind } from "./feeds";
 import { pictureOnServer } from "./picture-address";
@@ -58,21 +59,7 @@ export function readOffer(answer: unknown): UpdateOffer | null {
 }
 
 /** A meeting request as the visitor made it; `date` is the chosen day's date ("2015-11-25"). */
-export interface MeetingRequest {
-  exhibitorEmail: string;
-  subject: string;
-  date: string;
-  time: string;
-  civility: string;
-  name: string;
-  firstname: string;
-  company: string;
-  email: string;
-  work: string;
-  phone: string;
-  mobile: string;
-  accept: boolean;
-}
+export type MeetingRequest = MeetingValues;
 
 const FEED_PATHS: Readonly<Record<FeedKind["name"], string>> = {
   twitter: "/twitter/feed",
@@ -145,11 +132,11 @@ export class ServerClient {
     const unanswered = (): SendOutcome => "unanswered";
     // The request's fields and the reading of its answer come with the meeting screens.
     return import("./meeting-query").then(
-      ({ meetingQuery, isSuccess }) =>
+      ({ meetingQuery, isSuccess, REQUEST_ID }) =>
         this.http
           .get({
             url: `${this.settings.contentServer}/datas/app/send`,
-            query: { ...meetingQuery(request, this.settings.key), request_id: identity },
+            query: { ...meetingQuery(request, this.settings.key), [REQUEST_ID.key]: identity },
             expect: "json",
             timeout: SEND_LIMIT_MS,
           })

@@ -47,34 +47,45 @@ export function newStamp(serverDate: string | null, timeZone: string, now: Date,
   return stamp < content ? content : stamp;
 }
 
-/** Stores the stamp in the transaction that applies the content it stamps. */
-export async function writeStamp(tx: SqlTransaction, stamp: string): Promise<void> {
-  // Made anew each time: a trigger an earlier guide let a script put on it goes with it.
+/** Stores the stamp, and the schema of the content it stamps, in the transaction that applies that content. */
+export async function writeStamp(tx: SqlTransaction, stamp: string, schema: string): Promise<void> {
+  // Made anew each time: a trigger an earlier guide let a script put on it goes with it, and a
+  // table of a build that kept no schema gains its column.
   await tx.executeAll([
     { sql: `DROP TABLE IF EXISTS ${STAMP_TABLE}` },
-    { sql: `CREATE TABLE ${STAMP_TABLE} (LASTUPDATE_date TEXT)` },
-    { sql: `INSERT INTO ${STAMP_TABLE} VALUES (?)`, params: [stamp] },
+    { sql: `CREATE TABLE ${STAMP_TABLE} (LASTUPDATE_date TEXT, LASTUPDATE_schema TEXT)` },
+    { sql: `INSERT INTO ${STAMP_TABLE} VALUES (?, ?)`, params: [stamp, schema] },
   ]);
 }
 
-/** Reads whether the database holds content (`contentTable`) and the stamp stored with it, in
- *  one trip. Null when the database cannot be read; a missing stamp reads as null. */
+/** What a database holds: content or not, and the stamp and schema stored with it (null when
+ *  none is). */
+export interface StoredContent {
+  content: boolean;
+  stamp: string | null;
+  schema: string | null;
+}
+
+/** Reads whether the database holds content (`contentTable`) and the stamp and schema stored
+ *  with it, in one trip. */
 export async function readContentAndStamp(
   db: SqlConnection,
   contentTable: string,
-): Promise<{ content: boolean; stamp: string | null } | { failure: Error }> {
+): Promise<StoredContent | { failure: Error }> {
   const [tables, stored] = await db.read([
     {
       sql: "SELECT name FROM main.sqlite_master WHERE type = 'table' AND name IN (?, ?)",
       params: [contentTable, STAMP_NAME],
     },
     // Fails without the table: read only when the list above names it.
-    { sql: `SELECT LASTUPDATE_date FROM ${STAMP_TABLE} LIMIT 1` },
+    { sql: `SELECT * FROM ${STAMP_TABLE} LIMIT 1` },
   ]);
   if ("failure" in tables) return tables;
   const names = tables.rows.map((row) => row.name);
-  if (!names.includes(STAMP_NAME)) return { content: names.includes(contentTable), stamp: null };
+  const content = names.includes(contentTable);
+  if (!names.includes(STAMP_NAME)) return { content, stamp: null, schema: null };
   if ("failure" in stored) return stored;
-  const stamp = stored.rows[0]?.LASTUPDATE_date;
-  return { content: names.includes(contentTable), stamp: typeof stamp === "string" && stamp ? stamp : null };
+  const text = (value: unknown) => (typeof value === "string" && value ? value : null);
+  const [row] = stored.rows;
+  return { content, stamp: text(row?.LASTUPDATE_date), schema: text(row?.LASTUPDATE_schema) };
 }

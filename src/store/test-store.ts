@@ -33,6 +33,9 @@ export class RecordingLoading implements LoadingScreen {
 export const heldText = (db: SqlConnection, text: string): Promise<HeldScript> =>
   db.holdScript({ bytes: new TextEncoder().encode(text) });
 
+/** The content schema of the test store's build, unless a test gives another. */
+export const TEST_CONTENT_SCHEMA = "test-schema";
+
 /** The client key the test store sends. */
 export const TEST_STORE_KEY = "0123456789abcdefghijklmnopqrstuv";
 
@@ -55,6 +58,7 @@ export function makeTestStore(
     platform?: TestPlatform;
     contentServer?: string;
     key?: string;
+    contentSchema?: string;
   } = {},
 ): TestStore {
   const platform = options.platform ?? testPlatform();
@@ -85,6 +89,7 @@ export function makeTestStore(
     lang: () => lang,
     language: () => language,
     exportDate: "2015-10-30 14:30:00",
+    contentSchema: options.contentSchema ?? TEST_CONTENT_SCHEMA,
     timezone: "Europe/Paris",
     server: new ServerClient(platform.http, {
       contentServer: options.contentServer ?? "http://127.0.0.1:9",

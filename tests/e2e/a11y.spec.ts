@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
+import { type RouteParams, type RoutePattern, routeTo } from "../../src/shell/routes";
 import { expect, test } from "./fixture";
 import { appQuery, firstLaunchToHome, toHome } from "./helpers";
 import { serverUrl } from "./servers";
@@ -22,35 +23,58 @@ async function routes(page: Page): Promise<string[]> {
   const event = await one("SELECT EVENT_id FROM EVENT WHERE EVENT_timestart <> '' LIMIT 1");
   const hall = await one("SELECT HALL_code FROM HALL ORDER BY HALL_code LIMIT 1");
   const stand = await one(`SELECT STAND_code FROM STAND WHERE STAND_hall = '${hall}' LIMIT 1`);
-  return [
-    "home",
-    "exhibitors",
-    `exhibitors/FOLDER_${folder}`,
-    `exhibitor/0/EXHIBITOR_${exhibitor}`,
-    "ways",
-    `ways/WAY_${way}`,
-    "services",
-    `services/FOLDER_${serviceFolder}`,
-    `service/0/MARKER_${service}`,
-    "news",
-    `news/NEWS_${news}`,
-    "infos",
-    "events",
-    `event/EVENT_${event}`,
-    "search",
-    "search/bois",
-    "bookmarks",
-    "halls",
-    `map/${hall}`,
-    `map/${hall}/${stand}`,
-    `directions/${hall}/${stand}`,
-    "visit",
-    `meeting/0/EXHIBITOR_${exhibitor}`,
-    "twitter",
-    "facebook",
-    "link/ticketing",
-  ];
+  const codes = { folder, exhibitor, way, serviceFolder, service, news, event, hall, stand };
+  return Object.entries(AUDITED).flatMap(([pattern, params]) =>
+    params ? [routeTo(pattern as RoutePattern, params(codes) as never)] : [],
+  );
 }
+
+type Codes = Record<
+  "folder" | "exhibitor" | "way" | "serviceFolder" | "service" | "news" | "event" | "hall" | "stand",
+  string
+>;
+
+/** Every pattern of the router, with the parameters its audited route takes, or null with the
+ *  reason it is left out: a new screen fails the type check here until it is audited. */
+const AUDITED: { [P in RoutePattern]: ((codes: Codes) => RouteParams<P>) | null } = {
+  home: () => ({}),
+  exhibitors: () => ({}),
+  "exhibitors/:parent": ({ folder }) => ({ parent: `FOLDER_${folder}` }),
+  "exhibitor/:parent/:code": ({ exhibitor }) => ({ parent: "0", code: `EXHIBITOR_${exhibitor}` }),
+  ways: () => ({}),
+  "ways/:parent": ({ way }) => ({ parent: `WAY_${way}` }),
+  services: () => ({}),
+  "services/:parent": ({ serviceFolder }) => ({ parent: `FOLDER_${serviceFolder}` }),
+  "service/:parent/:code": ({ service }) => ({ parent: "0", code: `MARKER_${service}` }),
+  news: () => ({}),
+  "news/:code": ({ news }) => ({ code: `NEWS_${news}` }),
+  infos: () => ({}),
+  events: () => ({}),
+  // The agenda of another day or category is the same screen as "events".
+  "events/:date": null,
+  "events/:date/:category": null,
+  "event/:code": ({ event }) => ({ code: `EVENT_${event}` }),
+  search: () => ({}),
+  "search/:words": () => ({ words: "bois" }),
+  bookmarks: () => ({}),
+  halls: () => ({}),
+  "map/:hall": ({ hall }) => ({ hall }),
+  "map/:hall/:stand": ({ hall, stand }) => ({ hall, stand }),
+  "directions/:hall/:stand": ({ hall, stand }) => ({ hall, stand }),
+  visit: () => ({}),
+  "meeting/:parent/:code": ({ exhibitor }) => ({ parent: "0", code: `EXHIBITOR_${exhibitor}` }),
+  // A request's detail needs a request sent: the tour guide's tests open it.
+  "demand/:code": null,
+  twitter: () => ({}),
+  facebook: () => ({}),
+  // One post of a feed is the feed's screen with one card.
+  "twitter/:code": null,
+  "facebook/:code": null,
+  "link/:type": () => ({ type: "ticketing" }),
+  // The start's own screens come and go by themselves.
+  loading: null,
+  splash: null,
+};
 
 /** The serious and critical findings of axe-core on the page as it stands. */
 async function audit(page: Page): Promise<string[]> {

@@ -229,6 +229,24 @@ test("the manifest and the service worker meet Chromium's install criteria", asy
   rmSync(profile, { recursive: true, force: true });
 });
 
+test.describe(() => {
+  test.use({ locale: "en-GB" });
+  test("for a visitor whose guide runs in English, the installed guide's card is in English", async ({ page }) => {
+    await firstLaunchToHome(page);
+    const manifest = await page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+      const response = await fetch(link!.href);
+      return { type: response.headers.get("content-type"), body: await response.json() };
+    });
+    expect(manifest.type).toContain("application/manifest+json");
+    expect(manifest.body).toMatchObject({ name: "KELDRA", lang: "en", start_url: "./", display: "standalone" });
+    expect(manifest.body.description).toMatch(/^The visitor's guide/);
+    const cdp = await page.context().newCDPSession(page);
+    const { errors } = await cdp.send("Page.getAppManifest");
+    expect(errors).toEqual([]);
+  });
+});
+
 /** Points the rebuilt server at one of its two builds. */
 function serveBuild(build: string): void {
   symlinkSync(resolve(build), `${REBUILT.link}.next`);

@@ -38,6 +38,16 @@ export const SERVERS = {
   staticContent: base + 15,
   /** The demo show with no update until a test publishes one in its folder (PUBLISHING). */
   publishing: base + 16,
+  /** The demo show, its app served from a folder that a test points at the first build or at a
+   *  build whose exhibitors read a column the first build's content lacks (tools/e2e-reshaped.ts). */
+  reshaped: base + 17,
+} as const;
+
+/** The folder the "reshaped" server serves (a link), and the two builds it can point at. */
+export const RESHAPED = {
+  link: ".cache/keldra-e2e/app-reshaped",
+  first: "dist",
+  next: ".cache/keldra-e2e/dist-reshaped",
 } as const;
 
 /** The folder the "rebuilt" server serves (a link), and the two builds it can point at;

@@ -123,6 +123,8 @@ async function measure(scale: number, suffix: string): Promise<void> {
       await page.goto(`${server.url}engine-boot.html`);
       await page.waitForFunction(() => "engineReadyAt" in window, undefined, { timeout: 60_000 });
       boots.push(await page.evaluate(() => (window as unknown as { engineReadyAt: number }).engineReadyAt));
+      // Away first, so that the engine page's worker has let go of the database as a closed app would.
+      await page.goto("about:blank");
       await page.goto(server.url);
       await home(page);
       await slowProcessor(context, page);

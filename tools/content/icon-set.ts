@@ -463,8 +463,3 @@ export const ICON_GROUPS: IconGroup[] = [
     },
   },
 ];
-
-/** Every icon name of the set, "group_picture". */
-export function iconNames(): string[] {
-  return ICON_GROUPS.flatMap((g) => Object.keys(g.icons).map((name) => `${g.name}_${name}`));
-}

@@ -5,6 +5,7 @@ import "./walk.css";
 import { html, nothing } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import { repeat } from "lit-html/directives/repeat.js";
+import { fill } from "../../lang/text";
 import type { App } from "../../shell/app";
 import { frame } from "../../shell/frame";
 import { notice } from "../../shell/parts";
@@ -13,7 +14,7 @@ import type { FoundStand, HallWalkRows } from "../../store/queries-walks";
 import { isEntrance } from "./kinds";
 import type { PlanStop } from "./walk-plan";
 import { WalkPlan } from "./walk-plan";
-import { fill, walkLines, walkSummary } from "./walk-text";
+import { walkLines, walkSummary } from "./walk-text";
 import { type HallPlace, type Leg, walksOf } from "./walks";
 
 const SEARCH_DELAY_MS = 300;

@@ -2,14 +2,17 @@
 // toilets, café or restaurant and information point by walking distance.
 import "./walk.css";
 import { html, nothing } from "lit-html";
+import { fill } from "../../lang/text";
 import type { App } from "../../shell/app";
 import { routeLink } from "../../shell/parts";
-import { fill } from "./walk-text";
+import type { ViewController } from "../../shell/view";
 import { type Nearby, walksOf } from "./walks";
 
-/** The nearest services of the stands a screen shows, asked once each; `changed` hears each answer. */
-export class NearbyServices {
+/** The nearest services of the stands a screen shows, asked once each; `changed` hears each
+ *  answer that comes while the screen is there. */
+export class NearbyServices implements ViewController {
   private readonly found = new Map<string, Nearby[] | null>();
+  private disconnected = false;
 
   constructor(
     private readonly app: App,
@@ -24,10 +27,14 @@ export class NearbyServices {
         .nearby(hall, stand)
         .then((nearby) => {
           this.found.set(key, nearby);
-          if (nearby.length) this.changed();
+          if (nearby.length && !this.disconnected) this.changed();
         });
     }
     return this.found.get(key) ?? null;
+  }
+
+  hostDisconnected(): void {
+    this.disconnected = true;
   }
 }
 

@@ -4,6 +4,7 @@
 import "./walk.css";
 import { html, nothing } from "lit-html";
 import { repeat } from "lit-html/directives/repeat.js";
+import { fill } from "../../lang/text";
 import type { App } from "../../shell/app";
 import { frame } from "../../shell/frame";
 import { notice, routeLink } from "../../shell/parts";
@@ -16,7 +17,6 @@ import { walkingMinutes } from "./kinds";
 import { type Appointment, arrivals, clockText, minutesOfDay, missedBy } from "./visit-times";
 import type { PlanStop } from "./walk-plan";
 import { WalkPlan } from "./walk-plan";
-import { fill } from "./walk-text";
 import { walksOf } from "./walks";
 
 interface Stop {
@@ -60,7 +60,6 @@ export class VisitView extends View {
   private readonly walks = walksOf(this.app);
   private halls: HallVisit[] | null = null;
   private readonly plans: WalkPlan[] = [];
-  private gone = false;
 
   constructor(app: App) {
     super(app, "visit-view");
@@ -207,7 +206,6 @@ export class VisitView extends View {
   }
 
   override destroy(): void {
-    this.gone = true;
     for (const plan of this.plans.splice(0)) plan.remove();
     super.destroy();
   }

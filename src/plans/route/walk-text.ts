@@ -1,16 +1,11 @@
 // A walk in words: one line per aisle followed, and the change of hall between legs.
 import type { Catalogue } from "../../lang/en";
+import { fill } from "../../lang/text";
 import { walkingMinutes } from "./kinds";
 import type { Step } from "./steps";
 import { type Leg, metresOf } from "./walks";
 
 type Texts = Catalogue["WalkView"];
-
-export function fill(text: string, values: Record<string, string | number>): string {
-  return text.replace(/\{(\w+)\}/g, (whole, name: string) =>
-    Object.hasOwn(values, name) ? String(values[name]) : whole,
-  );
-}
 
 const wholeMetres = (metres: number): number => Math.max(1, Math.round(metres));
 
