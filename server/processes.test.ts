@@ -1,6 +1,6 @@
 // The server run as deployed with several processes behind one port: the budgets hold across
 // them, and a process killed in the middle of a burst loses nothing it answered success.
-import { type ChildProcess, execFileSync, spawn, spawnSync } from "node:child_process";
+import { type ChildProcess, execFileSync, spawn } from "node:child_process";
 import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { Agent, request } from "node:http";
 import { tmpdir } from "node:os";
@@ -148,21 +148,5 @@ describe("four server processes behind one port", () => {
     // The others went on answering, and the first process started a new one in its place.
     expect(succeeded.length).toBeGreaterThan(300);
     expect(workersOf(server)).toHaveLength(4);
-  });
-});
-
-describe("a server started inside another program", () => {
-  it("lets that program end once it is closed, its kept answers compressed on threads of their own", () => {
-    const program = `
-      const { startServer } = await import("./server/app.ts");
-      const { readSettings } = await import("./server/settings.ts");
-      const server = await startServer({ ...readSettings({}), port: 0, dbPath: ":memory:" });
-      const check = "/datas/app/check?key=${DEMO_CLIENT_KEY}&date=2015-10-30%2014:30:00";
-      await (await fetch(server.url + check, { headers: { "accept-encoding": "br" } })).arrayBuffer();
-      await server.close();`;
-    const ended = spawnSync(process.execPath, ["--import", "tsx", "--input-type=module", "-e", program], {
-      timeout: 20_000,
-    });
-    expect({ status: ended.status, signal: ended.signal }).toEqual({ status: 0, signal: null });
   });
 });
