@@ -41,7 +41,6 @@ let nextId = 0;
 
 function startThread(): Worker {
   const thread = new Worker(THREAD_CODE, { eval: true });
-  thread.unref();
   thread.on("message", ({ out, error }: { out?: Uint8Array; error?: string }) => {
     const task = running.get(thread);
     running.delete(thread);
@@ -58,6 +57,9 @@ function startThread(): Worker {
     started--;
     next();
   });
+  // After the listeners: attaching one holds the process open again, and a server that has
+  // stopped must let its process end.
+  thread.unref();
   return thread;
 }
 
