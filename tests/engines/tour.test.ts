@@ -76,9 +76,9 @@ describe.concurrent("the tour of the main paths", () => {
   test("in WebKitGTK, then, as its WebDriver has no offline switch, the guide with its content server not there", async () => {
     await withGuide("webkit", tour);
     await withGuide("webkit", async (page) => {
-      await page.goto(NO_CONTENT_SERVER);
-      await toHome(page, null);
-      await go(page, `map/${BUSY_STAND}`, ".map-view.center .plan-popup .popup-exhibitor");
+      // Opened by a link into the guide: the hall map once the start is done.
+      await page.goto(`${NO_CONTENT_SERVER}#map/${BUSY_STAND}`);
+      await page.visible(".map-view.center .plan-popup .popup-exhibitor", 60_000);
       expect(await planDrawn(page, "A2")).toBeGreaterThan(0);
     });
   });
