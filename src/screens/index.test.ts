@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { expect, test, vi } from "vitest";
 import { fr } from "../lang/test-catalogues";
+import { allowFailureLogged } from "../platform/logged-failures";
 import { testPlatform } from "../platform/test-platform";
 import { App } from "../shell/app";
 import { startCatalogue } from "../shell/catalogues";
@@ -26,6 +27,8 @@ test("a screen opened by route is drawn once the catalogue of a start in French 
   const app = new App(testPlatform(), container);
   app.language = "fr";
   app.Lang = await startCatalogue("fr");
+  // Only the texts are looked at: the request screen, once drawn, asks a database this app has not opened.
+  allowFailureLogged(/no database is open/);
   expect(app.Lang.MeetingView).toBeUndefined();
   app.Router.register(screens(app));
   app.Router.navigate("demand/EXHIBITOR_1", { trigger: true });
