@@ -7,10 +7,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { openServerDatabase, type ServerDatabase } from "./db";
-import { DEMO_CLIENT_KEY } from "./settings";
 import { openPostgresDatabase } from "./store-postgres";
 import { testDatabase } from "./test-database";
-import { shippedExhibitors } from "./test-server";
+import { meetingRequestQuery, shippedExhibitors } from "./test-server";
 
 const EXHIBITOR = "contact@acme.example";
 const running: (() => Promise<void>)[] = [];
@@ -62,23 +61,7 @@ async function startProcesses(processes: number, env: Record<string, string> = {
   return { server, port, store };
 }
 
-const query = (id: string) =>
-  new URLSearchParams({
-    exposant: EXHIBITOR,
-    objet: id,
-    jour: "2015-11-25",
-    heure: "9:30",
-    civilite: "Madame",
-    nom: "Durand",
-    prenom: "Léa",
-    societe: "",
-    email: "lea@mail.example",
-    bureau: "",
-    telephone: "",
-    mobile: "+33 6 12 34 56 78",
-    request_id: id,
-    key: DEMO_CLIENT_KEY,
-  });
+const query = (id: string) => meetingRequestQuery(EXHIBITOR, id);
 
 /** One request on a fresh connection, so that every process gets its share: its status, or the error. */
 function send(port: number, id: string): Promise<number | string> {

@@ -1,8 +1,7 @@
 import { connect, createServer, type Server, type Socket } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { DEMO_CLIENT_KEY } from "./settings";
 import { testDatabase, testsOnPostgres } from "./test-database";
-import { shippedExhibitors, startTestServer, type TestServer } from "./test-server";
+import { meetingRequestQuery, shippedExhibitors, startTestServer, type TestServer } from "./test-server";
 
 /** Stands between the server and PostgreSQL, so that the test can take the database away
  *  (every connection cut, nothing listening) and bring it back on the same address. */
@@ -50,25 +49,7 @@ describe.runIf(testsOnPostgres())("PostgreSQL going away", () => {
     await drop();
   });
 
-  const send = (id: string) =>
-    fetch(
-      `${server.url}/datas/app/send?${new URLSearchParams({
-        exposant: "contact@acme.example",
-        objet: id,
-        jour: "2015-11-25",
-        heure: "9:30",
-        civilite: "Madame",
-        nom: "Durand",
-        prenom: "Léa",
-        societe: "",
-        email: "lea@mail.example",
-        bureau: "",
-        telephone: "",
-        mobile: "+33 6 12 34 56 78",
-        request_id: id,
-        key: DEMO_CLIENT_KEY,
-      })}`,
-    );
+  const send = (id: string) => fetch(`${server.url}/datas/app/send?${meetingRequestQuery("contact@acme.example", id)}`);
 
   it("answers 503 with a time to retry while it is away, and stores again by itself once it is back", async () => {
     const first = await send("before-1");

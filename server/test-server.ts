@@ -4,7 +4,7 @@ import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { type RunningServer, type ServerOptions, startServer } from "./app";
-import { readSettings, type ServerSettings } from "./settings";
+import { DEMO_CLIENT_KEY, readSettings, type ServerSettings } from "./settings";
 import { testDatabase } from "./test-database";
 import { describeUpdate } from "./update-manifest";
 
@@ -42,6 +42,27 @@ export function shippedExhibitors(...addresses: string[]): Record<string, string
   return {
     "datas/sql/fr.sql": `CREATE TABLE EXHIBITOR (EXHIBITOR_id INTEGER PRIMARY KEY, EXHIBITOR_email TEXT);\nINSERT INTO EXHIBITOR VALUES ${rows};\n`,
   };
+}
+
+/** A meeting request's query as the app sends it, to `exposant`, under the identity `id`, which is
+ *  its subject too, so that a test finds each request it sent among those stored. */
+export function meetingRequestQuery(exposant: string, id: string): URLSearchParams {
+  return new URLSearchParams({
+    exposant,
+    objet: id,
+    jour: "2015-11-25",
+    heure: "9:30",
+    civilite: "Madame",
+    nom: "Durand",
+    prenom: "Léa",
+    societe: "",
+    email: "lea@mail.example",
+    bureau: "",
+    telephone: "",
+    mobile: "+33 6 12 34 56 78",
+    request_id: id,
+    key: DEMO_CLIENT_KEY,
+  });
 }
 
 export async function startTestServer(
