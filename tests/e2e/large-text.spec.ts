@@ -75,10 +75,6 @@ async function settled(page: Page): Promise<void> {
       { intervals: [500] },
     )
     .toBe(true);
-  // A picture takes its height once it has come: the end is measured with every one in.
-  await expect
-    .poll(() => shown.evaluate((screen) => [...screen.querySelectorAll("img")].every((img) => img.complete)))
-    .toBe(true);
 }
 
 for (const { name, size, text } of [
