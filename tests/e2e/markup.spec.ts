@@ -120,11 +120,13 @@ for (const screen of SCREENS) {
         await expect(shown(page)).not.toHaveClass(/arriving/);
         const title = await shown(page).locator(".header .title").textContent();
 
-        expect(await headerOnTop(page)).not.toContain(false);
+        // The last frame of the slide may still be drawn: the header is asked until it settles.
+        await expect.poll(() => headerOnTop(page)).not.toContain(false);
         expect(await tapEverything(page)).toBeGreaterThan(0);
         expect(page.url()).toBe(guide);
         await expect(shown(page).locator(".header .title")).toHaveText(title ?? "");
-        expect(await headerOnTop(page)).not.toContain(false);
+        // The last frame of the slide may still be drawn: the header is asked until it settles.
+        await expect.poll(() => headerOnTop(page)).not.toContain(false);
         expect(await page.evaluate(() => (window as { hacked?: number }).hacked)).toBeUndefined();
       });
     }
