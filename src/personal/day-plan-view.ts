@@ -2,7 +2,7 @@
 // show day in time order, each with its hall and the way to its plan, clashes marked and named.
 import { html, nothing, type TemplateResult } from "lit-html";
 import { parseLocalDate } from "../lang/dates";
-import type { App } from "../shell/app";
+import type { ScreenApp } from "../shell/catalogues";
 import { icon } from "../shell/icons";
 import { notice, routeLink } from "../shell/parts";
 import * as art from "../shell/screen-icons";
@@ -12,7 +12,7 @@ import { planItems } from "./tour-items";
 
 type PlannedRecord = { data: { id: unknown; type?: unknown } & object };
 
-export function dayPlan(app: App, records: readonly PlannedRecord[]): TemplateResult {
+export function dayPlan(app: ScreenApp, records: readonly PlannedRecord[]): TemplateResult {
   const t = app.lang.Tour;
   const items = planItems(
     records,
@@ -32,18 +32,18 @@ export function dayPlan(app: App, records: readonly PlannedRecord[]): TemplateRe
   </div>`;
 }
 
-function dayTitle(app: App, day: string): string {
+function dayTitle(app: ScreenApp, day: string): string {
   if (!day) return app.lang.Tour.noDate;
   const details = app.Dates.getDateDetails(parseLocalDate(day));
   return `${details.day} ${details.date} ${details.month} ${details.year}`;
 }
 
-function timeText(app: App, item: PlannedItem): string {
+function timeText(app: ScreenApp, item: PlannedItem): string {
   if (item.start === null) return app.lang.Tour.noTime;
   return item.end === null ? clockText(item.start) : `${clockText(item.start)} – ${clockText(item.end)}`;
 }
 
-function planEntry(app: App, item: PlannedItem, data: { [key: string]: unknown }): TemplateResult {
+function planEntry(app: ScreenApp, item: PlannedItem, data: { [key: string]: unknown }): TemplateResult {
   const t = app.lang.Tour;
   const meeting = item.kind === "meeting";
   const route = meeting ? `demand/${item.code}` : `event/${item.code}`;
