@@ -48,6 +48,23 @@ export const eventEntry = eventKind.form([
   "hall",
 ]);
 
+/** A starred event also tells where on its hall's plan it is held, for the walk to it. */
+export const plannedEvent = eventKind.form([
+  "id",
+  "_id",
+  "bookmarked",
+  "type",
+  "date",
+  "timestart",
+  "timeend",
+  "title",
+  "subtitle",
+  "icon",
+  "hall",
+  "x",
+  "y",
+]);
+
 export const fullNews = newsKind.formWithout(["type"]);
 export const newsEntry = newsKind.form(["id", "_id", "bookmarked", "type", "date", "title", "icon", "hall"]);
 
