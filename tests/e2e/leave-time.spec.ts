@@ -28,9 +28,7 @@ async function threeEvents(page: Page): Promise<[Planned, Planned, Planned]> {
     const second = inHall.find((event) => event.hall !== first.hall && event.start === first.end);
     const third =
       second &&
-      inHall.find(
-        (event) => event.hall[0] !== second.hall[0] && minutesOf(event.start) >= minutesOf(second.end) + 60,
-      );
+      inHall.find((event) => event.hall[0] !== second.hall[0] && minutesOf(event.start) >= minutesOf(second.end) + 60);
     if (second && third) return [first, second, third];
   }
   throw new Error("The demo show has no three such events");
