@@ -138,6 +138,11 @@ export const en = {
   TicketingView: { ticketing: "Ticketing" },
   LinkView: { blank: "Page not showing?", open: "Open it in the browser" },
   WaysView: { ways: "Our selection", search: "Search" },
+  Standing: {
+    here: "You are here",
+    ago: "{minutes} min ago",
+    justNow: "just now",
+  },
   NextForYou: {
     title: "Next for you",
     underWay: "Under way",

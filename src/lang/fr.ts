@@ -141,6 +141,11 @@ export const fr: StartTexts = {
   TicketingView: { ticketing: "Billetterie" },
   LinkView: { blank: "La page ne s’affiche pas ?", open: "L’ouvrir dans le navigateur" },
   WaysView: { ways: "Notre sélection", search: "Rechercher" },
+  Standing: {
+    here: "Vous êtes ici",
+    ago: "il y a {minutes} min",
+    justNow: "à l’instant",
+  },
   NextForYou: {
     title: "Pour vous, ensuite",
     underWay: "En cours",

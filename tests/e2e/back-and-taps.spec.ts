@@ -62,6 +62,19 @@ test.describe("the device's back closes what is open over the screen and changes
     await expect(page).toHaveURL(/#home$/);
   });
 
+  test("a route set from outside while the menu is open is no back: its screen opens", async ({ page }) => {
+    await firstLaunchToHome(page);
+    await page.locator(".home-view .menu-button").click();
+    await expect(page.locator("nav.menu")).toHaveClass(/shown/);
+    await page.evaluate(() => {
+      location.hash = "exhibitors";
+    });
+    await expect(page.locator(".exhibitors-view")).toHaveClass(/center/);
+    await expect(page).toHaveURL(/#exhibitors$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/#home$/);
+  });
+
   test.describe(() => {
     test.use({ serviceWorkers: "block" });
     test("a late update offer is declined, and the screen beneath stays", async ({ page }) => {
