@@ -14,6 +14,7 @@ import { clockText, type PlanItem, type PlannedItem, planDays } from "./day-plan
 import { type ItemPlace, type ItemWalk, itemWalksOf } from "./item-walks";
 import { reminderLead, walkOrigin } from "./leave-time";
 import { dueReminders, reminderKey, type ShowClock, showClock } from "./next-item";
+import { isRecent, standingPlacesOf } from "./standing-place";
 import { planItems } from "./tour-items";
 
 const MINUTE = 60_000;
@@ -62,7 +63,7 @@ class Reminders {
       const showDays = this.app.openings.map((day) => day.fullDate);
       const clock = showClock(stampInZone(now, this.app.config.timezone));
       const today = planDays(planItems(list.records, showDays)).find((day) => day.day === clock.day)?.items ?? [];
-      const walks = await this.walksTo(today, list.records, clock);
+      const walks = await this.walksTo(today, list.records, clock, now);
       this.minutes = clock.minutes;
       // A reminder says how soon, minute by minute; once its item has begun it has said all it had to.
       const before = this.shown.length;
@@ -74,13 +75,17 @@ class Reminders {
     timers.setTimeout(() => this.wake(), MINUTE - (now.getTime() % MINUTE));
   }
 
-  /** The walk to each of the day's items starting soon, from the item before it. */
+  /** The walk to each of the day's items starting soon: from where the visitor last stood
+   *  while that is recent, else from the item before it. */
   private async walksTo(
     today: readonly PlannedItem[],
     records: readonly { data: { id: unknown } }[],
     clock: ShowClock,
+    now: Date,
   ): Promise<Map<PlanItem, ItemWalk>> {
     const itemWalks = itemWalksOf(this.app);
+    const stood = await standingPlacesOf(this.app).current();
+    const standing = stood && isRecent(stood, now.getTime()) ? stood : null;
     const byCode = new Map(records.map(({ data }) => [String(data.id), data as { [key: string]: unknown }]));
     const places = new Map<PlanItem, ItemPlace>();
     await Promise.all(
@@ -96,7 +101,7 @@ class Reminders {
     await Promise.all(
       soon.map(async (item) => {
         const to = places.get(item);
-        const from = to && walkOrigin(item, today, (other) => places.get(other) ?? null, null);
+        const from = to && walkOrigin<PlanItem, ItemPlace>(item, today, (other) => places.get(other) ?? null, standing);
         const minutes = to && from ? await itemWalks.minutes(from, to) : null;
         if (to && minutes !== null) walks.set(item, { minutes, to: to.words });
       }),
