@@ -2,19 +2,7 @@ import { describe, expect, test } from "vitest";
 import type { PlanItem } from "./day-plan";
 import { leaveAt, MINUTES_BETWEEN_HALLS, tooFar, walkMinutes, walkOrigin, walkPairs } from "./leave-time";
 import { dueReminders } from "./next-item";
-
-const TUESDAY = "2015-11-24";
-
-const item = (code: string, start: number | null, end: number | null, extra: Partial<PlanItem> = {}): PlanItem => ({
-  code,
-  kind: "event",
-  title: code,
-  day: TUESDAY,
-  start,
-  end,
-  hall: "A1",
-  ...extra,
-});
+import { planItem as item, TUESDAY } from "./plan-fixture";
 
 test.each([
   ["no walk", [], null],
