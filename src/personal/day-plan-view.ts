@@ -71,7 +71,12 @@ function walkNote(app: ScreenApp, from: PlannedItem, to: PlannedItem, walk: Item
   </p>`;
 }
 
-function planEntry(app: ScreenApp, item: PlannedItem, data: Data, walk: TemplateResult | typeof nothing): TemplateResult {
+function planEntry(
+  app: ScreenApp,
+  item: PlannedItem,
+  data: Data,
+  walk: TemplateResult | typeof nothing,
+): TemplateResult {
   const t = app.lang.Tour;
   const meeting = item.kind === "meeting";
   const route = meeting ? `demand/${item.code}` : `event/${item.code}`;
