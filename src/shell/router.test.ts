@@ -135,3 +135,25 @@ test("a second tap while the first screen's module is on its way takes that scre
   expect(routes.view?.el.dataset.screen).toBe("home");
   expect(routes.tracks).toEqual(["#home"]);
 });
+
+test("with something open over the screen, back closes it, and a route typed in closes it and opens its screen", () => {
+  const history = new MemoryHistory();
+  let open = true;
+  const closeOverScreen = () => {
+    const was = open;
+    open = false;
+    return was;
+  };
+  const routes = new Router(history, testPlatform().timers, testPlatform().log, closeOverScreen);
+  routes.register({ HomeView: () => screen("home"), InfosView: () => screen("infos") });
+  routes.start();
+  routes.navigate("home", { trigger: true, replace: true });
+  routes.navigate("infos", { trigger: true });
+  routes.back();
+  expect([open, routes.view?.el.dataset.screen, history.current()]).toEqual([false, "infos", "infos"]);
+  routes.back();
+  expect(routes.view?.el.dataset.screen).toBe("home");
+  open = true;
+  history.typeIn("infos");
+  expect([open, routes.view?.el.dataset.screen]).toEqual([false, "infos"]);
+});

@@ -81,9 +81,11 @@ export class Router {
   /** From now on every change of the address's route opens the matching screen. */
   start(): void {
     this.arrival = this.history.openedAt();
-    this.history.onChange((route) => {
+    this.history.onChange((route, move) => {
       // Back with a question, the menu or a card up closes it; the screen and its address stay.
-      if (this.closeOverScreen()) {
+      // A route typed in or a link followed closes it too, and opens its screen.
+      const closed = this.closeOverScreen();
+      if (closed && move === "back") {
         if (route !== this.route && this.route !== null) this.history.push(this.route);
         return;
       }
