@@ -138,16 +138,23 @@ export const en = {
   TicketingView: { ticketing: "Ticketing" },
   LinkView: { blank: "Page not showing?", open: "Open it in the browser" },
   WaysView: { ways: "Our selection", search: "Search" },
+  Standing: {
+    here: "You are here",
+    ago: "{minutes} min ago",
+    justNow: "just now",
+  },
   NextForYou: {
     title: "Next for you",
     underWay: "Under way",
     map: "Show on the plan",
     reminder: "Starting in {minutes} min",
     reminderNow: "Starting now",
+    leaveNow: "Leave now: {minutes} min walk to {place}",
     close: "Close the reminder",
     notify: "Reminders as notifications",
     notifyOn: "Reminders also come as notifications while the guide is open.",
     notifyRefused: "Notifications are turned off for the guide in this browser's settings.",
+    standWords: "stand {stand}",
   },
 };
 

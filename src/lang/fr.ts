@@ -141,15 +141,22 @@ export const fr: StartTexts = {
   TicketingView: { ticketing: "Billetterie" },
   LinkView: { blank: "La page ne s’affiche pas ?", open: "L’ouvrir dans le navigateur" },
   WaysView: { ways: "Notre sélection", search: "Rechercher" },
+  Standing: {
+    here: "Vous êtes ici",
+    ago: "il y a {minutes} min",
+    justNow: "à l’instant",
+  },
   NextForYou: {
     title: "Pour vous, ensuite",
     underWay: "En cours",
     map: "Voir sur le plan",
     reminder: "Commence dans {minutes} min",
     reminderNow: "Commence maintenant",
+    leaveNow: "Partez maintenant : {minutes} min à pied jusqu'au {place}",
     close: "Fermer le rappel",
     notify: "Rappels en notification",
     notifyOn: "Les rappels arrivent aussi en notification tant que le guide est ouvert.",
     notifyRefused: "Les notifications du guide sont désactivées dans les réglages de ce navigateur.",
+    standWords: "stand {stand}",
   },
 };

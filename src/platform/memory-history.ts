@@ -1,7 +1,7 @@
-import type { AddressHistory } from "./types";
+import type { AddressHistory, AddressMove } from "./types";
 
-/** An address history in memory, for tests: entries, a position, change callbacks on back, and the query
- *  of the address the app was opened at. */
+/** An address history in memory, for tests: entries, a position, change callbacks on back and on an
+ *  entry typed in, and the query of the address the app was opened at. */
 export class MemoryHistory implements AddressHistory {
   entries: string[] = [""];
   position = 0;
@@ -9,7 +9,7 @@ export class MemoryHistory implements AddressHistory {
   query = new URLSearchParams();
   /** Whether the page was reloaded rather than opened at its address. */
   reloaded = false;
-  private listeners: ((route: string) => void)[] = [];
+  private listeners: ((route: string, move: AddressMove) => void)[] = [];
 
   current(): string {
     return this.entries[this.position];
@@ -27,9 +27,17 @@ export class MemoryHistory implements AddressHistory {
   back(): void {
     if (this.position === 0) return;
     this.position -= 1;
-    for (const listener of this.listeners) listener(this.current());
+    this.tell("back");
   }
-  onChange(callback: (route: string) => void): void {
+  /** A route typed in the address bar, or a link into the open guide. */
+  typeIn(route: string): void {
+    this.push(route);
+    this.tell("new");
+  }
+  private tell(move: AddressMove): void {
+    for (const listener of this.listeners) listener(this.current(), move);
+  }
+  onChange(callback: (route: string, move: AddressMove) => void): void {
     this.listeners.push(callback);
   }
   takeQuery(name: string): string | null {

@@ -13,7 +13,7 @@ import {
   watchQuota,
 } from "./full-storage";
 import { indexedFiles, KeptSchemas } from "./kept-schemas";
-import { readScriptLines, type ScriptInput } from "./script-lines";
+import { readScriptLines, type ScriptInput } from "./script-input";
 import { runScriptLines } from "./script-sandbox";
 import { checksWhole, drop, isDamage, openSound, soundAttached } from "./sound-database";
 import type { ScriptPart } from "./sql-queue";

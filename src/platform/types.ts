@@ -194,6 +194,9 @@ export interface SqlDatabases {
   storageFull?(): Promise<boolean>;
 }
 
+/** How the address came to change: back or forward through the entries, or to one of its own. */
+export type AddressMove = "back" | "forward" | "new";
+
 /** The app address's route (after "#") and its history. */
 export interface AddressHistory {
   /** The current route text, without "#". */
@@ -204,8 +207,9 @@ export interface AddressHistory {
   push(route: string): void;
   replace(route: string): void;
   back(): void;
-  /** Called when the route changes by the device's back control or the address bar. */
-  onChange(callback: (route: string) => void): void;
+  /** Called when the route changes by the device's back or forward control, or by a new entry
+   *  the app did not make (the address bar, a link into the open guide). */
+  onChange(callback: (route: string, move: AddressMove) => void): void;
   /** Reads a parameter of the address's query (before "#") and drops it from the address,
    *  so that a reload does not read it again; null when the address has none. */
   takeQuery(name: string): string | null;

@@ -64,6 +64,10 @@ const OPERATIONS = {
   dismissDigest: digestQueries.dismissDigest,
   // What the route worker builds a hall's walking graph from, and stands found by name.
   ...onDemand(() => import("./queries-walks"), ["readHallWalk", "findStands"], { readHallWalk: null, findStands: [] }),
+  ...onDemand(() => import("./queries-standing"), ["readStandingRow", "keepStandingRow"], {
+    readStandingRow: null,
+    keepStandingRow: false,
+  }),
 };
 
 // Datas offers each operation of the store's modules under its own name: set on the

@@ -2,7 +2,7 @@
 // puppeteer-core (Chromium over its own protocol, Firefox over WebDriver BiDi), WebKitGTK through
 // its own WebDriver with selenium-webdriver. Every browser is the system's; nothing is downloaded.
 import { type ChildProcess, spawn } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { createServer, type Server } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -19,6 +19,8 @@ export interface EngineOptions {
   withoutCreateWritable?: boolean;
   /** The language the browser prefers. */
   language?: string;
+  /** The window's inner size; a phone's, 360 × 640, unless told. */
+  viewport?: { width: number; height: number };
 }
 
 /** One page of the guide in one engine. */
@@ -38,6 +40,8 @@ export interface GuidePage {
   visible(selector: string, timeout?: number): Promise<void>;
   type(selector: string, text: string): Promise<void>;
   setOffline(offline: boolean): Promise<void>;
+  /** A picture of what the window shows, as PNG. */
+  screenshot(path: string): Promise<void>;
   /** The console lines the page logged, where the engine reports them. */
   readonly logs: string[];
   close(): Promise<void>;
@@ -47,7 +51,7 @@ const TIMEOUT = 30_000;
 const CHROMIUM = process.env.CHROMIUM_PATH || "/usr/bin/chromium";
 const FIREFOX = process.env.FIREFOX_PATH || "/usr/bin/firefox-esr";
 const MINIBROWSER = process.env.WEBKIT_BROWSER_PATH || "/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser";
-const VIEWPORT = { width: 360, height: 640 };
+const PHONE = { width: 360, height: 640 };
 
 const removeCreateWritable = () => {
   // Frames and windows of the browser's own have no file system at all.
@@ -91,6 +95,9 @@ class PuppeteerPage implements GuidePage {
   async setOffline(offline: boolean) {
     await this.page.setOfflineMode(offline);
   }
+  async screenshot(path: string) {
+    await this.page.screenshot({ path });
+  }
   async close() {
     await this.browser.close();
     rmSync(this.profile, { recursive: true, force: true });
@@ -129,7 +136,7 @@ async function launchPuppeteer(engine: "chromium" | "firefox", options: EngineOp
           ],
         });
   const page = (await browser.pages())[0] ?? (await browser.newPage());
-  await page.setViewport(VIEWPORT);
+  await page.setViewport(options.viewport ?? PHONE);
   if (options.withoutCreateWritable) await page.evaluateOnNewDocument(removeCreateWritable);
   return new PuppeteerPage(engine, await browser.version(), browser, page, profile);
 }
@@ -193,6 +200,9 @@ class SeleniumPage implements GuidePage {
   async setOffline(): Promise<void> {
     throw new Error("WebKitWebDriver cannot cut the page off the network");
   }
+  async screenshot(path: string) {
+    writeFileSync(path, await this.driver.takeScreenshot(), "base64");
+  }
   async close() {
     await this.driver.quit().catch(() => undefined);
     const ended = new Promise((resolve) => this.server.once("exit", resolve));
@@ -219,7 +229,7 @@ async function webKitTurn(): Promise<Server> {
   }
 }
 
-async function launchWebKit(): Promise<GuidePage> {
+async function launchWebKit(viewport = PHONE): Promise<GuidePage> {
   const lock = await webKitTurn();
   const port = base + 40;
   const server = spawn("WebKitWebDriver", [`--port=${port}`], { stdio: "ignore" });
@@ -242,11 +252,11 @@ async function launchWebKit(): Promise<GuidePage> {
       "webkitgtk:browserOptions": { binary: MINIBROWSER, args: ["--automation"] },
     })
     .build();
-  await driver.manage().window().setRect(VIEWPORT);
+  await driver.manage().window().setRect(viewport);
   const capabilities = await driver.getCapabilities();
   return new SeleniumPage(String(capabilities.get("browserVersion") ?? ""), driver, server, lock);
 }
 
 export function launch(engine: EngineName, options: EngineOptions = {}): Promise<GuidePage> {
-  return engine === "webkit" ? launchWebKit() : launchPuppeteer(engine, options);
+  return engine === "webkit" ? launchWebKit(options.viewport) : launchPuppeteer(engine, options);
 }

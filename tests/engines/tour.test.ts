@@ -80,6 +80,10 @@ describe.concurrent("the tour of the main paths", () => {
       await page.goto(`${NO_CONTENT_SERVER}#map/${BUSY_STAND}`);
       await page.visible(".map-view.center .plan-popup .popup-exhibitor", 60_000);
       expect(await planDrawn(page, "A2")).toBeGreaterThan(0);
+      // A route set from home while its "not kept" notice is up opens its screen, as a link would.
+      await page.goto(NO_CONTENT_SERVER);
+      await toHome(page, null);
+      await go(page, `map/${BUSY_STAND}`, ".map-view.center .plan-popup .popup-exhibitor");
     });
   });
 });

@@ -5,9 +5,10 @@ import "./walk.css";
 import { html, nothing } from "lit-html";
 import { repeat } from "lit-html/directives/repeat.js";
 import { fill } from "../../lang/text";
-import type { App } from "../../shell/app";
+import type { ScreenApp } from "../../shell/catalogues";
 import { frame } from "../../shell/frame";
 import { notice, routeLink } from "../../shell/parts";
+import { routeTo } from "../../shell/routes";
 import { View } from "../../shell/view";
 import * as L from "../../store/lists";
 import type * as R from "../../store/records";
@@ -56,12 +57,12 @@ export function stopsOf(records: readonly { data: Record<string, unknown> }[]): 
   return [...stops.values()];
 }
 
-export class VisitView extends View {
+export class VisitView extends View<ScreenApp> {
   private readonly walks = walksOf(this.app);
   private halls: HallVisit[] | null = null;
   private readonly plans: WalkPlan[] = [];
 
-  constructor(app: App) {
+  constructor(app: ScreenApp) {
     super(app, "visit-view");
     this.render();
     void this.load();
@@ -182,7 +183,7 @@ export class VisitView extends View {
           (visit) => html`<li class="visit-stop">
             <span class="visit-number" aria-hidden="true">${visit.number}</span>
             <div class="visit-text">
-              ${routeLink(this.app, `map/${hall.hall}/${visit.stop.code}`, visit.stop.title, "visit-stand")}
+              ${routeLink(this.app, routeTo("map/:hall/:stand", { hall: hall.hall, stand: visit.stop.code }), visit.stop.title, "visit-stand")}
               <span class="visit-exhibitors">${visit.stop.exhibitors.join(", ")}</span>
               ${
                 visit.metres !== null
