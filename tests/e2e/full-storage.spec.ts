@@ -22,11 +22,10 @@ async function onProfile(
 ) {
   const profile = mkdtempSync(join(tmpdir(), "keldra-full-"));
   const { use } = test.info().project;
+  const { launchOptions, locale, viewport, userAgent, deviceScaleFactor, isMobile, hasTouch } = use;
   const context = await chromium.launchPersistentContext(profile, {
-    executablePath: use.launchOptions?.executablePath,
-    args: use.launchOptions?.args,
-    locale: use.locale,
-    viewport: use.viewport,
+    ...launchOptions,
+    ...{ locale, viewport, userAgent, deviceScaleFactor, isMobile, hasTouch },
   });
   watch(context);
   try {
@@ -80,7 +79,7 @@ test("a start on a full storage says so, lists everything kept, and keeps no req
       await page.goto(serverUrl("plain"));
       await leaveSplash(page);
       await setFavourite(page);
-      await sendRequest(page, "EXHIBITOR_1", { objet: BEFORE });
+      await sendRequest(page, "EXHIBITOR_3", { objet: BEFORE });
       await expect.poll(() => appQuery(page, "SELECT count(*) AS n FROM visitor.MEETING")).toEqual([{ n: 1 }]);
       await leaveGuide(page, "plain");
       await limitStorage(page, -64 * 1024);
@@ -95,11 +94,12 @@ test("a start on a full storage says so, lists everything kept, and keeps no req
 
       // Room made again: the guide is on its files, with nothing lost and nothing made up.
       await freeStorage(page);
-      await page.reload();
+      await page.goto(serverUrl("plain"));
       await leaveSplash(page);
       await expect(alert).toHaveCount(0);
       expect(await listed(page)).toEqual({ favourite: true, requests: [BEFORE] });
       await sendRequest(page, "EXHIBITOR_2", { objet: "Après la mémoire pleine" });
+      await page.locator(".meeting-view .outcome[open]").getByRole("link", { name: "ma visite" }).click();
       expect((await listed(page)).requests.sort()).toEqual(["Après la mémoire pleine", BEFORE].sort());
     },
     (context) => failures.watch(context),
@@ -129,7 +129,7 @@ test("an update that runs out of storage is undone and said so, and a request af
       ]);
 
       // Whatever room is left, the request is said sent only if it is stored.
-      await openMeeting(page, "EXHIBITOR_1");
+      await openMeeting(page, "EXHIBITOR_3");
       await fillMeeting(page, { ...COMPLETE, objet: "Après la mise à jour" });
       await page.locator(".meeting-view.center .send-button").click();
       const sent = page.locator(".meeting-view .outcome[open]");
