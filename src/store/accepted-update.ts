@@ -31,8 +31,9 @@ export async function downloadAll(
   return downloaded;
 }
 
-/** How an update's run ended: "full" when the device had no room for it. */
-export type Applied = "applied" | "failed" | "full";
+/** How an update's run ended: "full" when the device had no room for it, "undated" when no
+ *  clock could date it, so that it was not run. */
+export type Applied = "applied" | "failed" | "full" | "undated";
 
 /** Runs the downloaded script, with what the visitor keeps noted before it, so that what it
  *  changed can be told. */
@@ -58,6 +59,11 @@ async function apply(
   signal?: AbortSignal,
 ): Promise<Applied> {
   const { platform, timezone } = datas.env;
+  const stampNow = () => newStamp(serverDate, timezone, platform.timers.now(), datas.lastupdate ?? "");
+  if (stampNow() === null) {
+    platform.log.log(`Update not applied: neither the server nor the device gives a date after ${datas.lastupdate}`);
+    return "undated";
+  }
   let stamp: string | null = null;
   let applied = false;
   let full = false;
@@ -82,7 +88,9 @@ async function apply(
       whole: true,
       signal,
       finish: (tx) => {
-        stamp = newStamp(serverDate, timezone, platform.timers.now(), datas.lastupdate ?? "");
+        stamp = stampNow();
+        // A clock put back while the script ran: nothing of it is kept rather than a wrong stamp.
+        if (stamp === null) throw new Error("The device's clock went back past the content's stamp");
         return writeStamp(tx, stamp, datas.env.contentSchema);
       },
     },

@@ -152,6 +152,7 @@ export async function update(datas: Datas, loading: LoadingScreen): Promise<void
   if (applied === "applied") loading.hide("updating");
   // Undone for want of room: the visitor reads why, rather than a last percentage, before home.
   if (applied === "full") return tell(datas, loading, "updating", datas.env.lang().BookmarksView.notKept);
+  if (applied === "undated") return tell(datas, loading, "updating", givenUpText(datas));
   return leave(datas);
 }
 
@@ -165,8 +166,12 @@ function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
 
 /** Tells the visitor that the update could not be had, then goes on with the content as it is. */
 function giveUp(datas: Datas, loading: LoadingScreen): Promise<void> {
+  return tell(datas, loading, "downloading", givenUpText(datas));
+}
+
+function givenUpText(datas: Datas): string {
   const texts = datas.env.lang().LoadingView;
-  return tell(datas, loading, "downloading", `${texts.error}. ${texts.offeredAgain}`);
+  return `${texts.error}. ${texts.offeredAgain}`;
 }
 
 /** A failure said on the dialog that was showing, for a while, before the guide goes on. */
