@@ -121,5 +121,8 @@ export const enScreens = {
     meetingRequest: "Meeting request",
     notSent: "Not sent: the exhibitor has not received this request",
     nothingPlanned: "No event or meeting request in your tour guide yet.",
+    walkTo: "{minutes} min walk to {place}",
+    tooFar: "Too far to be there on time: {free} min between the two",
+    standWords: "stand {stand}",
   },
 };

@@ -124,5 +124,8 @@ export const frScreens: ScreenTexts = {
     meetingRequest: "Demande de rendez-vous",
     notSent: "Non envoyée : l’exposant n’a pas reçu cette demande",
     nothingPlanned: "Aucun événement ni rendez-vous dans votre visite pour l’instant.",
+    walkTo: "{minutes} min à pied jusqu'au {place}",
+    tooFar: "Trop loin pour y être à l'heure : {free} min entre les deux",
+    standWords: "stand {stand}",
   },
 };

@@ -21,3 +21,4 @@ export { default as share } from "@mdi/svg/svg/share-variant.svg?raw";
 export { default as starOutline } from "@mdi/svg/svg/star-outline.svg?raw";
 export { default as ticketing } from "@mdi/svg/svg/ticket.svg?raw";
 export { default as twitter } from "@mdi/svg/svg/twitter.svg?raw";
+export { default as walk } from "@mdi/svg/svg/walk.svg?raw";

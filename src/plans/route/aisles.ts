@@ -4,6 +4,7 @@
 // the stands across it, those of the same letter and the other parity; its back and its ends
 // face no aisle of its own.
 import { insideRing, type Ring, type XY } from "./grid";
+import { type RingIndex, ringIndex } from "./ring-index";
 
 /** An aisle's letter, or where no aisle is: a cross aisle, the strip along a wall, open floor. */
 export type PlaceName = string | "cross" | "wall" | "floor";
@@ -86,7 +87,7 @@ interface Lettered {
 
 /** The sides of a stand that face its aisle: those whose outward normal looks most nearly
  *  `across`, towards the stands on the aisle's other side. */
-function frontsOf(stand: Lettered, across: XY, others: readonly Ring[]): Front[] {
+function frontsOf(stand: Lettered, across: XY, others: RingIndex): Front[] {
   const points = corners(stand.ring);
   const outwards = signedArea(points) > 0 ? 1 : -1;
   const sides = points.flatMap((a, i) => {
@@ -104,7 +105,7 @@ function frontsOf(stand: Lettered, across: XY, others: readonly Ring[]): Front[]
       // As deep as the aisle is wide there: up to the first stand across it, whichever its letter.
       const depth = Math.min(
         ...[0.25, 0.5, 0.75].map((t) =>
-          reachAcross([a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t], normal, others),
+          reachAcross([a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t], normal, others, stand.ring),
         ),
       );
       const far = [a, b].map(([x, y]): XY => [x + normal[0] * depth, y + normal[1] * depth]);
@@ -121,13 +122,15 @@ function frontsOf(stand: Lettered, across: XY, others: readonly Ring[]): Front[]
     });
 }
 
-/** How far from `from`, going along the unit `normal`, the first side of a ring is met; no
- *  farther than the widest aisle. */
-function reachAcross(from: XY, normal: XY, rings: readonly Ring[]): number {
+/** How far from `from`, going along the unit `normal`, the first side of a ring other than
+ *  `own` is met; no farther than the widest aisle. */
+function reachAcross(from: XY, normal: XY, rings: RingIndex, own: Ring): number {
   let nearest = WIDEST_AISLE;
   const [px, py] = from;
   const [dx, dy] = normal;
-  for (const ring of rings) {
+  const [qx, qy] = [px + dx * WIDEST_AISLE, py + dy * WIDEST_AISLE];
+  for (const ring of rings.near(Math.min(px, qx), Math.min(py, qy), Math.max(px, qx), Math.max(py, qy))) {
+    if (ring === own) continue;
     for (let i = 0; i < ring.length; i++) {
       const [ax, ay] = ring[i];
       const [bx, by] = ring[(i + 1) % ring.length];
@@ -150,7 +153,7 @@ const meanOf = (stands: readonly Lettered[]): XY => [
 
 /** Every front of the stands of one letter. The aisle runs between its odd stands and its even
  *  ones, along the line each row of them makes; across it leads from the odd row to the even. */
-function aisleFronts(stands: readonly Lettered[], others: readonly Ring[]): Front[] {
+function aisleFronts(stands: readonly Lettered[], others: RingIndex): Front[] {
   const odd = stands.filter((stand) => stand.odd);
   const even = stands.filter((stand) => !stand.odd);
   if (!odd.length || !even.length) return [];
@@ -181,20 +184,8 @@ function aisleFronts(stands: readonly Lettered[], others: readonly Ring[]): Fron
   }
   const back: XY = [-across[0], -across[1]];
   const fronts = [
-    ...odd.flatMap((stand) =>
-      frontsOf(
-        stand,
-        across,
-        others.filter((ring) => ring !== stand.ring),
-      ),
-    ),
-    ...even.flatMap((stand) =>
-      frontsOf(
-        stand,
-        back,
-        others.filter((ring) => ring !== stand.ring),
-      ),
-    ),
+    ...odd.flatMap((stand) => frontsOf(stand, across, others)),
+    ...even.flatMap((stand) => frontsOf(stand, back, others)),
   ];
   // A stand across that is missing leaves a pocket of floor beside the aisle, not a wider aisle.
   const depths = fronts.map((front) => front.depth).sort((a, b) => a - b);
@@ -220,7 +211,10 @@ export function hallPlaces(
       : [];
   });
   const letters = new Set(lettered.map((stand) => stand.letter));
-  const rings = stands.flatMap((stand) => stand.rings.filter((ring) => ring.length >= 3));
+  const rings = ringIndex(
+    stands.flatMap((stand) => stand.rings.filter((ring) => ring.length >= 3)),
+    WIDEST_AISLE / 4,
+  );
   const fronts = [...letters].flatMap((letter) =>
     aisleFronts(
       lettered.filter((stand) => stand.letter === letter),

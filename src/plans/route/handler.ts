@@ -1,8 +1,10 @@
 // The route worker's side: each hall's walking graph, built once per content stamp from
 // the rows the store read and kept while the stamp holds, and the walks asked of it.
 import type { HallWalkRows } from "../../store/queries-walks";
+import type { XY } from "./grid";
 import { HallWalk, type Place, type Walk, type WalkInput } from "./hall-walk";
 import { shapeRings } from "./rings";
+import { placeNear } from "./spot-place";
 import { tourOrder } from "./tour";
 
 export interface HallKey {
@@ -19,7 +21,8 @@ interface Asked {
 export type WalkQuestion =
   | { op: "route"; from: Place; to: Place }
   | { op: "lengths"; from: Place; to: Place[] }
-  | { op: "tour"; start: Place | null; stops: Place[] };
+  | { op: "tour"; start: Place | null; stops: Place[] }
+  | { op: "place"; spot: XY };
 
 export type WalkRequest = Asked & WalkQuestion;
 
@@ -31,7 +34,12 @@ export interface TourReply {
 }
 
 export type WalkReply =
-  { missing: true } | { noWalk: true } | { walk: Walk | null } | { lengths: number[] } | { tour: TourReply };
+  | { missing: true }
+  | { noWalk: true }
+  | { walk: Walk | null }
+  | { lengths: number[] }
+  | { tour: TourReply }
+  | { place: Place | null };
 
 /** The outer ring of each shape of each stand; a stand whose outline cannot be read has none. */
 export function walkInput(rows: HallWalkRows): WalkInput {
@@ -59,6 +67,8 @@ export class WalkHandler {
         return { lengths: walk.lengthsFrom(request.from, request.to) };
       case "tour":
         return { tour: tour(walk, request.start, request.stops) };
+      case "place":
+        return { place: placeNear(walk, request.spot) };
     }
   }
 }

@@ -3,6 +3,7 @@
 // worker; this side reads a hall's content once per content stamp and sends it along.
 import type { App } from "../../shell/app";
 import type { HallWalkRows } from "../../store/queries-walks";
+import type { XY } from "./grid";
 import type { Place, Walk } from "./hall-walk";
 import type { HallKey, TourReply, WalkQuestion, WalkReply } from "./handler";
 import { isEntrance, NEARBY_KINDS, type NearbyKind } from "./kinds";
@@ -113,6 +114,12 @@ export class Walks {
           { ...into, entrance: entrance.title },
         ]
       : null;
+  }
+
+  /** Where a walk to a point of the hall's plan ends: the stand or service point nearest to it. */
+  async placeNear(hall: string, spot: XY): Promise<Place | null> {
+    const reply = await this.ask(hall, { op: "place", spot });
+    return reply && "place" in reply ? reply.place : null;
   }
 
   /** The hall's entrances, in the content's order. */
