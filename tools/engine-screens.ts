@@ -60,6 +60,10 @@ async function pictures(engine: EngineName, size: keyof typeof SIZES, routes: st
         await page.goto(`${serverUrl("demo")}${route}`);
         await page.visible(`${NO}, .home-view.center, .splash-close`, 90_000);
         await page.evaluate((selector) => (document.querySelector(selector) as HTMLElement | null)?.click(), NO);
+        await page.visible(".home-view.center, .map-view.center, .splash-close", 60_000);
+        await page.evaluate(() => (document.querySelector(".splash-close") as HTMLElement | null)?.click());
+        // Whatever the link opens: a screen over home, or a question on it.
+        await page.visible(".page.center:not(.home-view):not(.splash-view), dialog[open]", 60_000);
       } else
         await page.evaluate((target) => {
           location.hash = target;
