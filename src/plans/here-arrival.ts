@@ -14,8 +14,8 @@ export function receiveHereLinks(app: App): Promise<void> {
       const carried = app.platform.history.takeQuery(HERE_QUERY);
       if (carried === null) return resolve();
       void Promise.all([import("./here"), withScreenTexts(app)])
-        .then(async ([here]) => {
-          if (!(await here.standAt(app, readPosterQuery(carried)))) app.alert(app.lang.MapView.unknownPlace);
+        .then(async ([here, screens]) => {
+          if (!(await here.standAt(app, readPosterQuery(carried)))) app.alert(screens.lang.MapView.unknownPlace);
         })
         .catch((error: unknown) => app.platform.log.log("The poster's place could not be read:", error))
         .finally(resolve);

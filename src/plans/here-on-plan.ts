@@ -5,7 +5,7 @@ import type * as Leaflet from "leaflet";
 import { html, nothing } from "lit-html";
 import { fill } from "../lang/text";
 import { agoWords, isRecent, type StandingPlace, standingPlacesOf } from "../personal/standing-place";
-import type { App } from "../shell/app";
+import type { ScreenApp } from "../shell/catalogues";
 import { icon } from "../shell/icons";
 import * as art from "../shell/screen-icons";
 import type { ViewController } from "../shell/view";
@@ -35,7 +35,7 @@ export class HereOnPlan implements ViewController {
   private readonly stopBookmarks: () => void;
 
   constructor(
-    private readonly app: App,
+    private readonly app: ScreenApp,
     private readonly hall: string,
     private readonly changed: () => void,
   ) {

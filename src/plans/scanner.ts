@@ -2,7 +2,7 @@
 // names becomes where the visitor stands. Whatever stops the camera's picture is said in words.
 import { html, render } from "lit-html";
 import type { CameraFailure, CodeScan } from "../platform/types";
-import type { App } from "../shell/app";
+import type { ScreenApp } from "../shell/catalogues";
 import { posterPlaceOf, standAt } from "./here";
 
 const FAILURE_TEXT: Record<CameraFailure, "cameraRefused" | "cameraMissing" | "cameraUnsupported"> = {
@@ -12,7 +12,7 @@ const FAILURE_TEXT: Record<CameraFailure, "cameraRefused" | "cameraMissing" | "c
 };
 
 /** Opens the scanner over the screen; settles once the camera answered (with a picture or not). */
-export async function openScanner(app: App): Promise<void> {
+export async function openScanner(app: ScreenApp): Promise<void> {
   const t = app.lang.MapView;
   const doc = app.container.ownerDocument;
   const dialog = doc.createElement("dialog");

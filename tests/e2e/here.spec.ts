@@ -4,11 +4,16 @@ import { appQuery, firstLaunchToHome, toHome } from "./helpers";
 import { bookmarkCodes, openRoute } from "./personal";
 import { makePoster } from "./posters";
 import { serverUrl } from "./servers";
+import { BUSY_STAND, one } from "./show";
 
 const GUIDE = serverUrl("plain");
-/** Hall B3's entrances 2 and 3, and a stand of the same hall with exhibitors. */
-const ENTRANCE_2 = "146";
-const ENTRANCE_3 = "147";
+/** Hall B3's entrance by its name. */
+const entrance = (name: string) =>
+  one(
+    `SELECT MARKER_id FROM MARKER WHERE MARKER_hall = 'B3' AND MARKER_icon = 'indoor_door-open' AND MARKER_title = '${name}'`,
+  );
+const ENTRANCE_2 = entrance("Entrée 2");
+const ENTRANCE_3 = entrance("Entrée 3");
 
 /** Until a service worker controls the page, which it does once it has kept every file. */
 async function offlineReady(page: Page): Promise<void> {
@@ -88,15 +93,12 @@ test("a stand's card opens its stand, and one tap adds its exhibitors to the vis
   page,
 }) => {
   await firstLaunchToHome(page);
-  const [stand] = await appQuery(
-    page,
-    `SELECT STAND_code, STAND_title FROM STAND JOIN EXHIBITOR ON ',' || EXHIBITOR_codes || ',' LIKE '%,' || STAND_code || ',%'
-      WHERE STAND_hall = 'A5' GROUP BY STAND_code HAVING COUNT(*) >= 2 ORDER BY STAND_code LIMIT 1`,
-  );
+  const stand = { STAND_code: BUSY_STAND.code, STAND_title: BUSY_STAND.title };
   const exhibitors = await appQuery(
     page,
     `SELECT EXHIBITOR_id FROM EXHIBITOR WHERE EXHIBITOR_type IS NOT 'alias' AND ',' || EXHIBITOR_codes || ',' LIKE '%,${stand.STAND_code},%'`,
   );
+  expect(exhibitors.length).toBeGreaterThan(1);
   const card = makePoster(GUIDE, "A5", String(stand.STAND_code));
   expect(card.svg).toContain(`Hall A5, stand ${stand.STAND_title}`);
   await page.goto(card.link);

@@ -4,8 +4,12 @@ import { firstLaunchToHome } from "./helpers";
 import { openRoute } from "./personal";
 import { makePoster, pictureAsVideo } from "./posters";
 import { serverUrl } from "./servers";
+import { one } from "./show";
 
-const poster = makePoster(serverUrl("plain"), "B3", "147", 420);
+const ENTRANCE_3 = one(
+  "SELECT MARKER_id FROM MARKER WHERE MARKER_hall = 'B3' AND MARKER_icon = 'indoor_door-open' AND MARKER_title = 'Entrée 3'",
+);
+const poster = makePoster(serverUrl("plain"), "B3", ENTRANCE_3, 420);
 const camera = pictureAsVideo(poster.picture, 640, 640);
 const chromium = {
   executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",
