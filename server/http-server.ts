@@ -7,6 +7,7 @@ import { getRequestListener } from "@hono/node-server";
 import { type ConnectionLimits, trackConnections } from "./connections";
 import { limitRepeats } from "./log-limit";
 import { escapeForLog, loggedRequests } from "./requests";
+import { inTurns } from "./turns";
 
 export interface HttpOptions {
   /** Receives one line per request (method, raw path without its query, status) and per refusal. */
@@ -73,6 +74,8 @@ export function serveHttp(
   const log = limitRepeats(write);
   let stopping = false;
   const listener = loggedRequests(getRequestListener(fetch), log);
+  const turns = inTurns();
+  const answered = new WeakSet<Socket>();
   const server = createServer(
     {
       headersTimeout: headersTimeoutMs,
@@ -96,12 +99,15 @@ export function serveHttp(
       }
       // Once stopping, every answer tells the client not to send more on its connection.
       if (stopping) outgoing.setHeader("Connection", "close");
-      listener(incoming, outgoing);
+      const first = !answered.has(incoming.socket);
+      answered.add(incoming.socket);
+      turns.answer(() => listener(incoming, outgoing), first);
     },
   );
   const connections = trackConnections(server, limits);
   const refused = new WeakSet<Socket>();
   server.on("connection", (socket: Socket) => {
+    turns.arrived();
     if (connections.admit(socket)) return;
     refused.add(socket);
     log("refused a connection: too many open, none of them at rest");

@@ -8,6 +8,7 @@ import { fill } from "../../lang/text";
 import type { ScreenApp } from "../../shell/catalogues";
 import { frame } from "../../shell/frame";
 import { notice, routeLink } from "../../shell/parts";
+import { routeTo } from "../../shell/routes";
 import { View } from "../../shell/view";
 import * as L from "../../store/lists";
 import type * as R from "../../store/records";
@@ -195,7 +196,7 @@ export class VisitView extends View<ScreenApp> {
           (visit) => html`<li class="visit-stop">
             <span class="visit-number" aria-hidden="true">${visit.number}</span>
             <div class="visit-text">
-              ${routeLink(this.app, `map/${hall.hall}/${visit.stop.code}`, visit.stop.title, "visit-stand")}
+              ${routeLink(this.app, routeTo("map/:hall/:stand", { hall: hall.hall, stand: visit.stop.code }), visit.stop.title, "visit-stand")}
               <span class="visit-exhibitors">${visit.stop.exhibitors.join(", ")}</span>
               ${
                 visit.metres !== null
