@@ -3,7 +3,7 @@
 import { HERE_QUERY, type PosterPlace, placeWords, readPosterQuery } from "../../common/poster-place";
 import { type StandingPlace, standingPlacesOf } from "../personal/standing-place";
 import type { App } from "../shell/app";
-import { routeTo } from "../shell/routes";
+import { type Route, routeTo } from "../shell/routes";
 import { getGravityCenter } from "./geometry";
 import type { XY } from "./route/grid";
 import { shapeRings } from "./route/rings";
@@ -24,7 +24,7 @@ export interface FoundPlace {
   /** Where it is drawn on the hall's plan, [x, y] in plan units. */
   point: XY;
   /** The hall's plan, with the stand selected for a stand. */
-  route: string;
+  route: Route;
 }
 
 /** The place in the content, or none when the show has no such place (any more). */
