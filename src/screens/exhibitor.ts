@@ -1,6 +1,7 @@
 import "./catalogue.css";
 import { html, nothing } from "lit-html";
 import { NearbyServices, standWalk } from "../plans/route/stand-walk";
+import { walksOf } from "../plans/route/walks";
 import type { App } from "../shell/app";
 import { codeNumber } from "../shell/codes";
 import { guideLink, withLink } from "../shell/config";
@@ -41,6 +42,8 @@ export class ExhibitorView extends View {
     this.watch(this.similar);
     void app.Datas.setExhibitorModel(this.exhibitor, codeNumber(code));
     void app.Datas.setSimilarExhibitorsCollection(this.similar, codeNumber(code));
+    // Its stands' nearest services are asked as soon as the exhibitor's row is read.
+    walksOf(app).warm();
     this.render();
   }
 

@@ -49,6 +49,11 @@ export class Walks {
 
   constructor(private readonly app: App) {}
 
+  /** For a screen about to ask: the worker starts while the screen reads what it will ask about. */
+  warm(): void {
+    this.app.platform.walks.warm();
+  }
+
   private key(hall: string): HallKey {
     return { hall, stamp: this.app.Datas.lastupdate ?? "" };
   }
