@@ -156,6 +156,7 @@ export class EventsView extends View {
       title: `${event.title ?? ""}${categorySuffix(event.categories)}`,
       lines: [`${event.timestart ?? ""} - ${event.timeend ?? ""}`],
       bookmark: { code: String(event.id), bookmarked: Boolean(event.bookmarked) },
+      growing: this.slices.growing,
     });
   }
 }

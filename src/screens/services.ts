@@ -18,9 +18,10 @@ export class ServicesView extends CatalogueLevelView<L.Services> {
     // The folder entry leads to the root, whatever the depth of the folder.
     const header = this.parent && title ? upRow(app, title, "services") : nothing;
     const from = this.parent ?? "0";
+    const { growing } = this;
     const entries = this.drawnEntries().map((item) => {
       if (item instanceof R.Folder) {
-        return row(app, { route: `services/${item.data.id}`, title: item.data.title, chevron: true });
+        return row(app, { route: `services/${item.data.id}`, title: item.data.title, chevron: true, growing });
       }
       const { id, title: name, hall, bookmarked } = item.data;
       const hallTitle = hall && typeof hall === "object" ? hall.title : null;
@@ -29,6 +30,7 @@ export class ServicesView extends CatalogueLevelView<L.Services> {
         title: name,
         lines: [hallTitle],
         bookmark: { code: String(id), bookmarked: Boolean(bookmarked) },
+        growing,
       });
     });
     return frame(app, {
