@@ -46,15 +46,31 @@ const get = (path: string, query: Record<string, string>) =>
 const devices = () => server.db.devices();
 
 describe("device registration", () => {
-  it("stores a device once and refreshes its token at the next launch", async () => {
-    const first = await get("/device/register", { id: "dev-1", os: "android", token: "reg-A", app: "KELDRA" });
-    const again = await get("/device/register", { id: "dev-1", os: "android", token: "reg-B", app: "KELDRA" });
+  it("stores a device once, refreshes it at the next launch, and lets no one take its token away", async () => {
+    const device = { id: "dev-1", os: "android", token: "reg-A", app: "KELDRA" };
+    const first = await get("/device/register", device);
+    const again = await get("/device/register", { ...device, os: "ANDROID" });
+    // Anyone may learn a device's id; a registration under it adds a token, and pushes still
+    // reach the device on its own.
+    const other = await get("/device/register", { ...device, token: "reg-B" });
 
     expect(await first.json()).toEqual({ success: true, outcome: "registered" });
     expect(await again.json()).toEqual({ success: true, outcome: "refreshed" });
-    expect((await devices()).filter((device) => device.id === "dev-1")).toEqual([
-      { id: "dev-1", app: "KELDRA", os: "android", token: "reg-B" },
+    expect(await other.json()).toEqual({ success: true, outcome: "registered" });
+    expect((await devices()).filter((each) => each.id === "dev-1").map((each) => each.token)).toEqual([
+      "reg-A",
+      "reg-B",
     ]);
+  });
+
+  it("keeps every registration it answered, sent all at once", async () => {
+    const tokens = Array.from({ length: 50 }, (_, i) => `burst-${i}`);
+    const answers = await Promise.all(
+      tokens.map((token) => get("/device/register", { id: "dev-burst", os: "ios", token, app: "KELDRA" })),
+    );
+    expect(answers.map((answer) => answer.status)).toEqual(tokens.map(() => 200));
+    const kept = (await devices()).filter((each) => each.id === "dev-burst").map((each) => each.token);
+    expect(kept.sort()).toEqual([...tokens].sort());
   });
 
   it.each([
@@ -91,8 +107,8 @@ describe("social feeds", () => {
       { publicBase: "https://push.keldra.example" },
     );
     try {
-      const tweets = await (await fetch(`${behind.url}/twitter/feed?app=KELDRA`)).json();
-      expect(tweets[0].entities.media[0].media_url).toBe("https://push.keldra.example/media/opening day.jpg");
+      const tweets = (await (await fetch(`${behind.url}/twitter/feed?app=KELDRA`)).json()) as typeof TWEETS;
+      expect(tweets[0]?.entities.media?.[0]?.media_url).toBe("https://push.keldra.example/media/opening day.jpg");
       expect(tweets[1]).toEqual(TWEETS[1]);
     } finally {
       await behind.close();
@@ -108,7 +124,7 @@ describe("social feeds", () => {
     try {
       const response = await fetch(`${bare.url}/twitter/feed?app=KELDRA`);
       expect(response.status).toBe(503);
-      expect((await response.json()).success).toBe(false);
+      expect(await response.json()).toMatchObject({ success: false });
     } finally {
       await bare.close();
     }

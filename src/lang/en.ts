@@ -149,10 +149,12 @@ export const en = {
     map: "Show on the plan",
     reminder: "Starting in {minutes} min",
     reminderNow: "Starting now",
+    leaveNow: "Leave now: {minutes} min walk to {place}",
     close: "Close the reminder",
     notify: "Reminders as notifications",
     notifyOn: "Reminders also come as notifications while the guide is open.",
     notifyRefused: "Notifications are turned off for the guide in this browser's settings.",
+    standWords: "stand {stand}",
   },
 };
 

@@ -152,9 +152,11 @@ export const fr: StartTexts = {
     map: "Voir sur le plan",
     reminder: "Commence dans {minutes} min",
     reminderNow: "Commence maintenant",
+    leaveNow: "Partez maintenant : {minutes} min à pied jusqu'au {place}",
     close: "Fermer le rappel",
     notify: "Rappels en notification",
     notifyOn: "Les rappels arrivent aussi en notification tant que le guide est ouvert.",
     notifyRefused: "Les notifications du guide sont désactivées dans les réglages de ce navigateur.",
+    standWords: "stand {stand}",
   },
 };

@@ -1,9 +1,11 @@
 // One stored meeting request: its exhibitor, subject and time, with Remove and Send Again.
 import "./personal.css";
 import { html, nothing } from "lit-html";
-import type { App, OpeningDay } from "../shell/app";
+import type { OpeningDay } from "../shell/app";
+import type { ScreenApp } from "../shell/catalogues";
 import { codeNumber } from "../shell/codes";
 import { frame } from "../shell/frame";
+import { routeTo } from "../shell/routes";
 import { View } from "../shell/view";
 import * as R from "../store/records";
 
@@ -16,10 +18,10 @@ export function demandTimeLine(time: string | null, day: number | null, openings
   return parts.join(" ");
 }
 
-export class DemandView extends View {
+export class DemandView extends View<ScreenApp> {
   private readonly meeting = new R.Meeting();
 
-  constructor(app: App, code: string) {
+  constructor(app: ScreenApp, code: string) {
     super(app, "demand-view");
     this.watch(this.meeting);
     void app.Datas.setMeetingModel(this.meeting, codeNumber(code));
@@ -59,6 +61,12 @@ export class DemandView extends View {
   }
 
   private sendAgain(): void {
-    this.app.Router.navigate(`meeting/${this.meeting.data.id}/${this.meeting.data.exhibitorCode}`, { trigger: true });
+    this.app.Router.navigate(
+      routeTo("meeting/:parent/:code", {
+        parent: String(this.meeting.data.id),
+        code: String(this.meeting.data.exhibitorCode),
+      }),
+      { trigger: true },
+    );
   }
 }

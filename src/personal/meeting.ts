@@ -3,11 +3,12 @@
 import "./meeting.css";
 import "./personal.css";
 import { html, nothing } from "lit-html";
-import type { App } from "../shell/app";
+import type { ScreenApp } from "../shell/catalogues";
 import { codeNumber } from "../shell/codes";
 import { frame } from "../shell/frame";
 import { icon } from "../shell/icons";
 import { notice, progressBar, routeLink } from "../shell/parts";
+import { routeTo } from "../shell/routes";
 import * as art from "../shell/screen-icons";
 import { View } from "../shell/view";
 import * as R from "../store/records";
@@ -31,7 +32,7 @@ let opened = 0;
  *  yet and that the request is kept, while its answer is still awaited. */
 export const ANSWER_WAIT_MS = 30_000;
 
-export class MeetingView extends View {
+export class MeetingView extends View<ScreenApp> {
   private readonly exhibitor = new R.Exhibitor();
   /** The stored request this one replaces, when the form was opened to send one again. */
   private readonly replaced = new R.Meeting();
@@ -45,7 +46,7 @@ export class MeetingView extends View {
   /** Settles once the request is stored and bookmarked, so the guide opened next lists it. */
   private stored: Promise<void> = Promise.resolve();
 
-  constructor(app: App, params: Record<string, string>) {
+  constructor(app: ScreenApp, params: Record<string, string>) {
     super(app, "meeting-view");
     this.slots = this.slotsOf(0);
     this.form = emptyForm(this.slots[0] ?? "");
@@ -77,7 +78,12 @@ export class MeetingView extends View {
             <h2>${title ?? ""}</h2>
             ${(stands ?? []).map((stand) =>
               stand.code && stand.hall
-                ? routeLink(this.app, `map/${stand.hall}/${stand.code}`, stand.label, "stand-link")
+                ? routeLink(
+                    this.app,
+                    routeTo("map/:hall/:stand", { hall: stand.hall, stand: stand.code }),
+                    stand.label,
+                    "stand-link",
+                  )
                 : html`<span class="stand-link">${stand.label}</span>`,
             )}
           </div>

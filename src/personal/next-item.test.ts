@@ -1,20 +1,8 @@
 import { describe, expect, test } from "vitest";
-import type { PlanItem } from "./day-plan";
 import { dueReminders, nextItem, reminderKey, showClock } from "./next-item";
+import { planItem as item, TUESDAY } from "./plan-fixture";
 
 const DAYS = ["2015-11-24", "2015-11-25", "2015-11-26"];
-const TUESDAY = "2015-11-24";
-
-const item = (code: string, start: number | null, end: number | null, extra: Partial<PlanItem> = {}): PlanItem => ({
-  code,
-  kind: "event",
-  title: code,
-  day: TUESDAY,
-  start,
-  end,
-  hall: "A1",
-  ...extra,
-});
 
 const PLAN = [
   item("untimed", null, null),

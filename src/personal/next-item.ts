@@ -40,16 +40,18 @@ export function nextItem(items: readonly PlanItem[], clock: ShowClock, showDays:
   return item ? { item, underWay: item.start <= clock.minutes && item.end !== null } : null;
 }
 
-/** The items whose reminder is due at this minute: starting within the next ten minutes, not
- *  started yet. Each is reminded once, so those already reminded are left out. */
+/** The items whose reminder is due at this minute: starting within their lead (ten minutes
+ *  unless told otherwise), not started yet. Each is reminded once, so those already reminded
+ *  are left out. */
 export function dueReminders(
   items: readonly PlanItem[],
   clock: ShowClock,
   reminded: ReadonlySet<string>,
+  leadOf: (item: PlanItem) => Minutes = () => REMINDER_MINUTES,
 ): (PlanItem & { start: Minutes })[] {
   return timedToday(items, clock.day).filter(
     (item) =>
-      !reminded.has(reminderKey(item)) && item.start >= clock.minutes && item.start - clock.minutes <= REMINDER_MINUTES,
+      !reminded.has(reminderKey(item)) && item.start >= clock.minutes && item.start - clock.minutes <= leadOf(item),
   );
 }
 

@@ -3,11 +3,12 @@
 // The plan, the calendar writer and the QR code load when first asked for, not with the app.
 import "./tour.css";
 import { html, nothing, type TemplateResult } from "lit-html";
-import type { App } from "../shell/app";
+import type { ScreenApp } from "../shell/catalogues";
 import { icon } from "../shell/icons";
 import { routeLink } from "../shell/parts";
 import * as art from "../shell/screen-icons";
 import type * as L from "../store/lists";
+import { itemWalksOf, ShownWalks } from "./item-walks";
 import { transferLink } from "./transfer-link";
 
 type DayPlan = typeof import("./day-plan-view").dayPlan;
@@ -21,17 +22,20 @@ export class TourTools {
   private planShown = false;
   private dayPlan: DayPlan | null = null;
   private transfer: Transfer | null = null;
+  private readonly walks: ShownWalks;
 
   constructor(
-    private readonly app: App,
+    private readonly app: ScreenApp,
     private readonly list: L.Elements,
     private readonly redraw: () => void,
-  ) {}
+  ) {
+    this.walks = new ShownWalks(itemWalksOf(app), redraw);
+  }
 
   /** The switch, the actions and the transfer panel, then the sections or the day's plan. */
   content(sections: TemplateResult): TemplateResult {
     return html`${this.bar()} ${this.transfer?.panel ? this.transfer.panel(() => this.closeTransfer()) : nothing}
-    ${this.planShown && this.dayPlan ? this.dayPlan(this.app, this.list.records) : sections}`;
+    ${this.planShown && this.dayPlan ? this.dayPlan(this.app, this.list.records, this.walks) : sections}`;
   }
 
   private bar(): TemplateResult {

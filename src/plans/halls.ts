@@ -1,10 +1,11 @@
 // The halls overview: the plan of the whole show ground above the list of halls.
 import { html, nothing } from "lit-html";
 import { styleMap } from "lit-html/directives/style-map.js";
-import type { App } from "../shell/app";
+import type { ScreenApp } from "../shell/catalogues";
 import { frame } from "../shell/frame";
 import { icon } from "../shell/icons";
 import { routeLink } from "../shell/parts";
+import { routeTo } from "../shell/routes";
 import * as art from "../shell/screen-icons";
 import { View } from "../shell/view";
 import type * as R from "../store/records";
@@ -14,7 +15,7 @@ import "./plans.css";
 /** The hall's title in its colour (darkened where it would not read on white, lightened where it
  *  would not read on the dark scheme's surface), beside a swatch
  *  of the colour itself, as the overview plan shows it. */
-function hallEntry(app: App, { data }: R.Hall) {
+function hallEntry(app: ScreenApp, { data }: R.Hall) {
   const color = data.color ?? "";
   const title = html`<span class="hall-swatch" style=${styleMap({ background: color })}></span>
     <span
@@ -22,12 +23,12 @@ function hallEntry(app: App, { data }: R.Hall) {
       style=${styleMap({ "--on-light": readableOnWhite(color), "--on-dark": readableOnDark(color) })}
       >${data.title ?? ""}</span>
     ${icon("iconForward", art.forward)}`;
-  return html`<li class="row settled hall-row">${routeLink(app, `map/${data.code}`, title, "row-link")}</li>`;
+  return html`<li class="row settled hall-row">${routeLink(app, routeTo("map/:hall", { hall: String(data.code) }), title, "row-link")}</li>`;
 }
 
 /** Drawn once from the preloaded halls, in code order; nothing at all when there is no hall. */
-export class HallsView extends View {
-  constructor(app: App) {
+export class HallsView extends View<ScreenApp> {
+  constructor(app: ScreenApp) {
     super(app, "halls-view");
     this.render();
   }

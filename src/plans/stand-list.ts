@@ -1,9 +1,10 @@
 // The hall's stands as a list: what the drawing shows, for a screen reader or a keyboard,
 // each stand leading to itself on the plan and listing its exhibitors.
 import { html, nothing } from "lit-html";
-import type { App } from "../shell/app";
+import type { ScreenApp } from "../shell/catalogues";
 import { icon } from "../shell/icons";
 import { routeLink } from "../shell/parts";
+import { routeTo } from "../shell/routes";
 import type * as Lists from "../store/lists";
 
 interface DirectoryExhibitor {
@@ -11,7 +12,7 @@ interface DirectoryExhibitor {
   title: string | null;
 }
 
-export function standList(app: App, hall: string, stands: Lists.Stands | null, close: () => void) {
+export function standList(app: ScreenApp, hall: string, stands: Lists.Stands | null, close: () => void) {
   const t = app.lang.MapView;
   return html`<section class="stand-list" aria-labelledby="stand-list-title">
     <div class="stand-list-head">
@@ -24,11 +25,11 @@ export function standList(app: App, hall: string, stands: Lists.Stands | null, c
       ${(stands?.records ?? []).map(({ data }) => {
         const exhibitors = (data.exhibitors ?? []) as DirectoryExhibitor[];
         return html`<li class="stand-list-stand">
-          ${routeLink(app, `map/${hall}/${data.code}`, data.title ?? "", "stand-list-link")}
+          ${routeLink(app, routeTo("map/:hall/:stand", { hall, stand: String(data.code) }), data.title ?? "", "stand-list-link")}
           ${
             exhibitors.length
               ? html`<ul>
-                ${exhibitors.map((exhibitor) => html`<li>${routeLink(app, `exhibitor/0/${exhibitor.id}`, exhibitor.title ?? "")}</li>`)}
+                ${exhibitors.map((exhibitor) => html`<li>${routeLink(app, routeTo("exhibitor/:parent/:code", { parent: "0", code: String(exhibitor.id) }), exhibitor.title ?? "")}</li>`)}
               </ul>`
               : nothing
           }

@@ -2,7 +2,7 @@ import "./catalogue.css";
 import { html, nothing } from "lit-html";
 import { NearbyServices, standWalk } from "../plans/route/stand-walk";
 import { walksOf } from "../plans/route/walks";
-import type { App } from "../shell/app";
+import type { ScreenApp } from "../shell/catalogues";
 import { codeNumber } from "../shell/codes";
 import { guideLink, withLink } from "../shell/config";
 import { frame } from "../shell/frame";
@@ -18,6 +18,7 @@ import {
   shareControl,
 } from "../shell/parts";
 import { richText } from "../shell/parts/rich-text";
+import { routeTo } from "../shell/routes";
 import { View } from "../shell/view";
 import * as L from "../store/lists";
 import * as R from "../store/records";
@@ -28,13 +29,13 @@ export const BACK_TO_EXHIBITORS = "revenir à la liste des exposants";
 const LOCATE = "Localisez sur le plan : ";
 
 /** One exhibitor: stands on the plan, bookmark, meeting request, description, contacts, themes. */
-export class ExhibitorView extends View {
+export class ExhibitorView extends View<ScreenApp> {
   private readonly exhibitor = new R.Exhibitor();
   private readonly nearby = this.own(new NearbyServices(this.app, () => this.redraw()));
   private readonly similar = new L.Exhibitors();
 
   constructor(
-    app: App,
+    app: ScreenApp,
     private readonly code: string,
   ) {
     super(app, "exhibitor-view");
@@ -68,7 +69,7 @@ export class ExhibitorView extends View {
       ${this.standBar(data.stands ?? [])}
       <div class="contact-bar">
         ${control}
-        ${data.email ? routeLink(this.app, `meeting/0/${this.code}`, t.rdv, "action-link") : nothing}
+        ${data.email ? routeLink(this.app, routeTo("meeting/:parent/:code", { parent: "0", code: this.code }), t.rdv, "action-link") : nothing}
       </div>
       ${
         data.content
@@ -104,7 +105,7 @@ export class ExhibitorView extends View {
           !("exhibitor" in data)
             ? nothing
             : row(this.app, {
-                route: `exhibitor/0/${data.id}`,
+                route: routeTo("exhibitor/:parent/:code", { parent: "0", code: String(data.id) }),
                 title: data.title,
                 lines: [(data.stands ?? []).map((stand) => stand.label).join(", ")],
                 bookmark: { code: String(data.id), bookmarked: Boolean(data.bookmarked) },
@@ -122,7 +123,12 @@ export class ExhibitorView extends View {
           html`<li>
             ${
               stand.hall && stand.code
-                ? routeLink(this.app, `map/${stand.hall}/${stand.code}`, `${LOCATE}${stand.label}`, "stand-link")
+                ? routeLink(
+                    this.app,
+                    routeTo("map/:hall/:stand", { hall: stand.hall, stand: stand.code }),
+                    `${LOCATE}${stand.label}`,
+                    "stand-link",
+                  )
                 : html`<span class="stand-link">${LOCATE}${stand.label}</span>`
             }
             ${
@@ -151,7 +157,10 @@ export class ExhibitorView extends View {
       title: data.title,
       text: withLink(
         exhibitorShareText(data, this.app.lang.ExhibitorView.stands),
-        guideLink(this.app.settings.guideAddress, `exhibitor/0/${data.id}`),
+        guideLink(
+          this.app.settings.guideAddress,
+          routeTo("exhibitor/:parent/:code", { parent: "0", code: String(data.id) }),
+        ),
       ),
       ...(data.logo ? { image: data.logo } : {}),
     });

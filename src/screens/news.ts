@@ -1,10 +1,11 @@
 import { html, nothing } from "lit-html";
 import { repeat } from "lit-html/directives/repeat.js";
-import type { App } from "../shell/app";
+import type { ScreenApp } from "../shell/catalogues";
 import { codeNumber } from "../shell/codes";
 import { BACK_TO_SERVICES, frame } from "../shell/frame";
 import { picture, routeLink, star } from "../shell/parts";
 import { richText } from "../shell/parts/rich-text";
+import { routeTo } from "../shell/routes";
 import { View } from "../shell/view";
 import * as L from "../store/lists";
 import * as R from "../store/records";
@@ -13,12 +14,12 @@ import "./news.css";
 type NewsData = R.News["data"];
 
 /** Every news item, newest first, or one item when the route names it. */
-export class NewsView extends View {
+export class NewsView extends View<ScreenApp> {
   private readonly list = new L.News();
   private readonly item = new R.News();
 
   constructor(
-    app: App,
+    app: ScreenApp,
     private readonly code?: string,
   ) {
     super(app, "news-view");
@@ -55,7 +56,7 @@ export class NewsView extends View {
       (record) => record.data.id,
       ({ data }) =>
         html`<li class="news-entry">
-          ${routeLink(this.app, `news/${data.id}`, html`${heading(data)}${firstPicture(data)}`, "news-link")}
+          ${routeLink(this.app, routeTo("news/:code", { code: String(data.id) }), html`${heading(data)}${firstPicture(data)}`, "news-link")}
           ${this.star(data)}
         </li>`,
     );

@@ -1,14 +1,15 @@
 import { html, nothing } from "lit-html";
-import type { App } from "../shell/app";
+import type { ScreenApp } from "../shell/catalogues";
 import { frame } from "../shell/frame";
 import { row, rows, upRow } from "../shell/parts";
+import { routeTo } from "../shell/routes";
 import * as L from "../store/lists";
 import * as R from "../store/records";
 import { CatalogueLevelView, SERVICE_LEVEL } from "./catalogue-level";
 
 /** One level of the services tree: its folder's entry back to the root, then its folders and services. */
 export class ServicesView extends CatalogueLevelView<L.Services> {
-  constructor(app: App, parent?: string) {
+  constructor(app: ScreenApp, parent?: string) {
     super(app, "services-view", parent, new L.Services(), SERVICE_LEVEL);
   }
 
@@ -21,12 +22,17 @@ export class ServicesView extends CatalogueLevelView<L.Services> {
     const { growing } = this;
     const entries = this.drawnEntries().map((item) => {
       if (item instanceof R.Folder) {
-        return row(app, { route: `services/${item.data.id}`, title: item.data.title, chevron: true, growing });
+        return row(app, {
+          route: routeTo("services/:parent", { parent: String(item.data.id) }),
+          title: item.data.title,
+          chevron: true,
+          growing,
+        });
       }
       const { id, title: name, hall, bookmarked } = item.data;
       const hallTitle = hall && typeof hall === "object" ? hall.title : null;
       return row(app, {
-        route: `service/${from}/${id}`,
+        route: routeTo("service/:parent/:code", { parent: from, code: String(id) }),
         title: name,
         lines: [hallTitle],
         bookmark: { code: String(id), bookmarked: Boolean(bookmarked) },

@@ -1,14 +1,15 @@
 import "./catalogue.css";
 import { html, nothing } from "lit-html";
-import type { App } from "../shell/app";
+import type { ScreenApp } from "../shell/catalogues";
 import { frame } from "../shell/frame";
 import { notice, row, rows, upRow } from "../shell/parts";
+import { routeTo } from "../shell/routes";
 import * as L from "../store/lists";
 import { CatalogueLevelView, WAY_LEVEL } from "./catalogue-level";
 
 /** The organiser's curated selections, and the exhibitors of one of them. */
 export class WaysView extends CatalogueLevelView<L.Exhibitors> {
-  constructor(app: App, parent?: string) {
+  constructor(app: ScreenApp, parent?: string) {
     // The list of all ways is the preloaded one: only a way's own level asks for its exhibitors.
     super(app, "ways-view", parent, new L.Exhibitors(), parent ? WAY_LEVEL : null);
   }
@@ -22,7 +23,11 @@ export class WaysView extends CatalogueLevelView<L.Exhibitors> {
 
   private allWays() {
     return this.app.Datas.ways.records.map((way) =>
-      row(this.app, { route: `ways/${way.data.id}`, title: way.data.title, chevron: true }),
+      row(this.app, {
+        route: routeTo("ways/:parent", { parent: String(way.data.id) }),
+        title: way.data.title,
+        chevron: true,
+      }),
     );
   }
 
@@ -34,7 +39,7 @@ export class WaysView extends CatalogueLevelView<L.Exhibitors> {
       if ("empty" in data) return html`<li>${notice(data.title)}</li>`;
       if ("folder" in data) return nothing;
       return row(this.app, {
-        route: `exhibitor/${parent}/${data.id}`,
+        route: routeTo("exhibitor/:parent/:code", { parent: parent, code: String(data.id) }),
         title: data.title,
         lines: (data.stands ?? []).map((stand) => stand.label),
         bookmark: { code: String(data.id), bookmarked: Boolean(data.bookmarked) },

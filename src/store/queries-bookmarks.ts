@@ -5,11 +5,11 @@ import type * as L from "./lists";
 import type { ListElement } from "./model";
 import {
   alwaysBookmarked,
-  eventEntry,
   fullEvent,
   MEETING_SELECT,
   meetingElement,
   newsEntry,
+  plannedEvent,
   reading,
   selectByNumber,
   serviceEntry,
@@ -31,7 +31,7 @@ const byNumber = (table: string, form: Lookup["form"]): Lookup => ({ sql: select
 
 // The only tables a bookmark code can name; anything else makes no record.
 const LOOKUPS = new Map<string, Lookup>([
-  ["EVENT", byNumber("EVENT", eventEntry)],
+  ["EVENT", byNumber("EVENT", plannedEvent)],
   ["EXHIBITOR", byNumber("EXHIBITOR", shortExhibitor)],
   ["NEWS", byNumber("NEWS", newsEntry)],
   ["MARKER", byNumber("MARKER", serviceEntry)],

@@ -34,7 +34,7 @@ export function selectByNumber(table: string, form: Form<unknown>): string {
 
 /** The detail forms carry no `type`: only list entries name their kind. */
 export const fullEvent = eventKind.formWithout(["type"]);
-export const eventEntry = eventKind.form([
+const EVENT_ENTRY = [
   "id",
   "_id",
   "bookmarked",
@@ -46,7 +46,11 @@ export const eventEntry = eventKind.form([
   "subtitle",
   "icon",
   "hall",
-]);
+] as const;
+export const eventEntry = eventKind.form([...EVENT_ENTRY]);
+
+/** A starred event also tells where on its hall's plan it is held, for the walk to it. */
+export const plannedEvent = eventKind.form([...EVENT_ENTRY, "x", "y"]);
 
 export const fullNews = newsKind.formWithout(["type"]);
 export const newsEntry = newsKind.form(["id", "_id", "bookmarked", "type", "date", "title", "icon", "hall"]);

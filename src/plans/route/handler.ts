@@ -1,8 +1,10 @@
 // The route worker's side: each hall's walking graph, built once per content stamp from
 // the rows the store read and kept while the stamp holds, and the walks asked of it.
 import type { HallWalkRows } from "../../store/queries-walks";
+import type { XY } from "./grid";
 import { HallWalk, type Place, type Walk, type WalkInput } from "./hall-walk";
 import { shapeRings } from "./rings";
+import { placeNear } from "./spot-place";
 import { tourOrder } from "./tour";
 
 export interface HallKey {
@@ -20,7 +22,8 @@ export type WalkQuestion =
   | { op: "route"; from: Place; to: Place }
   | { op: "lengths"; from: Place; to: Place[] }
   | { op: "tour"; start: Place | null; stops: Place[] }
-  | { op: "nearest"; to: Place; icons: (readonly string[])[] };
+  | { op: "nearest"; to: Place; icons: (readonly string[])[] }
+  | { op: "place"; spot: XY };
 
 export type WalkRequest = Asked & WalkQuestion;
 
@@ -40,7 +43,8 @@ export type WalkReply =
   | { walk: Walk | null }
   | { lengths: number[] }
   | { tour: TourReply }
-  | { nearest: Nearest[] };
+  | { nearest: Nearest[] }
+  | { place: Place | null };
 
 /** The outer ring of each shape of each stand; a stand whose outline cannot be read has none. */
 export function walkInput(rows: HallWalkRows): WalkInput {
@@ -70,6 +74,8 @@ export class WalkHandler {
         return { tour: tour(walk, request.start, request.stops) };
       case "nearest":
         return { nearest: nearest(walk, request.to, request.icons) };
+      case "place":
+        return { place: placeNear(walk, request.spot) };
     }
   }
 }

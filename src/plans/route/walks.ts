@@ -3,6 +3,7 @@
 // worker; this side reads a hall's content once per content stamp and sends it along.
 import type { App } from "../../shell/app";
 import type { HallWalkRows } from "../../store/queries-walks";
+import type { XY } from "./grid";
 import type { Place, Walk } from "./hall-walk";
 import type { HallKey, TourReply, WalkQuestion, WalkReply } from "./handler";
 import { isEntrance, NEARBY_KINDS, type NearbyKind } from "./kinds";
@@ -123,6 +124,12 @@ export class Walks {
       : null;
   }
 
+  /** Where a walk to a point of the hall's plan ends: the stand or service point nearest to it. */
+  async placeNear(hall: string, spot: XY): Promise<Place | null> {
+    const reply = await this.ask(hall, { op: "place", spot });
+    return reply && "place" in reply ? reply.place : null;
+  }
+
   /** The hall's entrances, in the content's order. */
   async entrances(hall: string): Promise<HallWalkRows["markers"]> {
     return ((await this.rows(hall))?.markers ?? []).filter((marker) => isEntrance(marker.icon));
@@ -161,10 +168,15 @@ export class Walks {
     });
   }
 
-  /** The stands of one hall in a short walking order from its first entrance. */
-  async tour(hall: string, stops: Place[]): Promise<(TourReply & { metresPerUnit: number | null }) | null> {
-    const [door] = await this.entrances(hall);
-    const reply = await this.ask(hall, { op: "tour", start: door ? { marker: door.id } : null, stops });
+  /** The stands of one hall in a short walking order from `from`, else from its first entrance. */
+  async tour(
+    hall: string,
+    stops: Place[],
+    from?: Place,
+  ): Promise<(TourReply & { metresPerUnit: number | null }) | null> {
+    const [door] = from ? [] : await this.entrances(hall);
+    const start = from ?? (door ? { marker: door.id } : null);
+    const reply = await this.ask(hall, { op: "tour", start, stops });
     if (!reply || !("tour" in reply)) return null;
     return { ...reply.tour, metresPerUnit: await this.metresPerUnit(hall) };
   }

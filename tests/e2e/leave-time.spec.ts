@@ -1,0 +1,85 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixture";
+import { appQuery, firstLaunchToHome } from "./helpers";
+import { openRoute, star } from "./personal";
+
+/** A moment of the show's first day on its clocks (Paris, winter time). */
+const tuesdayAt = (clock: string) => new Date(`2015-11-24T${clock}:00+01:00`);
+
+type Planned = { id: number; title: string; start: string; end: string; hall: string; hallTitle: string };
+
+const minutesOf = (clock: string) => Number(clock.slice(0, 2)) * 60 + Number(clock.slice(3, 5));
+
+/** Three timed events of the first day in the halls of the two rows, each placed on its plan:
+ *  the second begins as the first ends, in another hall, and the third an hour or more after
+ *  the second, in a hall of the other row. */
+async function threeEvents(page: Page): Promise<[Planned, Planned, Planned]> {
+  const events = (await appQuery(
+    page,
+    `SELECT EVENT_id AS id, EVENT_title AS title, substr(EVENT_timestart, 1, 5) AS start,
+            substr(EVENT_timeend, 1, 5) AS end, EVENT_hall AS hall, HALL_title AS hallTitle
+       FROM EVENT JOIN HALL ON HALL_code = EVENT_hall
+      WHERE EVENT_date = '2015-11-24' AND EVENT_timestart <> '' AND EVENT_timeend > EVENT_timestart
+        AND EVENT_x > 0 AND EVENT_y > 0
+      ORDER BY EVENT_timestart, EVENT_id`,
+  )) as Planned[];
+  const inHall = events.filter((event) => /^[AB]\d$/.test(event.hall));
+  for (const first of inHall) {
+    const second = inHall.find((event) => event.hall !== first.hall && event.start === first.end);
+    const third =
+      second &&
+      inHall.find((event) => event.hall[0] !== second.hall[0] && minutesOf(event.start) >= minutesOf(second.end) + 60);
+    if (second && third) return [first, second, third];
+  }
+  throw new Error("The demo show has no three such events");
+}
+
+/** The walk into the day plan's item at that place, with the items' titles checked. */
+async function walkInto(page: Page, events: Planned[], index: number) {
+  const items = page.locator(".bookmarks-view.center .plan-item");
+  await expect(items.locator(".plan-title")).toHaveText(events.map((event) => event.title));
+  return items.nth(index).locator(".plan-walk");
+}
+
+test("the day plan shows the walk between two starred events in distant halls, flags a walk there is no time for, and the reminder comes at the start less the walk less the margin", async ({
+  page,
+}) => {
+  await page.clock.install({ time: tuesdayAt("09:00") });
+  await firstLaunchToHome(page);
+  const [first, second, third] = await threeEvents(page);
+  await page.clock.setSystemTime(tuesdayAt(second.end));
+  await star(page, [`EVENT_${third.id}`, `EVENT_${first.id}`, `EVENT_${second.id}`]);
+  await openRoute(page, "bookmarks");
+  await page.getByRole("button", { name: "Jour par jour" }).click();
+
+  // No time at all between the first two: the walk is flagged.
+  const events = [first, second, third];
+  const tight = await walkInto(page, events, 1);
+  await expect(tight).toHaveClass(/late/);
+  await expect(tight).toContainText(`min à pied jusqu'au ${second.hallTitle}`);
+  await expect(tight.locator(".plan-walk-late")).toHaveText("Trop loin pour y être à l'heure : 0 min entre les deux");
+  await expect(await walkInto(page, events, 0)).toHaveCount(0);
+
+  // An hour or more for the walk between the two rows of halls, which counts the way between them.
+  const walk = await walkInto(page, events, 2);
+  await expect(walk).toHaveText(new RegExp(`^\\s*\\d+ min à pied jusqu'au ${third.hallTitle}\\s*$`));
+  await expect(walk).not.toHaveClass(/late/);
+  const minutes = Number(/(\d+) min/.exec((await walk.textContent()) ?? "")?.[1]);
+  expect(minutes).toBeGreaterThanOrEqual(6);
+  expect(minutes).toBeLessThan(30);
+
+  // Its reminder comes at its start less the walk less five minutes, and says so.
+  const reminders = page.locator(".reminders .reminder");
+  const due = tuesdayAt(third.start).getTime() - (minutes + 5) * 60_000;
+  await page.clock.fastForward(due - (await page.evaluate(() => Date.now())) - 30_000);
+  await expect(reminders).toHaveCount(0);
+  await page.clock.fastForward(60_000);
+  await expect(reminders).toHaveCount(1);
+  await expect(reminders.locator(".reminder-title")).toHaveText(third.title);
+  await expect(reminders.locator(".reminder-leave")).toHaveText(
+    `Partez maintenant : ${minutes} min à pied jusqu'au ${third.hallTitle}`,
+  );
+  await expect(reminders.locator(".reminder-when")).toHaveText(
+    new RegExp(`^Commence dans (${minutes + 5}|${minutes + 4}) min · ${third.start.replace(/^0/, "")}$`),
+  );
+});
