@@ -108,17 +108,32 @@ export function serveHttp(
   const refused = new WeakSet<Socket>();
   server.on("connection", (socket: Socket) => {
     turns.arrived();
+    // After an answer that closes its connection, Node destroys the socket as soon as the last
+    // byte reached the kernel, which may hold a slow client's tail for a minute yet; the sweep
+    // destroys it once the client has taken it.
+    socket.destroySoon = () => socket.end();
     if (connections.admit(socket)) return;
     refused.add(socket);
     log("refused a connection: too many open, none of them at rest");
     socket.on("error", () => {});
     socket.end(BUSY);
   });
+  let sweeping = false;
   const stallCheck = setInterval(
-    () => connections.sweep(stalledMs, finishedGraceMs),
+    () => {
+      if (sweeping) return;
+      sweeping = true;
+      void connections.sweep(stalledMs, finishedGraceMs).finally(() => {
+        sweeping = false;
+      });
+    },
     Math.min(1_000, stalledMs / 4, finishedGraceMs / 2),
   );
   stallCheck.unref();
+  // A connection kept alive and quiet is closed by its end, after what was written to it, not
+  // destroyed: the kernel may still hold the tail of its last answer for a slow client, and
+  // the sweep lets it go once that is taken.
+  server.on("timeout", (socket: Socket) => socket.end());
   // Requests the HTTP parser refuses (malformed, headers too large, too slow) never reach the app.
   server.on("clientError", (error: NodeJS.ErrnoException, socket: Socket) => {
     // Already refused (a request announcing a body, whose body the parser then trips on): its
