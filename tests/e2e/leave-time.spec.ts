@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixture";
 import { appQuery, firstLaunchToHome } from "./helpers";
-import { openRoute, star } from "./personal";
+import { COMPLETE, fillMeeting, openRoute, star } from "./personal";
 
 /** A moment of the show's first day on its clocks (Paris, winter time). */
 const tuesdayAt = (clock: string) => new Date(`2015-11-24T${clock}:00+01:00`);
@@ -82,4 +82,53 @@ test("the day plan shows the walk between two starred events in distant halls, f
   await expect(reminders.locator(".reminder-when")).toHaveText(
     new RegExp(`^Commence dans (${minutes + 5}|${minutes + 4}) min · ${third.start.replace(/^0/, "")}$`),
   );
+});
+
+test.describe("in English", () => {
+  test.use({ locale: "en-GB" });
+
+  test("a request's walk leads to its exhibitor's stand, and its reminder says so", async ({ page }) => {
+    await page.clock.install({ time: tuesdayAt("08:00") });
+    await firstLaunchToHome(page);
+    const [exhibitor] = (await appQuery(
+      page,
+      "SELECT EXHIBITOR_codes AS codes, EXHIBITOR_stands AS labels FROM EXHIBITOR WHERE EXHIBITOR_id = 2",
+    )) as { codes: string; labels: string }[];
+    // Its first stand: the content writes the labels' line breaks as "\\n".
+    const code = exhibitor.codes.split(",")[0];
+    const label = exhibitor.labels.split(/\\n|\n/)[0];
+    const [{ hall }] = (await appQuery(page, `SELECT STAND_hall AS hall FROM STAND WHERE STAND_code = '${code}'`)) as {
+      hall: string;
+    }[];
+    const stand = { hall, label };
+    // An event of the morning in another hall, over half an hour before the request's slot.
+    const [before] = (await appQuery(
+      page,
+      `SELECT EVENT_id AS id FROM EVENT JOIN HALL ON HALL_code = EVENT_hall
+        WHERE EVENT_date = '2015-11-24' AND EVENT_timestart <> '' AND substr(EVENT_timeend, 1, 5) <= '10:00'
+          AND EVENT_x > 0 AND EVENT_hall <> '${stand.hall}'
+        ORDER BY EVENT_timeend DESC LIMIT 1`,
+    )) as { id: number }[];
+    await star(page, [`EVENT_${before.id}`]);
+    await openRoute(page, "meeting/0/EXHIBITOR_2");
+    await fillMeeting(page, COMPLETE);
+    await page.locator('.meeting-view.center [name="heure"]').selectOption("10:30");
+    await page.locator(".meeting-view.center .send-button").click();
+    await page.locator(".meeting-view .outcome:not([hidden]) .to-guide").click();
+    await page.getByRole("button", { name: "Day by day" }).click();
+
+    const walk = page.locator(".bookmarks-view.center .plan-item.meeting .plan-walk");
+    await expect(walk).toHaveText(new RegExp(`^\\s*\\d+ min walk to stand ${stand.label}\\s*$`));
+    const minutes = Number(/(\d+) min/.exec((await walk.textContent()) ?? "")?.[1]);
+
+    const reminders = page.locator(".reminders .reminder");
+    const due = tuesdayAt("10:30").getTime() - (minutes + 5) * 60_000;
+    await page.clock.fastForward(due - (await page.evaluate(() => Date.now())) - 30_000);
+    await expect(reminders).toHaveCount(0);
+    await page.clock.fastForward(60_000);
+    await expect(reminders.locator(".reminder-leave")).toHaveText(
+      `Leave now: ${minutes} min walk to stand ${stand.label}`,
+    );
+    await expect(reminders.locator(".reminder-when")).toContainText("Starting in");
+  });
 });
