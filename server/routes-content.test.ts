@@ -78,9 +78,9 @@ describe("update check and download", () => {
       { publicBase: "https://content.keldra.example" },
     );
     try {
-      const offer = await (
+      const offer = (await (
         await fetch(`${behind.url}/datas/app/check?${new URLSearchParams(withKey("2015-01-01 00:00:00"))}`)
-      ).json();
+      ).json()) as { files: string[] };
       expect(offer.files).toEqual(["https://content.keldra.example/files/plan A2.pdf"]);
     } finally {
       await behind.close();
@@ -98,7 +98,7 @@ describe("update check and download", () => {
     ]) {
       const response = await get(path, date === undefined ? { key: DEMO_CLIENT_KEY } : withKey(date));
       expect(response.status, String(date)).toBe(400);
-      expect((await response.json()).success).toBe(false);
+      expect(await response.json()).toMatchObject({ success: false });
     }
   });
 });
@@ -153,7 +153,8 @@ describe("client key", () => {
       const ask = (key: string) =>
         fetch(`${own.url}/datas/app/check?${new URLSearchParams({ key, date: "2015-01-01 00:00:00" })}`);
       expect((await ask(DEMO_CLIENT_KEY)).status).toBe(403);
-      expect((await (await ask("0123456789abcdefghijklmnopqrstuv")).json()).bytes).toBeGreaterThan(0);
+      const offer = (await (await ask("0123456789abcdefghijklmnopqrstuv")).json()) as { bytes: number };
+      expect(offer.bytes).toBeGreaterThan(0);
     } finally {
       await own.close();
     }

@@ -91,8 +91,8 @@ describe("social feeds", () => {
       { publicBase: "https://push.keldra.example" },
     );
     try {
-      const tweets = await (await fetch(`${behind.url}/twitter/feed?app=KELDRA`)).json();
-      expect(tweets[0].entities.media[0].media_url).toBe("https://push.keldra.example/media/opening day.jpg");
+      const tweets = (await (await fetch(`${behind.url}/twitter/feed?app=KELDRA`)).json()) as typeof TWEETS;
+      expect(tweets[0]?.entities.media?.[0]?.media_url).toBe("https://push.keldra.example/media/opening day.jpg");
       expect(tweets[1]).toEqual(TWEETS[1]);
     } finally {
       await behind.close();
@@ -108,7 +108,7 @@ describe("social feeds", () => {
     try {
       const response = await fetch(`${bare.url}/twitter/feed?app=KELDRA`);
       expect(response.status).toBe(503);
-      expect((await response.json()).success).toBe(false);
+      expect(await response.json()).toMatchObject({ success: false });
     } finally {
       await bare.close();
     }

@@ -105,6 +105,5 @@ export const enScreens = {
     nothingPlanned: "No event or meeting request in your tour guide yet.",
     walkTo: "{minutes} min walk to {place}",
     tooFar: "Too far to be there on time: {free} min between the two",
-    standWords: "stand {stand}",
   },
 };

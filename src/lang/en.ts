@@ -154,6 +154,7 @@ export const en = {
     notify: "Reminders as notifications",
     notifyOn: "Reminders also come as notifications while the guide is open.",
     notifyRefused: "Notifications are turned off for the guide in this browser's settings.",
+    standWords: "stand {stand}",
   },
 };
 

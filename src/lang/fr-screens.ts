@@ -106,6 +106,5 @@ export const frScreens: ScreenTexts = {
     nothingPlanned: "Aucun événement ni rendez-vous dans votre visite pour l’instant.",
     walkTo: "{minutes} min à pied jusqu'au {place}",
     tooFar: "Trop loin pour y être à l'heure : {free} min entre les deux",
-    standWords: "stand {stand}",
   },
 };

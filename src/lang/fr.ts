@@ -157,5 +157,6 @@ export const fr: StartTexts = {
     notify: "Rappels en notification",
     notifyOn: "Les rappels arrivent aussi en notification tant que le guide est ouvert.",
     notifyRefused: "Les notifications du guide sont désactivées dans les réglages de ce navigateur.",
+    standWords: "stand {stand}",
   },
 };

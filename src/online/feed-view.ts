@@ -1,7 +1,7 @@
 // The two feed screens work alike: one request when made, the waiting state until a
 // non-empty feed arrives, then the items as cards two to a row.
 import { html, type TemplateResult } from "lit-html";
-import type { App } from "../shell/app";
+import type { ScreenApp } from "../shell/catalogues";
 import { frame } from "../shell/frame";
 import { externalLink, picture, progressBar } from "../shell/parts";
 import { View } from "../shell/view";
@@ -16,13 +16,13 @@ function card(item: FeedCard): TemplateResult {
   </li>`;
 }
 
-export abstract class FeedView extends View {
+export abstract class FeedView extends View<ScreenApp> {
   /** The cards shown: the whole feed, or for a route with a code the item found. */
   private cards: FeedCard[] = [];
   private left = false;
 
   constructor(
-    app: App,
+    app: ScreenApp,
     private readonly kind: FeedKind,
     private readonly code?: string,
   ) {

@@ -3,6 +3,7 @@
 import "./personal.css";
 import { html, type TemplateResult } from "lit-html";
 import type { App } from "../shell/app";
+import type { ScreenApp } from "../shell/catalogues";
 import { frame } from "../shell/frame";
 import { notice, row, rows } from "../shell/parts";
 import { View } from "../shell/view";
@@ -24,12 +25,12 @@ const HEADINGS = {
   meeting: "meetings",
 } as const satisfies Record<SectionKind, keyof App["lang"]["BookmarksView"]>;
 
-export class BookmarksView extends View {
+export class BookmarksView extends View<ScreenApp> {
   private readonly list = new L.Elements();
   private readonly digest = new Digest();
   private readonly tools = new TourTools(this.app, this.list, () => this.render());
 
-  constructor(app: App) {
+  constructor(app: ScreenApp) {
     super(app, "bookmarks-view");
     this.watch(this.list);
     this.watch(this.digest);

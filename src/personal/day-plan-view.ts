@@ -4,7 +4,7 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { parseLocalDate } from "../lang/dates";
 import { fill } from "../lang/text";
-import type { App } from "../shell/app";
+import type { ScreenApp } from "../shell/catalogues";
 import { icon } from "../shell/icons";
 import { notice, routeLink } from "../shell/parts";
 import * as art from "../shell/screen-icons";
@@ -21,7 +21,7 @@ type Data = { [key: string]: unknown };
 const hasPlace = (data: Data): boolean =>
   data.type === "event" ? Boolean(data.hall) : data.type === "meeting" && Boolean(data.exhibitorCode);
 
-export function dayPlan(app: App, records: readonly PlannedRecord[], walks: ShownWalks): TemplateResult {
+export function dayPlan(app: ScreenApp, records: readonly PlannedRecord[], walks: ShownWalks): TemplateResult {
   const t = app.lang.Tour;
   const items = planItems(
     records,
@@ -49,20 +49,20 @@ export function dayPlan(app: App, records: readonly PlannedRecord[], walks: Show
   </div>`;
 }
 
-function dayTitle(app: App, day: string): string {
+function dayTitle(app: ScreenApp, day: string): string {
   if (!day) return app.lang.Tour.noDate;
   const details = app.Dates.getDateDetails(parseLocalDate(day));
   return `${details.day} ${details.date} ${details.month} ${details.year}`;
 }
 
-function timeText(app: App, item: PlannedItem): string {
+function timeText(app: ScreenApp, item: PlannedItem): string {
   if (item.start === null) return app.lang.Tour.noTime;
   return item.end === null ? clockText(item.start) : `${clockText(item.start)} – ${clockText(item.end)}`;
 }
 
 /** The walk from the item before, said as a reminder would say it, and flagged when it
  *  takes longer than the time between the two. */
-function walkNote(app: App, from: PlannedItem, to: PlannedItem, walk: ItemWalk): TemplateResult {
+function walkNote(app: ScreenApp, from: PlannedItem, to: PlannedItem, walk: ItemWalk): TemplateResult {
   const t = app.lang.Tour;
   const late = tooFar(from, to, walk.minutes);
   return html`<p class="plan-walk ${late ? "late" : ""}">
@@ -71,7 +71,12 @@ function walkNote(app: App, from: PlannedItem, to: PlannedItem, walk: ItemWalk):
   </p>`;
 }
 
-function planEntry(app: App, item: PlannedItem, data: Data, walk: TemplateResult | typeof nothing): TemplateResult {
+function planEntry(
+  app: ScreenApp,
+  item: PlannedItem,
+  data: Data,
+  walk: TemplateResult | typeof nothing,
+): TemplateResult {
   const t = app.lang.Tour;
   const meeting = item.kind === "meeting";
   const route = meeting ? `demand/${item.code}` : `event/${item.code}`;

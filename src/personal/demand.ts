@@ -1,7 +1,8 @@
 // One stored meeting request: its exhibitor, subject and time, with Remove and Send Again.
 import "./personal.css";
 import { html, nothing } from "lit-html";
-import type { App, OpeningDay } from "../shell/app";
+import type { OpeningDay } from "../shell/app";
+import type { ScreenApp } from "../shell/catalogues";
 import { codeNumber } from "../shell/codes";
 import { frame } from "../shell/frame";
 import { View } from "../shell/view";
@@ -16,10 +17,10 @@ export function demandTimeLine(time: string | null, day: number | null, openings
   return parts.join(" ");
 }
 
-export class DemandView extends View {
+export class DemandView extends View<ScreenApp> {
   private readonly meeting = new R.Meeting();
 
-  constructor(app: App, code: string) {
+  constructor(app: ScreenApp, code: string) {
     super(app, "demand-view");
     this.watch(this.meeting);
     void app.Datas.setMeetingModel(this.meeting, codeNumber(code));

@@ -88,7 +88,7 @@ export class ItemWalks {
     await this.app.Datas.setExhibitorModel(exhibitor, codeNumber(code));
     const stand = exhibitor.data.stands?.find((entry) => entry.code && entry.hall);
     if (!stand?.code || !stand.hall) return null;
-    const words = fill(this.app.lang.Tour.standWords, { stand: stand.label });
+    const words = fill(this.app.lang.NextForYou.standWords, { stand: stand.label });
     return { hall: stand.hall, place: { stand: stand.code }, words };
   }
 

@@ -3,7 +3,7 @@
 import "./meeting.css";
 import "./personal.css";
 import { html, nothing } from "lit-html";
-import type { App } from "../shell/app";
+import type { ScreenApp } from "../shell/catalogues";
 import { codeNumber } from "../shell/codes";
 import { frame } from "../shell/frame";
 import { icon } from "../shell/icons";
@@ -31,7 +31,7 @@ let opened = 0;
  *  yet and that the request is kept, while its answer is still awaited. */
 export const ANSWER_WAIT_MS = 30_000;
 
-export class MeetingView extends View {
+export class MeetingView extends View<ScreenApp> {
   private readonly exhibitor = new R.Exhibitor();
   /** The stored request this one replaces, when the form was opened to send one again. */
   private readonly replaced = new R.Meeting();
@@ -45,7 +45,7 @@ export class MeetingView extends View {
   /** Settles once the request is stored and bookmarked, so the guide opened next lists it. */
   private stored: Promise<void> = Promise.resolve();
 
-  constructor(app: App, params: Record<string, string>) {
+  constructor(app: ScreenApp, params: Record<string, string>) {
     super(app, "meeting-view");
     this.slots = this.slotsOf(0);
     this.form = emptyForm(this.slots[0] ?? "");

@@ -1,6 +1,6 @@
 // The visitor's calendar file: the bookmarked events, read again in full for their texts, and
 // the meeting requests that were sent, handed to the share sheet. Loaded at the first export.
-import type { App } from "../shell/app";
+import type { ScreenApp } from "../shell/catalogues";
 import { plainText } from "../shell/parts/rich-text";
 import * as L from "../store/lists";
 import * as R from "../store/records";
@@ -9,7 +9,7 @@ import { calendarEntries, type MeetingFields } from "./tour-items";
 
 export const CALENDAR_FILE = "keldra.ics";
 
-export async function exportCalendar(app: App, records: L.Elements["records"]): Promise<void> {
+export async function exportCalendar(app: ScreenApp, records: L.Elements["records"]): Promise<void> {
   const events = new L.Events();
   await app.Datas.setBookmarkedEventsCollection(events);
   const meetings = records.filter(({ data }) => data.type === "meeting").map(({ data }) => data as MeetingFields);

@@ -3,7 +3,7 @@
 // The plan, the calendar writer and the QR code load when first asked for, not with the app.
 import "./tour.css";
 import { html, nothing, type TemplateResult } from "lit-html";
-import type { App } from "../shell/app";
+import type { ScreenApp } from "../shell/catalogues";
 import { icon } from "../shell/icons";
 import { routeLink } from "../shell/parts";
 import * as art from "../shell/screen-icons";
@@ -25,7 +25,7 @@ export class TourTools {
   private readonly walks: ShownWalks;
 
   constructor(
-    private readonly app: App,
+    private readonly app: ScreenApp,
     private readonly list: L.Elements,
     private readonly redraw: () => void,
   ) {

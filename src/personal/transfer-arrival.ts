@@ -16,7 +16,7 @@ export function receiveTransferLinks(app: App): Promise<void> {
       const carried = app.platform.history.takeQuery(TRANSFER_QUERY);
       if (carried === null) return resolve();
       void Promise.all([import("./transfer-link"), withScreenTexts(app)]).then(
-        ([link]) => resolve(link.offerReceivedBookmarks(app, carried)),
+        ([link, routed]) => resolve(link.offerReceivedBookmarks(routed, carried)),
         (error: unknown) => {
           app.platform.log.log("The favourites' link could not be read:", error);
           resolve();

@@ -4,6 +4,7 @@
 // their rows.
 import { fill } from "../lang/text";
 import type { App } from "../shell/app";
+import type { ScreenApp } from "../shell/catalogues";
 import { decodeBookmarks, encodeBookmarks, TRANSFER_VERSION } from "./transfer";
 import { TRANSFER_QUERY } from "./transfer-arrival";
 
@@ -14,7 +15,7 @@ export function transferLink(app: App): string | null {
 }
 
 /** Offers the favourites of the link's value that the set lacks. */
-export function offerReceivedBookmarks(app: App, carried: string): void {
+export function offerReceivedBookmarks(app: ScreenApp, carried: string): void {
   const codes = decodeBookmarks(carried);
   const fresh = (codes ?? []).filter((code) => !app.Bookmarks.exists(code));
   if (fresh.length === 0) return;

@@ -3,7 +3,7 @@
 import { correction, generate } from "lean-qr";
 import { toSvgPath } from "lean-qr/extras/svg";
 import { html, svg, type TemplateResult } from "lit-html";
-import type { App } from "../shell/app";
+import type { ScreenApp } from "../shell/catalogues";
 
 /** Modules of blank border a reader needs around the code. */
 const QUIET_ZONE = 4;
@@ -29,7 +29,13 @@ function qrPicture(label: string, { size, path }: QrShape): TemplateResult {
   </svg>`;
 }
 
-export function transferPanel(app: App, id: string, link: string, qr: QrShape, close: () => void): TemplateResult {
+export function transferPanel(
+  app: ScreenApp,
+  id: string,
+  link: string,
+  qr: QrShape,
+  close: () => void,
+): TemplateResult {
   const t = app.lang.Tour;
   const share = () => app.platform.share.share({ title: app.lang.BookmarksView.bookmarks, text: link });
   return html`<section class="transfer" id=${id} aria-labelledby="${id}-title">

@@ -1,7 +1,7 @@
 // The halls overview: the plan of the whole show ground above the list of halls.
 import { html, nothing } from "lit-html";
 import { styleMap } from "lit-html/directives/style-map.js";
-import type { App } from "../shell/app";
+import type { ScreenApp } from "../shell/catalogues";
 import { frame } from "../shell/frame";
 import { icon } from "../shell/icons";
 import { routeLink } from "../shell/parts";
@@ -14,7 +14,7 @@ import "./plans.css";
 /** The hall's title in its colour (darkened where it would not read on white, lightened where it
  *  would not read on the dark scheme's surface), beside a swatch
  *  of the colour itself, as the overview plan shows it. */
-function hallEntry(app: App, { data }: R.Hall) {
+function hallEntry(app: ScreenApp, { data }: R.Hall) {
   const color = data.color ?? "";
   const title = html`<span class="hall-swatch" style=${styleMap({ background: color })}></span>
     <span
@@ -26,8 +26,8 @@ function hallEntry(app: App, { data }: R.Hall) {
 }
 
 /** Drawn once from the preloaded halls, in code order; nothing at all when there is no hall. */
-export class HallsView extends View {
-  constructor(app: App) {
+export class HallsView extends View<ScreenApp> {
+  constructor(app: ScreenApp) {
     super(app, "halls-view");
     this.render();
   }

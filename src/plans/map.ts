@@ -3,7 +3,7 @@
 // is in plan-layers.ts.
 import type * as Leaflet from "leaflet";
 import { html, nothing, render } from "lit-html";
-import type { App } from "../shell/app";
+import type { ScreenApp } from "../shell/catalogues";
 import { BACK_TO_SERVICES, frame, searchButton } from "../shell/frame";
 import { icon } from "../shell/icons";
 import { loadFailure } from "../shell/parts";
@@ -34,7 +34,7 @@ const isActivation = (event: Leaflet.LeafletEvent) => {
   return key === "Enter" || key === " ";
 };
 
-export class MapView extends View {
+export class MapView extends View<ScreenApp> {
   readonly hall: R.Hall | null;
   selected: { code?: string; feature?: StandShape } = {};
   readonly stands = new Lists.Stands();
@@ -63,7 +63,7 @@ export class MapView extends View {
   /** The plan's module or drawing could not be had: a notice stands in for the plan. */
   private loadFailed = false;
 
-  constructor(app: App, params: Record<string, string>) {
+  constructor(app: ScreenApp, params: Record<string, string>) {
     super(app, "map-view");
     this.hall = app.Datas.halls.records.find((hall) => hall.data.code === params.hall) ?? null;
     if (params.stand) this.selected = { code: params.stand };

@@ -1,7 +1,7 @@
 // The hall's stands as a list: what the drawing shows, for a screen reader or a keyboard,
 // each stand leading to itself on the plan and listing its exhibitors.
 import { html, nothing } from "lit-html";
-import type { App } from "../shell/app";
+import type { ScreenApp } from "../shell/catalogues";
 import { icon } from "../shell/icons";
 import { routeLink } from "../shell/parts";
 import type * as Lists from "../store/lists";
@@ -11,7 +11,7 @@ interface DirectoryExhibitor {
   title: string | null;
 }
 
-export function standList(app: App, hall: string, stands: Lists.Stands | null, close: () => void) {
+export function standList(app: ScreenApp, hall: string, stands: Lists.Stands | null, close: () => void) {
   const t = app.lang.MapView;
   return html`<section class="stand-list" aria-labelledby="stand-list-title">
     <div class="stand-list-head">

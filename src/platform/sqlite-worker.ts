@@ -4,7 +4,7 @@
 // are handled strictly in arrival order; the page keeps the transaction queue.
 import { bootEngine } from "./engine-boot";
 import { indexedFiles, KeptSchemas } from "./kept-schemas";
-import { readScriptLines, type ScriptInput } from "./script-lines";
+import { readScriptLines, type ScriptInput } from "./script-input";
 import { runScriptLines } from "./script-sandbox";
 import { checksWhole, drop, isDamage, openSound, soundAttached } from "./sound-database";
 import type { ScriptPart } from "./sql-queue";

@@ -4,7 +4,7 @@
 // statements, or a content script's lines, one trip for all. Content scripts
 // are read by the worker: their text never passes through this thread.
 import { SCRIPTS_REVISION, scriptsCache } from "./offline-caches";
-import type { ScriptInput } from "./script-lines";
+import type { ScriptInput } from "./script-input";
 import { QueuedConnection, type ScriptPart, type SqlEngine } from "./sql-queue";
 import type { ErrorReply, ReadReply, WorkerCall, WorkerReply } from "./sqlite-worker";
 import type {

@@ -1,6 +1,6 @@
 // One level of a catalogue screen (the exhibitor tree, the services tree, a way): the folder
 // that heads it and its entries, asked for once the screen's slide is over so that it stays smooth.
-import type { App } from "../shell/app";
+import type { ScreenApp } from "../shell/catalogues";
 import { codeNumber } from "../shell/codes";
 import { RowSlices } from "../shell/row-slices";
 import { View } from "../shell/view";
@@ -35,13 +35,13 @@ export const WAY_LEVEL: LevelRequest<L.Exhibitors> = {
 
 export abstract class CatalogueLevelView<
   T extends { on(listener: (payload: unknown) => void): () => void; readonly records: readonly unknown[] },
-> extends View {
+> extends View<ScreenApp> {
   protected readonly folder = new R.Folder();
   /** A level of hundreds of entries is drawn a slice at a time. */
   private readonly slices = new RowSlices(this.app.platform.timers, () => this.render());
 
   constructor(
-    app: App,
+    app: ScreenApp,
     name: string,
     protected readonly parent: string | undefined,
     protected readonly list: T,

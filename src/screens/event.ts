@@ -3,7 +3,7 @@
 import "./catalogue.css";
 import "./event.css";
 import { html, nothing } from "lit-html";
-import type { App } from "../shell/app";
+import type { ScreenApp } from "../shell/catalogues";
 import { codeNumber } from "../shell/codes";
 import { BACK_TO_SERVICES, frame } from "../shell/frame";
 import { bookmarkControl, chips, hasChips, picture, routeLink } from "../shell/parts";
@@ -17,12 +17,12 @@ export function longDate(date: R.Event["data"]["date"]): string {
   return date ? `${date.day} ${date.date} ${date.month} ${date.year}` : "";
 }
 
-export class EventView extends View {
+export class EventView extends View<ScreenApp> {
   readonly record = new R.Event();
   private arrived = false;
 
   constructor(
-    app: App,
+    app: ScreenApp,
     private readonly code: string,
   ) {
     super(app, "event-view");

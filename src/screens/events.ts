@@ -1,7 +1,8 @@
 // The agenda: one show day at a time, optionally filtered, its events by starting hour.
 import "./events.css";
 import { html, nothing } from "lit-html";
-import type { App, OpeningDay } from "../shell/app";
+import type { OpeningDay } from "../shell/app";
+import type { ScreenApp } from "../shell/catalogues";
 import { frame } from "../shell/frame";
 import { notice, progressBar, routeLink, row, rows } from "../shell/parts";
 import { RowSlices } from "../shell/row-slices";
@@ -32,7 +33,7 @@ export interface AgendaRoute {
   category?: string;
 }
 
-export class EventsView extends View {
+export class EventsView extends View<ScreenApp> {
   readonly date: string | null;
   readonly category: string | null;
   readonly dates: (OpeningDay & { selected: boolean })[];
@@ -42,7 +43,7 @@ export class EventsView extends View {
   listGroups: Grouping | null = null;
   private readonly slices = new RowSlices(this.app.platform.timers, () => this.render());
 
-  constructor(app: App, route: AgendaRoute = {}) {
+  constructor(app: ScreenApp, route: AgendaRoute = {}) {
     super(app, "events-view");
     this.categories = filterEntries(app.Datas.categories, app.Datas.themes);
     const days = refreshDays(app.openings, (day) => app.Dates.getDateDetails(day));

@@ -1,7 +1,7 @@
 import "./catalogue.css";
 import { html, nothing } from "lit-html";
 import { NearbyServices, standWalk } from "../plans/route/stand-walk";
-import type { App } from "../shell/app";
+import type { ScreenApp } from "../shell/catalogues";
 import { codeNumber } from "../shell/codes";
 import { guideLink, withLink } from "../shell/config";
 import { frame } from "../shell/frame";
@@ -27,13 +27,13 @@ export const BACK_TO_EXHIBITORS = "revenir à la liste des exposants";
 const LOCATE = "Localisez sur le plan : ";
 
 /** One exhibitor: stands on the plan, bookmark, meeting request, description, contacts, themes. */
-export class ExhibitorView extends View {
+export class ExhibitorView extends View<ScreenApp> {
   private readonly exhibitor = new R.Exhibitor();
   private readonly nearby = this.own(new NearbyServices(this.app, () => this.redraw()));
   private readonly similar = new L.Exhibitors();
 
   constructor(
-    app: App,
+    app: ScreenApp,
     private readonly code: string,
   ) {
     super(app, "exhibitor-view");

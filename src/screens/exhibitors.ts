@@ -1,6 +1,6 @@
 import "./catalogue.css";
 import { html, nothing } from "lit-html";
-import type { App } from "../shell/app";
+import type { ScreenApp } from "../shell/catalogues";
 import { frame } from "../shell/frame";
 import { notice, progressBar, row, rows, upRow } from "../shell/parts";
 import * as L from "../store/lists";
@@ -8,7 +8,7 @@ import { CatalogueLevelView, EXHIBITOR_LEVEL } from "./catalogue-level";
 
 /** One level of the exhibitor tree: the folder's entry up, the selection on the root, the folder's children. */
 export class ExhibitorsView extends CatalogueLevelView<L.Exhibitors> {
-  constructor(app: App, parent?: string) {
+  constructor(app: ScreenApp, parent?: string) {
     super(app, "exhibitors-view", parent, new L.Exhibitors(), EXHIBITOR_LEVEL);
   }
 

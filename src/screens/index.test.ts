@@ -29,10 +29,9 @@ test("a screen opened by route is drawn once the catalogue of a start in French 
   app.Lang = await startCatalogue("fr");
   // Only the texts are looked at: the request screen, once drawn, asks a database this app has not opened.
   allowFailureLogged(/no database is open/);
-  expect(app.Lang.MeetingView).toBeUndefined();
+  expect(app.Lang).not.toHaveProperty("MeetingView");
   app.Router.register(screens(app));
   app.Router.navigate("demand/EXHIBITOR_1", { trigger: true });
-  await vi.waitFor(() => expect(app.Lang?.DemandView).toEqual(fr.DemandView), { timeout: 10_000 });
-  expect(app.Lang.MeetingView).toEqual(fr.MeetingView);
-  expect(app.Lang.HomeView).toEqual(fr.HomeView);
+  await vi.waitFor(() => expect(app.Lang).toHaveProperty("DemandView", fr.DemandView), { timeout: 10_000 });
+  expect(app.Lang).toMatchObject({ MeetingView: fr.MeetingView, HomeView: fr.HomeView });
 });

@@ -2,7 +2,7 @@
 // screen's module is taken when its route first opens (the service worker keeps them all).
 
 import type { App } from "../shell/app";
-import { withScreenTexts } from "../shell/catalogues";
+import { type ScreenApp, withScreenTexts } from "../shell/catalogues";
 import type { LazyScreen, ScreenFactory, ScreenRegistry } from "../shell/router";
 import type { ScreenName } from "../shell/routes";
 import { HomeView } from "./home";
@@ -10,12 +10,13 @@ import { LoadingView } from "./loading";
 import { SplashView } from "./splash";
 
 export function screens(app: App): ScreenRegistry {
-  // A screen opened by route may read any group of the catalogue: it is drawn once both are here.
+  // A screen opened by route may read any group of the catalogue: it is made once its module and
+  // the whole catalogue are here, and only it is given the app that holds that catalogue.
   const lazy = <S extends ScreenName, M>(
     load: () => Promise<M>,
-    make: (module: M) => ScreenFactory<S>,
+    make: (module: M, app: ScreenApp) => ScreenFactory<S>,
   ): LazyScreen<S> => ({
-    load: () => Promise.all([load(), withScreenTexts(app)]).then(([module]) => make(module)),
+    load: () => Promise.all([load(), withScreenTexts(app)]).then(([module, routed]) => make(module, routed)),
   });
   return {
     LoadingView: () => new LoadingView(app),
@@ -23,83 +24,83 @@ export function screens(app: App): ScreenRegistry {
     SplashView: () => new SplashView(app),
     EventsView: lazy(
       () => import("./events"),
-      (m) => (params) => new m.EventsView(app, params),
+      (m, routed) => (params) => new m.EventsView(routed, params),
     ),
     EventView: lazy(
       () => import("./event"),
-      (m) => (params) => new m.EventView(app, params.code),
+      (m, routed) => (params) => new m.EventView(routed, params.code),
     ),
     ExhibitorsView: lazy(
       () => import("./exhibitors"),
-      (m) => (params) => new m.ExhibitorsView(app, params.parent),
+      (m, routed) => (params) => new m.ExhibitorsView(routed, params.parent),
     ),
     ExhibitorView: lazy(
       () => import("./exhibitor"),
-      (m) => (params) => new m.ExhibitorView(app, params.code),
+      (m, routed) => (params) => new m.ExhibitorView(routed, params.code),
     ),
     WaysView: lazy(
       () => import("./ways"),
-      (m) => (params) => new m.WaysView(app, params.parent),
+      (m, routed) => (params) => new m.WaysView(routed, params.parent),
     ),
     InfosView: lazy(
       () => import("./infos"),
-      (m) => () => new m.InfosView(app),
+      (m, routed) => () => new m.InfosView(routed),
     ),
     HallsView: lazy(
       () => import("../plans/halls"),
-      (m) => () => new m.HallsView(app),
+      (m, routed) => () => new m.HallsView(routed),
     ),
     MapView: lazy(
       () => import("../plans/map"),
-      (m) => (params) => new m.MapView(app, params),
+      (m, routed) => (params) => new m.MapView(routed, params),
     ),
     DirectionsView: lazy(
       () => import("../plans/route/directions-view"),
-      (m) => (params) => new m.DirectionsView(app, params.hall, params.stand),
+      (m, routed) => (params) => new m.DirectionsView(routed, params.hall, params.stand),
     ),
     VisitView: lazy(
       () => import("../plans/route/visit-view"),
-      (m) => () => new m.VisitView(app),
+      (m, routed) => () => new m.VisitView(routed),
     ),
     MeetingView: lazy(
       () => import("../personal/meeting"),
-      (m) => (params) => new m.MeetingView(app, params),
+      (m, routed) => (params) => new m.MeetingView(routed, params),
     ),
     DemandView: lazy(
       () => import("../personal/demand"),
-      (m) => (params) => new m.DemandView(app, params.code),
+      (m, routed) => (params) => new m.DemandView(routed, params.code),
     ),
     NewsView: lazy(
       () => import("./news"),
-      (m) => (params) => new m.NewsView(app, params.code),
+      (m, routed) => (params) => new m.NewsView(routed, params.code),
     ),
     ServicesView: lazy(
       () => import("./services"),
-      (m) => (params) => new m.ServicesView(app, params.parent),
+      (m, routed) => (params) => new m.ServicesView(routed, params.parent),
     ),
     ServiceView: lazy(
       () => import("./service"),
-      (m) => (params) => new m.ServiceView(app, params.code),
+      (m, routed) => (params) => new m.ServiceView(routed, params.code),
     ),
     SearchView: lazy(
       () => import("./search"),
-      (m) => (params) => new m.SearchView(app, params.words),
+      (m, routed) => (params) => new m.SearchView(routed, params.words),
     ),
     BookmarksView: lazy(
       () => import("../personal/bookmarks-view"),
-      (m) => () => new m.BookmarksView(app),
+      (m, routed) => () => new m.BookmarksView(routed),
     ),
     TwitterView: lazy(
       () => import("../online/twitter"),
-      (m) => (params) => new m.TwitterView(app, params.code),
+      (m, routed) => (params) => new m.TwitterView(routed, params.code),
     ),
     FacebookView: lazy(
       () => import("../online/facebook"),
-      (m) => (params) => new m.FacebookView(app, params.code),
+      (m, routed) => (params) => new m.FacebookView(routed, params.code),
     ),
     LinkView: lazy(
       () => import("./link"),
-      (m) => (params) => new m.LinkView(app, params.type),
+      (m, routed) => (params) => new m.LinkView(routed, params.type),
     ),
   };
 }

@@ -1,5 +1,5 @@
 import { html, nothing } from "lit-html";
-import type { App } from "../shell/app";
+import type { ScreenApp } from "../shell/catalogues";
 import { BACK_TO_SERVICES, frame } from "../shell/frame";
 import { externalLink, mapPositionAddress } from "../shell/parts";
 import { richText } from "../shell/parts/rich-text";
@@ -11,10 +11,10 @@ import "./infos.css";
 const MAP_LINK = "Lien vers Google Maps";
 
 /** The practical information of the visitor's language, with a map link when it comes with a position. */
-export class InfosView extends View {
+export class InfosView extends View<ScreenApp> {
   private readonly infos = new R.Infos();
 
-  constructor(app: App) {
+  constructor(app: ScreenApp) {
     super(app, "infos-view");
     this.watch(this.infos);
     void app.Datas.setInfosModel(this.infos);

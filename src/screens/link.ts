@@ -1,6 +1,6 @@
 import { html } from "lit-html";
 import { textOf } from "../lang/text";
-import type { App } from "../shell/app";
+import type { ScreenApp } from "../shell/catalogues";
 import { frame } from "../shell/frame";
 import { externalLink } from "../shell/parts";
 import { View } from "../shell/view";
@@ -8,11 +8,11 @@ import { frameAddress, frameSandbox, pageAddress } from "./link-frame";
 import "./link.css";
 
 /** One of the configured outside pages, embedded; a type without a page leaves the frame blank. */
-export class LinkView extends View {
+export class LinkView extends View<ScreenApp> {
   private readonly address: string;
   private readonly title: string;
 
-  constructor(app: App, type: string) {
+  constructor(app: ScreenApp, type: string) {
     super(app, "link-view");
     this.address = frameAddress(pageAddress(app.config.links, type));
     this.title = textOf(app.lang.MenuView, type) ?? "";

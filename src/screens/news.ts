@@ -1,6 +1,6 @@
 import { html, nothing } from "lit-html";
 import { repeat } from "lit-html/directives/repeat.js";
-import type { App } from "../shell/app";
+import type { ScreenApp } from "../shell/catalogues";
 import { codeNumber } from "../shell/codes";
 import { BACK_TO_SERVICES, frame } from "../shell/frame";
 import { picture, routeLink, star } from "../shell/parts";
@@ -13,12 +13,12 @@ import "./news.css";
 type NewsData = R.News["data"];
 
 /** Every news item, newest first, or one item when the route names it. */
-export class NewsView extends View {
+export class NewsView extends View<ScreenApp> {
   private readonly list = new L.News();
   private readonly item = new R.News();
 
   constructor(
-    app: App,
+    app: ScreenApp,
     private readonly code?: string,
   ) {
     super(app, "news-view");

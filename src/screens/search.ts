@@ -3,6 +3,7 @@
 import "./search.css";
 import { html, nothing } from "lit-html";
 import type { App } from "../shell/app";
+import type { ScreenApp } from "../shell/catalogues";
 import { BACK_TO_SERVICES } from "../shell/frame";
 import { icon } from "../shell/icons";
 import { row, rows } from "../shell/parts";
@@ -46,11 +47,11 @@ export function searchSections(results: readonly Result[]): { section: Section; 
   })).filter(({ records }) => records.length > 0);
 }
 
-export class SearchView extends View {
+export class SearchView extends View<ScreenApp> {
   words: string;
   results = new L.Elements();
 
-  constructor(app: App, words?: string) {
+  constructor(app: ScreenApp, words?: string) {
     super(app, "search-view");
     this.words = words ?? "";
     if (words !== undefined) this.search(words);

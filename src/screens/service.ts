@@ -1,5 +1,5 @@
 import { html, nothing } from "lit-html";
-import type { App } from "../shell/app";
+import type { ScreenApp } from "../shell/catalogues";
 import { codeNumber } from "../shell/codes";
 import { guideLink, withLink } from "../shell/config";
 import { BACK_TO_SERVICES, frame } from "../shell/frame";
@@ -12,11 +12,11 @@ import { serviceShare } from "./service-share";
 import "./service.css";
 
 /** One service: its picture and icon, its hall, the bookmark control, its description and contact links. */
-export class ServiceView extends View {
+export class ServiceView extends View<ScreenApp> {
   private readonly service = new R.Marker();
 
   constructor(
-    app: App,
+    app: ScreenApp,
     private readonly code: string,
   ) {
     super(app, "service-view");

@@ -1,5 +1,5 @@
 import { html, nothing } from "lit-html";
-import type { App } from "../shell/app";
+import type { ScreenApp } from "../shell/catalogues";
 import { frame } from "../shell/frame";
 import { row, rows, upRow } from "../shell/parts";
 import * as L from "../store/lists";
@@ -8,7 +8,7 @@ import { CatalogueLevelView, SERVICE_LEVEL } from "./catalogue-level";
 
 /** One level of the services tree: its folder's entry back to the root, then its folders and services. */
 export class ServicesView extends CatalogueLevelView<L.Services> {
-  constructor(app: App, parent?: string) {
+  constructor(app: ScreenApp, parent?: string) {
     super(app, "services-view", parent, new L.Services(), SERVICE_LEVEL);
   }
 

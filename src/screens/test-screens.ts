@@ -3,13 +3,13 @@
 import { fr } from "../lang/test-catalogues";
 import { testPlatform } from "../platform/test-platform";
 import { App } from "../shell/app";
+import { type ScreenApp, withCatalogue } from "../shell/catalogues";
 import { type Rows, seed } from "../store/queries-fixture";
 import { openDatabase } from "../store/visitor";
 
-export async function screenApp(rows: Partial<Record<string, Rows>> = {}): Promise<App> {
+export async function screenApp(rows: Partial<Record<string, Rows>> = {}): Promise<ScreenApp> {
   const platform = testPlatform();
-  const app = new App(platform, document.createElement("div"));
-  app.Lang = fr;
+  const app = withCatalogue(new App(platform, document.createElement("div")), fr);
   app.language = "fr";
   app.Datas.db = openDatabase(platform);
   await seed(app.Datas, rows);

@@ -1,6 +1,6 @@
 import "./catalogue.css";
 import { html, nothing } from "lit-html";
-import type { App } from "../shell/app";
+import type { ScreenApp } from "../shell/catalogues";
 import { frame } from "../shell/frame";
 import { notice, row, rows, upRow } from "../shell/parts";
 import * as L from "../store/lists";
@@ -8,7 +8,7 @@ import { CatalogueLevelView, WAY_LEVEL } from "./catalogue-level";
 
 /** The organiser's curated selections, and the exhibitors of one of them. */
 export class WaysView extends CatalogueLevelView<L.Exhibitors> {
-  constructor(app: App, parent?: string) {
+  constructor(app: ScreenApp, parent?: string) {
     // The list of all ways is the preloaded one: only a way's own level asks for its exhibitors.
     super(app, "ways-view", parent, new L.Exhibitors(), parent ? WAY_LEVEL : null);
   }

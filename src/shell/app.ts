@@ -1,6 +1,6 @@
 import type { DateDetails } from "../lang/dates";
 import { Dates } from "../lang/dates";
-import type { Catalogue } from "../lang/en";
+import type { StartTexts } from "../lang/en";
 import type { Push } from "../online/push";
 import { Bookmarks } from "../personal/bookmarks";
 import type { Platform } from "../platform/types";
@@ -31,8 +31,9 @@ export class App {
   dataDirectory: string | null = null;
   mapHome: string | null = null;
   openings: OpeningDay[] = [];
-  /** The catalogue of the run's language, once loaded. */
-  Lang: Catalogue | null = null;
+  /** The catalogue of the run's language, once loaded: the start's part, and every group once a
+   *  screen opened by route has been given it (`withScreenTexts`). */
+  Lang: StartTexts | null = null;
   readonly Bookmarks: Bookmarks;
   readonly Datas: Datas;
   readonly Dates: Dates;
@@ -99,7 +100,7 @@ export class App {
   onRefreshed: () => void = () => {};
 
   /** The loaded catalogue; screens only draw after the start-up has loaded it. */
-  get lang(): Catalogue {
+  get lang(): StartTexts {
     if (!this.Lang) throw new Error("The catalogue is not loaded yet");
     return this.Lang;
   }

@@ -14,24 +14,33 @@ const SCREENS: Record<string, () => Promise<ScreenTexts>> = {
   fr: () => import("../lang/fr-screens").then((module) => module.frScreens),
 };
 
-/** The start's part of a language's catalogue, English for a language without one. The screens'
- *  groups are missing from it until `withScreenTexts` has settled. */
-export async function startCatalogue(code: string): Promise<Catalogue> {
-  const texts = await (START[code] ?? START.en)();
-  return { ...texts } as Catalogue;
+/** The start's part of a language's catalogue, English for a language without one. */
+export async function startCatalogue(code: string): Promise<StartTexts> {
+  return (START[code] ?? START.en)();
 }
 
-const screenTexts = new WeakMap<App, Promise<void>>();
+/** The app as a screen opened by route sees it: its catalogue holds every group. The start's
+ *  screens, the shell and the store see `App`, whose catalogue is the start's part only. */
+export interface ScreenApp extends App {
+  readonly lang: Catalogue;
+}
 
-/** Settles once the run's catalogue holds the screens' groups as well; a part that could not be
- *  had is asked for again at the next call. */
-export function withScreenTexts(app: App): Promise<void> {
+/** Gives the app its whole catalogue, and hands it on as what it has then become. */
+export function withCatalogue(app: App, catalogue: Catalogue): ScreenApp {
+  app.Lang = catalogue;
+  return app as ScreenApp;
+}
+
+const screenTexts = new WeakMap<App, Promise<ScreenApp>>();
+
+/** Settles, with the app a screen opened by route is given, once the run's catalogue holds the
+ *  screens' groups as well; a part that could not be had is asked for again at the next call. */
+export function withScreenTexts(app: App): Promise<ScreenApp> {
   let loading = screenTexts.get(app);
   if (!loading) {
-    const catalogue = app.lang;
-    loading = (SCREENS[app.language ?? app.languages[0]] ?? SCREENS.en)().then((texts) => {
-      Object.assign(catalogue, texts);
-    });
+    loading = (SCREENS[app.language ?? app.languages[0]] ?? SCREENS.en)().then((texts) =>
+      withCatalogue(app, { ...app.lang, ...texts }),
+    );
     loading.catch(() => screenTexts.delete(app));
     screenTexts.set(app, loading);
   }

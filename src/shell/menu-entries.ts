@@ -1,4 +1,4 @@
-import type { Catalogue } from "../lang/en";
+import type { StartTexts } from "../lang/en";
 import { textOf, ucwords } from "../lang/text";
 import type { ConfigRecord } from "./config";
 import { type PlainRoute, routeTo } from "./routes";
@@ -12,9 +12,9 @@ export interface MenuEntry {
 }
 
 /** The side menu's entries in their order; configured pages sit after the map, the gallery only when set. */
-export function menuEntries(config: ConfigRecord, lang: Catalogue): MenuEntry[] {
+export function menuEntries(config: ConfigRecord, lang: StartTexts): MenuEntry[] {
   const texts = lang.MenuView as Record<string, string>;
-  const route = (icon: string, key: keyof Catalogue["MenuView"], to: PlainRoute): MenuEntry => ({
+  const route = (icon: string, key: keyof StartTexts["MenuView"], to: PlainRoute): MenuEntry => ({
     icon,
     label: texts[key],
     href: `#${to}`,

@@ -14,8 +14,9 @@ export interface ViewController {
 }
 
 /** A screen: places itself in the container, draws at once (its constructor ends with
- *  `render()`), redraws on its own records' notifications and lets go of them when destroyed. */
-export abstract class View implements Screen {
+ *  `render()`), redraws on its own records' notifications and lets go of them when destroyed.
+ *  A screen opened by route is a `View<ScreenApp>`: only it may read the screens' texts. */
+export abstract class View<A extends App = App> implements Screen {
   readonly el: HTMLElement;
   private readonly cleanups: (() => void)[] = [];
   private frame: number | null = null;
@@ -23,7 +24,7 @@ export abstract class View implements Screen {
   private readonly drawnWaiters: (() => void)[] = [];
 
   constructor(
-    protected readonly app: App,
+    protected readonly app: A,
     name: string,
   ) {
     this.el = app.container.ownerDocument.createElement("section");

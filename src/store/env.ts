@@ -1,5 +1,5 @@
 import type { Dates } from "../lang/dates";
-import type { Catalogue } from "../lang/en";
+import type { StartTexts } from "../lang/en";
 import type { Platform } from "../platform/types";
 import type { ServerClient } from "./server-client";
 
@@ -17,7 +17,7 @@ export interface StoreEnv {
   };
   dates: Dates;
   /** The catalogue of the run's language. */
-  lang(): Catalogue;
+  lang(): StartTexts;
   /** `App` `language`. */
   language(): string;
   /** `App` `date`: the export date of the shipped scripts. */

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixture";
 import { firstLaunchToHome } from "./helpers";
+import { one, shown } from "./show";
 
 // The agenda in place: while a new one slides in, the old one is still in the page.
 const agenda = (page: Page) => page.locator(".events-view.center");
@@ -40,16 +41,21 @@ test("on a show day the agenda opens that day and heads the current hour 'mainte
   await expect(strip.nth(0)).toHaveClass(/past/);
   await expect(strip.nth(1)).toHaveClass(/selected/);
   await expect(strip.nth(2)).not.toHaveClass(/past|selected/);
-  // 09:00:00 sits under "9:00"; 10:15 and 10:30 under the current hour.
-  await expect(headings(page)).toHaveText([
-    "9:00",
-    "maintenant",
-    ...["11:00", "12:00", "13:00", "14:00", "15:00", "16:00", "17:00", "18:00"],
-  ]);
-  await expect(agenda(page).locator(".hour-group.now .row")).toHaveCount(3);
+  // Each hour of the day's events heads its own; the ten o'clock ones go under the current hour.
+  const day = "EVENT_date = '2015-11-25' AND EVENT_timestart <> ''";
+  const hours = shown(
+    `SELECT DISTINCT CAST(substr(EVENT_timestart, 1, 2) AS INTEGER) AS h FROM EVENT WHERE ${day} ORDER BY h`,
+  );
+  await expect(headings(page)).toHaveText(hours.map(({ h }) => (h === 10 ? "maintenant" : `${h}:00`)));
+  const now = `${day} AND EVENT_timestart LIKE '10:%'`;
+  await expect(agenda(page).locator(".hour-group.now .row")).toHaveCount(
+    Number(one(`SELECT count(*) FROM EVENT WHERE ${now}`)),
+  );
   const first = agenda(page).locator(".hour-group.now .row").first();
   await expect(first.locator(".row-title")).toHaveText(/\([A-Z]\S*\)$/);
-  await expect(first.locator(".row-line")).toHaveText("10:15:00 - 11:15:00");
+  await expect(first.locator(".row-line")).toHaveText(
+    new RegExp(`^${one(`SELECT min(EVENT_timestart) FROM EVENT WHERE ${now}`)} - \\d\\d:\\d\\d:00$`),
+  );
   expect(await entries(page).count()).toBeGreaterThan(30);
 });
 
@@ -112,17 +118,25 @@ test("with three show days on a 360-pixel screen each day is 60 pixels wide and 
 test("an event's detail: picture, title, the way to its hall, bookmark control, text with its day, themes", async ({
   page,
 }) => {
+  // A conference of the second day with two themes, in a hall with a plan, alone of its title that day.
+  const [event] = shown(
+    `SELECT EVENT_id AS id, EVENT_title AS title, EVENT_themes AS themes, EVENT_hall AS hall, EVENT_timeend AS ending
+     FROM EVENT WHERE EVENT_date = '2015-11-25' AND EVENT_categories = 'conference' AND EVENT_themes LIKE '%,%'
+     AND EVENT_hall IN (SELECT HALL_code FROM HALL)
+     AND (SELECT count(*) FROM EVENT same WHERE same.EVENT_date = EVENT.EVENT_date AND same.EVENT_title = EVENT.EVENT_title) = 1
+     ORDER BY EVENT_id LIMIT 1`,
+  );
   await agendaAt(page, new Date(2015, 10, 25, 8, 0));
-  const entry = entries(page).filter({ hasText: "Conférence : tourisme et territoires" });
+  const entry = entries(page).filter({ hasText: String(event!.title) });
   await entry.locator(".row-link").click();
   const detail = page.locator(".event-view");
-  await expect(page).toHaveURL(/#event\/EVENT_11$/);
-  await expect(detail.locator(".detail-title")).toHaveText("Conférence : tourisme et territoires (conference)");
+  await expect(page).toHaveURL(new RegExp(`#event/EVENT_${event!.id}$`));
+  await expect(detail.locator(".detail-title")).toHaveText(`${event!.title} (conference)`);
   await expect(detail.locator(".event-text")).toContainText("Entrée libre");
   await expect(detail.locator(".event-date")).toHaveText("Mercredi 25 Novembre 2015");
-  await expect(detail.locator(".chip")).toHaveText(["design", "développement durable"]);
-  await expect(detail).not.toContainText("13:30");
-  await expect(detail.locator(".subtitle-bar a")).toHaveAttribute("href", "#map/A3");
+  await expect(detail.locator(".chip")).toHaveText(String(event!.themes).split(","));
+  await expect(detail).not.toContainText(String(event!.ending).slice(0, 5));
+  await expect(detail.locator(".subtitle-bar a")).toHaveAttribute("href", `#map/${event!.hall}`);
   await expect(detail.locator(".header .title")).toHaveText("");
   await expect(detail.locator(".search-button")).toBeVisible();
 

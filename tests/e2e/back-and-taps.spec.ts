@@ -3,6 +3,7 @@ import { expect, test } from "./fixture";
 import { appQuery, firstLaunchToHome, holdCheck, lastUpdate, toHome } from "./helpers";
 import { sendRequest } from "./personal";
 import { serverUrl } from "./servers";
+import { exhibitorTitle } from "./show";
 
 const EXPORT_STAMP = "2015-10-30 14:30:00";
 const SHOW_MORNING = new Date(2015, 10, 25, 8, 0, 0);
@@ -37,7 +38,7 @@ test.describe("the device's back closes what is open over the screen and changes
     await page.goBack();
     await expect(dialog).toHaveCount(0);
     expect(page.url()).toBe(address);
-    await expect(page.locator(".demand-view.center h2")).toHaveText("Verrerie Renaud");
+    await expect(page.locator(".demand-view.center h2")).toHaveText(exhibitorTitle(3));
     await expect(page.locator("#app > .page")).toHaveCount(1);
     expect(await appQuery(page, "SELECT count(*) AS n FROM MEETING")).toEqual([{ n: 1 }]);
     // Once nothing is open, back goes back.

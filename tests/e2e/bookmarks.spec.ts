@@ -3,6 +3,7 @@ import { expect, test } from "./fixture";
 import { firstLaunchToHome, lastUpdate, leaveSplash } from "./helpers";
 import { bookmarkCodes, guideSections, openRoute, sendRequest, star } from "./personal";
 import { serverUrl } from "./servers";
+import { exhibitors, exhibitorTitle, one } from "./show";
 
 const guide = (page: Page) => page.locator(".bookmarks-view.center");
 
@@ -26,9 +27,12 @@ test("sections keep their order whatever the order of bookmarking, through a rel
   await expect(guide(page).locator(".meeting-row")).toBeVisible();
   await star(page, ["NEWS_1"]);
   await openRoute(page, "home");
+  // Each section in the order its entries were starred.
+  const event = (id: number) => one(`SELECT EVENT_title FROM EVENT WHERE EVENT_id = ${id}`);
+  const [three] = exhibitors("EXHIBITOR_id = 3");
   const expected: [string, string[]][] = [
-    ["Événements", ["Conférence : la maison à énergie positive", "Exposition : 50 ans de design breton"]],
-    ["Exposants", ["Verrerie Renaud", "Atelier Joly"]],
+    ["Événements", [event(2), event(1)]],
+    ["Exposants", [three!.title, exhibitorTitle(1)]],
     ["Actualités", ["Le programme des conférences est en ligne", "La billetterie KELDRA 2015 est ouverte"]],
     ["Services", ["Point information"]],
     ["Demande de rendez-vous", ["Visite du labo"]],
@@ -36,12 +40,9 @@ test("sections keep their order whatever the order of bookmarking, through a rel
   const check = async () => {
     await expect(guide(page).locator(".meeting-row")).toBeVisible();
     await expect.poll(() => guideSections(page)).toEqual(expected);
-    await expect(guide(page).locator(".row", { hasText: "Verrerie Renaud" }).locator(".row-line")).toHaveText([
-      "Kiosque K12",
-      "A6 A 011",
-    ]);
+    await expect(guide(page).locator(".row", { hasText: three!.title }).locator(".row-line")).toHaveText(three!.stands);
     await expect(guide(page).locator(".row", { hasText: "Point information" }).locator(".row-line")).toHaveText("ACCA");
-    await expect(guide(page).locator(".meeting-row .row-line")).toHaveText("Donova Lab");
+    await expect(guide(page).locator(".meeting-row .row-line")).toHaveText(exhibitorTitle(2));
     await expect(guide(page).locator(".star.selected")).toHaveCount(7);
     await expect(guide(page).locator(".meeting-row .star")).toHaveCount(0);
   };
@@ -61,22 +62,21 @@ test("a star cleared in the guide keeps its entry until the next visit; set agai
   await firstLaunchToHome(page);
   await star(page, ["EXHIBITOR_1", "EXHIBITOR_3", "EXHIBITOR_5"]);
   await openRoute(page, "bookmarks");
-  const first = guide(page).locator(".row", { hasText: "Atelier Joly" }).locator(".star");
+  const [one_, three, five] = [1, 3, 5].map(exhibitorTitle);
+  const first = guide(page).locator(".row", { hasText: one_ }).locator(".star");
   await first.click();
   await expect(first).not.toHaveClass(/selected/);
-  await expect
-    .poll(() => guideSections(page))
-    .toEqual([["Exposants", ["Atelier Joly", "Verrerie Renaud", "Rossi & Leclerc"]]]);
+  await expect.poll(() => guideSections(page)).toEqual([["Exposants", [one_, three, five]]]);
   expect(await bookmarkCodes(page)).toEqual(["EXHIBITOR_3", "EXHIBITOR_5"]);
   await first.click();
   await expect(first).toHaveClass(/selected/);
   expect(await bookmarkCodes(page)).toEqual(["EXHIBITOR_3", "EXHIBITOR_5", "EXHIBITOR_1"]);
 
-  await guide(page).locator(".row-link", { hasText: "Rossi & Leclerc" }).click();
+  await guide(page).locator(".row-link", { hasText: five }).click();
   await expect(page).toHaveURL(/#exhibitor\/0\/EXHIBITOR_5$/);
   await star(page, ["EXHIBITOR_3"]);
   await page.goBack();
   await expect(page).toHaveURL(/#bookmarks$/);
   await expect(guide(page).locator(".rows")).toBeVisible();
-  await expect.poll(() => guideSections(page)).toEqual([["Exposants", ["Rossi & Leclerc", "Atelier Joly"]]]);
+  await expect.poll(() => guideSections(page)).toEqual([["Exposants", [five, one_]]]);
 });

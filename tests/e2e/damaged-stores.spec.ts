@@ -6,6 +6,7 @@ import { appQuery, toHome } from "./helpers";
 import { guideSections, openRoute, sendRequest } from "./personal";
 import { damagePool, type PoolDamage } from "./pool-files";
 import { serverUrl } from "./servers";
+import { WRITER } from "./show";
 import {
   acceptOffer,
   appliedWith,
@@ -25,7 +26,7 @@ async function visitorWithRequest(page: Page): Promise<void> {
   await page.addLocatorHandler(lateOffer, () => lateOffer.locator("button.no").click());
   await visitorWithFavourite(page);
   await toHome(page);
-  await sendRequest(page, "EXHIBITOR_1", { objet: REQUEST });
+  await sendRequest(page, WRITER.code, { objet: REQUEST });
   await expect.poll(() => appQuery(page, "SELECT count(*) AS n FROM visitor.MEETING")).toEqual([{ n: 1 }]);
   await page.removeLocatorHandler(lateOffer);
 }

@@ -5,6 +5,12 @@ import { expect, test } from "./fixture";
 import { appQuery, firstLaunchToHome } from "./helpers";
 import { bookmarkCodes, COMPLETE, fillMeeting, guideSections, openMeeting, openRoute, sendRequest } from "./personal";
 import { MEETINGS_DB, MEETINGS_LOG, serverUrl } from "./servers";
+import { exhibitors, ON_PLANS, WRITABLE } from "./show";
+
+// The exhibitor asked first shares its two stands' form with no other case; the others are any
+// exhibitors a request can be written to.
+const [asked] = exhibitors(`${WRITABLE} AND ${ON_PLANS(2)}`);
+const [second, third] = exhibitors(`${WRITABLE} AND EXHIBITOR_id <> ${asked!.id}`);
 
 const form = (page: Page) => page.locator(".meeting-view.center");
 const marked = (page: Page) =>
@@ -26,9 +32,9 @@ function sentQueries(page: Page): string[] {
 test("a complete request is sent after the marks, shown as sent and held by the server as typed", async ({ page }) => {
   const sent = sentQueries(page);
   await firstLaunchToHome(page, serverUrl("meetings"));
-  await openMeeting(page, "EXHIBITOR_1");
-  await expect(form(page).locator(".meeting-exhibitor")).toContainText("Atelier Joly");
-  await expect(form(page).locator(".stand-link")).toHaveText(["B1 A 022", "B1 A 023"]);
+  await openMeeting(page, asked!.code);
+  await expect(form(page).locator(".meeting-exhibitor")).toContainText(asked!.title);
+  await expect(form(page).locator(".stand-link")).toHaveText(asked!.stands);
   await expect(form(page).locator('[name="civilite"] option')).toHaveText(["Mademoiselle", "Madame", "Monsieur"]);
   await expect(form(page).locator('[name="jour"] option')).toHaveText([
     "Mardi 24 Novembre",
@@ -70,7 +76,7 @@ test("a complete request is sent after the marks, shown as sent and held by the 
   // The protocol's pairs in their order, then the request's identity, which such a server ignores.
   const [pairs, identity] = sent[0].split("&request_id=");
   expect(pairs).toBe(
-    `exposant=contact%40atelier-joly.example&objet=${encodeURIComponent(subject).replaceAll("%20", "+")}` +
+    `exposant=${encodeURIComponent(asked!.email)}&objet=${encodeURIComponent(subject).replaceAll("%20", "+")}` +
       "&jour=2015-11-25&heure=10%3A30&civilite=Mademoiselle&nom=&prenom=Anne+Marie&societe=&email=anne%40example.org" +
       "&bureau=&telephone=&mobile=06+12+34+56+78&key=g1xczjlhnno261difjz3x2pdup252jb3",
   );
@@ -80,7 +86,7 @@ test("a complete request is sent after the marks, shown as sent and held by the 
   await expect(page).toHaveURL(/#bookmarks$/);
   await expect.poll(() => guideSections(page)).toEqual([["Demande de rendez-vous", [subject]]]);
   const entry = page.locator(".bookmarks-view.center .meeting-row");
-  await expect(entry.locator(".row-line")).toHaveText("Atelier Joly");
+  await expect(entry.locator(".row-line")).toHaveText(asked!.title);
   await expect(entry.locator(".face.success")).toBeVisible();
   await entry.locator(".row-link").click();
   await expect(page.locator(".demand-view.center .demand-time")).toHaveText("10:30 Mercredi 25 Novembre 2015");
@@ -93,7 +99,7 @@ test("a complete request is sent after the marks, shown as sent and held by the 
   server.close();
   expect(held).toEqual([
     expect.objectContaining({
-      exposant: "contact@atelier-joly.example",
+      exposant: asked!.email,
       jour: "2015-11-25",
       heure: "10:30",
       civilite: "Mademoiselle",
@@ -107,18 +113,17 @@ test("a complete request is sent after the marks, shown as sent and held by the 
   ]);
   const log = readFileSync(MEETINGS_LOG, "utf8");
   expect(log).toMatch(/^GET \/datas\/app\/send 200 /m);
-  for (const detail of [subject, "Anne", "anne@example.org", "06 12", "atelier-joly"])
-    expect(log).not.toContain(detail);
+  for (const detail of [subject, "Anne", "anne@example.org", "06 12", asked!.email]) expect(log).not.toContain(detail);
 });
 
 test("an error status gives the failure overlay; a tap beside its link goes one step back", async ({ page }) => {
   await firstLaunchToHome(page, serverUrl("sendBroken"));
-  await sendRequest(page, "EXHIBITOR_2", { objet: "Rendez-vous manqué" });
+  await sendRequest(page, second!.code, { objet: "Rendez-vous manqué" });
   await expect(overlay(page).locator("h2")).toHaveText("L’envoi a échoué");
   await expect(overlay(page).locator(".iconSad")).toBeVisible();
   await expect(overlay(page)).not.toContainText("L’exposant");
   await page.mouse.click(20, 600);
-  await expect(page).toHaveURL(/#exhibitor\/0\/EXHIBITOR_2$/);
+  await expect(page).toHaveURL(new RegExp(`#exhibitor/0/${second!.code}$`));
   expect(await appQuery(page, "SELECT MEETING_subject, MEETING_sent FROM MEETING")).toEqual([
     { MEETING_subject: "Rendez-vous manqué", MEETING_sent: 0 },
   ]);
@@ -132,7 +137,7 @@ test("a request with no answer is blocked from a second send, then kept as waiti
   const sent = sentQueries(page);
   await page.clock.install();
   await firstLaunchToHome(page, serverUrl("sendSilent"));
-  await openMeeting(page, "EXHIBITOR_1");
+  await openMeeting(page, asked!.code);
   await fillMeeting(page, COMPLETE);
   const send = form(page).locator(".send-button");
   // Sent from the foot of the form, as a visitor who has just ticked the consent box.
@@ -167,7 +172,7 @@ test("a request with no answer is blocked from a second send, then kept as waiti
 test("a form left before its answer still stores the request with its outcome", async ({ page }) => {
   await page.clock.install();
   await firstLaunchToHome(page, serverUrl("sendSilent"));
-  await openMeeting(page, "EXHIBITOR_1");
+  await openMeeting(page, asked!.code);
   await fillMeeting(page, COMPLETE);
   await form(page).locator(".send-button").click();
   await page.locator(".meeting-view .menu-button").click();
@@ -184,13 +189,13 @@ test("sending again replaces the request with its new outcome at the end of the 
   await firstLaunchToHome(page);
   // The first sending finds no connection.
   await page.route("**/datas/app/send?*", (route) => route.abort("internetdisconnected"), { times: 1 });
-  await sendRequest(page, "EXHIBITOR_1", { objet: "Première demande" });
+  await sendRequest(page, asked!.code, { objet: "Première demande" });
   await expect(overlay(page).locator("h2")).toHaveText("L’envoi a échoué");
   // The keyboard's way out is Escape, as a tap beside the link: one step back.
   await expect(overlay(page).getByRole("link", { name: "ma visite" })).toBeFocused();
   await page.keyboard.press("Escape");
-  await expect(page).toHaveURL(/#exhibitor\/0\/EXHIBITOR_1$/);
-  await sendRequest(page, "EXHIBITOR_2", { objet: "Seconde demande" });
+  await expect(page).toHaveURL(new RegExp(`#exhibitor/0/${asked!.code}$`));
+  await sendRequest(page, second!.code, { objet: "Seconde demande" });
   await overlay(page).getByRole("link", { name: "ma visite" }).click();
   await expect
     .poll(() => guideSections(page))
@@ -198,9 +203,9 @@ test("sending again replaces the request with its new outcome at the end of the 
   const [first] = await bookmarkCodes(page);
 
   await page.locator(".bookmarks-view.center .row-link", { hasText: "Première demande" }).click();
-  await expect(page.locator(".demand-view.center h2")).toHaveText("Atelier Joly");
+  await expect(page.locator(".demand-view.center h2")).toHaveText(asked!.title);
   await page.locator(".demand-view.center .send-again").click();
-  await expect(page).toHaveURL(new RegExp(`#meeting/${first}/EXHIBITOR_1$`));
+  await expect(page).toHaveURL(new RegExp(`#meeting/${first}/${asked!.code}$`));
   await expect(form(page).locator('[name="objet"]')).toHaveValue("");
   await fillMeeting(page, { ...COMPLETE, objet: "Première demande, encore" });
   await form(page).locator(".send-button").click();
@@ -227,10 +232,10 @@ test("sending again replaces the request with its new outcome at the end of the 
 
 test("Remove asks first: No keeps the request, Yes deletes it and its bookmark", async ({ page }) => {
   await firstLaunchToHome(page);
-  await sendRequest(page, "EXHIBITOR_3", { objet: "À supprimer" });
+  await sendRequest(page, third!.code, { objet: "À supprimer" });
   await overlay(page).getByRole("link", { name: "ma visite" }).click();
   await page.locator(".bookmarks-view.center .row-link", { hasText: "À supprimer" }).click();
-  await expect(page.locator(".demand-view.center h2")).toHaveText("Verrerie Renaud");
+  await expect(page.locator(".demand-view.center h2")).toHaveText(third!.title);
   const dialog = page.getByRole("alertdialog");
   await page.locator(".demand-view.center .remove").click();
   await expect(dialog).toContainText("Êtes-vous sûr de vouloir supprimer cette demande de rendez-vous ?");

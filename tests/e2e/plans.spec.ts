@@ -16,11 +16,12 @@ import {
   zoomBy,
 } from "./plan-widget";
 import { serverUrl } from "./servers";
+import { BUSY_STAND as BUSY, EXHIBITORS_ON_STAND, STAND_SHAPES, stands } from "./show";
 
-/** Stand "A5 C 003": three exhibitors. */
-const BUSY_STAND = "1667522";
-/** Stand "A5 A 003": none. */
-const EMPTY_STAND = "1615710";
+const BUSY_STAND = BUSY.code;
+/** A stand of A5 in one shape with no exhibitor. */
+const [EMPTY] = stands(`STAND_hall = 'A5' AND ${EXHIBITORS_ON_STAND} = 0 AND ${STAND_SHAPES} = 1`);
+const EMPTY_STAND = EMPTY!.code;
 const SELECTED = { stroke: "#ffffff", fill: "#000000" };
 
 test("the halls overview shows the ground's plan above the halls in code order, each in its colour", async ({
@@ -197,7 +198,7 @@ test("a stand from the route is highlighted, lists its exhibitors and is centred
 
   // A closed popup fades out for a moment after the next one opens.
   const popup = page.locator(".plan-popup").last();
-  await expect(popup.locator(".popup-title")).toHaveText("A5 C 003");
+  await expect(popup.locator(".popup-title")).toHaveText(BUSY.title);
   await expect(popup.locator(".popup-link")).toHaveText(exhibitors.map((row) => String(row.EXHIBITOR_title)));
   await expect(popup.locator(".popup-link").first()).toHaveAttribute(
     "href",
@@ -247,11 +248,12 @@ test("a selected stand drawn in two shapes is highlighted in both and centred on
   page,
 }) => {
   await firstLaunchToHome(page);
-  const twoShapes = "1662046";
+  const [drawnTwice] = stands(`STAND_hall = 'A2' AND ${STAND_SHAPES} = 2`);
+  const twoShapes = drawnTwice!.code;
   const shapes = (await shapesOf(page, "A2")).filter((stand) => stand.code === twoShapes);
   expect(shapes).toHaveLength(2);
   await openPlan(page, `map/A2/${twoShapes}`);
-  await expect(page.locator(".plan-popup").last().locator(".popup-title")).toHaveText("A2 E 004");
+  await expect(page.locator(".plan-popup").last().locator(".popup-title")).toHaveText(drawnTwice!.title);
   const plan = await probe(page);
   const drawn = plan.shapes.filter((shape) => shape.code === twoShapes);
   expect(drawn).toEqual(shapes.map(() => ({ code: twoShapes, ...SELECTED })));
@@ -274,7 +276,7 @@ test("each popup keeps to its own stand, services show their link, and a tap bes
 
   // The busy stand's exhibitors come after the empty stand was tapped: they are not shown.
   await tapStandsAtOnce(page, [BUSY_STAND, EMPTY_STAND]);
-  await expect(popup.locator(".popup-title")).toHaveText("A5 A 003");
+  await expect(popup.locator(".popup-title")).toHaveText(EMPTY!.title);
   await appQuery(page, "SELECT 1");
   await page.waitForTimeout(200);
   await expect(popup.locator(".popup-exhibitor")).toHaveCount(0);

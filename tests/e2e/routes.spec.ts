@@ -1,9 +1,9 @@
 import { expect, test } from "./fixture";
 import { appQuery, firstLaunchToHome } from "./helpers";
 import { openRoute, star } from "./personal";
+import { BUSY_STAND, nearestStand, shown } from "./show";
 
-/** Stand "A5 C 003", with exhibitors. */
-const STAND = "1667522";
+const STAND = BUSY_STAND.code;
 
 const metresIn = (text: string | null) => Number(/(\d+) m/.exec(text ?? "")?.[1]);
 
@@ -11,7 +11,7 @@ test("a route from an entrance to a stand is drawn on the plan, with its length,
   await firstLaunchToHome(page);
   await openRoute(page, `directions/A5/${STAND}`);
   const view = page.locator(".directions-view.center");
-  await expect(view.locator(".walk-target")).toHaveText("Vers le stand A5 C 003");
+  await expect(view.locator(".walk-target")).toHaveText(`Vers le stand ${BUSY_STAND.title}`);
   await expect(view.getByLabel("Départ").locator("option:checked")).toHaveText("Entrée 1");
   await expect(view.locator(".walk-summary")).toHaveText(/^\d+ m, environ \d+ min au pas de la foule$/);
   const steps = await view.locator(".walk-steps li").allTextContents();
@@ -95,8 +95,12 @@ test("“Visiter mes stands” walks five starred stands of two halls, numbered,
 
 test("a stand's nearest toilets are the nearest of either kind, named as they are", async ({ page }) => {
   await firstLaunchToHome(page);
-  const [stand] = await appQuery(page, "SELECT STAND_code FROM STAND WHERE STAND_title = 'A1 E 020'");
-  await openRoute(page, `map/A1/${stand.STAND_code}`);
+  // The stand nearest the accessible toilets of A1, which the plain ones are far from.
+  const [accessible] = shown(
+    "SELECT MARKER_x AS x, MARKER_y AS y FROM MARKER WHERE MARKER_hall = 'A1' AND MARKER_icon = 'accessibility_reduced-mobility' AND MARKER_type = 'service'",
+  );
+  const stand = nearestStand("A1", Number(accessible!.x), Number(accessible!.y));
+  await openRoute(page, `map/A1/${stand.code}`);
   const toilets = page.locator(".map-view.center .popup-card .walk-nearby li").first();
   // The hall's walking graph is built on the first question: the largest hall takes a while.
   await expect(toilets).toHaveText(/^Toilettes accessibles : \d+ m$/, { timeout: 30_000 });
@@ -115,7 +119,7 @@ test("a phone turned to landscape keeps the selected stand's popup title below t
   await firstLaunchToHome(page);
   await openRoute(page, `map/A5/${STAND}`);
   const title = page.locator(".map-view.center .popup-title");
-  await expect(title).toHaveText("A5 C 003");
+  await expect(title).toHaveText(BUSY_STAND.title);
   await expect(page.locator(".map-view.center .walk-nearby")).toBeVisible({ timeout: 15_000 });
   await page.setViewportSize({ width: 640, height: 360 });
   const header = page.locator(".map-view.center .header");

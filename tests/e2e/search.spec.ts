@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixture";
 import { firstLaunchToHome } from "./helpers";
+import { one } from "./show";
 
 const screen = (page: Page) => page.locator(".search-view.center");
 const field = (page: Page) => screen(page).locator(".search-field");
@@ -20,10 +21,24 @@ test("words typed and submitted with enter show events, exhibitors, news and ser
   await page.keyboard.press("Enter");
   await expect(sectionHeadings(page)).toHaveText(["Événements", "Exposants", "Actualités", "Services"]);
   const section = (kind: string) => screen(page).locator(`.search-section.${kind} .row`);
-  await expect(section("event")).toHaveCount(9);
-  await expect(section("exhibitor")).toHaveCount(10);
-  await expect(section("news")).toHaveCount(3);
-  await expect(section("marker")).toHaveCount(10);
+  // What the two searched columns of each table hold, ten at most, aliases left out.
+  const found = (table: string, columns: string[], other = "1", word = "ca") =>
+    Math.min(
+      10,
+      Number(
+        one(
+          `SELECT count(*) FROM ${table} WHERE (${columns.map((c) => `${c} LIKE '%${word}%'`).join(" OR ")}) AND ${other}`,
+        ),
+      ),
+    );
+  await expect(section("event")).toHaveCount(found("EVENT", ["EVENT_title", "EVENT_subtitle"]));
+  await expect(section("exhibitor")).toHaveCount(
+    found("EXHIBITOR", ["EXHIBITOR_title", "EXHIBITOR_stands"], "EXHIBITOR_type <> 'alias'"),
+  );
+  await expect(section("news")).toHaveCount(found("NEWS", ["NEWS_title", "NEWS_hall"]));
+  await expect(section("marker")).toHaveCount(
+    found("MARKER", ["MARKER_title", "MARKER_hall"], "MARKER_type <> 'alias'"),
+  );
   await expect(section("event").first().locator(".row-link")).toHaveAttribute("href", /^#event\/EVENT_\d+$/);
   await expect(section("exhibitor").first().locator(".row-link")).toHaveAttribute(
     "href",
@@ -56,7 +71,12 @@ test("words typed and submitted with enter show events, exhibitors, news and ser
     input.form?.requestSubmit();
   });
   await expect(sectionHeadings(page)).toHaveText(["Événements", "Exposants", "Actualités"]);
-  await expect(screen(page).locator(".row")).toHaveCount(13);
+  await expect(screen(page).locator(".row")).toHaveCount(
+    found("EVENT", ["EVENT_title", "EVENT_subtitle"], "1", "bois") +
+      found("EXHIBITOR", ["EXHIBITOR_title", "EXHIBITOR_stands"], "EXHIBITOR_type <> 'alias'", "bois") +
+      found("NEWS", ["NEWS_title", "NEWS_hall"], "1", "bois") +
+      found("MARKER", ["MARKER_title", "MARKER_hall"], "MARKER_type <> 'alias'", "bois"),
+  );
 });
 
 test("search/bois fills the field and shows its results without a tap; a star set there is set on the detail", async ({

@@ -3,6 +3,7 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "./fixture";
 import { firstLaunchToHome, toHome } from "./helpers";
 import { bookmarkCodes, fillMeeting, guideSections, openMeeting, openRoute, star } from "./personal";
+import { exhibitorTitle, shown } from "./show";
 
 const guide = (page: Page) => page.locator(".bookmarks-view.center");
 
@@ -31,6 +32,48 @@ async function requestAt(page: Page, exhibitor: string, time: string, subject: s
   await expect(guide(page).locator(".meeting-row")).toBeVisible();
 }
 
+interface PlannedEvent {
+  code: string;
+  title: string;
+  start: string;
+  end: string;
+  hall: string;
+  subtitle: string;
+}
+
+/** Events of the first show day with a time, as the query's first row gives them: the columns
+ *  of `a`, and of `b` when it joins a second. */
+function firstDayEvents(sql: string): PlannedEvent[] {
+  const [row] = shown(`SELECT * FROM (${sql}) LIMIT 1`);
+  if (!row) throw new Error(`no events for: ${sql}`);
+  return ["a", "b"]
+    .filter((side) => row[`${side}_id`] !== undefined)
+    .map((side) => ({
+      code: `EVENT_${row[`${side}_id`]}`,
+      title: String(row[`${side}_title`]),
+      start: String(row[`${side}_start`]).slice(0, 5),
+      end: String(row[`${side}_end`]).slice(0, 5),
+      hall: String(row[`${side}_hall`]),
+      subtitle: String(row[`${side}_subtitle`]),
+    }));
+}
+const columns = (side: string) =>
+  ["id", "title", "hall", "subtitle"].map((name) => `${side}.EVENT_${name} AS ${side}_${name}`).join(", ") +
+  `, ${side}.EVENT_timestart AS ${side}_start, ${side}.EVENT_timeend AS ${side}_end`;
+const timed = (side: string) => `${side}.EVENT_date = '2015-11-24' AND ${side}.EVENT_timestart <> ''`;
+// One event under way at the request's slot, 10:30 to 11:00, and over before the afternoon's.
+const [duringRequest] = firstDayEvents(
+  `SELECT ${columns("a")} FROM EVENT a WHERE ${timed("a")} AND a.EVENT_timestart BETWEEN '10:00:00' AND '10:30:00'
+   AND a.EVENT_timeend > '10:30:00' AND a.EVENT_timeend <= '12:30:00' ORDER BY a.EVENT_id`,
+);
+// Two afternoon events at the same time, the first in a hall with a plan.
+const [clashing, clashed] = firstDayEvents(
+  `SELECT ${columns("a")}, ${columns("b")} FROM EVENT a JOIN EVENT b
+   ON b.EVENT_date = a.EVENT_date AND b.EVENT_timestart > a.EVENT_timestart AND b.EVENT_timestart < a.EVENT_timeend
+   WHERE ${timed("a")} AND ${timed("b")} AND a.EVENT_timestart >= '13:00:00'
+   AND a.EVENT_hall IN (SELECT HALL_code FROM HALL) ORDER BY a.EVENT_timestart, b.EVENT_timestart`,
+);
+
 /** Each item of the day's plan: its day, time, title and clash line. */
 function planRows(page: Page) {
   return guide(page)
@@ -47,7 +90,8 @@ function planRows(page: Page) {
 
 test("the day's plan puts the events and the request in time order by day and names each clash", async ({ page }) => {
   await firstLaunchToHome(page);
-  await star(page, ["EVENT_17", "EXHIBITOR_1", "EVENT_7", "EVENT_10", "EVENT_1"]);
+  const [during, first, second] = [duringRequest!, clashing!, clashed!];
+  await star(page, [during.code, "EXHIBITOR_1", first.code, second.code, "EVENT_1"]);
   await requestAt(page, "EXHIBITOR_2", "10:30", "Visite du labo");
   const sections = await guideSections(page);
 
@@ -55,23 +99,13 @@ test("the day's plan puts the events and the request in time order by day and na
   await expect(guide(page).getByRole("button", { name: "Jour par jour" })).toHaveAttribute("aria-pressed", "true");
   expect(await planRows(page)).toEqual([
     ["Mardi 24 Novembre 2015", "Horaire non communiqué", "Exposition : 50 ans de design breton", ""],
-    ["Mardi 24 Novembre 2015", "10:15 – 11:15", "Animation : lâcher de ballons", "En même temps que Visite du labo"],
-    ["Mardi 24 Novembre 2015", "10:30 – 11:00", "Visite du labo", "En même temps que Animation : lâcher de ballons"],
-    [
-      "Mardi 24 Novembre 2015",
-      "15:45 – 16:30",
-      "Concours : meilleur cidre",
-      "En même temps que Dégustation : huîtres et muscadet",
-    ],
-    [
-      "Mardi 24 Novembre 2015",
-      "16:00 – 18:00",
-      "Dégustation : huîtres et muscadet",
-      "En même temps que Concours : meilleur cidre",
-    ],
+    ["Mardi 24 Novembre 2015", `${during.start} – ${during.end}`, during.title, "En même temps que Visite du labo"],
+    ["Mardi 24 Novembre 2015", "10:30 – 11:00", "Visite du labo", `En même temps que ${during.title}`],
+    ["Mardi 24 Novembre 2015", `${first.start} – ${first.end}`, first.title, `En même temps que ${second.title}`],
+    ["Mardi 24 Novembre 2015", `${second.start} – ${second.end}`, second.title, `En même temps que ${first.title}`],
   ]);
   await expect(guide(page).locator(".plan-item.clash")).toHaveCount(4);
-  await expect(guide(page).locator(".plan-item.meeting .plan-line")).toHaveText("Donova Lab");
+  await expect(guide(page).locator(".plan-item.meeting .plan-line")).toHaveText(exhibitorTitle(2));
   await expect(guide(page).locator(".plan-item.meeting .face.success")).toHaveCount(1);
   await guide(page).getByRole("button", { name: "Sur un autre téléphone" }).click();
   await expect(guide(page).locator(".qr-code path")).toHaveCount(1);
@@ -79,11 +113,11 @@ test("the day's plan puts the events and the request in time order by day and na
 
   // Each hall leads to its plan; back in the guide, the sections are as they were.
   const hall = guide(page)
-    .locator(".plan-item", { has: page.locator(".plan-title", { hasText: "meilleur cidre" }) })
+    .locator(".plan-item", { has: page.locator(".plan-title", { hasText: first.title }) })
     .locator(".plan-hall");
-  await expect(hall).toHaveText("Plan Hall A1");
+  await expect(hall).toHaveText(`Plan Hall ${first.hall}`);
   await hall.click();
-  await expect(page).toHaveURL(/#map\/A1$/);
+  await expect(page).toHaveURL(new RegExp(`#map/${first.hall}$`));
   await openRoute(page, "bookmarks");
   await expect(guide(page).getByRole("button", { name: "Par rubrique" })).toHaveAttribute("aria-pressed", "true");
   await expect.poll(() => guideSections(page)).toEqual(sections);
@@ -97,7 +131,13 @@ test.describe("on a phone set to another time zone", () => {
   }) => {
     await page.clock.setFixedTime(new Date("2015-11-20T08:05:09Z"));
     await firstLaunchToHome(page);
-    await star(page, ["EVENT_10", "NEWS_1", "EVENT_1", "EVENT_9999"]);
+    // A contest of the first day, whose text the calendar carries with its comma escaped.
+    const [contest] = firstDayEvents(
+      `SELECT ${columns("a")} FROM EVENT a WHERE ${timed("a")} AND a.EVENT_categories = 'contest'
+       AND a.EVENT_subtitle <> '' AND a.EVENT_hall IN (SELECT HALL_code FROM HALL) ORDER BY a.EVENT_id`,
+    );
+    const at = (time: string) => `20151124T${time.replace(":", "")}00`;
+    await star(page, [contest!.code, "NEWS_1", "EVENT_1", "EVENT_9999"]);
     await requestAt(page, "EXHIBITOR_2", "10:30", "Visite du labo");
 
     const download = page.waitForEvent("download");
@@ -116,13 +156,13 @@ test.describe("on a phone set to another time zone", () => {
     expect(unfolded).toContain("TZID:Europe/Paris");
     expect(events).toHaveLength(3);
     expect(events[0].split("\n")).toEqual([
-      "UID:EVENT_10@keldra-guide",
+      `UID:${contest!.code}@keldra-guide`,
       "DTSTAMP:20151120T080509Z",
-      "DTSTART;TZID=Europe/Paris:20151124T154500",
-      "DTEND;TZID=Europe/Paris:20151124T163000",
-      "SUMMARY:Concours : meilleur cidre",
-      "LOCATION:Hall A1",
-      "DESCRIPTION:Par Jardins Saint-Nazaire\\nDégustation à l'aveugle par un jury de professionnels\\, remise des prix à l'issue.\\nEntrée libre dans la limite des places disponibles.",
+      `DTSTART;TZID=Europe/Paris:${at(contest!.start)}`,
+      `DTEND;TZID=Europe/Paris:${at(contest!.end)}`,
+      `SUMMARY:${contest!.title}`,
+      `LOCATION:Hall ${contest!.hall}`,
+      `DESCRIPTION:${contest!.subtitle}\\nDégustation à l'aveugle par un jury de professionnels\\, remise des prix à l'issue.\\nEntrée libre dans la limite des places disponibles.`,
       "END:VEVENT",
       "",
     ]);
@@ -131,7 +171,7 @@ test.describe("on a phone set to another time zone", () => {
     // The request is named by its identity: a row number can be given again after a deletion.
     expect(events[2]).toMatch(/^UID:[0-9a-f]{32}@keldra-guide\n/);
     expect(events[2]).toContain(
-      "DTSTART;TZID=Europe/Paris:20151124T103000\nDTEND;TZID=Europe/Paris:20151124T110000\nSUMMARY:Visite du labo\nLOCATION:Donova Lab\n",
+      `DTSTART;TZID=Europe/Paris:20151124T103000\nDTEND;TZID=Europe/Paris:20151124T110000\nSUMMARY:Visite du labo\nLOCATION:${exhibitorTitle(2)}\n`,
     );
     expect(unfolded.slice(-2)).toEqual(["END:VCALENDAR", ""]);
   });
@@ -147,7 +187,10 @@ test("the transfer link opens the same guide in a fresh profile once accepted, k
   await requestAt(page, "EXHIBITOR_2", "10:30", "Visite du labo");
   const sections = await guideSections(page);
   // A star cleared in the guide keeps its entry there, but the link no longer carries it.
-  await guide(page).locator(".row", { hasText: "Rossi & Leclerc" }).locator(".star").click();
+  await guide(page)
+    .locator(".row", { hasText: exhibitorTitle(5) })
+    .locator(".star")
+    .click();
 
   const opener = guide(page).getByRole("button", { name: "Sur un autre téléphone" });
   await opener.click();
@@ -171,7 +214,7 @@ test("the transfer link opens the same guide in a fresh profile once accepted, k
   expect(await guideSections(phone)).toEqual(
     sections
       .filter(([heading]) => heading !== "Demande de rendez-vous")
-      .map(([heading, titles]) => [heading, titles.filter((title) => title !== "Rossi & Leclerc")]),
+      .map(([heading, titles]) => [heading, titles.filter((title) => title !== exhibitorTitle(5))]),
   );
   expect(await bookmarkCodes(phone)).toEqual([
     "EXHIBITOR_3",

@@ -2,6 +2,7 @@ import { expect, test } from "./fixture";
 import { appQuery, dataFiles, holdCheck, lastUpdate, leaveSplash, recordLoadingScreen, toHome } from "./helpers";
 import { fillMeeting, openMeeting } from "./personal";
 import { serverUrl } from "./servers";
+import { one, shownUpdated, WRITER } from "./show";
 
 const EXPORT_STAMP = "2015-10-30 14:30:00";
 const offer = '[data-dialog="update"]:not(.hidden)';
@@ -26,8 +27,13 @@ test("the demo updates are offered with their text; yes downloads, applies them 
   expect(await appQuery(page, "SELECT NEWS_title FROM NEWS WHERE NEWS_id = 31")).toEqual([
     { NEWS_title: "KELDRA 2015 : programme / schedule" },
   ]);
-  expect(await appQuery(page, "SELECT EXHIBITOR_codes FROM EXHIBITOR WHERE EXHIBITOR_id = 8")).toEqual([
-    { EXHIBITOR_codes: "1696072" },
+  // The exhibitor the second update moves to a free stand.
+  const [moved] = shownUpdated(
+    "SELECT EXHIBITOR_id AS id, EXHIBITOR_codes AS codes FROM EXHIBITOR WHERE EXHIBITOR_dateupdate = '2015-11-18 16:30:00'",
+  );
+  expect(moved!.codes).not.toBe(one(`SELECT EXHIBITOR_codes FROM EXHIBITOR WHERE EXHIBITOR_id = ${moved!.id}`));
+  expect(await appQuery(page, `SELECT EXHIBITOR_codes FROM EXHIBITOR WHERE EXHIBITOR_id = ${moved!.id}`)).toEqual([
+    { EXHIBITOR_codes: moved!.codes },
   ]);
   // The blank travels encoded; the file keeps its plain name.
   expect(requested.some((url) => url.endsWith("/files/plan%20hall%20b3.svg"))).toBe(true);
@@ -140,7 +146,7 @@ test.describe("an offer taken over the meeting form", () => {
     const release = await holdCheck(page);
     await page.goto(serverUrl("demo"));
     await toHome(page);
-    await openMeeting(page, "EXHIBITOR_1");
+    await openMeeting(page, WRITER.code);
     const typed = { objet: "Un devis", nom: "Le Gall", email: "anne@example.org", mobile: "06 12 34 56 78" };
     await fillMeeting(page, typed);
     await page.locator(".meeting-view.center [name='mobile']").blur();

@@ -9,6 +9,7 @@ import { expect, type FailureWatch, test } from "./fixture";
 import { appQuery, leaveSplash } from "./helpers";
 import { bookmarkCodes, guideSections, openRoute, sendRequest, star } from "./personal";
 import { serverUrl } from "./servers";
+import { exhibitorTitle, WRITER } from "./show";
 
 // A trace would be written from a browser that no longer exists.
 test.use({ trace: "off" });
@@ -57,7 +58,7 @@ test("a browser killed 2 s after a star and a request keeps both on relaunch", a
   let page = await guidePage(first.browser, failures);
   await page.goto(serverUrl("plain"));
   await leaveSplash(page);
-  await sendRequest(page, "EXHIBITOR_1", { objet: "Avant le crash" });
+  await sendRequest(page, WRITER.code, { objet: "Avant le crash" });
   await expect.poll(() => appQuery(page, "SELECT count(*) AS n FROM visitor.MEETING")).toEqual([{ n: 1 }]);
   await star(page, ["EXHIBITOR_3"]);
   await page.waitForTimeout(2000);
@@ -72,7 +73,7 @@ test("a browser killed 2 s after a star and a request keeps both on relaunch", a
     await expect
       .poll(() => guideSections(page))
       .toEqual([
-        ["Exposants", ["Verrerie Renaud"]],
+        ["Exposants", [exhibitorTitle(3)]],
         ["Demande de rendez-vous", ["Avant le crash"]],
       ]);
     expect(await bookmarkCodes(page)).toEqual(["MEETING_1", "EXHIBITOR_3"]);

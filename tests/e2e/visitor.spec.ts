@@ -5,6 +5,7 @@ import { expect, test } from "./fixture";
 import { appQuery, leaveSplash } from "./helpers";
 import { bookmarkCodes, COMPLETE, fillMeeting, guideSections, openMeeting, openRoute, sendRequest } from "./personal";
 import { MEETINGS_DB, serverUrl } from "./servers";
+import { WRITER } from "./show";
 
 const offer = '[data-dialog="update"]:not(.hidden)';
 const overlay = ".meeting-view .outcome:not([hidden])";
@@ -15,7 +16,7 @@ test("an update that drops the requests' table and makes its own leaves every re
   await page.goto(serverUrl("hostile"));
   await page.locator(`${offer} button.no`).click({ timeout: 30_000 });
   await leaveSplash(page);
-  await sendRequest(page, "EXHIBITOR_1", { objet: "Avant la mise à jour" });
+  await sendRequest(page, WRITER.code, { objet: "Avant la mise à jour" });
   await expect(page.locator(`${overlay} h2`)).toHaveText("Demande envoyée avec succès !");
   await expect.poll(() => appQuery(page, "SELECT count(*) AS n FROM visitor.MEETING")).toEqual([{ n: 1 }]);
 
@@ -76,7 +77,7 @@ test("a request answered after the wait is kept as waiting, then shown sent once
     await route.continue();
   });
   const subject = `En retard ${Date.now()}`;
-  await openRoute(page, "exhibitor/0/EXHIBITOR_1");
+  await openRoute(page, `exhibitor/0/${WRITER.code}`);
   await page.locator(".exhibitor-view.center .action-link", { hasText: "Prendre un rendez-vous" }).click();
   await fillMeeting(page, { ...COMPLETE, objet: subject });
   await page.locator(".meeting-view.center .send-button").click();
@@ -109,7 +110,7 @@ test("a request whose answer never came goes again under its identity after a re
     await new Promise(() => {});
   });
   const subject = `Sans réponse ${Date.now()}`;
-  await openRoute(page, "meeting/0/EXHIBITOR_1");
+  await openRoute(page, `meeting/0/${WRITER.code}`);
   await fillMeeting(page, { ...COMPLETE, objet: subject });
   await page.locator(".meeting-view.center .send-button").click();
   await page.clock.runFor(31_000);
@@ -173,7 +174,7 @@ test("a request that cannot be stored is never said sent: the storage is said fu
     page,
     "CREATE TRIGGER visitor.FULL BEFORE INSERT ON MEETING BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END",
   );
-  await openMeeting(page, "EXHIBITOR_1");
+  await openMeeting(page, WRITER.code);
   await fillMeeting(page, COMPLETE);
   await page.locator(".meeting-view.center .send-button").click();
   const dialog = page.getByRole("alertdialog");

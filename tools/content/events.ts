@@ -42,27 +42,35 @@ export function buildEvents(
   for (const date of SHOW_DAYS) {
     for (let i = 0; i < perDay; i++) {
       const cat = EVENT_KINDS[i % EVENT_KINDS.length]!;
-      const subject = rng.pick(cat.subjects);
-      const evening = cat.evening && rng.chance(0.3);
-      const start = evening ? rng.pick([18 * 60 + 30, 19 * 60, 19 * 60 + 30]) : 9 * 60 + 15 * rng.int(0, 34);
-      const end = start + rng.pick([30, 45, 60, 60, 90, 120]);
-      const hall = rng.pick(cat.halls);
+      // One sequence per event and per group of its fields: a new field's draws move nothing else.
+      const own = rng.fork(`${date}:${i}`);
+      const timing = own.fork("time");
+      const subject = own.fork("subject").pick(cat.subjects);
+      const evening = cat.evening && timing.chance(0.3);
+      const start = evening ? timing.pick([18 * 60 + 30, 19 * 60, 19 * 60 + 30]) : 9 * 60 + 15 * timing.int(0, 34);
+      const end = start + timing.pick([30, 45, 60, 60, 90, 120]);
+      const placing = own.fork("place");
+      const hall = placing.pick(cat.halls);
       const [x, y] = walkwayPoint(
-        rng,
+        placing,
         layouts.find((l) => l.hall.code === hall),
       );
-      const organiser = rng.pick(exhibitors).title;
-      const codes = rng.chance(0.05) ? [] : [cat.category ?? cat.code];
-      if (codes.length && rng.chance(0.2)) {
-        const second = rng.pick(EVENT_KINDS.filter((c) => c.code !== cat.code && c.code !== "tasting")).code;
+      const credits = own.fork("organiser");
+      const organiser = credits.pick(exhibitors).title;
+      const filing = own.fork("categories");
+      const codes = filing.chance(0.05) ? [] : [cat.category ?? cat.code];
+      if (codes.length && filing.chance(0.2)) {
+        const second = filing.pick(EVENT_KINDS.filter((c) => c.code !== cat.code && c.code !== "tasting")).code;
         if (!codes.includes(second)) codes.push(second);
       }
-      const themes = rng.chance(0.3) ? [] : rng.shuffle(EVENT_THEMES).slice(0, rng.int(1, 2));
+      const topics = own.fork("themes");
+      const themes = topics.chance(0.3) ? [] : topics.shuffle(EVENT_THEMES).slice(0, topics.int(1, 2));
+      const pictures = own.fork("medias");
       events.push({
         id: 0,
-        dateupdate: dateTimeBetween(rng, "2015-09-01", "2015-10-29"),
+        dateupdate: dateTimeBetween(own.fork("date"), "2015-09-01", "2015-10-29"),
         title: t(cat.title.fr.replace("{s}", subject.fr), cat.title.en.replace("{s}", subject.en)),
-        subtitle: rng.chance(0.15) ? t("", "") : t(`Par ${organiser}`, `By ${organiser}`),
+        subtitle: credits.chance(0.15) ? t("", "") : t(`Par ${organiser}`, `By ${organiser}`),
         content: t(
           `${cat.body.fr}<p>Entrée libre dans la limite des places disponibles.</p>`,
           `${cat.body.en}<p>Free admission, subject to availability.</p>`,
@@ -76,12 +84,12 @@ export function buildEvents(
         x,
         y,
         hall,
-        medias: rng.chance(0.4) ? rng.shuffle(mediaIds).slice(0, rng.int(1, 2)).join(",") : "",
+        medias: pictures.chance(0.4) ? pictures.shuffle(mediaIds).slice(0, pictures.int(1, 2)).join(",") : "",
       });
     }
   }
   // Listed by the back-office in the order of their creation, not of their day.
-  const ordered = rng.shuffle(events);
+  const ordered = rng.fork("order").shuffle(events);
   ordered.forEach((e, i) => {
     e.id = i + 1;
   });
@@ -99,7 +107,7 @@ export function buildEvents(
   allDay.icon = "culture_exhibition";
   allDay.hall = "ACC-B";
   [allDay.x, allDay.y] = walkwayPoint(
-    rng,
+    rng.fork("all-day"),
     layouts.find((l) => l.hall.code === "ACC-B"),
   );
   ordered[1]!.themes = t("innovation,design", "innovation,design");

@@ -148,75 +148,90 @@ export function buildExhibitors(rng: Rng, pools: Pool[], count: number): Exhibit
     const skip = Math.min(0.9, Math.max(0, (pool.stands.length / n - 1.22) / 0.9));
     for (let i = 0; i < n; i++) {
       const sector = pool.sector;
-      let title = companyName(rng, sector);
-      while (titles.has(title)) title = `${title} ${rng.pick(["SAS", "& Fils", "Création", "Diffusion", "Groupe"])}`;
+      // Each exhibitor, and each group of its fields, draws from a sequence of its own,
+      // so that one more draw for a field leaves every other value of the show where it was.
+      const own = rng.fork(`${sector.id}:${i}`);
+      const draw = (group: string): Rng => own.fork(group);
+      const naming = draw("name");
+      let title = companyName(naming, sector);
+      while (titles.has(title)) title = `${title} ${naming.pick(["SAS", "& Fils", "Création", "Diffusion", "Groupe"])}`;
       titles.add(title);
       let link: string;
-      do link = String(rng.int(30000, 999999));
+      do link = String(naming.int(30000, 999999));
       while (links.has(link));
       links.add(link);
-      const co = previous !== null && rng.chance(0.1);
+      const placing = draw("stands");
+      const co = previous !== null && placing.chance(0.1);
       let stands: StandRef[];
       if (co) stands = [previous!.stands[0]!];
       else {
-        const k = rng.chance(0.75) ? 1 : rng.chance(0.72) ? 2 : 3;
+        const k = placing.chance(0.75) ? 1 : placing.chance(0.72) ? 2 : 3;
         stands = [];
-        if (at < pool.stands.length && rng.chance(skip)) at++;
+        if (at < pool.stands.length && placing.chance(skip)) at++;
         for (let j = 0; j < k; j++) {
           const stand = pool.stands[at++ % pool.stands.length]!;
           stands.push({ label: stand.title, code: stand.code });
         }
       }
-      const town = rng.chance(0.8) ? rng.pick(TOWNS.slice(0, 29)) : rng.pick(TOWNS);
-      const lines = [`${rng.int(1, 120)} ${rng.pick(STREETS)}`];
-      if (rng.chance(0.35)) lines.unshift(rng.pick(PLACES));
-      if (rng.chance(0.1)) lines.push(`BP ${rng.int(10, 999)}`);
+      const postal = draw("address");
+      const town = postal.chance(0.8) ? postal.pick(TOWNS.slice(0, 29)) : postal.pick(TOWNS);
+      const lines = [`${postal.int(1, 120)} ${postal.pick(STREETS)}`];
+      if (postal.chance(0.35)) lines.unshift(postal.pick(PLACES));
+      if (postal.chance(0.1)) lines.push(`BP ${postal.int(10, 999)}`);
       const s = slug(title);
       const letter = /[A-Z]/.exec(title.normalize("NFD").toUpperCase())?.[0] ?? "K";
+      const contact = draw("contact");
+      const web = draw("web");
+      const filing = draw("folder");
+      const social = draw("social");
+      const themes = draw("themes");
+      const pictured = draw("logo");
+      const rank = draw("priority");
       const e: Exhibitor = {
         id: 0,
         link,
         type: co ? "coexhibitor" : "exhibitor",
         title,
         sector,
-        sub: rng.int(0, sector.subs.length - 1),
+        sub: filing.int(0, sector.subs.length - 1),
         region: null,
         content: t("", ""),
         address: lines.join("\n"),
         town,
-        phone: rng.chance(0.92) ? phone(rng, town) : "",
-        fax: rng.chance(0.25) ? phone(rng, town) : "",
-        site: rng.chance(0.8) ? `https://www.${s}.example` : "",
-        email: rng.chance(0.75) ? `contact@${s}.example` : "",
-        logo: rng.chance(0.75) ? `media/logo-${letter.toLowerCase()}-${rng.int(1, LOGO_STYLES)}.png` : "",
-        themes: rng.chance(0.05)
+        phone: contact.chance(0.92) ? phone(contact, town) : "",
+        fax: contact.chance(0.25) ? phone(contact, town) : "",
+        site: web.chance(0.8) ? `https://www.${s}.example` : "",
+        email: web.chance(0.75) ? `contact@${s}.example` : "",
+        logo: pictured.chance(0.75) ? `media/logo-${letter.toLowerCase()}-${pictured.int(1, LOGO_STYLES)}.png` : "",
+        themes: themes.chance(0.05)
           ? []
-          : rng.shuffle(sector.themes).slice(0, rng.int(1, Math.min(3, sector.themes.length))),
-        priority: rng.chance(0.03) ? 10 : rng.chance(0.05) ? 50 : 100,
+          : themes.shuffle(sector.themes).slice(0, themes.int(1, Math.min(3, sector.themes.length))),
+        priority: rank.chance(0.03) ? 10 : rank.chance(0.05) ? 50 : 100,
         stands,
         trailingBreak: false,
         ways: [],
-        dateupdate: dateTimeBetween(rng, "2015-06-01", "2015-10-29"),
-        facebook: rng.chance(0.4) ? `https://www.facebook.com/${s}` : "",
-        twitter: rng.chance(0.3) ? `@${s.replaceAll("-", "").slice(0, 15)}` : "",
+        dateupdate: dateTimeBetween(draw("date"), "2015-06-01", "2015-10-29"),
+        facebook: social.chance(0.4) ? `https://www.facebook.com/${s}` : "",
+        twitter: social.chance(0.3) ? `@${s.replaceAll("-", "").slice(0, 15)}` : "",
         source: null,
       };
-      if (sector.regions && e.sub === 0) e.region = rng.int(0, sector.regions.length - 1);
-      if (rng.chance(0.28))
-        e.ways = rng
+      if (sector.regions && e.sub === 0) e.region = filing.int(0, sector.regions.length - 1);
+      const ways = draw("ways");
+      if (ways.chance(0.28))
+        e.ways = ways
           .shuffle(WAY_IDS)
-          .slice(0, rng.int(1, 2))
+          .slice(0, ways.int(1, 2))
           .sort((a, b) => a - b);
-      const empty = rng.chance(0.05);
+      const empty = draw("content").chance(0.05);
       e.content = empty
         ? t("", "")
-        : t(description(rng.fork(`fr${link}`), e, "fr"), description(rng.fork(`en${link}`), e, "en"));
+        : t(description(draw("content:fr"), e, "fr"), description(draw("content:en"), e, "en"));
       exhibitors.push(e);
       previous = e;
     }
   }
   // Ids follow the alphabetical order of the back-office's export, interleaving sectors.
-  const ordered = rng.shuffle(exhibitors);
+  const ordered = rng.fork("order").shuffle(exhibitors);
   ordered.forEach((e, i) => {
     e.id = i + 1;
   });
@@ -226,12 +241,14 @@ export function buildExhibitors(rng: Rng, pools: Pool[], count: number): Exhibit
 /** Alias rows: an exhibitor listed a second time under another folder. */
 export function buildAliases(rng: Rng, exhibitors: Exhibitor[], count: number): Exhibitor[] {
   const candidates = rng
+    .fork("chosen")
     .shuffle(exhibitors.filter((e) => e.type === "exhibitor" && e.stands.length > 0))
     .slice(0, count);
   let next = exhibitors.length + 1;
   return candidates.map((source) => {
-    const other = rng.pick(SECTORS.filter((s) => s.id !== source.sector.id && s.id !== 9));
-    const sub = rng.int(0, other.subs.length - 1);
+    const own = rng.fork(`alias:${source.link}`);
+    const other = own.pick(SECTORS.filter((s) => s.id !== source.sector.id && s.id !== 9));
+    const sub = own.int(0, other.subs.length - 1);
     return {
       ...source,
       id: next++,
@@ -239,7 +256,7 @@ export function buildAliases(rng: Rng, exhibitors: Exhibitor[], count: number): 
       title: `${ALIAS_PREFIX}${source.title}`,
       sector: other,
       sub,
-      region: other.regions && sub === 0 ? rng.int(0, other.regions.length - 1) : null,
+      region: other.regions && sub === 0 ? own.int(0, other.regions.length - 1) : null,
       source,
     };
   });

@@ -96,14 +96,15 @@ export function buildMedia(rng: Rng): MediaRow[] {
     const picture = (i % PHOTO_COUNT) + 1;
     const subject = MEDIA_SUBJECTS[i % MEDIA_SUBJECTS.length]!;
     const edition = i < MEDIA_SUBJECTS.length ? "" : ` (${2012 + Math.floor(i / MEDIA_SUBJECTS.length)})`;
+    const own = rng.fork(String(i + 1));
     return {
       id: i + 1,
-      dateupdate: dateTimeBetween(rng, "2015-05-01", "2015-10-29"),
+      dateupdate: dateTimeBetween(own.fork("date"), "2015-05-01", "2015-10-29"),
       title: t(subject.fr + edition, subject.en + edition),
-      copyright: rng.pick(["© KELDRA", "© Studio Lumen", "© A. Le Goff / KELDRA"]),
+      copyright: own.fork("copyright").pick(["© KELDRA", "© Studio Lumen", "© A. Le Goff / KELDRA"]),
       thumbnail: `media/${thumbName(picture)}`,
       file: `media/${photoName(picture)}`,
-      size: rng.int(38000, 96000),
+      size: own.fork("size").int(38000, 96000),
     };
   });
 }

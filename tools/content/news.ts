@@ -134,7 +134,9 @@ export function buildNews(
 ): NewsItem[] {
   const news: NewsItem[] = [];
   const count = 30 * scale;
-  const featured = rng.shuffle(exhibitors.filter((e) => e.type === "exhibitor" && e.stands.length > 0));
+  const featured = rng
+    .fork("featured")
+    .shuffle(exhibitors.filter((e) => e.type === "exhibitor" && e.stands.length > 0));
   for (let i = 0; i < count; i++) {
     let item: { title: Text; body: Text; icon: string; hall: string };
     if (i < NEWS_FIXED.length) item = NEWS_FIXED[i]!;
@@ -151,18 +153,21 @@ export function buildNews(
         hall: stand.label.split(" ")[0]!,
       };
     }
+    // One sequence per item and per group of its fields: a new field's draws move nothing else.
+    const own = rng.fork(String(i));
+    const pictures = own.fork("medias");
     const layout = layouts.find((l) => l.hall.code === item.hall);
-    const [x, y] = layout ? walkwayPoint(rng, layout) : [0, 0];
+    const [x, y] = layout ? walkwayPoint(own.fork("place"), layout) : [0, 0];
     news.push({
       id: i + 1,
-      dateupdate: dateTimeBetween(rng, "2015-06-15", "2015-10-29"),
+      dateupdate: dateTimeBetween(own.fork("date"), "2015-06-15", "2015-10-29"),
       title: item.title,
       content: item.body,
       icon: item.icon,
       x,
       y,
       hall: item.hall,
-      medias: rng.chance(0.6) ? rng.shuffle(mediaIds).slice(0, rng.int(1, 2)).join(",") : "",
+      medias: pictures.chance(0.6) ? pictures.shuffle(mediaIds).slice(0, pictures.int(1, 2)).join(",") : "",
     });
   }
   return news;

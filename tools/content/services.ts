@@ -36,7 +36,10 @@ export function buildServices(rng: Rng, layouts: HallLayout[], scale: number): S
     for (let copy = 0; copy < scale; copy++) {
       for (const hall of kind.halls) {
         const layout = layouts.find((l) => l.hall.code === hall);
-        const [x, y] = walkwayPoint(rng, layout, [400, 300]);
+        // One sequence per service and per group of its fields: a new field's draws move nothing else.
+        const own = rng.fork(`${kind.icon}:${n}`);
+        const [x, y] = walkwayPoint(own.fork("place"), layout, [400, 300]);
+        const dating = own.fork("date");
         const label = /^P\d$/.test(hall)
           ? hall
           : PLACE_NAMES[n % PLACE_NAMES.length]! +
@@ -62,7 +65,7 @@ export function buildServices(rng: Rng, layouts: HallLayout[], scale: number): S
           y,
           medias: kind.medias ?? "",
           folder: kind.folder,
-          dateupdate: `2015-10-${String(rng.int(1, 28)).padStart(2, "0")} ${String(rng.int(8, 18)).padStart(2, "0")}:${String(rng.int(10, 59))}:00`,
+          dateupdate: `2015-10-${String(dating.int(1, 28)).padStart(2, "0")} ${String(dating.int(8, 18)).padStart(2, "0")}:${String(dating.int(10, 59))}:00`,
         });
       }
     }

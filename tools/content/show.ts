@@ -4,7 +4,7 @@ import { buildAliases, buildExhibitors, type Exhibitor, sectorPools } from "./ex
 import { HALL_SCALE, HALLS, hallFileUrl, type Lang } from "./halls";
 import { type AdRow, buildAds, buildMedia, type MediaRow, SHOW_PLACE, USEFULL, WAYS } from "./misc";
 import { buildNews, type NewsItem } from "./news";
-import { createRng } from "./rng";
+import { createRng, type Rng } from "./rng";
 import * as S from "./schema";
 import { buildServices, type Service } from "./services";
 import { protect, type Row, type Table } from "./sql-writer";
@@ -40,8 +40,7 @@ export const OFF_PLAN_CODE = "1800012";
 export const FORUM_HALL = "A5";
 const FORUM_CODE = "1800000";
 
-export function buildShow(seed = DEFAULT_SEED, scale = 1): Show {
-  const rng = createRng(seed);
+export function buildShow(seed = DEFAULT_SEED, scale = 1, rng: Rng = createRng(seed)): Show {
   const ids: StandIds = { nextId: 1, codes: new Set() };
   const layouts = HALLS.map((hall) => layoutHall(hall, rng.fork(`hall:${hall.code}`), hall.stands * scale, ids));
 
@@ -99,7 +98,7 @@ export function buildShow(seed = DEFAULT_SEED, scale = 1): Show {
     media,
     ads: buildAds(partner),
     trees,
-    hallDates: HALLS.map(() => dateTimeBetween(hallRng, "2015-09-01", "2015-10-29")),
+    hallDates: HALLS.map((hall) => dateTimeBetween(hallRng.fork(hall.code), "2015-09-01", "2015-10-29")),
     marks: { sharedCode, noHallExhibitor: noHall!.id, noStandExhibitor: noStand!.id, partner: partner.id },
   };
 }

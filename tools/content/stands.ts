@@ -209,11 +209,15 @@ export function layoutHall(hall: HallDef, rng: Rng, target: number, ids: StandId
     const n = (counters.get(key) ?? 0) + 1;
     counters.set(key, n);
     const number = s.side === "odd" ? 2 * n - 1 : 2 * n;
+    // Each stand draws from its own sequences, so that a new draw for one field moves no other stand.
+    const own = rng.fork(`stand:${key}:${n}`);
+    const numbering = own.fork("code");
     let code: string;
-    do code = String(rng.int(1600000, 1799999));
+    do code = String(numbering.int(1600000, 1799999));
     while (ids.codes.has(code));
     ids.codes.add(code);
-    const coloured = rng.chance(s.u1 - s.u0 > g.d * 1.5 ? 0.6 : 0.15);
+    const paint = own.fork("colour");
+    const coloured = paint.chance(s.u1 - s.u0 > g.d * 1.5 ? 0.6 : 0.15);
     const aisle = aisleLetter(s.aisle);
     return {
       id: ids.nextId++,
@@ -222,8 +226,8 @@ export function layoutHall(hall: HallDef, rng: Rng, target: number, ids: StandId
       aisle,
       number,
       title: `${hall.code} ${aisle} ${String(number).padStart(3, "0")}`,
-      color: coloured ? rng.pick(COLORS) : "",
-      link: coloured && rng.chance(0.3) ? `https://www.keldra.example/stands/${code}` : "",
+      color: coloured ? paint.pick(COLORS) : "",
+      link: coloured && paint.chance(0.3) ? `https://www.keldra.example/stands/${code}` : "",
       rings: slotRings(hall, s),
       centre: toPlan(hall, (s.u0 + s.u1) / 2, s.notch ? (s.v0 + s.v1) / 2 - (s.v1 - s.v0) / 4 : (s.v0 + s.v1) / 2),
     };

@@ -28,9 +28,9 @@ export function buildUpdates(show: Show): { updates: PublishedUpdate[]; files: M
   // to date, a conference moved to another day, time and room, and a workshop
   // cancelled (visitors who starred them are told).
   const newsId = show.news.length + 1;
-  const [nx, ny] = walkwayPoint(rng, acca);
+  const [nx, ny] = walkwayPoint(rng.fork("news"), acca);
   const moved = show.events.find((e) => e.categories === "conference" && e.hall !== "B3")!;
-  const [ex, ey] = walkwayPoint(rng, b3);
+  const [ex, ey] = walkwayPoint(rng.fork("moved"), b3);
   const cancelled = show.events.findLast((e) => e.categories !== "conference" && e.id !== moved.id)!;
   const changedNews = show.news[1]!;
   const first: PublishedUpdate = {

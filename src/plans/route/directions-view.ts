@@ -6,7 +6,7 @@ import { html, nothing } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import { repeat } from "lit-html/directives/repeat.js";
 import { fill } from "../../lang/text";
-import type { App } from "../../shell/app";
+import type { ScreenApp } from "../../shell/catalogues";
 import { frame } from "../../shell/frame";
 import { notice } from "../../shell/parts";
 import { View } from "../../shell/view";
@@ -26,7 +26,7 @@ interface Start extends HallPlace {
 const startValue = ({ hall, place }: HallPlace) =>
   "stand" in place ? `stand:${hall}:${place.stand}` : `marker:${hall}:${place.marker}`;
 
-export class DirectionsView extends View {
+export class DirectionsView extends View<ScreenApp> {
   private readonly walks = walksOf(this.app);
   private rows: HallWalkRows | null = null;
   private start: Start | null = null;
@@ -41,7 +41,7 @@ export class DirectionsView extends View {
   private asked = 0;
 
   constructor(
-    app: App,
+    app: ScreenApp,
     private readonly hall: string,
     private readonly stand: string,
   ) {

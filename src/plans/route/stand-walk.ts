@@ -3,7 +3,7 @@
 import "./walk.css";
 import { html, nothing } from "lit-html";
 import { fill } from "../../lang/text";
-import type { App } from "../../shell/app";
+import type { ScreenApp } from "../../shell/catalogues";
 import { routeLink } from "../../shell/parts";
 import type { ViewController } from "../../shell/view";
 import { type Nearby, walksOf } from "./walks";
@@ -15,7 +15,7 @@ export class NearbyServices implements ViewController {
   private disconnected = false;
 
   constructor(
-    private readonly app: App,
+    private readonly app: ScreenApp,
     private readonly changed: () => void,
   ) {}
 
@@ -39,11 +39,11 @@ export class NearbyServices implements ViewController {
 }
 
 /** Toilets are named as they are ("Toilettes accessibles"): of two kinds, the nearest is told. */
-function nearbyName(t: App["lang"]["WalkView"], item: Nearby): string {
+function nearbyName(t: ScreenApp["lang"]["WalkView"], item: Nearby): string {
   return item.kind === "toilets" && item.marker.title ? item.marker.title : t[item.kind];
 }
 
-export function standWalk(app: App, hall: string, stand: string, nearby: readonly Nearby[] | null) {
+export function standWalk(app: ScreenApp, hall: string, stand: string, nearby: readonly Nearby[] | null) {
   const t = app.lang.WalkView;
   return html`<div class="stand-walk">
     ${routeLink(app, `directions/${hall}/${stand}`, t.directions, "walk-link")}

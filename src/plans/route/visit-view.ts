@@ -5,7 +5,7 @@ import "./walk.css";
 import { html, nothing } from "lit-html";
 import { repeat } from "lit-html/directives/repeat.js";
 import { fill } from "../../lang/text";
-import type { App } from "../../shell/app";
+import type { ScreenApp } from "../../shell/catalogues";
 import { frame } from "../../shell/frame";
 import { notice, routeLink } from "../../shell/parts";
 import { View } from "../../shell/view";
@@ -56,12 +56,12 @@ export function stopsOf(records: readonly { data: Record<string, unknown> }[]): 
   return [...stops.values()];
 }
 
-export class VisitView extends View {
+export class VisitView extends View<ScreenApp> {
   private readonly walks = walksOf(this.app);
   private halls: HallVisit[] | null = null;
   private readonly plans: WalkPlan[] = [];
 
-  constructor(app: App) {
+  constructor(app: ScreenApp) {
     super(app, "visit-view");
     this.render();
     void this.load();

@@ -1,7 +1,7 @@
 // A hall's plan with a walk drawn over it: the drawing, the stands' outlines, the route as a
 // line along the aisles and numbered stops. The widget loads with the first plan drawn.
 import type * as Leaflet from "leaflet";
-import type { App } from "../../shell/app";
+import type { ScreenApp } from "../../shell/catalogues";
 import type { HallWalkRows } from "../../store/queries-walks";
 import { planAddress } from "../plan-file";
 import { insideRing, type XY } from "./grid";
@@ -27,7 +27,7 @@ export class WalkPlan {
   private removed = false;
 
   constructor(
-    private readonly app: App,
+    private readonly app: ScreenApp,
     private readonly area: HTMLElement,
     private readonly file: string | null,
     private readonly rows: HallWalkRows,
