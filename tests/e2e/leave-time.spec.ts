@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "./fixture";
 import { appQuery, firstLaunchToHome } from "./helpers";
 import { COMPLETE, fillMeeting, openRoute, star } from "./personal";
+import { ON_PLANS, WRITABLE } from "./show";
 
 /** A moment of the show's first day on its clocks (Paris, winter time). */
 const tuesdayAt = (clock: string) => new Date(`2015-11-24T${clock}:00+01:00`);
@@ -90,17 +91,15 @@ test.describe("in English", () => {
   test("a request's walk leads to its exhibitor's stand, and its reminder says so", async ({ page }) => {
     await page.clock.install({ time: tuesdayAt("08:00") });
     await firstLaunchToHome(page);
+    // An exhibitor a request can be written to, with one stand, on a plan.
     const [exhibitor] = (await appQuery(
       page,
-      "SELECT EXHIBITOR_codes AS codes, EXHIBITOR_stands AS labels FROM EXHIBITOR WHERE EXHIBITOR_id = 2",
-    )) as { codes: string; labels: string }[];
-    // Its first stand: the content writes the labels' line breaks as "\\n".
-    const code = exhibitor.codes.split(",")[0];
-    const label = exhibitor.labels.split(/\\n|\n/)[0];
-    const [{ hall }] = (await appQuery(page, `SELECT STAND_hall AS hall FROM STAND WHERE STAND_code = '${code}'`)) as {
-      hall: string;
-    }[];
-    const stand = { hall, label };
+      `SELECT EXHIBITOR_id AS id, EXHIBITOR_stands AS label, STAND_hall AS hall FROM EXHIBITOR
+         JOIN STAND ON STAND_code = EXHIBITOR_codes
+        WHERE ${WRITABLE} AND ${ON_PLANS(1)} ORDER BY EXHIBITOR_id LIMIT 1`,
+    )) as { id: number; label: string; hall: string }[];
+    // The content ends the stands' labels with a written "\\n".
+    const stand = { hall: exhibitor.hall, label: exhibitor.label.split(/\\n|\n/)[0] };
     // An event of the morning in another hall, over half an hour before the request's slot.
     const [before] = (await appQuery(
       page,
@@ -110,7 +109,7 @@ test.describe("in English", () => {
         ORDER BY EVENT_timeend DESC LIMIT 1`,
     )) as { id: number }[];
     await star(page, [`EVENT_${before.id}`]);
-    await openRoute(page, "meeting/0/EXHIBITOR_2");
+    await openRoute(page, `meeting/0/EXHIBITOR_${exhibitor.id}`);
     await fillMeeting(page, COMPLETE);
     await page.locator('.meeting-view.center [name="heure"]').selectOption("10:30");
     await page.locator(".meeting-view.center .send-button").click();
