@@ -6,6 +6,7 @@ import type { App } from "../shell/app";
 import type { ScreenApp } from "../shell/catalogues";
 import { frame } from "../shell/frame";
 import { notice, row, rows } from "../shell/parts";
+import { routeTo } from "../shell/routes";
 import { View } from "../shell/view";
 import * as L from "../store/lists";
 import { Digest } from "../store/queries-digest";
@@ -67,24 +68,29 @@ export class BookmarksView extends View<ScreenApp> {
     const bookmark = { code, bookmarked: true };
     switch (kind) {
       case "event":
-        return row(this.app, { route: `event/${code}`, title: data.title as string, bookmark });
+        return row(this.app, { route: routeTo("event/:code", { code }), title: data.title as string, bookmark });
       case "exhibitor": {
         const stands = (data.stands as R.StandEntry[] | null) ?? [];
         const lines = stands.map((stand) => stand.label);
-        return row(this.app, { route: `exhibitor/0/${code}`, title: data.title as string, lines, bookmark });
+        return row(this.app, {
+          route: routeTo("exhibitor/:parent/:code", { parent: "0", code: code }),
+          title: data.title as string,
+          lines,
+          bookmark,
+        });
       }
       case "news":
-        return row(this.app, { route: `news/${code}`, title: data.title as string, bookmark });
+        return row(this.app, { route: routeTo("news/:code", { code }), title: data.title as string, bookmark });
       case "service":
         return row(this.app, {
-          route: `service/0/${code}`,
+          route: routeTo("service/:parent/:code", { parent: "0", code: code }),
           title: data.title as string,
           lines: [data.hall as string],
           bookmark,
         });
       case "meeting":
         return row(this.app, {
-          route: `demand/${code}`,
+          route: routeTo("demand/:code", { code }),
           title: data.subject as string,
           lines: [data.exhibitorTitle as string],
           trail: outcomeFace(data, this.app.lang.MeetingView),

@@ -7,6 +7,7 @@ import { fill } from "../lang/text";
 import type { ScreenApp } from "../shell/catalogues";
 import { icon } from "../shell/icons";
 import { notice, routeLink } from "../shell/parts";
+import { routeTo } from "../shell/routes";
 import * as art from "../shell/screen-icons";
 import { clockText, type PlannedItem, planDays } from "./day-plan";
 import type { ItemWalk, ShownWalks } from "./item-walks";
@@ -79,7 +80,7 @@ function planEntry(
 ): TemplateResult {
   const t = app.lang.Tour;
   const meeting = item.kind === "meeting";
-  const route = meeting ? `demand/${item.code}` : `event/${item.code}`;
+  const route = meeting ? routeTo("demand/:code", { code: item.code }) : routeTo("event/:code", { code: item.code });
   const hallTitle = item.hall
     ? (app.Datas.halls.records.find((hall) => hall.data.code === item.hall)?.data.title ?? item.hall)
     : null;
@@ -96,7 +97,7 @@ function planEntry(
       hallTitle && item.hall
         ? routeLink(
             app,
-            `map/${encodeURIComponent(item.hall)}`,
+            routeTo("map/:hall", { hall: item.hall }),
             html`${icon("iconMap")}<span class="hidden-label">${t.map} </span>${hallTitle}`,
             "plan-hall",
           )

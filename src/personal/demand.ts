@@ -5,6 +5,7 @@ import type { OpeningDay } from "../shell/app";
 import type { ScreenApp } from "../shell/catalogues";
 import { codeNumber } from "../shell/codes";
 import { frame } from "../shell/frame";
+import { routeTo } from "../shell/routes";
 import { View } from "../shell/view";
 import * as R from "../store/records";
 
@@ -60,6 +61,12 @@ export class DemandView extends View<ScreenApp> {
   }
 
   private sendAgain(): void {
-    this.app.Router.navigate(`meeting/${this.meeting.data.id}/${this.meeting.data.exhibitorCode}`, { trigger: true });
+    this.app.Router.navigate(
+      routeTo("meeting/:parent/:code", {
+        parent: String(this.meeting.data.id),
+        code: String(this.meeting.data.exhibitorCode),
+      }),
+      { trigger: true },
+    );
   }
 }

@@ -1,4 +1,5 @@
 // The digest's changes in plain words, old → new, each with the screen it leads to.
+import { type Route, routeTo } from "../shell/routes";
 import type { Change, Kept } from "../store/digest";
 
 export interface DigestTexts {
@@ -16,7 +17,11 @@ export interface DigestNames {
 }
 
 const GONE = { event: "cancelled", exhibitor: "withdrawn", service: "closed" } as const;
-const ROUTES = { event: "event/", exhibitor: "exhibitor/0/", service: "service/0/" } as const;
+const ROUTES = {
+  event: (code: string) => routeTo("event/:code", { code }),
+  exhibitor: (code: string) => routeTo("exhibitor/:parent/:code", { parent: "0", code }),
+  service: (code: string) => routeTo("service/:parent/:code", { parent: "0", code }),
+} as const;
 
 /** "15:45:00" gives "15:45"; a text that holds no time stays as it is. */
 const clock = (text: string | null | undefined) => /^\d{1,2}:\d{2}/.exec(text ?? "")?.[0] ?? text ?? "";
@@ -50,6 +55,6 @@ export function changeText({ before, after }: Change, texts: DigestTexts, names:
 }
 
 /** The screen a change leads to; none for an element the update took away. */
-export function changeRoute({ before, after }: Change): string | null {
-  return after ? `${ROUTES[before.kind]}${before.code}` : null;
+export function changeRoute({ before, after }: Change): Route | null {
+  return after ? ROUTES[before.kind](before.code) : null;
 }

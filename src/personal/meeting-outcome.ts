@@ -4,7 +4,11 @@
 // the whole window: Escape closes it, which counts as a tap beside the link.
 import { html, type TemplateResult } from "lit-html";
 import { icon } from "../shell/icons";
+import type { PlainRoute } from "../shell/routes";
 import * as art from "../shell/screen-icons";
+
+/** Where the outcome's link leads: the requests are listed in the tour guide. */
+const GUIDE: PlainRoute = "bookmarks";
 
 export type Outcome = "success" | "failure" | "pending";
 
@@ -47,7 +51,7 @@ export function outcomeOverlays(
         ${icon(...ICONS[outcome])}
         <h2 id="${id}-${outcome}">${title}</h2>
         ${lines}
-        <p>Retrouvez vos demandes de rendez-vous dans <a class="to-guide" href="#bookmarks">ma visite</a>.</p>
+        <p>Retrouvez vos demandes de rendez-vous dans <a class="to-guide" href=${`#${GUIDE}`}>ma visite</a>.</p>
       </div>
     </dialog>`;
   return html`${overlay("success", OUTCOME_TITLES.success, html`<p>L’exposant prendra directement contact avec vous.</p>`)}

@@ -8,6 +8,7 @@ import { codeNumber } from "../shell/codes";
 import { frame } from "../shell/frame";
 import { icon } from "../shell/icons";
 import { notice, progressBar, routeLink } from "../shell/parts";
+import { routeTo } from "../shell/routes";
 import * as art from "../shell/screen-icons";
 import { View } from "../shell/view";
 import * as R from "../store/records";
@@ -77,7 +78,12 @@ export class MeetingView extends View<ScreenApp> {
             <h2>${title ?? ""}</h2>
             ${(stands ?? []).map((stand) =>
               stand.code && stand.hall
-                ? routeLink(this.app, `map/${stand.hall}/${stand.code}`, stand.label, "stand-link")
+                ? routeLink(
+                    this.app,
+                    routeTo("map/:hall/:stand", { hall: stand.hall, stand: stand.code }),
+                    stand.label,
+                    "stand-link",
+                  )
                 : html`<span class="stand-link">${stand.label}</span>`,
             )}
           </div>

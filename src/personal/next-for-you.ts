@@ -8,6 +8,7 @@ import type { App } from "../shell/app";
 import { codeNumber } from "../shell/codes";
 import { icon } from "../shell/icons";
 import { routeLink } from "../shell/parts";
+import { type Route, routeTo } from "../shell/routes";
 import * as L from "../store/lists";
 import * as R from "../store/records";
 import { stampInZone } from "../store/stamp";
@@ -19,7 +20,7 @@ const MINUTE = 60_000;
 
 /** Where an item's tap leads and the place it names there. */
 interface Place {
-  route: string;
+  route: Route;
   label: string | null;
 }
 
@@ -89,11 +90,14 @@ export class NextForYou {
       const exhibitor = this.exhibitor.data;
       const stand = exhibitor.id === this.meetingData(item)?.exhibitorCode ? exhibitor.stands?.[0] : undefined;
       return stand?.hall && stand.code
-        ? { route: `map/${encodeURIComponent(stand.hall)}/${encodeURIComponent(stand.code)}`, label: stand.label }
-        : { route: `demand/${item.code}`, label: null };
+        ? { route: routeTo("map/:hall/:stand", { hall: stand.hall, stand: stand.code }), label: stand.label }
+        : { route: routeTo("demand/:code", { code: item.code }), label: null };
     }
     // The event itself, which tells its place on the plan and the way there.
     const hall = item.hall ? this.app.Datas.halls.records.find(({ data }) => data.code === item.hall) : undefined;
-    return { route: `event/${item.code}`, label: item.hall ? (hall?.data.title ?? item.hall) : null };
+    return {
+      route: routeTo("event/:code", { code: item.code }),
+      label: item.hall ? (hall?.data.title ?? item.hall) : null,
+    };
   }
 }

@@ -8,6 +8,7 @@ import { html, nothing, render } from "lit-html";
 import { fill } from "../lang/text";
 import type { App } from "../shell/app";
 import { icon } from "../shell/icons";
+import { type Route, routeTo } from "../shell/routes";
 import * as L from "../store/lists";
 import { stampInZone } from "../store/stamp";
 import { clockText, type PlanItem, type PlannedItem, planDays } from "./day-plan";
@@ -26,7 +27,7 @@ const LOOK_AHEAD_MINUTES = 90;
 const WALKS_WAIT_MS = 10_000;
 
 interface Reminder {
-  route: string;
+  route: Route;
   title: string;
   /** Minutes into the show day. */
   start: number;
@@ -117,7 +118,10 @@ class Reminders {
 
   private remind(item: PlanItem & { start: number }, walk: ItemWalk | null): void {
     this.reminded.add(reminderKey(item));
-    const route = item.kind === "meeting" ? `demand/${item.code}` : `event/${item.code}`;
+    const route =
+      item.kind === "meeting"
+        ? routeTo("demand/:code", { code: item.code })
+        : routeTo("event/:code", { code: item.code });
     const reminder = { route, title: item.title, start: item.start, walk };
     this.shown = [...this.shown, reminder];
     const body = walk ? `${this.leave(walk)} · ${this.when(reminder)}` : this.when(reminder);

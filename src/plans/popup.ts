@@ -3,6 +3,7 @@ import { html, nothing } from "lit-html";
 import { repeat } from "lit-html/directives/repeat.js";
 import type { App } from "../shell/app";
 import { routeLink, star } from "../shell/parts";
+import { routeTo } from "../shell/routes";
 import type * as R from "../store/records";
 
 const arrow = html`<span class="popup-arrow" aria-hidden="true"></span>`;
@@ -21,7 +22,7 @@ export function standPopup(app: App, title: string, exhibitors: readonly R.Exhib
               (exhibitor) => exhibitor.id,
               ({ data }) =>
                 html`<li class="popup-exhibitor">
-                  ${routeLink(app, `exhibitor/0/${data.id}`, data.title ?? "", "popup-link")}
+                  ${routeLink(app, routeTo("exhibitor/:parent/:code", { parent: "0", code: String(data.id) }), data.title ?? "", "popup-link")}
                   ${star(app, String(data.id), Boolean(data.bookmarked))}
                 </li>`,
             )}
@@ -36,6 +37,6 @@ export function servicePopup(app: App, service: R.Marker) {
   const { id, title } = service.data;
   return html`${arrow}
     <div class="popup-card">
-      <h2 class="popup-title">${routeLink(app, `service/0/${id}`, title ?? "", "popup-link")}</h2>
+      <h2 class="popup-title">${routeLink(app, routeTo("service/:parent/:code", { parent: "0", code: String(id) }), title ?? "", "popup-link")}</h2>
     </div>`;
 }

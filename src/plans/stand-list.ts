@@ -4,6 +4,7 @@ import { html, nothing } from "lit-html";
 import type { ScreenApp } from "../shell/catalogues";
 import { icon } from "../shell/icons";
 import { routeLink } from "../shell/parts";
+import { routeTo } from "../shell/routes";
 import type * as Lists from "../store/lists";
 
 interface DirectoryExhibitor {
@@ -24,11 +25,11 @@ export function standList(app: ScreenApp, hall: string, stands: Lists.Stands | n
       ${(stands?.records ?? []).map(({ data }) => {
         const exhibitors = (data.exhibitors ?? []) as DirectoryExhibitor[];
         return html`<li class="stand-list-stand">
-          ${routeLink(app, `map/${hall}/${data.code}`, data.title ?? "", "stand-list-link")}
+          ${routeLink(app, routeTo("map/:hall/:stand", { hall, stand: String(data.code) }), data.title ?? "", "stand-list-link")}
           ${
             exhibitors.length
               ? html`<ul>
-                ${exhibitors.map((exhibitor) => html`<li>${routeLink(app, `exhibitor/0/${exhibitor.id}`, exhibitor.title ?? "")}</li>`)}
+                ${exhibitors.map((exhibitor) => html`<li>${routeLink(app, routeTo("exhibitor/:parent/:code", { parent: "0", code: String(exhibitor.id) }), exhibitor.title ?? "")}</li>`)}
               </ul>`
               : nothing
           }

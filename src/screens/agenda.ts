@@ -1,6 +1,7 @@
 // Rules of the agenda: which day opens, the hour groups of a day, the filter entries.
 import { type DateDetails, parseLocalDate } from "../lang/dates";
 import { ucwords } from "../lang/text";
+import { type Route, routeTo } from "../shell/routes";
 
 type ShowDay = Pick<DateDetails, "fullDate" | "today">;
 
@@ -90,6 +91,6 @@ export function refreshDays<D extends DateDetails>(days: readonly D[], details: 
 }
 
 /** The route of a day of the agenda, with or without its filter. */
-export function agendaRoute(date: string, filter?: string | null): string {
-  return filter ? `events/${date}/${encodeURIComponent(filter)}` : `events/${date}`;
+export function agendaRoute(date: string, filter?: string | null): Route {
+  return filter ? routeTo("events/:date/:category", { date, category: filter }) : routeTo("events/:date", { date });
 }

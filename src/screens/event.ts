@@ -8,6 +8,7 @@ import { codeNumber } from "../shell/codes";
 import { BACK_TO_SERVICES, frame } from "../shell/frame";
 import { bookmarkControl, chips, hasChips, picture, routeLink } from "../shell/parts";
 import { richText } from "../shell/parts/rich-text";
+import { routeTo } from "../shell/routes";
 import { View } from "../shell/view";
 import * as R from "../store/records";
 import { categorySuffix } from "./agenda";
@@ -72,7 +73,7 @@ export class EventView extends View<ScreenApp> {
   /** The subtitle leads to the event's hall plan; without a hall code it leads nowhere. */
   private subtitleBar(subtitle: string, hall: string | null) {
     const entry = hall
-      ? routeLink(this.app, `map/${encodeURIComponent(hall)}`, subtitle, "stand-link")
+      ? routeLink(this.app, routeTo("map/:hall", { hall }), subtitle, "stand-link")
       : html`<span class="stand-link">${subtitle}</span>`;
     return html`<ul class="stand-bar subtitle-bar">
       <li>${entry}</li>

@@ -5,6 +5,7 @@ import type { OpeningDay } from "../shell/app";
 import type { ScreenApp } from "../shell/catalogues";
 import { frame } from "../shell/frame";
 import { notice, progressBar, routeLink, row, rows } from "../shell/parts";
+import { routeTo } from "../shell/routes";
 import { RowSlices } from "../shell/row-slices";
 import { View } from "../shell/view";
 import * as L from "../store/lists";
@@ -153,7 +154,7 @@ export class EventsView extends View<ScreenApp> {
 
   private entry(event: EventData) {
     return row(this.app, {
-      route: `event/${event.id}`,
+      route: routeTo("event/:code", { code: String(event.id) }),
       title: `${event.title ?? ""}${categorySuffix(event.categories)}`,
       lines: [`${event.timestart ?? ""} - ${event.timeend ?? ""}`],
       bookmark: { code: String(event.id), bookmarked: Boolean(event.bookmarked) },

@@ -17,6 +17,7 @@ import {
   shareControl,
 } from "../shell/parts";
 import { richText } from "../shell/parts/rich-text";
+import { routeTo } from "../shell/routes";
 import { View } from "../shell/view";
 import * as L from "../store/lists";
 import * as R from "../store/records";
@@ -65,7 +66,7 @@ export class ExhibitorView extends View<ScreenApp> {
       ${this.standBar(data.stands ?? [])}
       <div class="contact-bar">
         ${control}
-        ${data.email ? routeLink(this.app, `meeting/0/${this.code}`, t.rdv, "action-link") : nothing}
+        ${data.email ? routeLink(this.app, routeTo("meeting/:parent/:code", { parent: "0", code: this.code }), t.rdv, "action-link") : nothing}
       </div>
       ${
         data.content
@@ -101,7 +102,7 @@ export class ExhibitorView extends View<ScreenApp> {
           !("exhibitor" in data)
             ? nothing
             : row(this.app, {
-                route: `exhibitor/0/${data.id}`,
+                route: routeTo("exhibitor/:parent/:code", { parent: "0", code: String(data.id) }),
                 title: data.title,
                 lines: [(data.stands ?? []).map((stand) => stand.label).join(", ")],
                 bookmark: { code: String(data.id), bookmarked: Boolean(data.bookmarked) },
@@ -119,7 +120,12 @@ export class ExhibitorView extends View<ScreenApp> {
           html`<li>
             ${
               stand.hall && stand.code
-                ? routeLink(this.app, `map/${stand.hall}/${stand.code}`, `${LOCATE}${stand.label}`, "stand-link")
+                ? routeLink(
+                    this.app,
+                    routeTo("map/:hall/:stand", { hall: stand.hall, stand: stand.code }),
+                    `${LOCATE}${stand.label}`,
+                    "stand-link",
+                  )
                 : html`<span class="stand-link">${LOCATE}${stand.label}</span>`
             }
             ${
@@ -148,7 +154,10 @@ export class ExhibitorView extends View<ScreenApp> {
       title: data.title,
       text: withLink(
         exhibitorShareText(data, this.app.lang.ExhibitorView.stands),
-        guideLink(this.app.settings.guideAddress, `exhibitor/0/${data.id}`),
+        guideLink(
+          this.app.settings.guideAddress,
+          routeTo("exhibitor/:parent/:code", { parent: "0", code: String(data.id) }),
+        ),
       ),
       ...(data.logo ? { image: data.logo } : {}),
     });

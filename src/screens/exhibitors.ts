@@ -3,6 +3,7 @@ import { html, nothing } from "lit-html";
 import type { ScreenApp } from "../shell/catalogues";
 import { frame } from "../shell/frame";
 import { notice, progressBar, row, rows, upRow } from "../shell/parts";
+import { routeTo } from "../shell/routes";
 import * as L from "../store/lists";
 import { CatalogueLevelView, EXHIBITOR_LEVEL } from "./catalogue-level";
 
@@ -24,7 +25,7 @@ export class ExhibitorsView extends CatalogueLevelView<L.Exhibitors> {
   private upEntry() {
     const { title, parent } = this.folder.data;
     if (!this.parent || !title) return nothing;
-    return upRow(this.app, title, parent ? `exhibitors/${parent}` : "exhibitors");
+    return upRow(this.app, title, parent ? routeTo("exhibitors/:parent", { parent: String(parent) }) : "exhibitors");
   }
 
   private selectionEntry() {
@@ -45,13 +46,17 @@ export class ExhibitorsView extends CatalogueLevelView<L.Exhibitors> {
     return this.drawnEntries().map((item) => {
       const data = item.data;
       if ("folder" in data) {
-        return row(this.app, { route: `exhibitors/${data.id}`, title: data.title, chevron: true });
+        return row(this.app, {
+          route: routeTo("exhibitors/:parent", { parent: String(data.id) }),
+          title: data.title,
+          chevron: true,
+        });
       }
       if ("empty" in data) return html`<li>${notice(data.title)}</li>`;
       const stands = data.stands ?? [];
       if (!stands[0]?.hall) return nothing;
       return row(this.app, {
-        route: `exhibitor/${from}/${data.id}`,
+        route: routeTo("exhibitor/:parent/:code", { parent: from, code: String(data.id) }),
         title: data.title,
         lines: [stands.map((stand) => stand.label).join(", ")],
         bookmark: { code: String(data.id), bookmarked: Boolean(data.bookmarked) },

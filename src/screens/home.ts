@@ -2,21 +2,22 @@ import { html, nothing } from "lit-html";
 import type { App } from "../shell/app";
 import { frame } from "../shell/frame";
 import { icon } from "../shell/icons";
+import type { PlainRoute } from "../shell/routes";
 import { View } from "../shell/view";
 
 type Texts = App["lang"]["HomeView"];
 
 export const HOME_TILES = [
-  { icon: "iconExhibitors", label: "menuExhibitors", route: "#exhibitors" },
-  { icon: "iconMap", label: "menuMap", route: "#halls" },
-  { icon: "iconEvents", label: "menuEvents", route: "#events" },
-  { icon: "iconBookmarks", label: "menuBookmarks", route: "#bookmarks" },
-  { icon: "iconServices", label: "menuServices", route: "#services" },
+  { icon: "iconExhibitors", label: "menuExhibitors", route: "exhibitors" },
+  { icon: "iconMap", label: "menuMap", route: "halls" },
+  { icon: "iconEvents", label: "menuEvents", route: "events" },
+  { icon: "iconBookmarks", label: "menuBookmarks", route: "bookmarks" },
+  { icon: "iconServices", label: "menuServices", route: "services" },
 ] as const;
 
 type NextForYou = import("../personal/next-for-you").NextForYou;
 
-const homeTemplate = (t: Texts, go: (route: string) => void, next: unknown) => html`
+const homeTemplate = (t: Texts, go: (route: PlainRoute) => void, next: unknown) => html`
   <img
     class="home-picture"
     src="img/imageAccueil.jpg"
@@ -31,7 +32,7 @@ const homeTemplate = (t: Texts, go: (route: string) => void, next: unknown) => h
       ${HOME_TILES.map(
         (tile) => html`<a
           class="tile"
-          href=${tile.route}
+          href=${`#${tile.route}`}
           @click=${(event: Event) => {
             event.preventDefault();
             go(tile.route);
@@ -71,7 +72,7 @@ export class HomeView extends View {
     return frame(this.app, {
       content: homeTemplate(
         this.app.lang.HomeView,
-        (route: string) => this.app.Router.navigate(route.slice(1), { trigger: true }),
+        (route) => this.app.Router.navigate(route, { trigger: true }),
         this.next?.card() ?? nothing,
       ),
     });

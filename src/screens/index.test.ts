@@ -5,6 +5,7 @@ import { allowFailureLogged } from "../platform/logged-failures";
 import { testPlatform } from "../platform/test-platform";
 import { App } from "../shell/app";
 import { startCatalogue } from "../shell/catalogues";
+import { routeTo } from "../shell/routes";
 import { screens } from ".";
 
 test.each([
@@ -17,7 +18,7 @@ test.each([
   const app = new App(testPlatform(), container);
   app.Lang = fr;
   app.Router.register(screens(app));
-  app.Router.navigate(`link/${type}`, { trigger: true });
+  app.Router.navigate(routeTo("link/:type", { type }), { trigger: true });
   // The page screen's module is taken when its route first opens.
   await vi.waitFor(() => expect(container.querySelector("h1")?.textContent).toBe(title), { timeout: 10_000 });
 });
@@ -31,7 +32,7 @@ test("a screen opened by route is drawn once the catalogue of a start in French 
   allowFailureLogged(/no database is open/);
   expect(app.Lang).not.toHaveProperty("MeetingView");
   app.Router.register(screens(app));
-  app.Router.navigate("demand/EXHIBITOR_1", { trigger: true });
+  app.Router.navigate(routeTo("demand/:code", { code: "EXHIBITOR_1" }), { trigger: true });
   await vi.waitFor(() => expect(app.Lang).toHaveProperty("DemandView", fr.DemandView), { timeout: 10_000 });
   expect(app.Lang).toMatchObject({ MeetingView: fr.MeetingView, HomeView: fr.HomeView });
 });

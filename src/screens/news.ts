@@ -5,6 +5,7 @@ import { codeNumber } from "../shell/codes";
 import { BACK_TO_SERVICES, frame } from "../shell/frame";
 import { picture, routeLink, star } from "../shell/parts";
 import { richText } from "../shell/parts/rich-text";
+import { routeTo } from "../shell/routes";
 import { View } from "../shell/view";
 import * as L from "../store/lists";
 import * as R from "../store/records";
@@ -55,7 +56,7 @@ export class NewsView extends View<ScreenApp> {
       (record) => record.data.id,
       ({ data }) =>
         html`<li class="news-entry">
-          ${routeLink(this.app, `news/${data.id}`, html`${heading(data)}${firstPicture(data)}`, "news-link")}
+          ${routeLink(this.app, routeTo("news/:code", { code: String(data.id) }), html`${heading(data)}${firstPicture(data)}`, "news-link")}
           ${this.star(data)}
         </li>`,
     );

@@ -7,6 +7,7 @@ import type { ScreenApp } from "../shell/catalogues";
 import { BACK_TO_SERVICES } from "../shell/frame";
 import { icon } from "../shell/icons";
 import { row, rows } from "../shell/parts";
+import { type Route, routeTo } from "../shell/routes";
 import { View } from "../shell/view";
 import * as L from "../store/lists";
 import type * as R from "../store/records";
@@ -18,24 +19,27 @@ interface Section {
   heading: keyof Texts;
   /** The kind flag that puts a record in this section. */
   flag: "event" | "exhibitor" | "news" | "marker";
-  entry: (data: Record<string, unknown>) => { route: string; lines?: (string | null)[] };
+  entry: (data: Record<string, unknown>) => { route: Route; lines?: (string | null)[] };
 }
 
 const SECTIONS: Section[] = [
-  { heading: "events", flag: "event", entry: (data) => ({ route: `event/${data.id}` }) },
+  { heading: "events", flag: "event", entry: (data) => ({ route: routeTo("event/:code", { code: String(data.id) }) }) },
   {
     heading: "exhibitors",
     flag: "exhibitor",
     entry: (data) => ({
-      route: `exhibitor/0/${data.id}`,
+      route: routeTo("exhibitor/:parent/:code", { parent: "0", code: String(data.id) }),
       lines: ((data as R.Exhibitor["data"]).stands ?? []).map((stand) => stand.label),
     }),
   },
-  { heading: "news", flag: "news", entry: (data) => ({ route: `news/${data.id}` }) },
+  { heading: "news", flag: "news", entry: (data) => ({ route: routeTo("news/:code", { code: String(data.id) }) }) },
   {
     heading: "services",
     flag: "marker",
-    entry: (data) => ({ route: `service/0/${data.id}`, lines: [typeof data.hall === "string" ? data.hall : null] }),
+    entry: (data) => ({
+      route: routeTo("service/:parent/:code", { parent: "0", code: String(data.id) }),
+      lines: [typeof data.hall === "string" ? data.hall : null],
+    }),
   },
 ];
 

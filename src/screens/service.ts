@@ -5,6 +5,7 @@ import { guideLink, withLink } from "../shell/config";
 import { BACK_TO_SERVICES, frame } from "../shell/frame";
 import { bookmarkControl, externalLink, mapSearchAddress, picture, routeLink, shareControl } from "../shell/parts";
 import { plainText, richText } from "../shell/parts/rich-text";
+import { routeTo } from "../shell/routes";
 import { View } from "../shell/view";
 import * as R from "../store/records";
 import { type ServiceBlock, serviceBlocks, serviceHall, serviceThumbnail } from "./service-blocks";
@@ -31,7 +32,10 @@ export class ServiceView extends View<ScreenApp> {
     // Markup is no text a person can send: the content goes as the text a reader sees.
     const text = plainText(content);
     const shared = serviceShare({ title, hallTitle: serviceHall(hall)?.title ?? null, address, content: text, phone });
-    const link = guideLink(this.app.settings.guideAddress, `service/0/${id}`);
+    const link = guideLink(
+      this.app.settings.guideAddress,
+      routeTo("service/:parent/:code", { parent: "0", code: String(id) }),
+    );
     this.app.platform.share.share({ ...shared, text: withLink(shared.text, link) });
   }
 
@@ -57,7 +61,9 @@ export class ServiceView extends View<ScreenApp> {
         return html`<h2 class="service-title">${data.title ?? ""}</h2>`;
       case "hall": {
         const hall = serviceHall(data.hall);
-        return hall ? html`<nav class="service-hall">${routeLink(app, `map/${hall.code}`, hall.title)}</nav>` : nothing;
+        return hall
+          ? html`<nav class="service-hall">${routeLink(app, routeTo("map/:hall", { hall: String(hall.code) }), hall.title)}</nav>`
+          : nothing;
       }
       case "bookmark": {
         const bookmarked = data.id ? Boolean(data.bookmarked) : app.Bookmarks.exists(this.code);

@@ -2,6 +2,7 @@ import { html, nothing } from "lit-html";
 import type { ScreenApp } from "../shell/catalogues";
 import { frame } from "../shell/frame";
 import { row, rows, upRow } from "../shell/parts";
+import { routeTo } from "../shell/routes";
 import * as L from "../store/lists";
 import * as R from "../store/records";
 import { CatalogueLevelView, SERVICE_LEVEL } from "./catalogue-level";
@@ -20,12 +21,16 @@ export class ServicesView extends CatalogueLevelView<L.Services> {
     const from = this.parent ?? "0";
     const entries = this.drawnEntries().map((item) => {
       if (item instanceof R.Folder) {
-        return row(app, { route: `services/${item.data.id}`, title: item.data.title, chevron: true });
+        return row(app, {
+          route: routeTo("services/:parent", { parent: String(item.data.id) }),
+          title: item.data.title,
+          chevron: true,
+        });
       }
       const { id, title: name, hall, bookmarked } = item.data;
       const hallTitle = hall && typeof hall === "object" ? hall.title : null;
       return row(app, {
-        route: `service/${from}/${id}`,
+        route: routeTo("service/:parent/:code", { parent: from, code: String(id) }),
         title: name,
         lines: [hallTitle],
         bookmark: { code: String(id), bookmarked: Boolean(bookmarked) },

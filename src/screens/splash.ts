@@ -2,6 +2,7 @@ import { html, nothing } from "lit-html";
 import type { App } from "../shell/app";
 import { icon } from "../shell/icons";
 import { linkTarget } from "../shell/links";
+import { routeFrom } from "../shell/routes";
 import { homeReached, start } from "../shell/startup";
 import { View } from "../shell/view";
 import type { Advertisement } from "../store/records";
@@ -58,7 +59,7 @@ export class SplashView extends View {
     const { link } = this.app.Datas.splashscreen.data;
     if (link.startsWith("#")) {
       event.preventDefault();
-      start(this.app, link.slice(1));
+      start(this.app, routeFrom(link.slice(1)) ?? undefined);
     }
     // An outside address is opened by the link rule; the splash screen stays until closed.
   }

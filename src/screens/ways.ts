@@ -3,6 +3,7 @@ import { html, nothing } from "lit-html";
 import type { ScreenApp } from "../shell/catalogues";
 import { frame } from "../shell/frame";
 import { notice, row, rows, upRow } from "../shell/parts";
+import { routeTo } from "../shell/routes";
 import * as L from "../store/lists";
 import { CatalogueLevelView, WAY_LEVEL } from "./catalogue-level";
 
@@ -22,7 +23,11 @@ export class WaysView extends CatalogueLevelView<L.Exhibitors> {
 
   private allWays() {
     return this.app.Datas.ways.records.map((way) =>
-      row(this.app, { route: `ways/${way.data.id}`, title: way.data.title, chevron: true }),
+      row(this.app, {
+        route: routeTo("ways/:parent", { parent: String(way.data.id) }),
+        title: way.data.title,
+        chevron: true,
+      }),
     );
   }
 
@@ -34,7 +39,7 @@ export class WaysView extends CatalogueLevelView<L.Exhibitors> {
       if ("empty" in data) return html`<li>${notice(data.title)}</li>`;
       if ("folder" in data) return nothing;
       return row(this.app, {
-        route: `exhibitor/${parent}/${data.id}`,
+        route: routeTo("exhibitor/:parent/:code", { parent: parent, code: String(data.id) }),
         title: data.title,
         lines: (data.stands ?? []).map((stand) => stand.label),
         bookmark: { code: String(data.id), bookmarked: Boolean(data.bookmarked) },

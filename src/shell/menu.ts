@@ -114,6 +114,6 @@ export class MenuView {
   /** A route entry opens its screen as a new history entry; the gallery is left to the link rule. */
   go(entry: MenuEntry): void {
     this.hide();
-    if (!entry.external) this.app.Router.navigate(entry.href.slice(1), { trigger: true });
+    if (entry.route) this.app.Router.navigate(entry.route, { trigger: true });
   }
 }

@@ -4,6 +4,9 @@ import { expectFailureLogged } from "../platform/logged-failures";
 import { MemoryHistory } from "../platform/memory-history";
 import { testPlatform } from "../platform/test-platform";
 import { Router, type Screen, type ScreenFactory } from "./router";
+import { type Route, routeTo } from "./routes";
+
+const newsRoute = (code: string) => routeTo("news/:code", { code });
 
 function screen(name: string): Screen {
   const el = document.createElement("div");
@@ -47,13 +50,13 @@ test("a screen loaded by route opens once its module arrives, and from then on a
   const routes = router();
   const news = deferred();
   routes.register({ NewsView: news.entry });
-  routes.navigate("news/7", { trigger: true });
+  routes.navigate(newsRoute("7"), { trigger: true });
   expect(routes.view).toBeNull();
   news.arrive((params) => screen(`news ${params.code}`));
   await settle();
   expect(routes.view?.el.dataset.screen).toBe("news 7");
   routes.navigate("home", { trigger: true });
-  routes.navigate("news/8", { trigger: true });
+  routes.navigate(newsRoute("8"), { trigger: true });
   expect(routes.view?.el.dataset.screen).toBe("news 8");
   expect(news.asked()).toBe(1);
 });
@@ -62,7 +65,7 @@ test("a module that arrives after the visitor went elsewhere does not take the s
   const routes = router();
   const news = deferred();
   routes.register({ NewsView: news.entry });
-  routes.navigate("news/7", { trigger: true });
+  routes.navigate(newsRoute("7"), { trigger: true });
   routes.navigate("home", { trigger: true });
   news.arrive((params) => screen(`news ${params.code}`));
   await settle();
@@ -75,7 +78,7 @@ test("a module that cannot be had is reported with a retry that opens the screen
   const failures: (() => void)[] = [];
   routes.onScreenFailed = (retry) => failures.push(retry);
   routes.register({ NewsView: news.entry });
-  routes.navigate("news/7", { trigger: true });
+  routes.navigate(newsRoute("7"), { trigger: true });
   news.fail(new Error("offline"));
   await settle();
   expect(failures).toHaveLength(1);
@@ -92,7 +95,8 @@ test.each([
   const platform = testPlatform();
   if (said.source.startsWith("^ERROR")) expectFailureLogged(/NewsView/);
   const routes = router(platform);
-  routes.navigate(route, { trigger: true });
+  // As an address typed in would come: nothing in the code can build such a route.
+  routes.navigate(route as Route, { trigger: true });
   expect(routes.view).toBeNull();
   expect(platform.log.lines).toContainEqual(expect.stringMatching(said));
 });
@@ -108,7 +112,7 @@ test("back while a screen's module is on its way keeps the screen shown, and the
   routes.start();
   routes.navigate("home", { trigger: true, replace: true });
   const home = routes.view;
-  routes.navigate("news/7", { trigger: true });
+  routes.navigate(newsRoute("7"), { trigger: true });
   routes.back();
   news.arrive((params) => screen(`news ${params.code}`));
   await settle();
@@ -125,7 +129,7 @@ test("a second tap while the first screen's module is on its way takes that scre
   routes.register({ NewsView: news.entry });
   routes.start();
   routes.navigate("home", { trigger: true, replace: true });
-  routes.navigate("news/7", { trigger: true });
+  routes.navigate(newsRoute("7"), { trigger: true });
   routes.navigate("infos", { trigger: true });
   news.arrive((params) => screen(`news ${params.code}`));
   await settle();

@@ -1,5 +1,5 @@
 import type { AddressHistory, Log, Timers } from "../platform/types";
-import { applyDirection, matchRoute, type ParamsOf, type ScreenName, type Side } from "./routes";
+import { applyDirection, matchRoute, type ParamsOf, type Route, routeFrom, type ScreenName, type Side } from "./routes";
 
 /** Screens of the start itself: an address naming one asks for no screen of its own. */
 const START_SCREENS: ReadonlySet<ScreenName> = new Set(["LoadingView", "SplashView", "HomeView"]);
@@ -109,14 +109,13 @@ export class Router {
 
   /** The screen the guide was opened at, once; null when the address named none or only a
    *  screen of the start. */
-  takeArrival(): string | null {
-    const route = this.arrival;
+  takeArrival(): Route | null {
+    const route = this.arrival ? routeFrom(this.arrival) : null;
     this.arrival = null;
-    const match = route ? matchRoute(route) : null;
-    return match && !START_SCREENS.has(match.screen) ? route : null;
+    return route && !START_SCREENS.has(matchRoute(route)!.screen) ? route : null;
   }
 
-  navigate(route: string, { trigger = false, replace = false }: NavigateOptions = {}): void {
+  navigate(route: Route, { trigger = false, replace = false }: NavigateOptions = {}): void {
     if (route === this.route) return;
     // A screen never shown leaves no entry behind: back then goes to the one the visitor saw.
     if (this.pending !== null && this.pending === this.route) replace = true;
@@ -126,7 +125,7 @@ export class Router {
     if (trigger) this.open(route);
   }
 
-  silentNavigate(route: string, options: NavigateOptions = {}): void {
+  silentNavigate(route: Route, options: NavigateOptions = {}): void {
     this.navigate(route, options);
     this.tracks.push(`#${route}`);
   }

@@ -66,9 +66,22 @@ export type RouteParams<P extends RoutePattern> = { [K in ParamNames<P>]: string
 /** The patterns that take no parameter, which are routes as they stand. */
 export type PlainRoute = { [P in RoutePattern]: [ParamNames<P>] extends [never] ? P : never }[RoutePattern];
 
+declare const built: unique symbol;
+
+/** A route the app opens: a pattern without parameters as it stands, or one `routeTo` built. A
+ *  route with parameters written out by hand is no `Route`, so a link to no screen does not compile. */
+export type Route = PlainRoute | (string & { readonly [built]: true });
+
 /** A route to a pattern with its parameters, each segment encoded as the router decodes it. */
-export function routeTo<P extends RoutePattern>(pattern: P, params: RouteParams<P>): string {
-  return pattern.replace(/:(\w+)/g, (_, name: string) => encodeURIComponent((params as Record<string, string>)[name]));
+export function routeTo<P extends RoutePattern>(pattern: P, params: RouteParams<P>): Route {
+  return pattern.replace(/:(\w+)/g, (_, name: string) =>
+    encodeURIComponent((params as Record<string, string>)[name]),
+  ) as Route;
+}
+
+/** A route read from outside the code (the address, a link in the content), once a pattern takes it. */
+export function routeFrom(text: string): Route | null {
+  return matchRoute(text) ? (text as Route) : null;
 }
 
 export interface RouteMatch {

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+
 import { describe, expect, test, vi } from "vitest";
 import { Dates } from "../lang/dates";
 import { en } from "../lang/test-catalogues";
@@ -6,6 +7,7 @@ import { TestDevice, testPlatform } from "../platform/test-platform";
 import { App } from "./app";
 import { Config } from "./config";
 import type { Screen } from "./router";
+import { routeTo } from "./routes";
 import { buildOpenings, chooseLanguage, init, loadLanguage, splash, start } from "./startup";
 
 describe("language choice", () => {
@@ -110,7 +112,7 @@ describe("start", () => {
     return { app, platform, opened };
   }
 
-  test.each([undefined, "home"])("with %j, home replaces the current entry with nothing beneath", (go) => {
+  test.each([undefined, "home" as const])("with %j, home replaces the current entry with nothing beneath", (go) => {
     const { app, platform, opened } = startedApp();
     start(app, go);
     expect(opened).toEqual(["loading", "splash", "home"]);
@@ -120,7 +122,7 @@ describe("start", () => {
 
   test("with an exhibitor route, home lies beneath it and going back slides home in from the left", () => {
     const { app, platform, opened } = startedApp();
-    start(app, "exhibitor/0/EXHIBITOR_12");
+    start(app, routeTo("exhibitor/:parent/:code", { parent: "0", code: "EXHIBITOR_12" }));
     expect(platform.history.entries).toEqual(["home", "exhibitor/0/EXHIBITOR_12"]);
     expect(app.Router.tracks).toEqual(["#loading", "#splash", "#home", "#exhibitor/0/EXHIBITOR_12"]);
     expect(opened).toEqual(["loading", "splash", "exhibitor"]);

@@ -1,10 +1,12 @@
 // From the device's ready signal to the loading screen, and the two steps that
 // end the start-up once the content store has preloaded.
+
 import { type Dates, parseLocalDate } from "../lang/dates";
 import type { App, OpeningDay, Time } from "./app";
 import { startCatalogue } from "./catalogues";
 import type { Opening } from "./config";
 import { installTapRules } from "./links";
+import type { Route } from "./routes";
 import { SideMenu } from "./side-menu";
 import { fixOrientation } from "./sizing";
 import { showStartFailure } from "./start-failure";
@@ -94,7 +96,7 @@ export function splash(app: App): void {
 
 /** Home, or a route with home beneath it so that going back from it opens home: by default the
  *  screen a link into the guide named, once the start is done. */
-export function start(app: App, go: string | undefined = app.Router.takeArrival() ?? undefined): void {
+export function start(app: App, go: Route | undefined = app.Router.takeArrival() ?? undefined): void {
   if (go && go !== "home") {
     app.Router.silentNavigate("home", { replace: true });
     app.Router.navigate(go, { trigger: true });

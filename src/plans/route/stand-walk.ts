@@ -5,6 +5,7 @@ import { html, nothing } from "lit-html";
 import { fill } from "../../lang/text";
 import type { ScreenApp } from "../../shell/catalogues";
 import { routeLink } from "../../shell/parts";
+import { routeTo } from "../../shell/routes";
 import type { ViewController } from "../../shell/view";
 import { type Nearby, walksOf } from "./walks";
 
@@ -46,7 +47,7 @@ function nearbyName(t: ScreenApp["lang"]["WalkView"], item: Nearby): string {
 export function standWalk(app: ScreenApp, hall: string, stand: string, nearby: readonly Nearby[] | null) {
   const t = app.lang.WalkView;
   return html`<div class="stand-walk">
-    ${routeLink(app, `directions/${hall}/${stand}`, t.directions, "walk-link")}
+    ${routeLink(app, routeTo("directions/:hall/:stand", { hall, stand }), t.directions, "walk-link")}
     ${
       nearby?.length
         ? html`<div class="walk-nearby">

@@ -2,14 +2,15 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import type { App } from "../app";
 import { linkTarget } from "../links";
+import type { Route } from "../routes";
 
 /** A link to a route of the app: a real address, so that it is focusable and opens with the keyboard. */
-export function routeLink(app: App, route: string, content: unknown, className = ""): TemplateResult {
+export function routeLink(app: App, route: Route, content: unknown, className = ""): TemplateResult {
   return html`<a class=${className} href=${`#${route}`} @click=${openRoute(app, route)}>${content}</a>`;
 }
 
 /** The tap handler of a link to a route: the router opens it rather than the address bar. */
-export function openRoute(app: App, route: string): (event: Event) => void {
+export function openRoute(app: App, route: Route): (event: Event) => void {
   return (event: Event) => {
     event.preventDefault();
     app.Router.navigate(route, { trigger: true });

@@ -3,13 +3,14 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import type { App } from "../app";
 import { icon } from "../icons";
+import type { Route } from "../routes";
 import * as art from "../screen-icons";
 import { openRoute, routeLink } from "./links";
 import { star } from "./star";
 
 export interface RowParts {
   /** The route the row opens; a row without one is shown but not tappable. */
-  route?: string | null;
+  route?: Route | null;
   title: string | null | undefined;
   /** Lines under the title, each on a line of its own. */
   lines?: readonly (string | null | undefined)[];
@@ -60,7 +61,7 @@ export function row(app: App, parts: RowParts): TemplateResult {
 }
 
 /** The entry above a level's rows: its title with a back arrow, leading one level up. */
-export function upRow(app: App, title: string, route: string): TemplateResult {
+export function upRow(app: App, title: string, route: Route): TemplateResult {
   return html`<li class="row up-row">
     ${routeLink(app, route, html`${icon("iconBack")}<span class="row-title">${title}</span>`, "row-link")}
   </li>`;
