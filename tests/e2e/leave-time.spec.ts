@@ -2,7 +2,8 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "./fixture";
 import { appQuery, firstLaunchToHome } from "./helpers";
 import { COMPLETE, fillMeeting, openRoute, star } from "./personal";
-import { ON_PLANS, WRITABLE } from "./show";
+import { serverUrl } from "./servers";
+import { ON_PLANS, one, shown, WRITABLE } from "./show";
 
 /** A moment of the show's first day on its clocks (Paris, winter time). */
 const tuesdayAt = (clock: string) => new Date(`2015-11-24T${clock}:00+01:00`);
@@ -130,4 +131,43 @@ test.describe("in English", () => {
     );
     await expect(reminders.locator(".reminder-when")).toContainText("Starting in");
   });
+});
+
+test("after a poster's code, the reminder walks from where the visitor stands", async ({ page }) => {
+  const entrance = one(
+    "SELECT MARKER_id FROM MARKER WHERE MARKER_hall = 'B3' AND MARKER_icon = 'indoor_door-open' ORDER BY MARKER_id LIMIT 1",
+  );
+  // The day's first event in a hall of the other row, placed on its plan: no item before it to walk from.
+  const event = shown(
+    `SELECT EVENT_id AS id, EVENT_title AS title, substr(EVENT_timestart, 1, 5) AS start, HALL_title AS hallTitle
+       FROM EVENT JOIN HALL ON HALL_code = EVENT_hall
+      WHERE EVENT_date = '2015-11-24' AND EVENT_timestart >= '10:30' AND EVENT_hall GLOB 'A[0-9]' AND EVENT_x > 0
+      ORDER BY EVENT_timestart, EVENT_id LIMIT 1`,
+  )[0] as { id: number; title: string; start: string; hallTitle: string };
+  const start = tuesdayAt(event.start).getTime();
+  await page.clock.install({ time: new Date(start - 25 * 60_000) });
+  await page.goto(`${serverUrl("plain")}?ici=B3:m:${entrance}`);
+  await expect(page.locator(".map-view.center .here-words")).toContainText("Vous êtes ici", { timeout: 30_000 });
+  await star(page, [`EVENT_${event.id}`]);
+
+  // Twenty-one minutes before: the walk is measured, and not yet due.
+  const reminders = page.locator(".reminders .reminder");
+  const now = () => page.evaluate(() => Date.now());
+  await page.clock.fastForward(start - 21 * 60_000 - (await now()));
+  await page.waitForTimeout(2000);
+  await expect(reminders).toHaveCount(0);
+  // Minute by minute until it comes: the ten minutes it came at without a walk are far behind.
+  let came = 0;
+  for (let minute = 0; minute < 12 && !came; minute++) {
+    await page.clock.fastForward(60_000);
+    await page.waitForTimeout(1000);
+    if (await reminders.count()) came = await now();
+  }
+  const words = (await reminders.locator(".reminder-leave").textContent()) ?? "";
+  expect(words).toMatch(new RegExp(`^Partez maintenant : \\d+ min à pied jusqu'au ${event.hallTitle}$`));
+  const minutes = Number(/(\d+) min/.exec(words)?.[1]);
+  const due = start - (minutes + 5) * 60_000;
+  expect(came).toBeGreaterThanOrEqual(due);
+  expect(came).toBeLessThan(due + 60_000);
+  expect(minutes).toBeGreaterThanOrEqual(6);
 });
