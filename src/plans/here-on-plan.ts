@@ -19,6 +19,8 @@ type Widget = typeof import("./widget");
 const TICK_MS = 30_000;
 /** Where the view opens on the visitor's place: the aisles around it readable. */
 export const HERE_ZOOM = 1;
+/** Pixels kept between the place and the plan's edges, clear of the bar at its foot. */
+const HERE_MARGIN = 96;
 
 export class HereOnPlan implements ViewController {
   place: StandingPlace | null = null;
@@ -104,7 +106,12 @@ export class HereOnPlan implements ViewController {
     // Set as text: the words come from the content.
     const label = this.marker.getElement()?.querySelector(".here-label");
     if (label) label.textContent = here;
-    if (centre || this.centreFirst) map.setView(at, Math.max(map.getZoom(), HERE_ZOOM));
+    if (centre || this.centreFirst) {
+      // As much of the hall as the place allows: a door on its edge does not push half the
+      // screen off the drawing.
+      map.setZoom(Math.max(map.getZoom(), HERE_ZOOM), { animate: false });
+      map.panInside(at, { padding: [HERE_MARGIN, HERE_MARGIN], animate: false });
+    }
     this.centreFirst = false;
   }
 
