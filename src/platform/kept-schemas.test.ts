@@ -78,4 +78,34 @@ describe("what the visitor keeps, where the databases live in memory", () => {
     next("ATTACH DATABASE ':memory:' AS visitor");
     expect(next("SELECT subject FROM visitor.MEETING")).toEqual([["a"], ["c"]]);
   });
+
+  it("read only, by file, on a full storage: what was kept reads, and no write is taken, even to a file never kept", async () => {
+    const source = new sqlite3.oo1.DB(":memory:");
+    source.exec("CREATE TABLE MEETING (subject TEXT); INSERT INTO MEETING VALUES ('Visite du labo')");
+    const files = new Map([["/visitor.db", sqlite3.capi.sqlite3_js_db_export(source)]]);
+    const saved: string[] = [];
+    const db = new sqlite3.oo1.DB(":memory:");
+    const keeper = new KeptSchemas(
+      sqlite3,
+      db,
+      files,
+      { load: async () => files, save: async (schema) => void saved.push(schema) },
+      () => {},
+      { readOnly: true },
+    );
+    const step = (sql: string) => {
+      try {
+        return db.selectArrays(sql);
+      } finally {
+        keeper.settle();
+      }
+    };
+    step("ATTACH DATABASE '/visitor.db' AS visitor");
+    step("ATTACH DATABASE '/other.db' AS other");
+    expect(step("SELECT subject FROM visitor.MEETING")).toEqual([["Visite du labo"]]);
+    expect(() => step("INSERT INTO visitor.MEETING VALUES ('Démonstration')")).toThrow(/readonly/);
+    expect(() => step("CREATE TABLE other.MEETING (subject TEXT)")).toThrow(/readonly/);
+    expect(step("SELECT count(*) FROM visitor.MEETING")).toEqual([[1]]);
+    expect(saved).toEqual([]);
+  });
 });
