@@ -62,9 +62,6 @@ declare const self: DedicatedWorkerGlobalScope;
 
 /** How long a second tab waits for the first to let go of the database. */
 const HOLDER_WAIT_MS = 10_000;
-/** How long a storage said full is asked again: the handles of a page just reloaded keep room
- *  of their own until they close. */
-const FULL_WAIT_MS = 2_000;
 const LOCK_NAME = "keldra-app-db";
 /** Progress replies are coalesced to about one per frame. */
 const PROGRESS_INTERVAL_MS = 16;
@@ -111,7 +108,6 @@ async function installPool(sqlite3: Sqlite3): Promise<Pool | null | "full"> {
   }
   if (!(await holdLock())) throw Object.assign(new Error(HELD_ELSEWHERE), { name: "HeldElsewhere" });
   const deadline = Date.now() + HOLDER_WAIT_MS;
-  const fullDeadline = Date.now() + FULL_WAIT_MS;
   for (let pause = 50; ; pause = Math.min(pause * 2, 1000)) {
     try {
       // Keeping the pool's files on a failed start matters: the next start must
@@ -133,10 +129,6 @@ async function installPool(sqlite3: Sqlite3): Promise<Pool | null | "full"> {
         continue;
       }
       if (heldByAnother(error)) throw Object.assign(new Error(HELD_ELSEWHERE), { name: "HeldElsewhere" });
-      if (isQuotaError(error) && Date.now() < fullDeadline) {
-        await sleep(pause);
-        continue;
-      }
       if (isQuotaError(error)) {
         log(`The storage is full (${String(error)}): what it holds is read, and nothing new is kept this run.`);
         return "full";
