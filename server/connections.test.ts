@@ -1,5 +1,7 @@
 // Hostile clients holding connections they do not use, against visitors behind their address
 // and behind others.
+import { createHash, randomBytes } from "node:crypto";
+import { readFileSync } from "node:fs";
 import { get } from "node:http";
 import { connect, type Socket } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -102,4 +104,57 @@ describe("connections held without use", () => {
     const stillOpen = new Promise((resolve) => setTimeout(() => resolve("still open"), 3_000));
     expect(await Promise.race([reset, stillOpen])).toMatch(/ECONNRESET|EPIPE/);
   });
+});
+
+/** The server's side of the client's connection, as the kernel lists it: bytes it holds for the
+ *  client, and the inode of the socket, 0 once no process holds it any more. */
+function serverSide(server: TestServer, client: Socket): { queued: number; inode: number } | null {
+  for (const file of ["/proc/net/tcp", "/proc/net/tcp6"]) {
+    for (const line of readFileSync(file, "latin1").split("\n").slice(1)) {
+      const fields = line.trim().split(/\s+/);
+      if (fields.length < 10) continue;
+      const [local, remote] = [fields[1], fields[2]].map((end) => Number.parseInt(end.split(":").at(-1) ?? "", 16));
+      if (local !== server.port || remote !== client.localPort) continue;
+      return { queued: Number.parseInt(fields[4].split(":")[0], 16), inode: Number(fields[9]) };
+    }
+  }
+  return null;
+}
+
+describe.runIf(process.platform === "linux")("a connection the server is done with", () => {
+  it.each([
+    ["after an answer that closes the connection", "Connection: close\r\n", 2_500],
+    ["on a connection kept alive, then quiet", "", 7_500],
+  ])(
+    "stays the server's while the kernel holds the answer for its client %s, which then takes it whole",
+    async (_, header, wait) => {
+      const big = randomBytes(2 * 1024 * 1024);
+      const own = await startTestServer({ app: { "assets/big-1a2b3c4d.bin": big } });
+      try {
+        const client = connect({ host: "127.0.0.1", port: own.port });
+        client.pause();
+        await new Promise((done) => client.once("connect", done));
+        client.write(`GET /assets/big-1a2b3c4d.bin HTTP/1.1\r\nHost: x\r\n${header}\r\n`);
+        // Written whole to the kernel, then past the grace a finished connection is given (and
+        // past the time a quiet one is kept alive).
+        await expect.poll(() => own.logLines.some((line) => line.includes("big-1a2b3c4d.bin 200"))).toBe(true);
+        await new Promise((done) => setTimeout(done, wait));
+        const side = serverSide(own, client);
+        expect(side?.queued).toBeGreaterThan(0);
+        // Let go, the socket would be the kernel's alone, which gives up on a slow client sooner.
+        expect(side?.inode).toBeGreaterThan(0);
+
+        const chunks: Buffer[] = [];
+        client.on("data", (chunk: Buffer) => chunks.push(chunk));
+        client.resume();
+        await new Promise((done) => client.once("end", done));
+        const answer = Buffer.concat(chunks);
+        const body = answer.subarray(answer.indexOf("\r\n\r\n") + 4);
+        expect(createHash("sha256").update(body).digest("hex")).toBe(createHash("sha256").update(big).digest("hex"));
+        client.destroy();
+      } finally {
+        await own.close();
+      }
+    },
+  );
 });

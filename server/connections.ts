@@ -3,6 +3,7 @@
 // and may go without cutting a request that has just arrived on one.
 import type { Server } from "node:http";
 import type { Socket } from "node:net";
+import { connectionKey, kernelQueues } from "./kernel-queues";
 import { clientKey } from "./rate-limit";
 
 interface ConnectionState {
@@ -17,6 +18,8 @@ interface ConnectionState {
   movedAt: number;
   /** When the server's side was finished (everything it wrote handed to the kernel). */
   finishedAt?: number;
+  /** What the kernel still held for the client when last seen moving, once finished. */
+  held?: number;
   /** The address it counts for. */
   client: string;
 }
@@ -34,8 +37,9 @@ export interface Connections {
   /** True when nothing of a request has come on it since it was accepted or last answered. */
   isIdle(socket: Socket): boolean;
   /** Cuts every connection whose client took nothing of what waits for it for `stalledMs`, and
-   *  every one the server finished with `graceMs` ago: a client holds no slot it does not use. */
-  sweep(stalledMs: number, graceMs: number): void;
+   *  every one the server finished with `graceMs` ago once its client has taken all of it: a
+   *  client holds no slot it does not use. */
+  sweep(stalledMs: number, graceMs: number): Promise<void>;
   /** Whether a new connection may stay: past a limit, the oldest connection with nothing under
    *  way is closed in its favour, from its own address or, past the limit in all, from the
    *  address holding the most. False when every one is busy. */
@@ -146,11 +150,25 @@ export function trackConnections(server: Server, limits: ConnectionLimits): Conn
         if (state.active === 0 && now - state.since >= quietMs) socket.destroy();
       }
     },
-    sweep(stalledMs, graceMs) {
+    async sweep(stalledMs, graceMs) {
+      const finished = (state: ConnectionState) =>
+        state.finishedAt !== undefined && performance.now() - state.finishedAt >= graceMs;
+      // Looked up only when some connection is done with: the table lists every socket.
+      const queues = [...states.values()].some(finished) ? await kernelQueues() : null;
       const now = performance.now();
       for (const [socket, state] of states) {
-        if (state.finishedAt !== undefined && now - state.finishedAt >= graceMs) {
-          socket.destroy();
+        if (state.finishedAt !== undefined) {
+          if (!finished(state)) continue;
+          // Where the system does not tell, a finished connection goes after its grace.
+          const held = queues?.get(connectionKey(socket)) ?? 0;
+          if (held === 0) {
+            socket.destroy();
+          } else if (held !== state.held) {
+            state.held = held;
+            state.movedAt = now;
+          } else if (now - state.movedAt >= stalledMs) {
+            socket.destroy();
+          }
           continue;
         }
         const accepted = kernelAccepted(socket);

@@ -2,8 +2,9 @@
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "better-sqlite3";
+import { perTurn } from "./batches";
 import { MEETING_FIELDS, type MeetingField } from "./meeting-fields";
-import { migrateSqlite } from "./migrations";
+import { migrateSqlite, tokenDigest } from "./migrations";
 
 export { MEETING_FIELDS, type MeetingField };
 
@@ -41,7 +42,8 @@ export interface ServerDatabase {
   /** Stores the request, or does nothing for a repeat of one already stored; settles once the
    *  write is on disk. */
   saveMeetingRequest(request: MeetingRequest, receivedAt: Date): Promise<SaveOutcome>;
-  /** Inserts the device, or refreshes its token and platform when it registered before. */
+  /** Adds the device's token, or refreshes its platform and time when that token came before
+   *  under that id; a device keeps the other tokens sent under its id. Settles once on disk. */
   registerDevice(device: DeviceRegistration, at: Date): Promise<"registered" | "refreshed">;
   /** What visitors sent, oldest first: the organiser's reading, and the tests'. */
   meetingRequests(): Promise<StoredMeetingRequest[]>;
@@ -63,62 +65,52 @@ export function openServerDatabase(path: string): ServerDatabase {
      VALUES (@received_at, ${MEETING_FIELDS.map((field) => `@${field}`).join(", ")}, @accept, @requestId)
      ON CONFLICT (request_id) WHERE request_id IS NOT NULL DO NOTHING`,
   );
-  const findDevice = db.prepare("SELECT 1 FROM DEVICE WHERE device_id = ? AND app = ?");
+  const findDevice = db.prepare("SELECT 1 FROM DEVICE WHERE device_id = ? AND app = ? AND token_sha256 = ?");
   const upsertDevice = db.prepare(
-    `INSERT INTO DEVICE (device_id, app, os, token, registered_at, refreshed_at)
-     VALUES (@id, @app, @os, @token, @at, @at)
-     ON CONFLICT (device_id, app) DO UPDATE SET os = excluded.os, token = excluded.token, refreshed_at = excluded.refreshed_at`,
+    `INSERT INTO DEVICE (device_id, app, token_sha256, token, os, registered_at, refreshed_at)
+     VALUES (@id, @app, @digest, @token, @os, @at, @at)
+     ON CONFLICT (device_id, app, token_sha256) DO UPDATE SET os = excluded.os, refreshed_at = excluded.refreshed_at`,
   );
-  const register = db.transaction((device: DeviceRegistration, at: string) => {
-    const known = findDevice.get(device.id, device.app) !== undefined;
-    upsertDevice.run({ ...device, at });
-    return known ? "refreshed" : "registered";
-  });
+  type Registration = { device: DeviceRegistration; at: string };
+  const registerAll = perTurn(
+    db.transaction((registrations: Registration[]) =>
+      registrations.map(({ device, at }) => {
+        const digest = tokenDigest(device.token);
+        const known = findDevice.get(device.id, device.app, digest) !== undefined;
+        upsertDevice.run({ ...device, digest, at });
+        return known ? ("refreshed" as const) : ("registered" as const);
+      }),
+    ),
+  );
 
-  // Every commit waits for the disk. The requests that arrive while the event loop turns once
-  // are written in one transaction, one wait for all of them, rather than one wait each with
-  // the whole server held still meanwhile.
-  type Pending = {
-    request: MeetingRequest;
-    row: Record<string, unknown>;
-    done: (outcome: SaveOutcome) => void;
-    failed: (error: Error) => void;
-  };
-  let pending: Pending[] = [];
   const findByIdentity = db.prepare("SELECT * FROM MEETING_REQUEST WHERE request_id = ?");
-  const insertAll = db.transaction((rows: Pending[]) =>
-    rows.map(({ request, row }): SaveOutcome => {
-      if (insertMeeting.run(row).changes === 1) return "stored";
-      const kept = findByIdentity.get(request.requestId) as Record<string, unknown>;
-      return sameRequest(kept, request) ? "repeat" : "conflict";
-    }),
+  type Saving = { request: MeetingRequest; row: Record<string, unknown> };
+  const saveAll = perTurn(
+    db.transaction((requests: Saving[]) =>
+      requests.map(({ request, row }): SaveOutcome => {
+        if (insertMeeting.run(row).changes === 1) return "stored";
+        const kept = findByIdentity.get(request.requestId) as Record<string, unknown>;
+        return sameRequest(kept, request) ? "repeat" : "conflict";
+      }),
+    ),
   );
-  const flush = () => {
-    const batch = pending;
-    pending = [];
-    try {
-      const outcomes = insertAll(batch);
-      for (const [i, { done }] of batch.entries()) done(outcomes[i]);
-    } catch (error) {
-      for (const { failed } of batch) failed(error as Error);
-    }
-  };
 
   const selectMeetings = db.prepare(
     `SELECT received_at, ${MEETING_FIELDS.join(", ")}, accept, request_id AS requestId FROM MEETING_REQUEST ORDER BY id`,
   );
-  const selectDevices = db.prepare("SELECT device_id AS id, app, os, token FROM DEVICE ORDER BY device_id, app");
+  const selectDevices = db.prepare(
+    "SELECT device_id AS id, app, os, token FROM DEVICE ORDER BY device_id, app, registered_at, token",
+  );
 
   return {
     ready: async () => {},
     saveMeetingRequest(request, receivedAt) {
-      const row = { ...request, accept: request.accept ? 1 : 0, received_at: receivedAt.toISOString() };
-      return new Promise((done, failed) => {
-        if (pending.length === 0) setImmediate(flush);
-        pending.push({ request, row, done, failed });
+      return saveAll({
+        request,
+        row: { ...request, accept: request.accept ? 1 : 0, received_at: receivedAt.toISOString() },
       });
     },
-    registerDevice: async (device, at) => register(device, at.toISOString()),
+    registerDevice: (device, at) => registerAll({ device, at: at.toISOString() }),
     meetingRequests: async () =>
       (selectMeetings.all() as (Omit<StoredMeetingRequest, "accept"> & { accept: number })[]).map((row) => ({
         ...row,

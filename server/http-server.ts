@@ -7,6 +7,7 @@ import { getRequestListener } from "@hono/node-server";
 import { type ConnectionLimits, trackConnections } from "./connections";
 import { limitRepeats } from "./log-limit";
 import { escapeForLog, loggedRequests } from "./requests";
+import { inTurns } from "./turns";
 
 export interface HttpOptions {
   /** Receives one line per request (method, raw path without its query, status) and per refusal. */
@@ -73,6 +74,8 @@ export function serveHttp(
   const log = limitRepeats(write);
   let stopping = false;
   const listener = loggedRequests(getRequestListener(fetch), log);
+  const turns = inTurns();
+  const answered = new WeakSet<Socket>();
   const server = createServer(
     {
       headersTimeout: headersTimeoutMs,
@@ -96,23 +99,41 @@ export function serveHttp(
       }
       // Once stopping, every answer tells the client not to send more on its connection.
       if (stopping) outgoing.setHeader("Connection", "close");
-      listener(incoming, outgoing);
+      const first = !answered.has(incoming.socket);
+      answered.add(incoming.socket);
+      turns.answer(() => listener(incoming, outgoing), first);
     },
   );
   const connections = trackConnections(server, limits);
   const refused = new WeakSet<Socket>();
   server.on("connection", (socket: Socket) => {
+    turns.arrived();
+    // After an answer that closes its connection, Node destroys the socket as soon as the last
+    // byte reached the kernel, which may hold a slow client's tail for a minute yet; the sweep
+    // destroys it once the client has taken it.
+    socket.destroySoon = () => socket.end();
     if (connections.admit(socket)) return;
     refused.add(socket);
     log("refused a connection: too many open, none of them at rest");
     socket.on("error", () => {});
     socket.end(BUSY);
   });
+  let sweeping = false;
   const stallCheck = setInterval(
-    () => connections.sweep(stalledMs, finishedGraceMs),
+    () => {
+      if (sweeping) return;
+      sweeping = true;
+      void connections.sweep(stalledMs, finishedGraceMs).finally(() => {
+        sweeping = false;
+      });
+    },
     Math.min(1_000, stalledMs / 4, finishedGraceMs / 2),
   );
   stallCheck.unref();
+  // A connection kept alive and quiet is closed by its end, after what was written to it, not
+  // destroyed: the kernel may still hold the tail of its last answer for a slow client, and
+  // the sweep lets it go once that is taken.
+  server.on("timeout", (socket: Socket) => socket.end());
   // Requests the HTTP parser refuses (malformed, headers too large, too slow) never reach the app.
   server.on("clientError", (error: NodeJS.ErrnoException, socket: Socket) => {
     // Already refused (a request announcing a body, whose body the parser then trips on): its

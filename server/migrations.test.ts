@@ -31,6 +31,9 @@ function legacyFile(name: string, withIdentity: boolean): string {
     `INSERT INTO MEETING_REQUEST (received_at, ${MEETING_FIELDS.join(", ")}, accept)
      VALUES ('2015-11-24T08:00:00.000Z', ${MEETING_FIELDS.map((field) => `@${field}`).join(", ")}, 1)`,
   ).run(row("kept"));
+  db.prepare(
+    "INSERT INTO DEVICE VALUES ('dev-1', 'KELDRA', 'ios', ?, '2015-11-24T08:00:00.000Z', '2015-11-24T08:00:00.000Z')",
+  ).run("t".repeat(4096));
   db.close();
   return path;
 }
@@ -58,6 +61,14 @@ describe("the server database's steps", () => {
       ["kept", true],
       ["new", false],
     ]);
+    // The device keeps its token, and another token under its id takes nothing from it.
+    expect(
+      await db.registerDevice({ id: "dev-1", app: "KELDRA", os: "ios", token: "t".repeat(4096) }, new Date()),
+    ).toBe("refreshed");
+    expect(await db.registerDevice({ id: "dev-1", app: "KELDRA", os: "ios", token: "other" }, new Date())).toBe(
+      "registered",
+    );
+    expect((await db.devices()).map((device) => device.token.length)).toEqual([4096, 5]);
     await db.close();
     expect(new Database(path).pragma("user_version", { simple: true })).toBe(MIGRATIONS.length);
   });

@@ -2,6 +2,7 @@
 // stores' dialects. A database records how many it has taken (SQLite's user_version,
 // PostgreSQL's SCHEMA_VERSION); a step, once shipped, never changes: a new schema (a column
 // renamed with its wire field) is a new step at the end.
+import { createHash } from "node:crypto";
 import type Database from "better-sqlite3";
 
 /** The request's columns in the first schema: the wire's keys of that time. Later keys come
@@ -46,6 +47,27 @@ const meetingTable = (id: string, accept: string) => `CREATE TABLE IF NOT EXISTS
   request_id TEXT
 );`;
 
+/** What stands for a device's push token in its key. */
+export const tokenDigest = (token: string): string => createHash("sha256").update(token, "utf8").digest("hex");
+
+/** A device keeps every token registered under its id: a registration naming a known id, by
+ *  anyone who learnt it, adds a token and never takes the device's own away. The key holds the
+ *  token's digest, since a token may be longer than an index takes. */
+const DEVICE_TOKENS = `CREATE TABLE DEVICE_TOKEN (
+  device_id TEXT NOT NULL,
+  app TEXT NOT NULL,
+  token_sha256 TEXT NOT NULL,
+  token TEXT NOT NULL,
+  os TEXT NOT NULL,
+  registered_at TEXT NOT NULL,
+  refreshed_at TEXT NOT NULL,
+  PRIMARY KEY (device_id, app, token_sha256)
+);`;
+const copyDevices = (digest: string) => `INSERT INTO DEVICE_TOKEN
+  SELECT device_id, app, ${digest}, token, os, registered_at, refreshed_at FROM DEVICE;
+DROP TABLE DEVICE;
+ALTER TABLE DEVICE_TOKEN RENAME TO DEVICE;`;
+
 export const MIGRATIONS: readonly Migration[] = [
   {
     // The first schema. A SQLite file written before the steps were counted holds it already,
@@ -59,6 +81,13 @@ export const MIGRATIONS: readonly Migration[] = [
       db.exec(DEVICE + IDENTITY);
     },
     postgres: meetingTable("BIGSERIAL PRIMARY KEY", "BOOLEAN") + DEVICE + IDENTITY,
+  },
+  {
+    sqlite: (db) => {
+      db.function("token_sha256", { deterministic: true }, (token) => tokenDigest(String(token)));
+      db.exec(DEVICE_TOKENS + copyDevices("token_sha256(token)"));
+    },
+    postgres: DEVICE_TOKENS + copyDevices("encode(sha256(convert_to(token, 'UTF8')), 'hex')"),
   },
 ];
 

@@ -46,15 +46,31 @@ const get = (path: string, query: Record<string, string>) =>
 const devices = () => server.db.devices();
 
 describe("device registration", () => {
-  it("stores a device once and refreshes its token at the next launch", async () => {
-    const first = await get("/device/register", { id: "dev-1", os: "android", token: "reg-A", app: "KELDRA" });
-    const again = await get("/device/register", { id: "dev-1", os: "android", token: "reg-B", app: "KELDRA" });
+  it("stores a device once, refreshes it at the next launch, and lets no one take its token away", async () => {
+    const device = { id: "dev-1", os: "android", token: "reg-A", app: "KELDRA" };
+    const first = await get("/device/register", device);
+    const again = await get("/device/register", { ...device, os: "ANDROID" });
+    // Anyone may learn a device's id; a registration under it adds a token, and pushes still
+    // reach the device on its own.
+    const other = await get("/device/register", { ...device, token: "reg-B" });
 
     expect(await first.json()).toEqual({ success: true, outcome: "registered" });
     expect(await again.json()).toEqual({ success: true, outcome: "refreshed" });
-    expect((await devices()).filter((device) => device.id === "dev-1")).toEqual([
-      { id: "dev-1", app: "KELDRA", os: "android", token: "reg-B" },
+    expect(await other.json()).toEqual({ success: true, outcome: "registered" });
+    expect((await devices()).filter((each) => each.id === "dev-1").map((each) => each.token)).toEqual([
+      "reg-A",
+      "reg-B",
     ]);
+  });
+
+  it("keeps every registration it answered, sent all at once", async () => {
+    const tokens = Array.from({ length: 50 }, (_, i) => `burst-${i}`);
+    const answers = await Promise.all(
+      tokens.map((token) => get("/device/register", { id: "dev-burst", os: "ios", token, app: "KELDRA" })),
+    );
+    expect(answers.map((answer) => answer.status)).toEqual(tokens.map(() => 200));
+    const kept = (await devices()).filter((each) => each.id === "dev-burst").map((each) => each.token);
+    expect(kept.sort()).toEqual([...tokens].sort());
   });
 
   it.each([

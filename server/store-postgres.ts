@@ -2,6 +2,7 @@
 // same tables and answers as the embedded SQLite store, so that a route never knows which
 // one it writes to.
 import pg from "pg";
+import { perTurn } from "./batches";
 import {
   MEETING_FIELDS,
   type MeetingRequest,
@@ -12,7 +13,7 @@ import {
   StoreUnavailableError,
   sameRequest,
 } from "./db";
-import { MIGRATIONS } from "./migrations";
+import { MIGRATIONS, tokenDigest } from "./migrations";
 
 /** Connection errors and the server going away: the request may be tried again later. The
  *  classes 08 (connection), 53 (resources), 57P (shutdown) and 40001 (serialisation). */
@@ -85,65 +86,48 @@ export function openPostgresDatabase(url: string, log: (line: string) => void = 
     return migrated;
   };
 
-  type Pending = {
-    request: MeetingRequest;
-    at: string;
-    done: (outcome: SaveOutcome) => void;
-    failed: (error: Error) => void;
-  };
-  let pending: Pending[] = [];
   // As with SQLite, the requests of one turn of the event loop share one commit.
-  const flush = async () => {
-    const batch = pending;
-    pending = [];
-    try {
-      await ready();
-      const columns = [
-        batch.map((p) => p.at),
-        ...MEETING_FIELDS.map((field) => batch.map((p) => p.request[field])),
-        batch.map((p) => p.request.accept),
-        batch.map((p) => p.request.requestId),
-      ];
-      const { rows } = await pool.query<{ request_id: string | null }>(INSERT_MEETINGS, columns);
-      // Which identities were new: the first of a batch to carry one is stored, a later one is
-      // told from the row kept under its identity.
-      const inserted = new Set(rows.map((row) => row.request_id).filter((id) => id !== null));
-      const outcomes = batch.map(({ request }): SaveOutcome | null =>
-        request.requestId === null || inserted.delete(request.requestId) ? "stored" : null,
-      );
-      const taken = batch.filter((_, i) => outcomes[i] === null).map(({ request }) => request.requestId);
-      const kept = new Map<string, Record<string, unknown>>();
-      if (taken.length > 0) {
-        const found = await pool.query("SELECT * FROM MEETING_REQUEST WHERE request_id = ANY($1)", [taken]);
-        for (const row of found.rows) kept.set(row.request_id, row);
-      }
-      for (const [i, { request, done }] of batch.entries()) {
-        const stored = kept.get(request.requestId ?? "");
-        done(outcomes[i] ?? (stored && sameRequest(stored, request) ? "repeat" : "conflict"));
-      }
-    } catch (error) {
-      for (const { failed } of batch) failed(unavailable(error));
+  type Saving = { request: MeetingRequest; at: string };
+  const saveAll = perTurn(async (batch: Saving[]): Promise<SaveOutcome[]> => {
+    await ready();
+    const columns = [
+      batch.map((p) => p.at),
+      ...MEETING_FIELDS.map((field) => batch.map((p) => p.request[field])),
+      batch.map((p) => p.request.accept),
+      batch.map((p) => p.request.requestId),
+    ];
+    const { rows } = await pool.query<{ request_id: string | null }>(INSERT_MEETINGS, columns);
+    // Which identities were new: the first of a batch to carry one is stored, a later one is
+    // told from the row kept under its identity.
+    const inserted = new Set(rows.map((row) => row.request_id).filter((id) => id !== null));
+    const outcomes = batch.map(({ request }): SaveOutcome | null =>
+      request.requestId === null || inserted.delete(request.requestId) ? "stored" : null,
+    );
+    const taken = batch.filter((_, i) => outcomes[i] === null).map(({ request }) => request.requestId);
+    const kept = new Map<string, Record<string, unknown>>();
+    if (taken.length > 0) {
+      const found = await pool.query("SELECT * FROM MEETING_REQUEST WHERE request_id = ANY($1)", [taken]);
+      for (const row of found.rows) kept.set(row.request_id, row);
     }
-  };
+    return batch.map(({ request }, i) => {
+      const stored = kept.get(request.requestId ?? "");
+      return outcomes[i] ?? (stored && sameRequest(stored, request) ? "repeat" : "conflict");
+    });
+  }, unavailable);
 
   return {
     ready,
-    saveMeetingRequest(request, receivedAt) {
-      return new Promise((done, failed) => {
-        if (pending.length === 0) setImmediate(flush);
-        pending.push({ request, at: receivedAt.toISOString(), done, failed });
-      });
-    },
+    saveMeetingRequest: (request, receivedAt) => saveAll({ request, at: receivedAt.toISOString() }),
     async registerDevice(device, at) {
       await ready();
       try {
         // xmax is 0 on a row this statement inserted, and the updating transaction's id otherwise.
         const { rows } = await pool.query<{ inserted: boolean }>(
-          `INSERT INTO DEVICE (device_id, app, os, token, registered_at, refreshed_at)
-           VALUES ($1, $2, $3, $4, $5, $5)
-           ON CONFLICT (device_id, app) DO UPDATE SET os = excluded.os, token = excluded.token, refreshed_at = excluded.refreshed_at
+          `INSERT INTO DEVICE (device_id, app, token_sha256, token, os, registered_at, refreshed_at)
+           VALUES ($1, $2, $3, $4, $5, $6, $6)
+           ON CONFLICT (device_id, app, token_sha256) DO UPDATE SET os = excluded.os, refreshed_at = excluded.refreshed_at
            RETURNING (xmax = 0) AS inserted`,
-          [device.id, device.app, device.os, device.token, at.toISOString()],
+          [device.id, device.app, tokenDigest(device.token), device.token, device.os, at.toISOString()],
         );
         return rows[0].inserted ? "registered" : "refreshed";
       } catch (error) {
@@ -160,7 +144,7 @@ export function openPostgresDatabase(url: string, log: (line: string) => void = 
     async devices() {
       await ready();
       const { rows } = await pool.query<StoredDevice>(
-        "SELECT device_id AS id, app, os, token FROM DEVICE ORDER BY device_id, app",
+        "SELECT device_id AS id, app, os, token FROM DEVICE ORDER BY device_id, app, registered_at, token",
       );
       return rows;
     },

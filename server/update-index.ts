@@ -93,7 +93,7 @@ async function addressesOf(appDir: string, updates: PublishedUpdate[]): Promise<
   const scripts = updates.map((update) => update.script);
   const addresses = new Map<string, string>();
   for (const shipped of (await shippedTexts(appDir)).values()) {
-    for (const [compared, spelled] of exhibitorAddresses(shipped, scripts)) addresses.set(compared, spelled);
+    for (const [compared, spelled] of await exhibitorAddresses(shipped, scripts)) addresses.set(compared, spelled);
   }
   return addresses;
 }

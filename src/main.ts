@@ -6,6 +6,7 @@ import "./styles.css";
 import { ANDROID_RECEIVER, IOS_RECEIVER } from "./online/push-names";
 import { startMeetingRetry } from "./personal/meeting-retry";
 import { receiveTransferLinks } from "./personal/transfer-arrival";
+import { receiveHereLinks } from "./plans/here-arrival";
 import { startNewBuild } from "./platform/restart";
 import { webPlatform } from "./platform/web";
 import { startOffline } from "./platform/web-offline";
@@ -31,6 +32,7 @@ platform.device.onResize(() => fixSize(app));
 platform.device.onOrientationChange(() => fixOrientation(app));
 app.Router.register(screens(app));
 void receiveTransferLinks(app);
+void receiveHereLinks(app);
 // A module a newer build replaced cannot come back by trying again: the new build is started.
 app.Router.onScreenFailed = (retry) => void startNewBuild(() => app.Router.loadView(new LoadFailedView(app, retry)));
 // A late offer is rare: its dialog comes with it.

@@ -1,7 +1,7 @@
 // Pictures of the guide as a visitor sees it in Chromium, Firefox and WebKitGTK, at a phone's
 // and a tablet's size, on the demo show with its updates refused:
 //   npm run screens -- OUT_FOLDER ROUTE...   (under xvfb-run, for WebKitGTK)
-// e.g. `npm run screens -- /tmp/shots home exhibitors map/B3`.
+// e.g. `npm run screens -- /tmp/shots home exhibitors map/B3 "?ici=B3:m:146"`.
 // It starts the browser tests' reference servers (E2E_PORT sets their ports) and ends them.
 import { type ChildProcess, spawn } from "node:child_process";
 import { mkdirSync } from "node:fs";
@@ -33,9 +33,11 @@ function startServers(): Promise<ChildProcess> {
   });
 }
 
+const NO = '[data-dialog="update"]:not(.hidden) button.no';
+
 /** Past the update offer (refused) and the splash, to home. */
 async function toHome(page: GuidePage): Promise<void> {
-  const no = '[data-dialog="update"]:not(.hidden) button.no';
+  const no = NO;
   await page.visible(`${no}, .home-view.center, .splash-close`, 90_000);
   await page.evaluate((selector) => {
     (document.querySelector(selector) as HTMLElement | null)?.click();
@@ -51,9 +53,21 @@ async function pictures(engine: EngineName, size: keyof typeof SIZES, routes: st
     await page.goto(serverUrl("demo"));
     await toHome(page);
     for (const route of routes) {
-      await page.evaluate((target) => {
-        location.hash = target;
-      }, route);
+      // A link into the guide with a query (a poster's code, "?ici=B3:m:146") is opened as a
+      // phone's camera opens it; a route is set as a tap would.
+      if (route.startsWith("?")) {
+        // A new start: the update is offered again, and refused.
+        await page.goto(`${serverUrl("demo")}${route}`);
+        await page.visible(`${NO}, .home-view.center, .splash-close`, 90_000);
+        await page.evaluate((selector) => (document.querySelector(selector) as HTMLElement | null)?.click(), NO);
+        await page.visible(".home-view.center, .map-view.center, .splash-close", 60_000);
+        await page.evaluate(() => (document.querySelector(".splash-close") as HTMLElement | null)?.click());
+        // Whatever the link opens: a screen over home, or a question on it.
+        await page.visible(".page.center:not(.home-view):not(.splash-view), dialog[open]", 60_000);
+      } else
+        await page.evaluate((target) => {
+          location.hash = target;
+        }, route);
       await sleep(SETTLE_MS);
       const file = join(out, `${route.replaceAll(/[^\w-]+/g, "_") || "home"}-${engine}-${size}.png`);
       await page.screenshot(file);

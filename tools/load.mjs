@@ -26,6 +26,7 @@ import { Worker } from "node:worker_threads";
 import Database from "better-sqlite3";
 import pg from "pg";
 import { meetingQuery as wireQuery } from "../common/meeting-wire.ts";
+import { exhibitorAddresses } from "../server/exhibitor-addresses.ts";
 import { ask } from "./load-ask.mjs";
 import { startCluster } from "./postgres-cluster.mjs";
 
@@ -92,11 +93,15 @@ function startServer(env = UNBOUNDED) {
 }
 
 const KEY = process.env.KELDRA_CLIENT_KEY || "g1xczjlhnno261difjz3x2pdup252jb3";
-/** An exhibitor of the shipped content: requests go to no one else. */
-const EXHIBITOR = "contact@atelier-joly.example";
-function meetingQuery(marker, email = "lea.durand@mail.example") {
+/** An exhibitor of the shipped content, whichever the demo show draws: requests go to no one else. */
+const [EXHIBITOR] = (
+  await exhibitorAddresses(readFileSync(join(root, "public", "datas", "sql", "fr.sql"), "utf8"), [])
+).values();
+/** An address no exhibitor has: its requests are refused. */
+const NOBODY = "nobody@elsewhere.example";
+function meetingQuery(marker, email = "lea.durand@mail.example", exhibitor = EXHIBITOR) {
   const request = {
-    exhibitorEmail: EXHIBITOR,
+    exhibitorEmail: exhibitor,
     subject: marker,
     date: "2015-11-25",
     time: "9:30",
@@ -253,7 +258,7 @@ function peakMemoryMb(pid) {
 /** Visitors at every point of the updates: before all, part way, up to date. */
 const STAMPS = ["2015-10-30 14:30:00", "2015-11-06 00:00:00", "2015-11-15 00:00:00", "2016-01-01 00:00:00"];
 const checkPaths = STAMPS.map((date) => `/datas/app/check?${new URLSearchParams({ key: KEY, date })}`);
-const sendPath = (marker, email) => `/datas/app/send?${meetingQuery(marker, email)}`;
+const sendPath = (marker, email, exhibitor) => `/datas/app/send?${meetingQuery(marker, email, exhibitor)}`;
 const sendPaths = Array.from({ length: 2_000 }, (_, i) => sendPath(`side-${i}`));
 
 const count = (results, outcome) => results.filter((result) => result.outcome === outcome).length;
@@ -385,7 +390,7 @@ try {
   // 5. A flood of refused requests from one address, with the default budgets.
   {
     ({ server, port } = await startServer({}));
-    const badPaths = sendPaths.map((path) => path.replace("atelier-joly", "elsewhere"));
+    const badPaths = Array.from({ length: 2_000 }, (_, i) => sendPath(`bad-${i}`, undefined, NOBODY));
     const good = [];
     const goodOnes = (async () => {
       for (let second = 0; second < FLOOD_MS / 1000; second++) {

@@ -12,6 +12,23 @@ export const frScreens: ScreenTexts = {
     zoomOut: "Zoom arrière",
     standList: "Liste des stands",
     closeList: "Fermer la liste",
+    hereAt: "Vous êtes ici : {words}",
+    addVisit: "Ajouter à ma visite",
+    addVisitAll: "Ajouter à ma visite : les exposants de ce stand",
+    inVisit: "Ses exposants sont dans votre visite",
+    scan: "Scanner",
+    scanTitle: "Scanner le code d’une affiche",
+    scanHelp: "Placez le code d’une affiche « Vous êtes ici » dans le cadre.",
+    scanWaiting: "En attente de la caméra…",
+    scanClose: "Fermer",
+    cameraRefused:
+      "La caméra n’est pas autorisée pour le guide. Autorisez-la dans les réglages du navigateur pour ce site, ou scannez l’affiche avec l’appareil photo du téléphone.",
+    cameraMissing:
+      "Cet appareil n’a pas de caméra que le guide puisse utiliser. Scannez l’affiche avec l’appareil photo du téléphone.",
+    cameraUnsupported:
+      "Ce navigateur ne donne pas accès à la caméra. Scannez l’affiche avec l’appareil photo du téléphone.",
+    notPoster: "Ce code n’est pas celui d’une affiche du salon.",
+    unknownPlace: "Ce code ne désigne aucun lieu du salon.",
   },
   MeetingView: {
     object: "Objet de votre demande",
@@ -76,6 +93,9 @@ export const frScreens: ScreenTexts = {
       "En tout dans les halls : {metres} m, environ {minutes} min au pas de la foule, sans les trajets d’un hall à l’autre",
     hallTotal: "{metres} m dans ce hall",
     fromEntrance: "Départ : {entrance}",
+    here: "Vous êtes ici",
+    hereOption: "{words}, {ago}",
+    fromHere: "Départ d’où vous êtes : {words}, {ago}",
     late: "Atteint après le début de « {event} », à {time}",
     unreachable: "Aucun itinéraire à pied vers cette étape",
     nearby: "Services les plus proches",

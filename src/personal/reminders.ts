@@ -22,6 +22,9 @@ const MINUTE = 60_000;
 
 /** Walks are measured for the items starting within this many minutes: none takes longer. */
 const LOOK_AHEAD_MINUTES = 90;
+/** A minute's reminders wait this long at most for the walks: a route worker that does not
+ *  answer must not keep every reminder back. What comes later is kept for the next minute. */
+const WALKS_WAIT_MS = 10_000;
 
 interface Reminder {
   route: Route;
@@ -64,7 +67,10 @@ class Reminders {
       const showDays = this.app.openings.map((day) => day.fullDate);
       const clock = showClock(stampInZone(now, this.app.config.timezone));
       const today = planDays(planItems(list.records, showDays)).find((day) => day.day === clock.day)?.items ?? [];
-      const walks = await this.walksTo(today, list.records, clock, now);
+      const walks = await Promise.race([
+        this.walksTo(today, list.records, clock, now),
+        new Promise<Map<PlanItem, ItemWalk>>((given) => timers.setTimeout(() => given(new Map()), WALKS_WAIT_MS)),
+      ]);
       this.minutes = clock.minutes;
       // A reminder says how soon, minute by minute; once its item has begun it has said all it had to.
       const before = this.shown.length;

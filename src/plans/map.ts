@@ -12,6 +12,7 @@ import { View } from "../shell/view";
 import * as Lists from "../store/lists";
 import * as R from "../store/records";
 import { getGravityCenter, labelSize, labelText } from "./geometry";
+import { HereOnPlan } from "./here-on-plan";
 import { planAddress } from "./plan-file";
 import { buildPlan, openBelowPopup, serviceMarker, standLabel } from "./plan-layers";
 import { servicePopup, standPopup } from "./popup";
@@ -62,11 +63,14 @@ export class MapView extends View<ScreenApp> {
   private popupStand: { code: string; title: string } | null = null;
   /** The plan's module or drawing could not be had: a notice stands in for the plan. */
   private loadFailed = false;
+  private here: HereOnPlan | null = null;
 
   constructor(app: ScreenApp, params: Record<string, string>) {
     super(app, "map-view");
     this.hall = app.Datas.halls.records.find((hall) => hall.data.code === params.hall) ?? null;
     if (params.stand) this.selected = { code: params.stand };
+    const code = this.hall?.data.code;
+    if (code) this.here = this.own(new HereOnPlan(app, code, () => this.redraw()));
     this.render();
     if (this.hall && this.hall.data.id > 0) this.startTimer(BUILD_DELAY_MS, () => void this.initMap());
   }
@@ -85,6 +89,7 @@ export class MapView extends View<ScreenApp> {
       left: { kind: "back", label: BACK_TO_SERVICES },
       right: html`${listToggle}${searchButton(this.app)}`,
       content: html`${this.loadFailed ? loadFailure(this.app.lang.Errors, () => this.retryMap()) : ""}
+        ${this.here && !this.loadFailed ? this.here.bar(() => void import("./scanner").then((scanner) => scanner.openScanner(this.app))) : ""}
         <div class="plan" aria-label=${title} ?hidden=${this.loadFailed}></div>
         ${this.listShown && this.hall?.data.code ? standList(this.app, this.hall.data.code, this.directory, () => this.toggleList()) : ""}`,
     });
@@ -137,6 +142,8 @@ export class MapView extends View<ScreenApp> {
       },
     });
     ({ map: this.map, geoJson: this.geoJson, labels: this.labels, services: this.services } = layers);
+    // A stand in the route is centred when it is drawn; otherwise the visitor's place is.
+    this.here?.attach(widget, this.map, this.selected.code === undefined);
     this.watch(this.stands, () => this.standSlices.take(this.stands.records));
     this.watch(this.markers, () => this.drawNewMarkers());
     await Promise.all([

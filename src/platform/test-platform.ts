@@ -9,6 +9,7 @@ import { WalkHandler, type WalkRequest } from "../plans/route/handler";
 import { noteLogged } from "./logged-failures";
 import { MemoryHistory } from "./memory-history";
 import { MemoryDatabases } from "./sqlite-memory";
+import { TestCamera } from "./test-camera";
 import { RecordingBadge, RecordingMedia, RecordingNotifications, TestPushService } from "./test-push";
 import type {
   BackgroundWorker,
@@ -162,6 +163,7 @@ export interface TestPlatform extends Platform {
   media: RecordingMedia;
   badge: RecordingBadge;
   notifications: RecordingNotifications;
+  camera: TestCamera;
 }
 
 export function testPlatform(options: { appRoot?: string; dataRoot?: string; device?: Device } = {}): TestPlatform {
@@ -183,5 +185,6 @@ export function testPlatform(options: { appRoot?: string; dataRoot?: string; dev
     badge: new RecordingBadge(),
     notifications: new RecordingNotifications(),
     walks: inProcessWalks(),
+    camera: new TestCamera(),
   };
 }

@@ -269,6 +269,25 @@ export interface SystemNotifications {
   show(title: string, body: string, onOpen: () => void): void;
 }
 
+/** Why the camera gives no picture: the visitor (or the browser's settings) said no, the device
+ *  has none, or the browser offers none to a page (an address that is not secure, an engine
+ *  without it). */
+export type CameraFailure = "refused" | "missing" | "unsupported";
+
+/** A camera reading codes, until stopped. */
+export interface CodeScan {
+  stop(): void;
+}
+
+/** The device's camera, read for codes (QR codes of posters). */
+export interface CodeCamera {
+  /** Asks for the camera (the browser asks the visitor, the first time), shows its picture in
+   *  `host` (the page's element: this file is also read by workers, which have no elements) and
+   *  reads its frames, calling `onCode` with the text of each code read, until stopped; or says
+   *  why there is no picture. */
+  scan(host: object, onCode: (text: string) => void): Promise<CodeScan | { failure: CameraFailure }>;
+}
+
 export interface Platform {
   device: Device;
   store: KeyValueStore;
@@ -288,4 +307,5 @@ export interface Platform {
   notifications: SystemNotifications;
   /** Builds and keeps the halls' walking graphs and answers routes over them. */
   walks: BackgroundWorker;
+  camera: CodeCamera;
 }

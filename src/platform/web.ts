@@ -51,6 +51,7 @@ export function webPlatform(host: HTMLElement): Platform {
   // The share sheet and the route worker are for later screens: they come at their first use.
   const sheet = takenWhenUsed(() => import("./web-share").then(({ WebShare }) => new WebShare(host)));
   const walks = takenWhenUsed(() => import("./web-walks").then(({ WalkWorker }) => new WalkWorker(log)));
+  const camera = takenWhenUsed(() => import("./web-camera").then(({ WebCamera }) => new WebCamera()));
   return {
     device: new WebDevice(store, testDeviceName()),
     store,
@@ -82,5 +83,6 @@ export function webPlatform(host: HTMLElement): Platform {
     badge: new WebBadge(),
     notifications: new WebNotifications(),
     walks: { ask: (request) => walks().then((worker) => worker.ask(request)) },
+    camera: { scan: (host, onCode) => camera().then((reader) => reader.scan(host as HTMLElement, onCode)) },
   };
 }

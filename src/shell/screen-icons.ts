@@ -15,6 +15,7 @@ export { default as home } from "@mdi/svg/svg/home.svg?raw";
 export { default as medias } from "@mdi/svg/svg/image-multiple.svg?raw";
 export { default as infos } from "@mdi/svg/svg/information.svg?raw";
 export { default as qrcode } from "@mdi/svg/svg/qrcode.svg?raw";
+export { default as qrcodeScan } from "@mdi/svg/svg/qrcode-scan.svg?raw";
 export { default as send } from "@mdi/svg/svg/send.svg?raw";
 export { default as share } from "@mdi/svg/svg/share-variant.svg?raw";
 export { default as starOutline } from "@mdi/svg/svg/star-outline.svg?raw";

@@ -2,7 +2,8 @@
 // mid-range phone's, at the show's size and at ten times it (figures named "_x10"): the busiest
 // day of the agenda drawn whole, the catalogue's largest level, the largest hall's plan opened
 // and zoomed in a second time, "Itinéraire" tapped on a stand's popup until the route is drawn,
-// "Visiter mes stands" over ten stands, and an exhibitor's detail with its later blocks. Each
+// "Visiter mes stands" over ten stands, an exhibitor's detail with its later blocks, and the
+// day plan of eight starred events across halls until the walks between them are in. Each
 // is timed from the tap (or the navigation) to the page's last change before a quiet second,
 // and gives the longest main-thread task meanwhile and how many passed 50 ms. Beside them, in
 // the same run, the engine's own boot (unthrottled: CDP cannot slow a worker).
@@ -88,6 +89,12 @@ function targets(scale: number) {
         WHERE STAND_hall = ? AND EXHIBITOR_type = 'exhibitor' ORDER BY EXHIBITOR_id`,
     )
     .all(hall) as { id: number; code: string }[];
+  const events = db
+    .prepare(
+      `SELECT EVENT_id AS id FROM EVENT JOIN HALL ON HALL_code = EVENT_hall
+        WHERE EVENT_date = ? AND EVENT_timestart <> '' AND EVENT_x > 0 ORDER BY EVENT_timestart, EVENT_id LIMIT 8`,
+    )
+    .all(day) as { id: number }[];
   db.close();
   const every = Math.floor(exhibitors.length / 10);
   return {
@@ -97,6 +104,7 @@ function targets(scale: number) {
     stand: exhibitors[Math.floor(exhibitors.length / 2)]!.code,
     exhibitor: `EXHIBITOR_${exhibitors[Math.floor(exhibitors.length / 3)]!.id}`,
     tour: Array.from({ length: 10 }, (_, i) => `EXHIBITOR_${exhibitors[i * every]!.id}`),
+    planned: events.map((event) => `EVENT_${event.id}`),
   };
 }
 
@@ -111,10 +119,13 @@ async function measure(scale: number, suffix: string): Promise<void> {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(server.url);
     await home(page);
-    await page.evaluate((codes) => {
-      const app = (window as unknown as { keldra: { Bookmarks: { toggle(code: string): boolean } } }).keldra;
-      for (const code of codes) app.Bookmarks.toggle(code);
-    }, target.tour);
+    await page.evaluate(
+      (codes) => {
+        const app = (window as unknown as { keldra: { Bookmarks: { toggle(code: string): boolean } } }).keldra;
+        for (const code of codes) app.Bookmarks.toggle(code);
+      },
+      [...target.tour, ...target.planned],
+    );
     const boots: number[] = [];
     const samples = new Map<string, Timed[]>();
     const keep = (name: string, value: Timed) => samples.set(name, [...(samples.get(name) ?? []), value]);
@@ -138,6 +149,13 @@ async function measure(scale: number, suffix: string): Promise<void> {
       keep("directions", await timed(page, () => page.locator(".map-view.center a.walk-link").first().click()));
       keep("tour", await timed(page, () => go(page, "visit")));
       keep("exhibitor", await timed(page, () => go(page, `exhibitor/0/${target.exhibitor}`)));
+      await timed(page, () => go(page, "bookmarks"));
+      keep(
+        "day_plan_walks",
+        await timed(page, () => page.locator(".bookmarks-view.center .tour-switch button").nth(1).click()),
+      );
+      const walks = await page.locator(".bookmarks-view.center .plan-walk").count();
+      if (walks < target.planned.length - 2) throw new Error(`The day plan shows ${walks} walks`);
       await slowProcessor(context, page, 1);
     }
     console.log(`screens.engine_boot_ms${suffix}.chromium: ${median(boots).toFixed(1)}`);

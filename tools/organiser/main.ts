@@ -4,8 +4,9 @@ import { parseArgs } from "node:util";
 import { readPublishedUpdates } from "../../server/updates";
 import { Config } from "../../src/shell/config";
 import { stampInZone } from "../../src/store/stamp";
-import { defaultPlaces } from "./content";
+import { defaultPlaces, loadContent } from "./content";
 import { withdrawFolder } from "./folders";
+import { PLACE_KINDS, type PlaceKind, plannedPosters, writePosters } from "./posters";
 import { publish, readSource } from "./publish";
 
 type Values = Record<string, string | boolean | undefined>;
@@ -47,6 +48,46 @@ const UPDATE_OPTIONS = {
   name: { type: "string" },
 } as const;
 
+const list = (value: unknown) =>
+  typeof value === "string"
+    ? value
+        .split(",")
+        .map((item) => item.trim())
+        .filter(Boolean)
+    : undefined;
+
+async function posters(values: Values): Promise<number> {
+  const address = (values.address as string | undefined) ?? process.env.VITE_GUIDE_ADDRESS;
+  if (!address) throw new Error("name the guide's public address: --address https://… (or VITE_GUIDE_ADDRESS)");
+  const kinds = list(values.kinds) ?? [...PLACE_KINDS];
+  const unknown = kinds.filter((kind) => !PLACE_KINDS.includes(kind as PlaceKind));
+  if (unknown.length) throw new Error(`no such kind of place: ${unknown.join(", ")} (${PLACE_KINDS.join(", ")})`);
+  const language = (values.language as string | undefined) ?? "fr";
+  const content = await loadContent(defaultPlaces(places(values)));
+  try {
+    const copy = content.copies.get(language);
+    if (!copy) throw new Error(`no shipped content in ${language} (${[...content.copies.keys()].join(", ")})`);
+    const planned = plannedPosters(copy, {
+      address,
+      language,
+      kinds: kinds as PlaceKind[],
+      halls: list(values.halls),
+      places: list(values.places),
+    });
+    if (!planned.length) {
+      console.log("No place of the show matches: no poster made.");
+      return 1;
+    }
+    const folder = (values.out as string | undefined) ?? "posters";
+    await writePosters(folder, planned);
+    for (const poster of planned) console.log(`${poster.file}: ${poster.words} → ${poster.link}`);
+    console.log(`${planned.length} posters in ${folder}.`);
+    return 0;
+  } finally {
+    content.close();
+  }
+}
+
 export const COMMANDS: Record<string, Command> = {
   publish: {
     usage: 'publish <update.sql | folder> [files…] --text "…" [--date "YYYY-MM-DD HH:MM:SS"] [--name short-name]',
@@ -74,6 +115,20 @@ export const COMMANDS: Record<string, Command> = {
       console.log("Phones that applied it keep its changes: publish an update that undoes them if they must go.");
       return 0;
     },
+  },
+  posters: {
+    usage:
+      "posters --address <guide's address> [--out folder] [--language fr|en] [--kinds entrances,services,stands] [--halls B3,A5] [--places 97,1667522]: an A4 board for each entrance and service point, an A6 card for each stand, each with the code that opens the guide there",
+    options: {
+      ...PLACES,
+      address: { type: "string" },
+      out: { type: "string" },
+      language: { type: "string" },
+      kinds: { type: "string" },
+      halls: { type: "string" },
+      places: { type: "string" },
+    },
+    run: (values) => posters(values),
   },
 };
 

@@ -12,6 +12,7 @@ import { notice } from "../../shell/parts";
 import { View } from "../../shell/view";
 import type { FoundStand, HallWalkRows } from "../../store/queries-walks";
 import { isEntrance } from "./kinds";
+import { type HereStart, hereStart } from "./walk-from";
 import type { PlanStop } from "./walk-plan";
 import { WalkPlan } from "./walk-plan";
 import { walkLines, walkSummary } from "./walk-text";
@@ -26,12 +27,17 @@ interface Start extends HallPlace {
 const startValue = ({ hall, place }: HallPlace) =>
   "stand" in place ? `stand:${hall}:${place.stand}` : `marker:${hall}:${place.marker}`;
 
+/** Where the visitor stands, among the starts: its own value, whatever the place. */
+const HERE_VALUE = "here";
+
 export class DirectionsView extends View<ScreenApp> {
   private readonly walks = walksOf(this.app);
   private rows: HallWalkRows | null = null;
   private start: Start | null = null;
   /** A stand chosen as the start, kept among the choices. */
   private pickedStand: Start | null = null;
+  /** Where the visitor stands, when known and recent: the first start. */
+  private here: (Start & HereStart) | null = null;
   private legs: Leg[] | null = null;
   private state: "loading" | "unknown" | "working" | "none" | "shown" = "loading";
   private found: FoundStand[] = [];
@@ -59,7 +65,9 @@ export class DirectionsView extends View<ScreenApp> {
   }
 
   private async load(): Promise<void> {
-    this.rows = await this.walks.rows(this.hall);
+    const [rows, here] = await Promise.all([this.walks.rows(this.hall), hereStart(this.app)]);
+    this.rows = rows;
+    this.here = here && { ...here, title: here.words };
     if (!this.standTitle()) {
       // A link to a stand this show does not have (or no longer has): nothing to walk to.
       this.state = "unknown";
@@ -67,7 +75,8 @@ export class DirectionsView extends View<ScreenApp> {
       return;
     }
     const first = this.rows?.markers.find((marker) => isEntrance(marker.icon)) ?? this.rows?.markers[0];
-    if (first) this.start = { hall: this.hall, place: { marker: first.id }, title: first.title };
+    if (this.here) this.start = this.here;
+    else if (first) this.start = { hall: this.hall, place: { marker: first.id }, title: first.title };
     if (!this.start) this.state = "none";
     this.render();
     await this.compute();
@@ -129,7 +138,8 @@ export class DirectionsView extends View<ScreenApp> {
 
   private choose(value: string): void {
     const [kind, hall, id] = value.split(":");
-    if (kind === "stand" && this.pickedStand) this.start = this.pickedStand;
+    if (kind === HERE_VALUE && this.here) this.start = this.here;
+    else if (kind === "stand" && this.pickedStand) this.start = this.pickedStand;
     else {
       const marker = this.rows?.markers.find((candidate) => candidate.id === id);
       if (!marker || hall !== this.hall) return;
@@ -171,7 +181,7 @@ export class DirectionsView extends View<ScreenApp> {
     const markers = this.rows?.markers ?? [];
     const option = (start: HallPlace, title: string) => {
       const value = startValue(start);
-      return html`<option value=${value} ?selected=${this.start !== null && startValue(this.start) === value}>${title}</option>`;
+      return html`<option value=${value} ?selected=${this.start !== this.here && this.start !== null && startValue(this.start) === value}>${title}</option>`;
     };
     const group = (label: string, list: HallWalkRows["markers"]) =>
       list.length
@@ -183,6 +193,15 @@ export class DirectionsView extends View<ScreenApp> {
       <label class="walk-field">
         <span>${t.from}</span>
         <select @change=${(event: Event) => this.choose((event.target as HTMLSelectElement).value)}>
+          ${
+            this.here
+              ? html`<optgroup label=${t.here}>
+                  <option value=${HERE_VALUE} ?selected=${this.start === this.here}>
+                    ${fill(t.hereOption, { words: this.here.words, ago: this.here.ago })}
+                  </option>
+                </optgroup>`
+              : nothing
+          }
           ${group(
             t.entrances,
             markers.filter((marker) => isEntrance(marker.icon)),

@@ -16,6 +16,7 @@ import type { XY } from "./grid";
 import type { Walk } from "./hall-walk";
 import { walkingMinutes } from "./kinds";
 import { type Appointment, arrivals, clockText, minutesOfDay, missedBy } from "./visit-times";
+import { hereStart } from "./walk-from";
 import type { PlanStop } from "./walk-plan";
 import { WalkPlan } from "./walk-plan";
 import { walksOf } from "./walks";
@@ -37,7 +38,9 @@ interface Visit {
 
 interface HallVisit {
   hall: string;
+  /** Where its walk starts: an entrance, or where the visitor stands. */
   entrance: string | null;
+  fromHere: boolean;
   visits: Visit[];
   metresPerUnit: number | null;
 }
@@ -81,7 +84,10 @@ export class VisitView extends View<ScreenApp> {
     ]);
     const stops = stopsOf(bookmarks.records as { data: Record<string, unknown> }[]);
     const order = this.app.Datas.halls.records.map((hall) => hall.data.code);
-    const halls = [...new Set(stops.map((stop) => stop.hall))].sort((a, b) => order.indexOf(a) - order.indexOf(b));
+    const here = await hereStart(this.app);
+    // The hall the visitor stands in comes first, walked from where they stand.
+    const rank = (hall: string) => (hall === here?.hall ? -1 : order.indexOf(hall));
+    const halls = [...new Set(stops.map((stop) => stop.hall))].sort((a, b) => rank(a) - rank(b));
     const now = this.app.platform.timers.now();
     const nowMinutes = now.getHours() * 60 + now.getMinutes();
     const appointments = todaysEvents(events);
@@ -89,24 +95,27 @@ export class VisitView extends View<ScreenApp> {
     let number = 0;
     let walked: number[] = [];
     for (const hall of halls) {
-      const here = stops.filter((stop) => stop.hall === hall);
+      const inHall = stops.filter((stop) => stop.hall === hall);
+      const from = here?.hall === hall ? here : null;
       const [tour, [door]] = await Promise.all([
         this.walks.tour(
           hall,
-          here.map((stop) => ({ stand: stop.code })),
+          inHall.map((stop) => ({ stand: stop.code })),
+          from?.place,
         ),
         this.walks.entrances(hall),
       ]);
       const perUnit = tour?.metresPerUnit ?? null;
       const ordered = tour
-        ? tour.order.map((index, i) => ({ stop: here[index], leg: tour.legs[i] }))
-        : here.map((stop) => ({ stop, leg: null }));
+        ? tour.order.map((index, i) => ({ stop: inHall[index], leg: tour.legs[i] }))
+        : inHall.map((stop) => ({ stop, leg: null }));
       const hallVisits = ordered.map(({ stop, leg }) => {
         const metres = leg && perUnit !== null ? leg.length * perUnit : null;
         walked = [...walked, metres === null ? 0 : walkingMinutes(metres)];
         return { stop, number: ++number, leg, metres, late: null as Appointment | null };
       });
-      visits.push({ hall, entrance: door?.title ?? null, visits: hallVisits, metresPerUnit: perUnit });
+      const entrance = from ? fill(this.app.lang.WalkView.fromHere, { words: from.words, ago: from.ago }) : door?.title;
+      visits.push({ hall, entrance: entrance ?? null, fromHere: !!from, visits: hallVisits, metresPerUnit: perUnit });
     }
     const times = arrivals(nowMinutes, walked);
     visits
@@ -177,7 +186,11 @@ export class VisitView extends View<ScreenApp> {
     const metres = hall.visits.reduce((sum, visit) => sum + (visit.metres ?? 0), 0);
     return html`<section class="visit-hall" aria-label=${title}>
       <h2>${title}</h2>
-      ${hall.entrance ? html`<p class="visit-from">${fill(t.fromEntrance, { entrance: hall.entrance })}</p>` : nothing}
+      ${
+        hall.entrance
+          ? html`<p class="visit-from">${hall.fromHere ? hall.entrance : fill(t.fromEntrance, { entrance: hall.entrance })}</p>`
+          : nothing
+      }
       <ol class="visit-stops">
         ${hall.visits.map(
           (visit) => html`<li class="visit-stop">

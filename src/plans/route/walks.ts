@@ -176,10 +176,15 @@ export class Walks {
     });
   }
 
-  /** The stands of one hall in a short walking order from its first entrance. */
-  async tour(hall: string, stops: Place[]): Promise<(TourReply & { metresPerUnit: number | null }) | null> {
-    const [door] = await this.entrances(hall);
-    const reply = await this.ask(hall, { op: "tour", start: door ? { marker: door.id } : null, stops });
+  /** The stands of one hall in a short walking order from `from`, else from its first entrance. */
+  async tour(
+    hall: string,
+    stops: Place[],
+    from?: Place,
+  ): Promise<(TourReply & { metresPerUnit: number | null }) | null> {
+    const [door] = from ? [] : await this.entrances(hall);
+    const start = from ?? (door ? { marker: door.id } : null);
+    const reply = await this.ask(hall, { op: "tour", start, stops });
     if (!reply || !("tour" in reply)) return null;
     return { ...reply.tour, metresPerUnit: await this.metresPerUnit(hall) };
   }
