@@ -1,5 +1,6 @@
 // The steps of the cross-engine runs, written once over any engine's page.
 import { expect } from "vitest";
+import { WRITER } from "../e2e/show";
 import { type EngineName, type GuidePage, launch } from "./engines";
 
 const base = Number(process.env.E2E_PORT || 4391);
@@ -175,7 +176,7 @@ export async function closeNotices(page: GuidePage): Promise<string[]> {
 
 /** A complete request to the exhibitor, sent, and its success overlay. */
 export async function sendRequest(page: GuidePage): Promise<void> {
-  await go(page, "meeting/0/EXHIBITOR_2", ".meeting-view.center .send-button");
+  await go(page, `meeting/0/${WRITER.code}`, ".meeting-view.center .send-button");
   await until(
     page,
     () => !!document.querySelector(".meeting-view.center .meeting-exhibitor h2")?.textContent,

@@ -2,6 +2,7 @@
 // exhibitors, the agenda, search, a plan and its popup, a star, a meeting request, the tour
 // guide, a reload, and the guide without network.
 import { describe, expect, test } from "vitest";
+import { BUSY_STAND as BUSY, EXHIBITORS_ON_STAND, one } from "../e2e/show";
 import type { EngineName, GuidePage } from "./engines";
 import {
   closeNotices,
@@ -20,8 +21,9 @@ import {
   withGuide,
 } from "./guide";
 
-/** Stand "A5 C 003": three exhibitors. */
-const BUSY_STAND = "A5/1667522";
+/** A5's stand with the most exhibitors: its popup lists them all. */
+const BUSY_STAND = `A5/${BUSY.code}`;
+const BUSY_EXHIBITORS = Number(one(`SELECT ${EXHIBITORS_ON_STAND} FROM STAND WHERE STAND_code = '${BUSY.code}'`));
 
 async function tour(page: GuidePage): Promise<void> {
   await page.goto(DEMO);
@@ -31,6 +33,7 @@ async function tour(page: GuidePage): Promise<void> {
   if (page.canGoOffline) await offlineReady(page);
   expect(await page.evaluate(() => document.documentElement.lang)).toBe("fr");
 
+  await slid(page);
   await page.click('.home-view.center .tile[href="#exhibitors"]');
   await page.visible(".exhibitors-view.center .row");
   await slid(page);
@@ -44,7 +47,9 @@ async function tour(page: GuidePage): Promise<void> {
   await page.visible(".search-view.center .search-section.exhibitor .row");
 
   await go(page, `map/${BUSY_STAND}`, ".map-view.center .plan-popup .popup-exhibitor");
-  expect(await page.evaluate(() => document.querySelectorAll(".plan-popup .popup-exhibitor").length)).toBe(3);
+  expect(await page.evaluate(() => document.querySelectorAll(".plan-popup .popup-exhibitor").length)).toBe(
+    BUSY_EXHIBITORS,
+  );
   // The update brought a drawing of its own for hall B3; every other hall has its shipped one copied.
   expect(await planDrawn(page, "B3")).toBeGreaterThan(0);
   expect(Object.values(await hallDrawings(page)).every((seen) => seen.endsWith("whole"))).toBe(true);
