@@ -23,7 +23,7 @@ function hallEntry(app: ScreenApp, { data }: R.Hall) {
       style=${styleMap({ "--on-light": readableOnWhite(color), "--on-dark": readableOnDark(color) })}
       >${data.title ?? ""}</span>
     ${icon("iconForward", art.forward)}`;
-  return html`<li class="row hall-row">${routeLink(app, routeTo("map/:hall", { hall: String(data.code) }), title, "row-link")}</li>`;
+  return html`<li class="row settled hall-row">${routeLink(app, routeTo("map/:hall", { hall: String(data.code) }), title, "row-link")}</li>`;
 }
 
 /** Drawn once from the preloaded halls, in code order; nothing at all when there is no hall. */

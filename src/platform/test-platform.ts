@@ -149,7 +149,7 @@ export class TestDevice implements Device {
 /** The route worker's own handler, run in the test's thread: Node has no Worker to host it. */
 function inProcessWalks(): BackgroundWorker {
   const handler = new WalkHandler();
-  return { ask: async (request) => handler.handle(request as WalkRequest) };
+  return { ask: async (request) => handler.handle(request as WalkRequest), warm: () => {} };
 }
 
 export interface TestPlatform extends Platform {

@@ -255,6 +255,8 @@ export interface Log {
  *  it answers later; a worker that fails rejects what it was asked. */
 export interface BackgroundWorker {
   ask(request: unknown): Promise<unknown>;
+  /** Starts it ahead of a question a screen knows is coming. */
+  warm(): void;
 }
 
 /** "unsupported" where the device shows none; "default" until the visitor has answered. */

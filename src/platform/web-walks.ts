@@ -1,4 +1,4 @@
-// The route worker, started the first time a walk is asked for: most visits never ask.
+// The route worker, started when a screen first needs a walk: most visits never do.
 import type { BackgroundWorker, Log } from "./types";
 
 interface Pending {
@@ -22,6 +22,10 @@ export class WalkWorker implements BackgroundWorker {
       this.pending.set(id, { resolve, reject });
       worker.postMessage({ id, request });
     });
+  }
+
+  warm(): void {
+    this.started();
   }
 
   private started(): Worker {

@@ -82,7 +82,10 @@ export function webPlatform(host: HTMLElement): Platform {
     media: new WebMedia(),
     badge: new WebBadge(),
     notifications: new WebNotifications(),
-    walks: { ask: (request) => walks().then((worker) => worker.ask(request)) },
+    walks: {
+      ask: (request) => walks().then((worker) => worker.ask(request)),
+      warm: () => void walks().then((worker) => worker.warm()),
+    },
     camera: { scan: (host, onCode) => camera().then((reader) => reader.scan(host as HTMLElement, onCode)) },
   };
 }

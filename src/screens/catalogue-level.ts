@@ -59,6 +59,11 @@ export abstract class CatalogueLevelView<
     });
   }
 
+  /** Whether more of the level's entries are still to be drawn. */
+  protected get growing(): boolean {
+    return this.slices.growing;
+  }
+
   /** The level's entries drawn so far. */
   protected drawnEntries(): T["records"] {
     return this.list.records.slice(0, this.slices.drawn);

@@ -72,11 +72,16 @@ test("a long day draws its first rows at once and the rest over the next frames,
   // Polled without moving the clock: no frame passes until the first rows are in.
   await vi.waitFor(() => expect(titles().length).toBeGreaterThan(0), { interval: 0 });
   const counts = [titles().length];
+  // The rows at a list's end are told apart only once the list is whole.
+  const settled = [view.el.querySelectorAll(".row.settled").length];
   while (counts.at(-1)! < 200 && counts.length < 100) {
     await vi.advanceTimersByTimeAsync(16);
     counts.push(titles().length);
+    settled.push(view.el.querySelectorAll(".row.settled").length);
   }
   expect(counts[0]).toBeLessThan(200);
+  expect(settled.slice(0, -1).every((count) => count === 0)).toBe(true);
+  expect(settled.at(-1)).toBe(200);
   expect(counts.at(-1)).toBe(200);
   expect(titles()).toEqual(EVENT.map((event) => `${event.EVENT_title} (X)`));
   expect(view.el.querySelectorAll(".list-heading")).toHaveLength(8);

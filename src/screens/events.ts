@@ -158,6 +158,7 @@ export class EventsView extends View<ScreenApp> {
       title: `${event.title ?? ""}${categorySuffix(event.categories)}`,
       lines: [`${event.timestart ?? ""} - ${event.timeend ?? ""}`],
       bookmark: { code: String(event.id), bookmarked: Boolean(event.bookmarked) },
+      growing: this.slices.growing,
     });
   }
 }

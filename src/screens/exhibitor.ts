@@ -1,6 +1,7 @@
 import "./catalogue.css";
 import { html, nothing } from "lit-html";
 import { NearbyServices, standWalk } from "../plans/route/stand-walk";
+import { walksOf } from "../plans/route/walks";
 import type { ScreenApp } from "../shell/catalogues";
 import { codeNumber } from "../shell/codes";
 import { guideLink, withLink } from "../shell/config";
@@ -42,6 +43,8 @@ export class ExhibitorView extends View<ScreenApp> {
     this.watch(this.similar);
     void app.Datas.setExhibitorModel(this.exhibitor, codeNumber(code));
     void app.Datas.setSimilarExhibitorsCollection(this.similar, codeNumber(code));
+    // Its stands' nearest services are asked as soon as the exhibitor's row is read.
+    walksOf(app).warm();
     this.render();
   }
 

@@ -38,11 +38,13 @@ export class ExhibitorsView extends CatalogueLevelView<L.Exhibitors> {
       lead: html`<img class="selection-logo" src="img/logoSelection.png" alt="" />`,
       chevron: true,
       className: "selection-row",
+      growing: this.growing,
     });
   }
 
   private entries() {
     const from = this.parent ?? "0";
+    const { growing } = this;
     return this.drawnEntries().map((item) => {
       const data = item.data;
       if ("folder" in data) {
@@ -50,6 +52,7 @@ export class ExhibitorsView extends CatalogueLevelView<L.Exhibitors> {
           route: routeTo("exhibitors/:parent", { parent: String(data.id) }),
           title: data.title,
           chevron: true,
+          growing,
         });
       }
       if ("empty" in data) return html`<li>${notice(data.title)}</li>`;
@@ -60,6 +63,7 @@ export class ExhibitorsView extends CatalogueLevelView<L.Exhibitors> {
         title: data.title,
         lines: [stands.map((stand) => stand.label).join(", ")],
         bookmark: { code: String(data.id), bookmarked: Boolean(data.bookmarked) },
+        growing,
       });
     });
   }

@@ -19,12 +19,14 @@ export class ServicesView extends CatalogueLevelView<L.Services> {
     // The folder entry leads to the root, whatever the depth of the folder.
     const header = this.parent && title ? upRow(app, title, "services") : nothing;
     const from = this.parent ?? "0";
+    const { growing } = this;
     const entries = this.drawnEntries().map((item) => {
       if (item instanceof R.Folder) {
         return row(app, {
           route: routeTo("services/:parent", { parent: String(item.data.id) }),
           title: item.data.title,
           chevron: true,
+          growing,
         });
       }
       const { id, title: name, hall, bookmarked } = item.data;
@@ -34,6 +36,7 @@ export class ServicesView extends CatalogueLevelView<L.Services> {
         title: name,
         lines: [hallTitle],
         bookmark: { code: String(id), bookmarked: Boolean(bookmarked) },
+        growing,
       });
     });
     return frame(app, {

@@ -43,6 +43,7 @@ export class WaysView extends CatalogueLevelView<L.Exhibitors> {
         title: data.title,
         lines: (data.stands ?? []).map((stand) => stand.label),
         bookmark: { code: String(data.id), bookmarked: Boolean(data.bookmarked) },
+        growing: this.growing,
       });
     });
     return [up, entries];

@@ -12,6 +12,8 @@ const SLICE_BUDGET_MS = 8;
 export class RowSlices {
   /** How many rows are drawn so far. */
   drawn = 0;
+  /** How many rows the list has, as of the last slice. */
+  private total = 0;
   /** Milliseconds the last slice took a row, its redrawn rows included. */
   private msPerRow = 0;
   private frame: number | null = null;
@@ -22,6 +24,11 @@ export class RowSlices {
     /** The screen's drawing, which draws the next slice. */
     private readonly again: () => void,
   ) {}
+
+  /** Whether slices of the list are still to come. */
+  get growing(): boolean {
+    return this.drawn < this.total;
+  }
 
   /** The list changed as a whole: its drawing starts again from the first slice. */
   restart(): void {
@@ -34,6 +41,7 @@ export class RowSlices {
    *  long task. */
   drawSlice(total: number, draw: () => void): void {
     const before = this.drawn;
+    this.total = total;
     const more = this.msPerRow > 0 ? Math.max(FEWEST_ROWS, Math.floor(SLICE_BUDGET_MS / this.msPerRow)) : FEWEST_ROWS;
     this.drawn = Math.min(total, before === 0 ? FIRST_ROWS : before + more);
     const started = this.timers.now().getTime();

@@ -72,6 +72,18 @@ describe("similar exhibitors", () => {
     expect(await similarOf(code)).toEqual({ codes: [], notified: 0 });
   });
 
+  it.each([
+    ["a case beyond ASCII", "élevage", " ÉLEVAGE"],
+    ["LIKE's own wildcards", "100%, a_b", "a_b"],
+    ["a backslash", "c\\d", "C\\D"],
+  ])("shares a theme written in %s", async (_case, mine, theirs) => {
+    const rows = {
+      ...ROWS,
+      EXHIBITOR: [exhibitor(1, "A", mine), exhibitor(2, "B", theirs), exhibitor(3, "C", "100x, axb")],
+    };
+    expect((await similarOf(1, { ...rows, TREE: [] })).codes).toEqual(["EXHIBITOR_2"]);
+  });
+
   it("keeps five at most", async () => {
     const many = [exhibitor(1, "A", "t"), ...[2, 3, 4, 5, 6, 7, 8].map((id) => exhibitor(id, `E${id}`, "t"))];
     expect((await similarOf(1, { ...ROWS, EXHIBITOR: many })).codes).toEqual(

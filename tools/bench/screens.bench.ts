@@ -2,11 +2,13 @@
 // mid-range phone's, at the show's size and at ten times it (figures named "_x10"): the busiest
 // day of the agenda drawn whole, the catalogue's largest level, the largest hall's plan opened
 // and zoomed in a second time, "Itinéraire" tapped on a stand's popup until the route is drawn,
-// "Visiter mes stands" over ten stands, an exhibitor's detail with its later blocks, and the
-// day plan of eight starred events across halls until the walks between them are in. Each
-// is timed from the tap (or the navigation) to the page's last change before a quiet second,
-// and gives the longest main-thread task meanwhile and how many passed 50 ms. Beside them, in
-// the same run, the engine's own boot (unthrottled: CDP cannot slow a worker).
+// "Visiter mes stands" over ten stands, an exhibitor's detail with its later blocks (opened
+// first, before any walk has started the route worker), and the day plan of eight starred
+// events across halls until the walks between them are in. Each is timed from the tap (or the
+// navigation) to the page's last change before a quiet second, and gives the longest
+// main-thread task meanwhile and how many passed 50 ms; the exhibitor also gives when each of
+// its blocks came. Beside them, in the same run, the engine's own boot (unthrottled: CDP
+// cannot slow a worker).
 //   npx tsx tools/bench/screens.bench.ts
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -23,16 +25,28 @@ import { showScript } from "./shows";
 const RUNS = 3;
 const QUIET_MS = 1000;
 
-/** The page's long tasks with their start, and the time of its last change to the document. */
-const watchPage = () => {
-  const w = window as unknown as { tasks: [number, number][]; lastChange: number };
+/** The exhibitor's blocks: its title, its stands' nearest services, similar exhibitors. */
+const BLOCKS = [".detail-title", ".walk-nearby", ".similar"];
+
+/** The page's long tasks with their start, the time of its last change to the document, and
+ *  when each watched block was first there. */
+const watchPage = (blocks: string[]) => {
+  const w = window as unknown as {
+    tasks: [number, number][];
+    lastChange: number;
+    firstSeen: Record<string, number>;
+  };
   w.tasks = [];
   w.lastChange = 0;
+  w.firstSeen = {};
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) w.tasks.push([entry.startTime, entry.duration]);
   }).observe({ type: "longtask", buffered: true });
   new MutationObserver(() => {
     w.lastChange = performance.now();
+    for (const block of blocks) {
+      if (!(block in w.firstSeen) && document.querySelector(`.page.center ${block}`)) w.firstSeen[block] = w.lastChange;
+    }
   }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
 };
 
@@ -40,24 +54,37 @@ interface Timed {
   ms: number;
   longest: number;
   over50: number;
+  /** Milliseconds to each watched block, in the order watched; -1 for one never seen. */
+  blocks: number[];
 }
 
 /** Runs `act` and times it to the page's last change before a quiet second. */
 async function timed(page: Page, act: () => Promise<void>): Promise<Timed> {
   const alert = page.locator("dialog[open][role=alertdialog]");
   if (await alert.count()) throw new Error(`The guide says: ${await alert.textContent()}`);
-  const start = await page.evaluate(() => performance.now());
+  const start = await page.evaluate(() => {
+    (window as unknown as { firstSeen: Record<string, number> }).firstSeen = {};
+    return performance.now();
+  });
   await act();
   await page.waitForFunction(
     (quiet) => performance.now() - (window as unknown as { lastChange: number }).lastChange > quiet,
     QUIET_MS,
     { timeout: 120_000, polling: 100 },
   );
-  return page.evaluate((from) => {
-    const w = window as unknown as { tasks: [number, number][]; lastChange: number };
-    const tasks = w.tasks.filter(([at]) => at >= from).map(([, duration]) => duration);
-    return { ms: w.lastChange - from, longest: Math.max(0, ...tasks), over50: tasks.length };
-  }, start);
+  return page.evaluate(
+    ([from, blocks]) => {
+      const w = window as unknown as {
+        tasks: [number, number][];
+        lastChange: number;
+        firstSeen: Record<string, number>;
+      };
+      const tasks = w.tasks.filter(([at]) => at >= from).map(([, duration]) => duration);
+      const seen = blocks.map((block) => (block in w.firstSeen ? w.firstSeen[block] - from : -1));
+      return { ms: w.lastChange - from, longest: Math.max(0, ...tasks), over50: tasks.length, blocks: seen };
+    },
+    [start, BLOCKS] as const,
+  );
 }
 
 /** Home, however long the import of a large show takes. */
@@ -129,7 +156,7 @@ async function measure(scale: number, suffix: string): Promise<void> {
     const boots: number[] = [];
     const samples = new Map<string, Timed[]>();
     const keep = (name: string, value: Timed) => samples.set(name, [...(samples.get(name) ?? []), value]);
-    await context.addInitScript(watchPage);
+    await context.addInitScript(watchPage, BLOCKS);
     for (let run = 0; run < RUNS; run++) {
       await page.goto(`${server.url}engine-boot.html`);
       await page.waitForFunction(() => "engineReadyAt" in window, undefined, { timeout: 60_000 });
@@ -139,6 +166,7 @@ async function measure(scale: number, suffix: string): Promise<void> {
       await page.goto(server.url);
       await home(page);
       await slowProcessor(context, page);
+      keep("exhibitor", await timed(page, () => go(page, `exhibitor/0/${target.exhibitor}`)));
       keep("agenda_day", await timed(page, () => go(page, `events/${target.day}`)));
       keep("tree_level", await timed(page, () => go(page, target.level)));
       keep("hall_open", await timed(page, () => go(page, `map/${target.hall}`)));
@@ -148,7 +176,6 @@ async function measure(scale: number, suffix: string): Promise<void> {
       await timed(page, () => go(page, `map/${target.hall}/${target.stand}`));
       keep("directions", await timed(page, () => page.locator(".map-view.center a.walk-link").first().click()));
       keep("tour", await timed(page, () => go(page, "visit")));
-      keep("exhibitor", await timed(page, () => go(page, `exhibitor/0/${target.exhibitor}`)));
       await timed(page, () => go(page, "bookmarks"));
       keep(
         "day_plan_walks",
@@ -159,6 +186,15 @@ async function measure(scale: number, suffix: string): Promise<void> {
       await slowProcessor(context, page, 1);
     }
     console.log(`screens.engine_boot_ms${suffix}.chromium: ${median(boots).toFixed(1)}`);
+    const exhibitor = samples.get("exhibitor") ?? [];
+    BLOCKS.forEach((block, i) => {
+      const name = block.replace(/^\./, "").replace(/-/g, "_");
+      const at = exhibitor.map((run) => run.blocks[i]).filter((ms) => ms >= 0);
+      if (at.length)
+        console.log(
+          `screens.exhibitor_${name}_ms${suffix}.chromium_4x: ${median(at).toFixed(0)} (${at.length} of ${RUNS} runs)`,
+        );
+    });
     for (const [name, runs] of samples) {
       console.error(
         `  x${scale} ${name}: ${runs.map((run) => `${run.ms.toFixed(0)} ms (longest task ${run.longest.toFixed(0)}, ${run.over50} over 50)`).join("; ")}`,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { insideRing, type XY } from "./grid";
 import { HallWalk, type WalkInput, type WalkStand } from "./hall-walk";
+import { WalkHandler } from "./handler";
 import { tourOrder, walkLength } from "./tour";
 
 const rect = (x0: number, y0: number, x1: number, y1: number): XY[] => [
@@ -88,6 +89,49 @@ describe("a walk through a hall", () => {
       ["cross", "right"],
     ]);
     expect(walk!.steps[0].length).toBeGreaterThan(70);
+  });
+});
+
+describe("the nearest service points of a stand", () => {
+  it("are nearest by walking, not as the crow flies, told as long as the walk from them, one of each kind", () => {
+    // A wall from the bottom nearly to the top stands between the stand and the toilets at
+    // (45, 50); the accessible toilets at (15, 10) are farther as the crow flies, nearer on foot.
+    const stands = [stand("T", "H A 001", rect(10, 40, 20, 60)), stand("W", "H B 001", rect(30, 0, 35, 90))];
+    const markers = [
+      { ...marker("wc", 45, 50), icon: "wc" },
+      { ...marker("wc-access", 15, 10), icon: "access" },
+      { ...marker("info", 80, 50), icon: "info" },
+    ];
+    const rows = {
+      hall: "H",
+      scale: 25,
+      sample: "0,0,100,0,100,100,0,100",
+      stands: stands.map(({ code, title, rings }) => ({
+        code,
+        title,
+        shapes: JSON.stringify({
+          features: rings.map((ring) => ({ geometry: { type: "Polygon", coordinates: [ring] } })),
+        }),
+      })),
+      markers,
+    };
+    const reply = new WalkHandler().handle({
+      key: { hall: "H", stamp: "1" },
+      rows,
+      op: "nearest",
+      to: { stand: "T" },
+      icons: [["wc", "access"], ["cafe"], ["info"]],
+    });
+    const walk = hall(stands, markers);
+    expect(reply).toEqual({
+      nearest: [
+        { marker: "wc-access", length: walk.route({ marker: "wc-access" }, { stand: "T" })!.length },
+        null,
+        { marker: "info", length: walk.route({ marker: "info" }, { stand: "T" })!.length },
+      ],
+    });
+    const [toilets] = (reply as { nearest: { length: number }[] }).nearest;
+    expect(toilets.length).toBeLessThan(walk.route({ marker: "wc" }, { stand: "T" })!.length);
   });
 });
 

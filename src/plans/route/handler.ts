@@ -22,6 +22,7 @@ export type WalkQuestion =
   | { op: "route"; from: Place; to: Place }
   | { op: "lengths"; from: Place; to: Place[] }
   | { op: "tour"; start: Place | null; stops: Place[] }
+  | { op: "nearest"; to: Place; icons: (readonly string[])[] }
   | { op: "place"; spot: XY };
 
 export type WalkRequest = Asked & WalkQuestion;
@@ -33,12 +34,16 @@ export interface TourReply {
   legs: (Walk | null)[];
 }
 
+/** Of one kind of service point: the nearest, and the length of the walk from it. */
+export type Nearest = { marker: string; length: number } | null;
+
 export type WalkReply =
   | { missing: true }
   | { noWalk: true }
   | { walk: Walk | null }
   | { lengths: number[] }
   | { tour: TourReply }
+  | { nearest: Nearest[] }
   | { place: Place | null };
 
 /** The outer ring of each shape of each stand; a stand whose outline cannot be read has none. */
@@ -67,10 +72,33 @@ export class WalkHandler {
         return { lengths: walk.lengthsFrom(request.from, request.to) };
       case "tour":
         return { tour: tour(walk, request.start, request.stops) };
+      case "nearest":
+        return { nearest: nearest(walk, request.to, request.icons) };
       case "place":
         return { place: placeNear(walk, request.spot) };
     }
   }
+}
+
+/** For each list of icons, the service point showing one of them that is nearest to `to`,
+ *  told as long as the walk a visitor would be shown from it: one search from `to` over
+ *  them all, then one route for each. */
+function nearest(walk: HallWalk, to: Place, icons: readonly (readonly string[])[]): Nearest[] {
+  const markers = walk.input.markers.filter(({ icon }) => icons.some((kind) => kind.includes(icon ?? "")));
+  if (!markers.length) return icons.map(() => null);
+  const lengths = walk.lengthsFrom(
+    to,
+    markers.map(({ id }) => ({ marker: id })),
+  );
+  return icons.map((kind) => {
+    let best = -1;
+    markers.forEach(({ icon }, i) => {
+      if (kind.includes(icon ?? "") && Number.isFinite(lengths[i]) && (best < 0 || lengths[i] < lengths[best]))
+        best = i;
+    });
+    const route = best < 0 ? null : walk.route({ marker: markers[best].id }, to);
+    return route ? { marker: markers[best].id, length: route.length } : null;
+  });
 }
 
 /** From the start (or the first stop when there is none), every stop once in a short order. */

@@ -50,6 +50,11 @@ export class Walks {
 
   constructor(private readonly app: App) {}
 
+  /** For a screen about to ask: the worker starts while the screen reads what it will ask about. */
+  warm(): void {
+    this.app.platform.walks.warm();
+  }
+
   private key(hall: string): HallKey {
     return { hall, stamp: this.app.Datas.lastupdate ?? "" };
   }
@@ -70,10 +75,13 @@ export class Walks {
     const key = this.key(hall);
     const id = `${key.stamp}\u0000${hall}`;
     try {
-      const first = this.sent.has(id) ? undefined : await this.rows(hall);
-      let reply = (await this.app.platform.walks.ask({ ...question, key, rows: first ?? undefined })) as WalkReply;
+      // A first question on a hall goes out before its rows are read: the worker starts
+      // meanwhile (fetched, compiled, its module run), answers that it lacks them, and they follow.
+      const asked = this.app.platform.walks.ask({ ...question, key }) as Promise<WalkReply>;
+      const read = this.sent.has(id) ? null : this.rows(hall);
+      let reply = await asked;
       if ("missing" in reply) {
-        const rows = await this.rows(hall);
+        const rows = await (read ?? this.rows(hall));
         if (!rows) return null;
         reply = (await this.app.platform.walks.ask({ ...question, key, rows })) as WalkReply;
       }
@@ -146,33 +154,17 @@ export class Walks {
 
   /** The nearest toilets, food and information point of the stand's hall, by walking distance. */
   async nearby(hall: string, stand: string): Promise<Nearby[]> {
-    const [rows, metresPerUnit] = await Promise.all([this.rows(hall), this.metresPerUnit(hall)]);
-    if (!rows || metresPerUnit === null) return [];
-    const markers = rows.markers.filter((marker) =>
-      NEARBY_KINDS.some(({ icons }) => icons.includes(marker.icon ?? "")),
-    );
-    const lengths = await this.lengths(
-      hall,
-      { stand },
-      markers.map((marker) => ({ marker: marker.id })),
-    );
-    const nearest = NEARBY_KINDS.flatMap(({ kind, icons }) => {
-      let best = -1;
-      markers.forEach((marker, i) => {
-        if (
-          icons.includes(marker.icon ?? "") &&
-          Number.isFinite(lengths[i]) &&
-          (best < 0 || lengths[i] < lengths[best])
-        )
-          best = i;
-      });
-      return best < 0 ? [] : [{ kind, marker: markers[best] }];
-    });
-    // Told as long as the route the visitor would be shown from there.
-    const legs = await Promise.all(nearest.map(({ marker }) => this.route(hall, { marker: marker.id }, { stand })));
-    return nearest.flatMap((item, i) => {
-      const leg = legs[i];
-      return leg ? [{ ...item, metres: leg.walk.length * metresPerUnit }] : [];
+    // Asked at once, so that the worker starts while the hall's rows are read.
+    const [reply, rows, metresPerUnit] = await Promise.all([
+      this.ask(hall, { op: "nearest", to: { stand }, icons: NEARBY_KINDS.map(({ icons }) => icons) }),
+      this.rows(hall),
+      this.metresPerUnit(hall),
+    ]);
+    if (!rows || metresPerUnit === null || !reply || !("nearest" in reply)) return [];
+    return NEARBY_KINDS.flatMap(({ kind }, k) => {
+      const found = reply.nearest[k];
+      const marker = found && rows.markers.find(({ id }) => id === found.marker);
+      return found && marker ? [{ kind, marker, metres: found.length * metresPerUnit }] : [];
     });
   }
 

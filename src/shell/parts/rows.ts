@@ -23,6 +23,8 @@ export interface RowParts {
   /** Something shown at the right end of the link, such as a state icon. */
   trail?: TemplateResult | typeof nothing;
   className?: string;
+  /** A row of a list still drawn slice by slice (see "settled" in parts.css). */
+  growing?: boolean;
 }
 
 /** One template per kind of row, with the link inline: a list makes thousands of rows, and each
@@ -37,12 +39,14 @@ export function row(app: App, parts: RowParts): TemplateResult {
     lead = nothing,
     trail = nothing,
     className = "",
+    growing = false,
   } = parts;
+  const classes = `row ${growing ? "" : "settled"} ${className}`;
   const sublines = lines.map((line) => (line ? html`<span class="row-line">${line}</span>` : nothing));
   const end = chevron ? icon("iconForward", art.forward) : nothing;
   const starred = bookmark ? star(app, bookmark.code, bookmark.bookmarked) : nothing;
   if (!route) {
-    return html`<li class="row ${className}">
+    return html`<li class=${classes}>
       <span class="row-link">${lead}
         <span class="row-text"><span class="row-title">${title ?? ""}</span>${sublines}</span>
         ${trail} ${end}</span
@@ -50,7 +54,7 @@ export function row(app: App, parts: RowParts): TemplateResult {
       ${starred}
     </li>`;
   }
-  return html`<li class="row ${className}">
+  return html`<li class=${classes}>
     <a class="row-link" href=${`#${route}`} @click=${openRoute(app, route)}
       >${lead}
       <span class="row-text"><span class="row-title">${title ?? ""}</span>${sublines}</span>
