@@ -8,7 +8,7 @@ import { type Context, Hono } from "hono";
 import { getCookie } from "hono/cookie";
 import type { UpdateDescription } from "../server/update-manifest";
 
-export type Fault = "badline" | "cut" | "empty" | "stall" | "missing" | "slow";
+export type Fault = "badline" | "cut" | "cutbare" | "empty" | "stall" | "missing" | "slow" | "undated";
 
 /** Lines that make the first update slow to apply, so that a kill can land in its middle. */
 const FIRST_ROWS = 40_000;
@@ -63,13 +63,15 @@ function slowed(script: string): string {
 }
 
 /** The first lines of the script, ending at a line end, sent with no length on a connection that
- *  then closes, with the digest of the whole script: only the digest tells it is cut. */
-function sendCut(c: Context, script: string, clock: string): Response {
+ *  then closes, with the digest of the whole script (only the digest tells it is cut) or with
+ *  none (only the size the check announced does). */
+function sendCut(c: Context, script: string, clock: string, digested: boolean): Response {
   const lines = script.split("\n");
   const cut = `${lines.slice(0, Math.floor(lines.length * 0.6)).join("\n")}\n`;
   const { outgoing } = c.env as { incoming: IncomingMessage; outgoing: ServerResponse };
+  const named = digested ? `Repr-Digest: ${digest(script)}\r\n` : "";
   outgoing.socket?.end(
-    `HTTP/1.1 200 OK\r\nContent-Type: text/plain; charset=utf-8\r\nRepr-Digest: ${digest(script)}\r\n` +
+    `HTTP/1.1 200 OK\r\nContent-Type: text/plain; charset=utf-8\r\n${named}` +
       `Date: ${clock}\r\nConnection: close\r\n\r\n${cut}`,
   );
   return RESPONSE_ALREADY_SENT;
@@ -81,7 +83,8 @@ export function withFaults(first: Hono, later: Hono): Hono {
   return new Hono().all("*", async (c) => {
     const fault = getCookie(c, "fault") as Fault | undefined;
     const stage = getCookie(c, "published") === "2" ? 1 : 0;
-    const clock = CLOCKS[stage];
+    // A Date no clock can read, as a server behind another origin gives none a page may read.
+    const clock = fault === "undated" ? "sometime" : CLOCKS[stage];
     const { pathname } = new URL(c.req.url);
     if (pathname.startsWith("/stalled/")) return new Promise<Response>(() => {});
     if (fault === "missing" && decodeURIComponent(pathname) === `/${FIRST_FILE}`) {
@@ -93,7 +96,7 @@ export function withFaults(first: Hono, later: Hono): Hono {
     const answer = await (stage ? later : first).fetch(new Request(c.req.raw, { headers }), c.env);
     if (pathname === "/datas/app/download" && answer.ok && fault) {
       const script = await answer.text();
-      if (fault === "cut") return sendCut(c, script, clock);
+      if (fault === "cut" || fault === "cutbare") return sendCut(c, script, clock, fault === "cut");
       const sent = { empty: "", badline: withBadLine(script), slow: slowed(script) }[fault as string] ?? script;
       return new Response(sent, {
         headers: { "Content-Type": "text/plain; charset=utf-8", "Repr-Digest": digest(sent), Date: clock },

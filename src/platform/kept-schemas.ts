@@ -15,6 +15,7 @@ const equal = (a: Uint8Array | undefined, b: Uint8Array) =>
 
 export class KeptSchemas {
   private readonly restored = new Set<string>();
+  private readonly fixed: boolean;
   private changes = 0;
   private saving: Promise<void> = Promise.resolve();
 
@@ -24,30 +25,39 @@ export class KeptSchemas {
     private readonly kept: Map<string, Uint8Array>,
     private readonly files: KeptFiles,
     private readonly log: (text: string) => void,
-  ) {}
+    /** Where nothing can be written (a full storage): the databases are put back by file, read
+     *  only, one never kept as an empty one, so that no change is said kept that is not. */
+    options: { readOnly?: boolean } = {},
+  ) {
+    this.fixed = options.readOnly === true;
+  }
 
   /** Called after every request the database ran: puts back what was just attached, and keeps
    *  what a finished transaction changed. */
   settle(): void {
     const { capi, wasm } = this.sqlite3;
     const handle = this.db.pointer!;
-    const schemas = (this.db.selectArrays("PRAGMA database_list") as [number, string][])
-      .map(([, schema]) => schema)
-      .filter((schema) => schema !== "main" && schema !== "temp");
+    const listed = (this.db.selectArrays("PRAGMA database_list") as [number, string, string][]).filter(
+      ([, schema]) => schema !== "main" && schema !== "temp",
+    );
+    const schemas = listed.map(([, schema]) => schema);
     for (const schema of this.restored) if (!schemas.includes(schema)) this.restored.delete(schema);
     if (!capi.sqlite3_get_autocommit(handle)) return;
-    for (const schema of schemas) {
+    for (const [, schema, file] of listed) {
       if (this.restored.has(schema)) continue;
       this.restored.add(schema);
-      const bytes = this.kept.get(schema);
+      const bytes = this.kept.get(this.fixed ? file : schema) ?? (this.fixed ? new Uint8Array() : undefined);
       if (!bytes) continue;
-      const memory = wasm.allocFromTypedArray(bytes);
-      const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE;
+      // An empty image still needs memory of its own to be freed with it.
+      const memory = bytes.length > 0 ? wasm.allocFromTypedArray(bytes) : wasm.alloc(8);
+      const flags =
+        capi.SQLITE_DESERIALIZE_FREEONCLOSE |
+        (this.fixed ? capi.SQLITE_DESERIALIZE_READONLY : capi.SQLITE_DESERIALIZE_RESIZEABLE);
       const rc = capi.sqlite3_deserialize(handle, schema, memory, bytes.length, bytes.length, flags);
       if (rc !== 0) this.log(`The kept ${schema} database could not be put back: ${capi.sqlite3_js_rc_str(rc)}`);
     }
     const total = Number(capi.sqlite3_total_changes(handle));
-    if (total === this.changes) return;
+    if (this.fixed || total === this.changes) return;
     this.changes = total;
     for (const schema of schemas) {
       const bytes = capi.sqlite3_js_db_export(this.db, schema);

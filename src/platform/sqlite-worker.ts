@@ -3,6 +3,15 @@
 // origin-private file system through the pool of sync access handles. Requests
 // are handled strictly in arrival order; the page keeps the transaction queue.
 import { bootEngine } from "./engine-boot";
+import {
+  FULL_STORAGE,
+  fullStorageFailure,
+  isQuotaError,
+  readOnlyDatabase,
+  readPoolFiles,
+  refusalMark,
+  watchQuota,
+} from "./full-storage";
 import { indexedFiles, KeptSchemas } from "./kept-schemas";
 import { readScriptLines, type ScriptInput } from "./script-input";
 import { runScriptLines } from "./script-sandbox";
@@ -45,13 +54,17 @@ export type WorkerReply =
   | { waiting: true }
   /** The database of this name was found damaged and is now empty, to be built again. */
   | { rebuilt: string }
-  /** Said once the engine has its storage: whether the content lives in memory for this run. */
-  | { inMemory: boolean };
+  /** Said once the engine has its storage: whether the content lives in memory for this run, and
+   *  whether that is because the storage is full (then nothing new can be kept). */
+  | { inMemory: boolean; full?: boolean };
 
 declare const self: DedicatedWorkerGlobalScope;
 
 /** How long a second tab waits for the first to let go of the database. */
 const HOLDER_WAIT_MS = 10_000;
+/** How long a storage said full is asked again: the handles of a page just reloaded keep room
+ *  of their own until they close. */
+const FULL_WAIT_MS = 2_000;
 const LOCK_NAME = "keldra-app-db";
 /** Progress replies are coalesced to about one per frame. */
 const PROGRESS_INTERVAL_MS = 16;
@@ -91,13 +104,14 @@ const heldByAnother = (error: unknown) =>
 
 /** The pool of the origin-private file system, or null when this browser cannot
  *  give one (then the content lives in memory for this run). */
-async function installPool(sqlite3: Sqlite3): Promise<Pool | null> {
+async function installPool(sqlite3: Sqlite3): Promise<Pool | null | "full"> {
   if (!navigator.storage?.getDirectory) {
     log("No origin-private file system in this browser: the content is kept in memory for this run.");
     return null;
   }
   if (!(await holdLock())) throw Object.assign(new Error(HELD_ELSEWHERE), { name: "HeldElsewhere" });
   const deadline = Date.now() + HOLDER_WAIT_MS;
+  const fullDeadline = Date.now() + FULL_WAIT_MS;
   for (let pause = 50; ; pause = Math.min(pause * 2, 1000)) {
     try {
       // Keeping the pool's files on a failed start matters: the next start must
@@ -119,6 +133,14 @@ async function installPool(sqlite3: Sqlite3): Promise<Pool | null> {
         continue;
       }
       if (heldByAnother(error)) throw Object.assign(new Error(HELD_ELSEWHERE), { name: "HeldElsewhere" });
+      if (isQuotaError(error) && Date.now() < fullDeadline) {
+        await sleep(pause);
+        continue;
+      }
+      if (isQuotaError(error)) {
+        log(`The storage is full (${String(error)}): what it holds is read, and nothing new is kept this run.`);
+        return "full";
+      }
       log(`The origin-private file system is unusable (${String(error)}): the content is kept in memory for this run.`);
       return null;
     }
@@ -127,10 +149,13 @@ async function installPool(sqlite3: Sqlite3): Promise<Pool | null> {
 
 // The engine boots as soon as the worker starts, without waiting for a first request:
 // most of a returning visitor's start is this boot.
-const engine: Promise<{ sqlite3: Sqlite3; pool: Pool | null }> = bootEngine().then(async (sqlite3) => {
-  const pool = await installPool(sqlite3);
-  post({ inMemory: pool === null });
-  return { sqlite3, pool };
+watchQuota();
+const engine: Promise<{ sqlite3: Sqlite3; pool: Pool | null; full: boolean }> = bootEngine().then(async (sqlite3) => {
+  const installed = await installPool(sqlite3);
+  const full = installed === "full";
+  const pool = full ? null : installed;
+  post({ inMemory: pool === null, full });
+  return { sqlite3, pool, full };
 });
 // A failed boot reaches every request that needs the engine; it is no unhandled rejection here.
 engine.catch(() => undefined);
@@ -148,12 +173,27 @@ async function inMemory(sqlite3: Sqlite3): Promise<{ db: Db; keeper?: KeptSchema
   }
 }
 
+let poolFiles: Promise<Map<string, Uint8Array>> | undefined;
+
+/** The pool's files as they stand, read once for every database of a run on a full storage. */
+function storedFiles(): Promise<Map<string, Uint8Array>> {
+  poolFiles ??= readPoolFiles().catch((error: unknown) => {
+    log(`The stored databases could not be read (${String(error)})`);
+    return new Map();
+  });
+  return poolFiles;
+}
+
 function database(name: string): Promise<{ sqlite3: Sqlite3; db: Db; keeper?: KeptSchemas }> {
   let opened = databases.get(name);
   if (!opened) {
-    opened = engine.then(async ({ sqlite3, pool }) => ({
+    opened = engine.then(async ({ sqlite3, pool, full }) => ({
       sqlite3,
-      ...(pool ? { db: openSound(pool, `/${name}`, log) } : await inMemory(sqlite3)),
+      ...(pool
+        ? { db: openSound(pool, `/${name}`, log) }
+        : full
+          ? readOnlyDatabase(sqlite3, name, await storedFiles(), log)
+          : await inMemory(sqlite3)),
     }));
     databases.set(name, opened);
   }
@@ -211,7 +251,16 @@ const asReply = (error: unknown): ErrorReply => {
   return { name, message };
 };
 
+/** A failure as it crosses to the page; one for want of room is said so, whatever SQLite called it. */
+async function failureReply(error: unknown, mark: number): Promise<ErrorReply> {
+  const reply = asReply(error);
+  const { full } = await engine.catch(() => ({ full: false }));
+  if (!fullStorageFailure(error, mark, full)) return reply;
+  return { name: FULL_STORAGE, message: `database or disk is full (${reply.message})` };
+}
+
 async function handle(request: Exclude<WorkerRequest, { op: "hold" | "write" }>): Promise<void> {
+  const mark = refusalMark();
   let done = 0;
   let settle: KeptSchemas | undefined;
   try {
@@ -255,7 +304,7 @@ async function handle(request: Exclude<WorkerRequest, { op: "hold" | "write" }>)
   } catch (error) {
     // The lines before the failing one did run: their steps are still to be shown.
     if (done > 0) post({ id: request.id, progress: done });
-    post({ id: request.id, error: asReply(error) });
+    post({ id: request.id, error: await failureReply(error, mark) });
     if ("name" in request && isDamage(error)) await rebuildIfDamaged(request.name).catch(() => undefined);
   } finally {
     try {

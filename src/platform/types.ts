@@ -189,6 +189,9 @@ export interface SqlDatabases {
   /** Settles once the engine has its storage: true when this browser mode gives it none that
    *  lasts, so that the content is built again at every visit. */
   inMemory?(): Promise<boolean>;
+  /** Settles once the engine has its storage: true when the storage is full, so that what the
+   *  visitor keeps can be read but nothing new kept. */
+  storageFull?(): Promise<boolean>;
 }
 
 /** How the address came to change: back or forward through the entries, or to one of its own. */

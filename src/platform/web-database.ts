@@ -30,9 +30,10 @@ class WorkerChannel {
   private nextId = 1;
   private broken: Error | null = null;
   private toldHeldElsewhere = false;
-  private storageKnown: (inMemory: boolean) => void = () => {};
-  /** Whether the engine keeps the content in memory for this run; false when it never started. */
-  readonly inMemory = new Promise<boolean>((resolve) => {
+  private storageKnown: (storage: { inMemory: boolean; full?: boolean }) => void = () => {};
+  /** How the engine keeps the content for this run: in memory, and whether because the storage is
+   *  full; neither when it never started. */
+  readonly storage = new Promise<{ inMemory: boolean; full?: boolean }>((resolve) => {
     this.storageKnown = resolve;
   });
 
@@ -71,7 +72,7 @@ class WorkerChannel {
       return;
     }
     if ("inMemory" in reply) {
-      this.storageKnown(reply.inMemory);
+      this.storageKnown(reply);
       return;
     }
     const pending = this.pending.get(reply.id);
@@ -97,7 +98,7 @@ class WorkerChannel {
 
   private fail(error: Error): void {
     this.broken = error;
-    this.storageKnown(false);
+    this.storageKnown({ inMemory: false });
     this.log.log(error.message);
     for (const pending of this.pending.values()) pending.reject(error);
     this.pending.clear();
@@ -185,8 +186,12 @@ export class WebDatabases implements SqlDatabases {
     this.channel.close(new Error("The guide went to another tab or window."));
   }
 
-  inMemory(): Promise<boolean> {
-    return this.channel.inMemory;
+  async inMemory(): Promise<boolean> {
+    return (await this.channel.storage).inMemory;
+  }
+
+  async storageFull(): Promise<boolean> {
+    return (await this.channel.storage).full === true;
   }
 
   /** Writes a file of the private file system from the worker, where sync access handles are. */

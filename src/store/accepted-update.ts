@@ -5,7 +5,7 @@ import type { Datas } from "./datas";
 import { keepDigest, noteKept } from "./digest-note";
 import type { LoadingScreen } from "./env";
 import { LAST_UPDATE_KEY } from "./import";
-import { failureMessage } from "./queries-run";
+import { failureMessage, storageFull } from "./queries-run";
 import { runScript } from "./script";
 import type { DownloadedUpdate } from "./server-client";
 import { newStamp, writeStamp } from "./stamp";
@@ -31,31 +31,42 @@ export async function downloadAll(
   return downloaded;
 }
 
+/** How an update's run ended: "full" when the device had no room for it, "undated" when no
+ *  clock could date it, so that it was not run. */
+export type Applied = "applied" | "failed" | "full" | "undated";
+
 /** Runs the downloaded script, with what the visitor keeps noted before it, so that what it
- *  changed can be told. Whether it was applied. */
+ *  changed can be told. */
 export async function applyUpdate(
   datas: Datas,
   loading: LoadingScreen,
   downloaded: DownloadedUpdate,
   signal?: AbortSignal,
-): Promise<boolean> {
+): Promise<Applied> {
   const before = await noteKept(datas);
-  if (!(await apply(datas, loading, downloaded, signal))) return false;
+  const applied = await apply(datas, loading, downloaded, signal);
+  if (applied !== "applied") return applied;
   if (before) await keepDigest(datas, before);
-  return true;
+  return applied;
 }
 
 /** Runs the script and stores its stamp as one unit: either all of it and the new stamp, or
- *  nothing and the old one. Whether it was applied. */
+ *  nothing and the old one. */
 async function apply(
   datas: Datas,
   loading: LoadingScreen,
   { bytes, serverDate }: DownloadedUpdate,
   signal?: AbortSignal,
-): Promise<boolean> {
+): Promise<Applied> {
   const { platform, timezone } = datas.env;
+  const stampNow = () => newStamp(serverDate, timezone, platform.timers.now(), datas.lastupdate ?? "");
+  if (stampNow() === null) {
+    platform.log.log(`Update not applied: neither the server nor the device gives a date after ${datas.lastupdate}`);
+    return "undated";
+  }
   let stamp: string | null = null;
   let applied = false;
+  let full = false;
   await runScript(
     datas.db!,
     datas.db!.holdScript({ bytes }),
@@ -65,24 +76,29 @@ async function apply(
       complete: () => {
         applied = true;
       },
-      fail: (error) =>
-        signal?.aborted
-          ? platform.log.log(`Update left for later: ${failureMessage(error)}`)
-          : platform.log.log(`ERROR: ${failureMessage(error)}`),
+      fail: (error) => {
+        full = storageFull(error);
+        if (signal?.aborted) platform.log.log(`Update left for later: ${failureMessage(error)}`);
+        // No room is the device's state, not a fault of the update: it is told, not logged as one.
+        else if (full) platform.log.log(`Update undone, the storage is full: ${failureMessage(error)}`);
+        else platform.log.log(`ERROR: ${failureMessage(error)}`);
+      },
     },
     {
       whole: true,
       signal,
       finish: (tx) => {
-        stamp = newStamp(serverDate, timezone, platform.timers.now(), datas.lastupdate ?? "");
+        stamp = stampNow();
+        // A clock put back while the script ran: nothing of it is kept rather than a wrong stamp.
+        if (stamp === null) throw new Error("The device's clock went back past the content's stamp");
         return writeStamp(tx, stamp, datas.env.contentSchema);
       },
     },
   );
-  if (!applied || stamp === null) return false;
+  if (!applied || stamp === null) return full ? "full" : "failed";
   platform.store.set(LAST_UPDATE_KEY, stamp);
   datas.lastupdate = stamp;
-  return true;
+  return "applied";
 }
 
 /** A listed file into the data directory; an address without a plain file name is passed over,

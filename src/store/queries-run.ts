@@ -12,6 +12,12 @@ export function failureMessage(error: unknown): string {
   return message.replace(ENGINE_PREFIX, "");
 }
 
+/** Whether a transaction failed for want of room on the device (SQLite's "full", or the
+ *  storage's own refusal as the database's engine reports it). */
+export function storageFull(error: unknown): boolean {
+  return (error instanceof Error && error.name === "StorageFull") || /database or disk is full/i.test(String(error));
+}
+
 export interface QueryOptions {
   /** Also log the error object after the "ERROR: " line. */
   logError?: boolean;

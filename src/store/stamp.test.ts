@@ -23,6 +23,6 @@ test.each([
 test.each([
   ["a device clock before the show and no Date", null],
   ["a server clock behind the content's own", "Thu, 29 Oct 2015 10:00:00 GMT"],
-])("never a stamp before the content's: %s", (_, header) => {
-  expect(newStamp(header, "Europe/Paris", new Date(2014, 0, 1), "2015-11-10 09:00:00")).toBe("2015-11-10 09:00:00");
+])("no stamp at all rather than one before the content's: %s", (_, header) => {
+  expect(newStamp(header, "Europe/Paris", new Date(2014, 0, 1), "2015-11-10 09:00:00")).toBeNull();
 });

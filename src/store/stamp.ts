@@ -38,13 +38,14 @@ export function stampInZone(moment: Date, timeZone: string): string {
 }
 
 /** The stamp of an update downloaded at the server's `Date`, or at the device's `now` when the
- *  server gives none that can be read; never before `content`, the stamp of the content it
- *  updates: a clock set before the show would have every update since the export offered
- *  again, and fail on the rows they already added. */
-export function newStamp(serverDate: string | null, timeZone: string, now: Date, content: string): string {
+ *  server gives none that can be read; null when that is before `content`, the stamp of the
+ *  content it updates. Such an update cannot be dated: stamped with the content's own stamp it
+ *  would be offered again at once, and every later update, which the server bundles with it,
+ *  would run it a second time and fail; stamped earlier, every update since the export would. */
+export function newStamp(serverDate: string | null, timeZone: string, now: Date, content: string): string | null {
   const server = serverDate ? new Date(serverDate) : null;
   const stamp = server && !Number.isNaN(server.getTime()) ? stampInZone(server, timeZone) : getDateTime(now);
-  return stamp < content ? content : stamp;
+  return stamp < content ? null : stamp;
 }
 
 /** Stores the stamp, and the schema of the content it stamps, in the transaction that applies that content. */

@@ -149,7 +149,10 @@ export async function update(datas: Datas, loading: LoadingScreen): Promise<void
   const applied = await accepted.applyUpdate(datas, loading, downloaded, applying.signal);
   pending.downloading = undefined;
   if (pending.left) return;
-  if (applied) loading.hide("updating");
+  if (applied === "applied") loading.hide("updating");
+  // Undone for want of room: the visitor reads why, rather than a last percentage, before home.
+  if (applied === "full") return tell(datas, loading, "updating", datas.env.lang().BookmarksView.notKept);
+  if (applied === "undated") return tell(datas, loading, "updating", givenUpText(datas));
   return leave(datas);
 }
 
@@ -162,9 +165,18 @@ function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
 }
 
 /** Tells the visitor that the update could not be had, then goes on with the content as it is. */
-async function giveUp(datas: Datas, loading: LoadingScreen): Promise<void> {
+function giveUp(datas: Datas, loading: LoadingScreen): Promise<void> {
+  return tell(datas, loading, "downloading", givenUpText(datas));
+}
+
+function givenUpText(datas: Datas): string {
   const texts = datas.env.lang().LoadingView;
-  loading.setText("downloading", `${texts.error}. ${texts.offeredAgain}`);
+  return `${texts.error}. ${texts.offeredAgain}`;
+}
+
+/** A failure said on the dialog that was showing, for a while, before the guide goes on. */
+async function tell(datas: Datas, loading: LoadingScreen, dialog: "downloading" | "updating", text: string) {
+  loading.setText(dialog, text);
   await new Promise<void>((shown) => datas.env.platform.timers.setTimeout(shown, FAILURE_SHOWN_MS));
   return leave(datas);
 }

@@ -25,11 +25,14 @@ test("a statement that fails halfway leaves nothing of the update, which applies
   await recoversAndTakesTheLaterUpdate(page);
 });
 
-for (const fault of ["cut", "empty"] as const) {
-  test(`a script ${fault === "cut" ? "cut at a line end, with no length but its digest" : "that arrives empty"} is refused`, async ({
-    page,
-    context,
-  }) => {
+const REFUSED = {
+  cut: "cut at a line end, with no length but its digest",
+  cutbare: "cut at a line end, with neither length nor digest",
+  empty: "that arrives empty",
+} as const;
+
+for (const [fault, said] of Object.entries(REFUSED) as [keyof typeof REFUSED, string][]) {
+  test(`a script ${said} is refused`, async ({ page, context }) => {
     await setFault(context, fault);
     await visitorWithFavourite(page);
     await acceptOffer(page, "Première mise à jour");
@@ -45,6 +48,39 @@ test("stalling files can be left for later, and the offer comes again", async ({
   const downloading = page.locator('[data-dialog="downloading"]:not(.hidden)');
   await expect(downloading.locator('[data-line="downloading"]')).toHaveText("1/7");
   await downloading.getByRole("button", { name: "Plus tard" }).click();
+  await recoversAndTakesTheLaterUpdate(page);
+});
+
+test("an update being applied can be left for later: nothing of it stays, nor a new stamp", async ({
+  page,
+  context,
+}) => {
+  await setFault(context, "slow");
+  await visitorWithFavourite(page);
+  await acceptOffer(page, "Première mise à jour");
+  const updating = page.locator('[data-dialog="updating"]:not(.hidden)');
+  // Left past its first thousand lines, well before its last.
+  await page.waitForFunction(
+    () => {
+      const shown = Number.parseInt(document.querySelector('[data-line="updating"]')?.textContent ?? "", 10);
+      return shown >= 5 && shown < 80;
+    },
+    null,
+    { polling: 5, timeout: 30_000 },
+  );
+  await updating.getByRole("button", { name: "Plus tard" }).click();
+  await recoversAndTakesTheLaterUpdate(page);
+});
+
+test("with a device clock before the show and no Date it can read, an update is not applied rather than stamped before its content, and applies once a clock dates it", async ({
+  page,
+  context,
+}) => {
+  await page.clock.install({ time: new Date("2014-01-01T08:00:00Z") });
+  await setFault(context, "undated");
+  await visitorWithFavourite(page);
+  await acceptOffer(page, "Première mise à jour");
+  await expect(page.locator('[data-line="updating"]')).toHaveText(GIVEN_UP);
   await recoversAndTakesTheLaterUpdate(page);
 });
 
