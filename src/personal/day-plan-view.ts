@@ -18,10 +18,6 @@ import { planItems } from "./tour-items";
 type PlannedRecord = { data: { id: unknown; type?: unknown } & object };
 type Data = { [key: string]: unknown };
 
-/** Items a walk can lead to: an event in a hall, a request to an exhibitor. */
-const hasPlace = (data: Data): boolean =>
-  data.type === "event" ? Boolean(data.hall) : data.type === "meeting" && Boolean(data.exhibitorCode);
-
 export function dayPlan(app: ScreenApp, records: readonly PlannedRecord[], walks: ShownWalks): TemplateResult {
   const t = app.lang.Tour;
   const items = planItems(
@@ -34,7 +30,7 @@ export function dayPlan(app: ScreenApp, records: readonly PlannedRecord[], walks
   return html`<div class="day-plan">
     ${planDays(items).map((day) => {
       const before = new Map(
-        walkPairs(day.items, (item) => hasPlace(dataOf(item))).map(([from, to]) => [to, from] as const),
+        walkPairs(day.items, (item) => walks.hasPlace(dataOf(item))).map(([from, to]) => [to, from] as const),
       );
       return html`<section class="plan-day" aria-label=${dayTitle(app, day.day)}>
         <h2 class="plan-day-title">${dayTitle(app, day.day)}</h2>

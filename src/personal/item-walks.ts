@@ -131,11 +131,28 @@ export interface ItemWalk {
  *  measures, then what it found; each found walk asks for a redraw. */
 export class ShownWalks {
   private readonly found = new Map<string, ItemWalk | null>();
+  private readonly placed = new Map<string, boolean>();
 
   constructor(
     private readonly walks: ItemWalks,
     private readonly redraw: () => void,
   ) {}
+
+  /** Whether a walk can lead to the item: taken to be so until its place is read, so that an
+   *  item found to have none (an exhibitor without a stand) no longer splits the walk around it. */
+  hasPlace(data: Data): boolean {
+    const key = itemKey(data);
+    if (key === null) return false;
+    if (!this.placed.has(key)) {
+      this.placed.set(key, true);
+      void this.walks.placeOf(data).then((place) => {
+        if (place) return;
+        this.placed.set(key, false);
+        this.redraw();
+      });
+    }
+    return this.placed.get(key) ?? true;
+  }
 
   between(from: Data, to: Data): ItemWalk | null {
     const key = `${itemKey(from)}\u0000${itemKey(to)}`;

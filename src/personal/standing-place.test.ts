@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
 import { fr } from "../lang/test-catalogues";
+import { expectFailureLogged } from "../platform/logged-failures";
 import { screenApp } from "../screens/test-screens";
 import { App } from "../shell/app";
 import { STANDING_TABLE } from "../store/queries-standing";
@@ -60,6 +61,31 @@ describe("the standing place", () => {
     const again = new App(app.platform, document.createElement("div"));
     again.Datas.db = openDatabase(app.platform);
     expect(await standingPlacesOf(again).current()).toBeNull();
+  });
+
+  it("set in another tab, is the one read here, even after this tab read an older one", async () => {
+    const app = await screenApp();
+    const other = new App(app.platform, document.createElement("div"));
+    other.Datas.db = openDatabase(app.platform);
+    await standingPlacesOf(app).set("B3", { marker: "1" }, "entrée 1");
+    expect((await standingPlacesOf(other).current())?.words).toBe("entrée 1");
+    await standingPlacesOf(app).set("A5", { stand: "1635508" }, "stand A5 D 006");
+    expect((await standingPlacesOf(other).current())?.words).toBe("stand A5 D 006");
+  });
+
+  it("set where the store cannot keep it, still stands for this run over the older one kept", async () => {
+    expectFailureLogged(/STANDING refused/);
+    const app = await screenApp();
+    const places = standingPlacesOf(app);
+    await places.set("B3", { marker: "1" }, "entrée 1");
+    // The visitor's file refuses the next one.
+    await app.Datas.db!.transaction(async (tx) => {
+      await tx.execute(
+        "CREATE TRIGGER visitor.refuse BEFORE INSERT ON STANDING BEGIN SELECT RAISE(ABORT, 'STANDING refused'); END",
+      );
+    });
+    const set = await places.set("A5", { stand: "1635508" }, "stand A5 D 006");
+    expect(await places.current()).toEqual(set);
   });
 
   it("is unknown, without a failure, before the database is open, and read once it is", async () => {

@@ -71,25 +71,24 @@ type Listener = (place: StandingPlace | null) => void;
  *  walks from it. */
 export class StandingPlaces {
   private readonly listeners = new Set<Listener>();
-  /** What this run last read or set; reads go to the store until one found the database. */
-  private known: StandingPlace | null | undefined;
+  /** A place set in this run that the store could not keep: it still stands until a later one. */
+  private unkept: StandingPlace | null = null;
 
   constructor(private readonly app: App) {}
 
-  /** Where the visitor last stood, however long ago; none when it is not known. */
+  /** Where the visitor last stood, however long ago; none when it is not known. Read from the
+   *  store each time, so that a poster scanned in another tab counts here too. */
   async current(): Promise<StandingPlace | null> {
-    if (this.known !== undefined) return this.known;
-    const opened = this.app.Datas.db !== null;
-    const place = standingOf(await this.app.Datas.readStandingRow());
-    if (opened) this.known ??= place;
-    return this.known ?? place;
+    const stored = standingOf(await this.app.Datas.readStandingRow());
+    const unkept = this.unkept;
+    return unkept && (!stored || stored.at <= unkept.at) ? unkept : stored;
   }
 
   /** The visitor stands there now; the listeners hear it once it is kept. */
   async set(hall: string, place: Place, words: string): Promise<StandingPlace> {
     const standing: StandingPlace = { hall, place, words, at: this.app.platform.timers.now().getTime() };
-    this.known = standing;
-    await this.app.Datas.keepStandingRow({ hall, place: JSON.stringify(place), words, at: standing.at });
+    const kept = await this.app.Datas.keepStandingRow({ hall, place: JSON.stringify(place), words, at: standing.at });
+    this.unkept = kept ? null : standing;
     for (const listener of [...this.listeners]) listener(standing);
     return standing;
   }

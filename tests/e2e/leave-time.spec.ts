@@ -86,6 +86,57 @@ test("the day plan shows the walk between two starred events in distant halls, f
   );
 });
 
+test("a request to an exhibitor without a stand on the plans does not break the walk between the events around it", async ({
+  page,
+}) => {
+  await firstLaunchToHome(page);
+  const inHall = (
+    (await appQuery(
+      page,
+      `SELECT EVENT_id AS id, EVENT_title AS title, substr(EVENT_timestart, 1, 5) AS start,
+              substr(EVENT_timeend, 1, 5) AS end, EVENT_hall AS hall, HALL_title AS hallTitle
+         FROM EVENT JOIN HALL ON HALL_code = EVENT_hall
+        WHERE EVENT_date = '2015-11-24' AND EVENT_timestart >= '10:00' AND EVENT_timeend > EVENT_timestart
+          AND EVENT_x > 0 AND EVENT_hall GLOB '[AB][0-9]'
+        ORDER BY EVENT_timestart, EVENT_id`,
+    )) as Planned[]
+  ).filter((event) => event.end <= "12:00");
+  const first = inHall[0];
+  const later = (
+    (await appQuery(
+      page,
+      `SELECT EVENT_id AS id, EVENT_title AS title, substr(EVENT_timestart, 1, 5) AS start, HALL_title AS hallTitle
+         FROM EVENT JOIN HALL ON HALL_code = EVENT_hall
+        WHERE EVENT_date = '2015-11-24' AND EVENT_hall GLOB '[AB][0-9]' AND EVENT_hall <> '${first.hall}'
+          AND EVENT_x > 0 AND EVENT_timeend > EVENT_timestart ORDER BY EVENT_timestart, EVENT_id`,
+    )) as Planned[]
+  ).find((event) => minutesOf(event.start) >= minutesOf(first.end) + 90) as Planned;
+  const [nowhere] = (await appQuery(
+    page,
+    `SELECT EXHIBITOR_id AS id FROM EXHIBITOR WHERE EXHIBITOR_type = 'exhibitor' AND EXHIBITOR_email <> ''
+        AND (SELECT count(*) FROM STAND WHERE instr(',' || EXHIBITOR_codes || ',', ',' || STAND_code || ',')) = 0
+      ORDER BY EXHIBITOR_id LIMIT 1`,
+  )) as { id: number }[];
+  // A slot on the half hour, half an hour or more after the first event.
+  const slot = Math.ceil((minutesOf(first.end) + 30) / 30) * 30;
+  await star(page, [`EVENT_${first.id}`, `EVENT_${later.id}`]);
+  await openRoute(page, `meeting/0/EXHIBITOR_${nowhere.id}`);
+  await fillMeeting(page, COMPLETE);
+  await page
+    .locator('.meeting-view.center [name="heure"]')
+    .selectOption(`${Math.floor(slot / 60)}:${String(slot % 60).padStart(2, "0")}`);
+  await page.locator(".meeting-view.center .send-button").click();
+  await page.locator(".meeting-view .outcome:not([hidden]) .to-guide").click();
+  await page.getByRole("button", { name: "Jour par jour" }).click();
+
+  const items = page.locator(".bookmarks-view.center .plan-item");
+  await expect(items.locator(".plan-title")).toHaveText([first.title, "Un devis", later.title]);
+  await expect(items.nth(2).locator(".plan-walk")).toHaveText(
+    new RegExp(`^\\s*\\d+ min à pied jusqu'au ${later.hallTitle}\\s*$`),
+  );
+  await expect(items.locator(".plan-walk")).toHaveCount(1);
+});
+
 test.describe("in English", () => {
   test.use({ locale: "en-GB" });
 
