@@ -144,6 +144,9 @@ export default defineConfig({
           // SQLite's "opfs" file system needs a cross-origin isolated page, which the guide is not
           // (it runs on "opfs-sahpool"), so the engine never loads its helper.
           "assets/sqlite3-opfs-async-proxy-*.js",
+          // The code reader's engine is a third of a first visit and serves only browsers without
+          // a detector of their own: it is kept at the scanner's first use (src/platform/sw.ts).
+          "assets/zxing_reader-*.wasm",
           ...iconsNoScriptNames(),
         ],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,

@@ -24,6 +24,8 @@ export const enScreens = {
       "The camera is not allowed for the guide. Allow it in the browser's settings for this site, or scan the poster with the phone's own camera app.",
     cameraMissing: "This device has no camera the guide can use. Scan the poster with the phone's own camera app.",
     cameraUnsupported: "This browser gives the guide no camera. Scan the poster with the phone's own camera app.",
+    cameraReaderOffline:
+      "The guide's code reader comes with the network the first time. Scan the poster with the phone's own camera app: its link opens the guide at the right place, offline too.",
     notPoster: "This code is not one of the show's posters.",
     unknownPlace: "This code names no place of the show.",
   },

@@ -27,6 +27,8 @@ export const frScreens: ScreenTexts = {
       "Cet appareil n’a pas de caméra que le guide puisse utiliser. Scannez l’affiche avec l’appareil photo du téléphone.",
     cameraUnsupported:
       "Ce navigateur ne donne pas accès à la caméra. Scannez l’affiche avec l’appareil photo du téléphone.",
+    cameraReaderOffline:
+      "Le lecteur de codes du guide se charge avec le réseau la première fois. Scannez l’affiche avec l’appareil photo du téléphone : son lien ouvre le guide au bon endroit, même hors ligne.",
     notPoster: "Ce code n’est pas celui d’une affiche du salon.",
     unknownPlace: "Ce code ne désigne aucun lieu du salon.",
   },

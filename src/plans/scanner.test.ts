@@ -11,6 +11,7 @@ describe("the scanner", () => {
     ["refused", /^La caméra n’est pas autorisée pour le guide\./],
     ["missing", /^Cet appareil n’a pas de caméra/],
     ["unsupported", /^Ce navigateur ne donne pas accès à la caméra\./],
+    ["reader-offline", /^Le lecteur de codes du guide se charge avec le réseau/],
   ] as const)("says so when the camera is %s", async (failure, words) => {
     const app = await screenApp();
     const camera = (app.platform as TestPlatform).camera;

@@ -5,10 +5,14 @@ import type { CameraFailure, CodeScan } from "../platform/types";
 import type { ScreenApp } from "../shell/catalogues";
 import { posterPlaceOf, standAt } from "./here";
 
-const FAILURE_TEXT: Record<CameraFailure, "cameraRefused" | "cameraMissing" | "cameraUnsupported"> = {
+const FAILURE_TEXT: Record<
+  CameraFailure,
+  "cameraRefused" | "cameraMissing" | "cameraUnsupported" | "cameraReaderOffline"
+> = {
   refused: "cameraRefused",
   missing: "cameraMissing",
   unsupported: "cameraUnsupported",
+  "reader-offline": "cameraReaderOffline",
 };
 
 /** Opens the scanner over the screen; settles once the camera answered (with a picture or not). */

@@ -3,6 +3,10 @@
 
 /** Pictures of the content server, kept as they are first shown. */
 export const PICTURES_CACHE = "keldra-pictures";
+/** The code reader's engine, kept once the scanner first needed it. */
+export const READER_CACHE = "keldra-code-reader";
+/** The code reader's engine among the build's files. */
+export const isCodeReaderEngine = (pathname: string): boolean => /\/assets\/zxing_reader-[\w-]+\.wasm$/.test(pathname);
 
 const SCRIPTS_PREFIX = "keldra-scripts-";
 

@@ -9,7 +9,14 @@ import { ExpirationPlugin } from "workbox-expiration";
 import { cleanupOutdatedCaches, PrecacheController, type PrecacheEntry, PrecacheRoute } from "workbox-precaching";
 import { NavigationRoute, registerRoute } from "workbox-routing";
 import { CacheFirst } from "workbox-strategies";
-import { isStaleScriptsCache, PICTURES_CACHE, pictureOfAnySize, SCRIPTS_REVISION } from "./offline-caches";
+import {
+  isCodeReaderEngine,
+  isStaleScriptsCache,
+  PICTURES_CACHE,
+  pictureOfAnySize,
+  READER_CACHE,
+  SCRIPTS_REVISION,
+} from "./offline-caches";
 import { filesToDrop } from "./sw-builds";
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };
@@ -135,6 +142,12 @@ const pictures = new CacheFirst({
   ],
 });
 registerRoute(({ request, url }) => request.destination === "image" && isContentPicture(url), pictures);
+
+// The one engine of the build is kept; the one of a build before goes when the new one comes.
+registerRoute(
+  ({ url }) => url.origin === self.location.origin && isCodeReaderEngine(url.pathname),
+  new CacheFirst({ cacheName: READER_CACHE, plugins: [new ExpirationPlugin({ maxEntries: 1 })] }),
+);
 
 function toURL(address: unknown): URL | null {
   try {

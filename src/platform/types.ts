@@ -277,7 +277,9 @@ export interface SystemNotifications {
 /** Why the camera gives no picture: the visitor (or the browser's settings) said no, the device
  *  has none, or the browser offers none to a page (an address that is not secure, an engine
  *  without it). */
-export type CameraFailure = "refused" | "missing" | "unsupported";
+/** Why the camera reads no code: refused, none there, none the browser gives, or the code
+ *  reader not yet on the phone (it comes with the network at the first scan). */
+export type CameraFailure = "refused" | "missing" | "unsupported" | "reader-offline";
 
 /** A camera reading codes, until stopped. */
 export interface CodeScan {

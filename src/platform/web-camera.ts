@@ -31,12 +31,26 @@ async function nativeReader(): Promise<Read | null> {
   }
 }
 
+/** The reader's engine could not be had: offline before the first scan kept it. */
+class ReaderOffline extends Error {}
+
 async function zxingReader(): Promise<Read> {
-  const zxing = await import("zxing-wasm/reader");
-  // The decoder's engine is one of the guide's own files, kept for offline use, never fetched elsewhere.
-  zxing.prepareZXingModule({
-    overrides: { locateFile: (path: string, prefix: string) => (path.endsWith(".wasm") ? wasmAddress : prefix + path) },
+  // The decoder's engine is one of the guide's own files, never fetched elsewhere, and kept by the
+  // service worker once fetched; it is made ready here, so that an engine that cannot be had is
+  // said at once rather than as every frame failing.
+  const zxing = await import("zxing-wasm/reader").catch((error) => {
+    throw new ReaderOffline(String(error));
   });
+  await zxing
+    .prepareZXingModule({
+      overrides: {
+        locateFile: (path: string, prefix: string) => (path.endsWith(".wasm") ? wasmAddress : prefix + path),
+      },
+      fireImmediately: true,
+    })
+    .catch((error: unknown) => {
+      throw new ReaderOffline(String(error));
+    });
   const canvas = document.createElement("canvas");
   const context = canvas.getContext("2d", { willReadFrequently: true });
   if (!context) throw new Error("no 2-D canvas to read the camera's frames on");
@@ -106,7 +120,7 @@ export class WebCamera implements CodeCamera {
     } catch (error) {
       console.log("The camera's picture could not be read:", error);
       stop();
-      return { failure: "unsupported" };
+      return { failure: error instanceof ReaderOffline ? "reader-offline" : "unsupported" };
     }
     return { stop };
   }

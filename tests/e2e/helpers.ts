@@ -101,3 +101,11 @@ export async function holdCheck(page: Page): Promise<() => void> {
   });
   return release;
 }
+
+/** Until a service worker controls the page, which it does once it has kept every file. */
+export async function offlineReady(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    while (!navigator.serviceWorker.controller) await new Promise((done) => setTimeout(done, 50));
+  });
+}

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixture";
-import { appQuery, firstLaunchToHome, toHome } from "./helpers";
+import { appQuery, firstLaunchToHome, offlineReady, toHome } from "./helpers";
 import { bookmarkCodes, openRoute } from "./personal";
 import { makePoster } from "./posters";
 import { serverUrl } from "./servers";
@@ -14,14 +14,6 @@ const entrance = (name: string) =>
   );
 const ENTRANCE_2 = entrance("Entrée 2");
 const ENTRANCE_3 = entrance("Entrée 3");
-
-/** Until a service worker controls the page, which it does once it has kept every file. */
-async function offlineReady(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    while (!navigator.serviceWorker.controller) await new Promise((done) => setTimeout(done, 50));
-  });
-}
 
 const centreOf = async (locator: Locator) => {
   const box = await locator.boundingBox();

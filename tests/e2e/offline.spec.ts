@@ -3,16 +3,8 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixture";
-import { appQuery, firstLaunchToHome, toHome } from "./helpers";
+import { appQuery, firstLaunchToHome, offlineReady, toHome } from "./helpers";
 import { REBUILT, serverUrl } from "./servers";
-
-/** Until a service worker controls the page, which it does once it has kept every file. */
-async function offlineReady(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    while (!navigator.serviceWorker.controller) await new Promise((done) => setTimeout(done, 50));
-  });
-}
 
 /** The screen in view, with what it has read from the database: `text` somewhere in it. */
 async function expectScreen(page: Page, route: string, text: string): Promise<void> {

@@ -1,6 +1,6 @@
 // The guide's own scanner, in front of Chromium's fake camera playing a poster's picture.
 import { expect, test } from "./fixture";
-import { firstLaunchToHome } from "./helpers";
+import { firstLaunchToHome, offlineReady } from "./helpers";
 import { openRoute } from "./personal";
 import { makePoster, pictureAsVideo } from "./posters";
 import { serverUrl } from "./servers";
@@ -61,6 +61,37 @@ test.describe("with the camera allowed", () => {
     expect(await cameraAsks(page)).toBe(1);
     // The camera is let go with the scanner.
     expect(await page.evaluate(() => document.querySelectorAll("video").length)).toBe(0);
+  });
+});
+
+test.describe("with the camera allowed and the network gone", () => {
+  test.use({ permissions: ["camera"] });
+
+  test("the code reader is not part of a first visit: offline before a first scan says how to go on, and once used it reads offline", async ({
+    page,
+    context,
+  }) => {
+    await firstLaunchToHome(page);
+    await offlineReady(page);
+    await context.setOffline(true);
+    await openRoute(page, "map/A5");
+    const scan = page.locator(".map-view.center").getByRole("button", { name: "Scanner" });
+    const scanner = page.getByRole("dialog", { name: "Scanner le code d’une affiche" });
+    await scan.click();
+    await expect(scanner.getByRole("status")).toHaveText(/^Le lecteur de codes du guide se charge avec le réseau/);
+    await scanner.getByRole("button", { name: "Fermer" }).click();
+
+    await context.setOffline(false);
+    await scan.click();
+    const here = page.locator(".map-view.center .here-words");
+    await expect(here).toContainText("Vous êtes ici : Hall B3, entrée 3", { timeout: 30_000 });
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.locator(".home-view.center")).toBeVisible({ timeout: 30_000 });
+    await openRoute(page, "map/A5");
+    await scan.click();
+    await expect(here).toContainText("Vous êtes ici : Hall B3, entrée 3", { timeout: 30_000 });
   });
 });
 
