@@ -1,11 +1,13 @@
 // Where the day plan's items are held and how long the walk between two of them takes. The
 // route worker measures; this keeps what it said for the content stamp, since the day plan
 // and the reminders ask the same pairs again minute after minute.
+
 import { fill } from "../lang/text";
 import type { Place } from "../plans/route/hall-walk";
 import { type HallPlace, metresOf, walksOf } from "../plans/route/walks";
 import type { App } from "../shell/app";
 import { codeNumber } from "../shell/codes";
+import { onePerApp } from "../shell/per-app";
 import * as R from "../store/records";
 import { walkMinutes } from "./leave-time";
 
@@ -19,17 +21,8 @@ export interface ItemPlace {
 
 type Data = { readonly [key: string]: unknown };
 
-const known = new WeakMap<App, ItemWalks>();
-
 /** The app's one keeper of the items' places and walks. */
-export function itemWalksOf(app: App): ItemWalks {
-  let walks = known.get(app);
-  if (!walks) {
-    walks = new ItemWalks(app);
-    known.set(app, walks);
-  }
-  return walks;
-}
+export const itemWalksOf = onePerApp((app) => new ItemWalks(app));
 
 /** What an item's place follows from: a request's row number comes back after a deletion. */
 const itemKey = (data: Data): string | null =>

@@ -1,9 +1,11 @@
 // Where the visitor stands, as the last poster they scanned told it. It stays on the phone,
 // in the visitor's own database; a place that cannot be read is simply not known. A place is
 // only worth walking from for a while: past that, the visitor has moved on.
+
 import { fill } from "../lang/text";
 import type { Place } from "../plans/route/hall-walk";
 import type { App } from "../shell/app";
+import { onePerApp } from "../shell/per-app";
 import type { StandingRow } from "../store/queries-standing";
 
 export interface StandingPlace {
@@ -100,14 +102,5 @@ export class StandingPlaces {
   }
 }
 
-const known = new WeakMap<App, StandingPlaces>();
-
 /** The app's one standing place. */
-export function standingPlacesOf(app: App): StandingPlaces {
-  let places = known.get(app);
-  if (!places) {
-    places = new StandingPlaces(app);
-    known.set(app, places);
-  }
-  return places;
-}
+export const standingPlacesOf = onePerApp((app) => new StandingPlaces(app));

@@ -1,5 +1,6 @@
 import type { App } from "./app";
 import { BASE_FONT_PX, deviceClass, layoutClasses, tileRowWidth } from "./layout";
+import { onePerApp } from "./per-app";
 
 /** Sets the layout classes on the app's root in place of all earlier ones, and the base font size. */
 export function fixOrientation(app: App): void {
@@ -22,22 +23,15 @@ interface Sizes {
   watched: WeakSet<Element>;
 }
 
-const sizes = new WeakMap<App, Sizes>();
-
-function sizesOf(app: App): Sizes {
-  let known = sizes.get(app);
-  if (!known) {
-    known = {
-      innerHeight: app.platform.device.size().innerHeight,
-      header: null,
-      applied: null,
-      observer: null,
-      watched: new WeakSet(),
-    };
-    sizes.set(app, known);
-  }
-  return known;
-}
+const sizesOf = onePerApp(
+  (app): Sizes => ({
+    innerHeight: app.platform.device.size().innerHeight,
+    header: null,
+    applied: null,
+    observer: null,
+    watched: new WeakSet(),
+  }),
+);
 
 /** Every content area takes its height from one property of the container, so a drawing writes
  *  no height and reads no layout; until a header has been measured, the stylesheet's own

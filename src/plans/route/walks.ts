@@ -1,7 +1,9 @@
 // The walks the screens ask for: routes between places, in one hall or across two, the
 // nearest services of a stand and the order of a tour. The graphs live in the route
 // worker; this side reads a hall's content once per content stamp and sends it along.
+
 import type { App } from "../../shell/app";
+import { onePerApp } from "../../shell/per-app";
 import type { HallWalkRows } from "../../store/queries-walks";
 import type { XY } from "./grid";
 import type { Place, Walk } from "./hall-walk";
@@ -29,17 +31,8 @@ export interface Nearby {
   metres: number;
 }
 
-const known = new WeakMap<App, Walks>();
-
 /** The app's one walk service. */
-export function walksOf(app: App): Walks {
-  let walks = known.get(app);
-  if (!walks) {
-    walks = new Walks(app);
-    known.set(app, walks);
-  }
-  return walks;
-}
+export const walksOf = onePerApp((app) => new Walks(app));
 
 export const metresOf = (leg: Leg): number | null =>
   leg.metresPerUnit === null ? null : leg.walk.length * leg.metresPerUnit;
