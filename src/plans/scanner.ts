@@ -28,9 +28,10 @@ export async function openScanner(app: ScreenApp): Promise<void> {
   const close = () => {
     if (dialog.open) dialog.close();
   };
-  const say = (status: string) => {
+  /** Says where the scan stands; with no picture to come, the picture's frame goes. */
+  const say = (status: string, pictureless = false) => {
     render(
-      html`<div class="dialog scanner">
+      html`<div class="dialog scanner${pictureless ? " pictureless" : ""}">
         <h2 id="scanner-title">${t.scanTitle}</h2>
         <p class="scan-help">${t.scanHelp}</p>
         <div class="scan-picture"></div>
@@ -60,7 +61,7 @@ export async function openScanner(app: ScreenApp): Promise<void> {
     void onCode(text);
   });
   if ("failure" in answer) {
-    say(t[FAILURE_TEXT[answer.failure]]);
+    say(t[FAILURE_TEXT[answer.failure]], true);
     return;
   }
   if (closed) return answer.stop();

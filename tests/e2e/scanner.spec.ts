@@ -104,6 +104,8 @@ test.describe("with the camera refused", () => {
     await page.locator(".map-view.center").getByRole("button", { name: "Scanner" }).click();
     const scanner = page.getByRole("dialog", { name: "Scanner le code d’une affiche" });
     await expect(scanner.getByRole("status")).toHaveText(/^La caméra n’est pas autorisée pour le guide\./);
+    // No picture is coming: its frame leaves the room to the words.
+    await expect(scanner.locator(".scan-picture")).toBeHidden();
     await scanner.getByRole("button", { name: "Fermer" }).click();
     await expect(scanner).toHaveCount(0);
   });
